@@ -1,0 +1,296 @@
+import { markRaw, shallowReactive } from 'vue'
+import type { ApiClient } from '../net/client'
+import type { Overlay, Platform, TimerHandle, Timers } from '../platform/types'
+import { isPagePath, pageOptions, type PageOptions, type PagePath } from './registry'
+import type { Nav, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
+import { parsePageUrl } from './url'
+
+/** What a page needs to exist: its screen logic and the view that draws it. */
+export interface PageModule<View = unknown> {
+  Screen: ScreenClass
+  view: View
+}
+
+/** Loads a page's module, or resolves null when the page has no screen yet. */
+export type PageLoader = (path: PagePath) => Promise<PageModule | null>
+
+export interface PageInstance {
+  readonly key: number
+  readonly path: PagePath
+  readonly query: Query
+  readonly options: PageOptions
+  readonly screen: Screen
+  readonly view: unknown
+  /** the pull-down indicator of this page is showing */
+  refreshing: boolean
+}
+
+export interface NavigatorServices extends Omit<Platform, 'http' | 'share' | 'web'> {
+  api: ApiClient
+  ui: Ui
+  web: Platform['web']
+}
+
+type Events = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onTitleButton' | 'onTitleSearchInput' | 'onTitleSearchConfirm'
+
+/** Timers that all go when their page closes. */
+class PageTimers implements Timers {
+  private readonly handles = new Set<TimerHandle>()
+  constructor(private readonly inner: Timers) {}
+  setTimeout(fn: () => void, ms: number) {
+    const h = this.inner.setTimeout(() => {
+      this.handles.delete(h)
+      fn()
+    }, ms)
+    this.handles.add(h)
+    return h
+  }
+  clearTimeout(h: TimerHandle) {
+    this.handles.delete(h)
+    this.inner.clearTimeout(h)
+  }
+  setInterval(fn: () => void, ms: number) {
+    const h = this.inner.setInterval(fn, ms)
+    this.handles.add(h)
+    return h
+  }
+  clearInterval(h: TimerHandle) {
+    this.handles.delete(h)
+    this.inner.clearInterval(h)
+  }
+  now() {
+    return this.inner.now()
+  }
+  dispose() {
+    for (const h of this.handles) {
+      this.inner.clearTimeout(h)
+      this.inner.clearInterval(h)
+    }
+    this.handles.clear()
+  }
+}
+
+interface PageRecord extends PageInstance {
+  readonly timers: PageTimers
+  readonly overlays: Overlay[]
+}
+
+/**
+ * The page stack. Every page in it stays alive; only the top one is visible. Tab pages reached through the
+ * tab bar stay alive beside the stack until a relaunch.
+ */
+export class Navigator {
+  readonly stack = shallowReactive<PageInstance[]>([])
+  private readonly tabs = new Map<PagePath, PageRecord>()
+  private nextKey = 1
+  private busy: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly services: NavigatorServices,
+    private readonly loader: PageLoader,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
+  ) {}
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every page alive: the stack and the tab pages kept beside it. */
+  get alive(): PageInstance[] {
+    const kept = [...this.tabs.values()].filter((t) => !this.stack.includes(t))
+    return [...kept, ...this.stack]
+  }
+
+  push(url: string): Promise<boolean> {
+    return this.serial(() => this.open(url, 'push'))
+  }
+
+  replace(url: string): Promise<boolean> {
+    return this.serial(() => this.open(url, 'replace'))
+  }
+
+  relaunch(url: string): Promise<boolean> {
+    return this.serial(() => this.open(url, 'relaunch'))
+  }
+
+  /** The tab bar's own switch: no query; tab pages already open keep their state. */
+  switchTab(path: PagePath): Promise<boolean> {
+    return this.serial(async () => {
+      const kept = this.tabs.get(path)
+      if (kept && this.top === kept) return true
+      const page = kept ?? (await this.create(path, {}))
+      if (!page) return false
+      this.hideTop()
+      for (const p of this.stack.splice(0).reverse()) if (this.tabs.get(p.path) !== p) this.close(p as PageRecord)
+      this.tabs.set(path, page)
+      this.stack.push(page)
+      if (kept) this.dispatch(page, 'onShow')
+      else this.start(page)
+      return true
+    })
+  }
+
+  back(delta = 1): void {
+    void this.serial(async () => {
+      const n = Math.min(Math.max(1, delta), this.stack.length - 1)
+      if (n <= 0) return
+      for (const page of this.stack.splice(this.stack.length - n, n).reverse()) this.close(page as PageRecord)
+      const top = this.top as PageRecord | undefined
+      if (top) this.reveal(top)
+    })
+  }
+
+  /** Delivers an event raised by the shell to the top page. */
+  raise(page: PageInstance, event: 'onPullDownRefresh' | 'onReachBottom' | 'onTitleSearchConfirm'): void
+  raise(page: PageInstance, event: 'onTitleButton' | 'onTitleSearchInput', arg: string): void
+  raise(page: PageInstance, event: Events, arg?: string): void {
+    if (event === 'onPullDownRefresh') {
+      if (!page.options.pullDownRefresh) return
+      ;(page as PageRecord).refreshing = true
+    }
+    this.dispatch(page, event, arg)
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.busy.then(work, work)
+    this.busy = run.catch(() => undefined)
+    return run
+  }
+
+  private async open(url: string, verb: 'push' | 'replace' | 'relaunch'): Promise<boolean> {
+    const { path, query } = parsePageUrl(url)
+    if (!isPagePath(path)) {
+      this.log(`navigation: no page "${path}"`)
+      return false
+    }
+    const options = pageOptions(path)
+    if (options.tabPage && verb !== 'relaunch') {
+      this.log(`navigation: tab page "${path}" opens only with relaunch`)
+      return false
+    }
+    const page = await this.create(path, query)
+    if (!page) return false
+    if (verb === 'relaunch') {
+      for (const p of this.stack.splice(0).reverse()) this.close(p as PageRecord)
+      for (const t of this.tabs.values()) this.close(t)
+      this.tabs.clear()
+      if (options.tabPage) this.tabs.set(path, page)
+    } else {
+      this.hideTop()
+      if (verb === 'replace') {
+        const old = this.stack.pop() as PageRecord | undefined
+        if (old && this.tabs.get(old.path) !== old) this.close(old)
+      }
+    }
+    this.stack.push(page)
+    this.start(page)
+    return true
+  }
+
+  private async create(path: PagePath, query: Query): Promise<PageRecord | null> {
+    let module: PageModule | null
+    try {
+      module = await this.loader(path)
+    } catch (error) {
+      this.log(`navigation: page "${path}" failed to load: ${String(error)}`)
+      return null
+    }
+    if (!module) {
+      this.log(`navigation: page "${path}" is not built yet`)
+      return null
+    }
+    const timers = new PageTimers(this.services.timers)
+    const overlays: Overlay[] = []
+    const record = shallowReactive({
+      key: this.nextKey++,
+      path,
+      query: Object.freeze({ ...query }),
+      options: pageOptions(path),
+      screen: undefined as unknown as Screen,
+      view: markRaw(module.view as object),
+      refreshing: false,
+      timers,
+      overlays,
+    }) as PageRecord & { screen: Screen }
+    const ctx = this.contextFor(record)
+    try {
+      record.screen = markRaw(new module.Screen(ctx))
+    } catch (error) {
+      this.log(`navigation: page "${path}" could not start: ${String(error)}`)
+      return null
+    }
+    return record
+  }
+
+  private contextFor(record: PageRecord): ScreenContext {
+    const s = this.services
+    const nav: Nav = {
+      push: (url) => this.push(url),
+      replace: (url) => this.replace(url),
+      relaunch: (url) => this.relaunch(url),
+      back: (delta) => this.back(delta),
+      below: (delta = 1) => {
+        const at = this.stack.indexOf(record)
+        return at - delta >= 0 ? this.stack[at - delta].screen : undefined
+      },
+    }
+    return {
+      api: s.api,
+      nav,
+      ui: s.ui,
+      page: {
+        stopPullDownRefresh: () => {
+          record.refreshing = false
+        },
+      },
+      storage: s.storage,
+      timers: record.timers,
+      system: s.system,
+      web: {
+        createOverlay: (options) => {
+          const overlay = s.web.createOverlay(options)
+          record.overlays.push(overlay)
+          if (this.top !== record) overlay.setHidden(true)
+          return overlay
+        },
+      },
+      upload: s.upload,
+      runtime: s.runtime,
+    }
+  }
+
+  private start(page: PageRecord) {
+    this.dispatch(page, 'onLoad', page.query)
+    this.dispatch(page, 'onShow')
+  }
+
+  private hideTop() {
+    const top = this.top as PageRecord | undefined
+    if (!top) return
+    for (const o of top.overlays) o.setHidden(true)
+    this.dispatch(top, 'onHide')
+  }
+
+  private reveal(page: PageRecord) {
+    for (const o of page.overlays) o.setHidden(false)
+    this.dispatch(page, 'onShow')
+  }
+
+  private close(page: PageRecord) {
+    page.timers.dispose()
+    for (const o of page.overlays.splice(0)) o.close()
+    this.dispatch(page, 'onUnload')
+  }
+
+  /** A screen never throws into the navigator: failures are logged and dropped. */
+  private dispatch(page: PageInstance, event: Events, arg?: unknown) {
+    const handler = page.screen[event] as ((a?: unknown) => unknown) | undefined
+    if (typeof handler !== 'function') return
+    try {
+      const result = handler.call(page.screen, arg)
+      if (result instanceof Promise) result.catch((error: unknown) => this.log(`${page.path} ${event}: ${String(error)}`))
+    } catch (error) {
+      this.log(`${page.path} ${event}: ${String(error)}`)
+    }
+  }
+}

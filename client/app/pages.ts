@@ -1,0 +1,26 @@
+// The registry's loaders: the only place that imports screens. The entry page ships with the app;
+// every other page loads when it is first opened.
+import type { PageLoader, PageModule } from './navigator'
+import type { PagePath } from './registry'
+import IndexScreen from '../pages/index/index'
+import IndexView from '../pages/index/index.vue'
+
+type Loader = () => Promise<PageModule>
+
+const lazy = (logic: () => Promise<{ default: PageModule['Screen'] }>, view: () => Promise<{ default: unknown }>): Loader => {
+  return async () => {
+    const [l, v] = await Promise.all([logic(), view()])
+    return { Screen: l.default, view: v.default }
+  }
+}
+
+const built: Partial<Record<PagePath, Loader>> = {
+  'pages/index/index': async () => ({ Screen: IndexScreen, view: IndexView }),
+}
+
+export const loadPage: PageLoader = async (path) => {
+  const loader = built[path]
+  return loader ? loader() : null
+}
+
+export { lazy }

@@ -1,0 +1,90 @@
+import type { ApiClient } from '../net/client'
+import type {
+  KeyValueStorage,
+  Overlay,
+  OverlayOptions,
+  RuntimeFacility,
+  ShareContent,
+  ShareOutcome,
+  SystemFacility,
+  Timers,
+  UploadFacility,
+} from '../platform/types'
+
+/** Query arguments of a page, percent-decoded. */
+export type Query = Readonly<Record<string, string>>
+
+export interface NoticeOptions {
+  icon?: 'success'
+  /** ms; the platform's default when absent */
+  duration?: number
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+  /**
+   * Runs on confirm while the dialog stays open; the dialog closes when it settles,
+   * and stays open when it resolves false.
+   */
+  onConfirm?: () => Promise<boolean | void>
+}
+
+export interface Ui {
+  /** a transient notice; the screen goes on at once */
+  msg(text: string, options?: NoticeOptions): void
+  /** a modal confirm; true when confirmed */
+  confirm(options: ConfirmOptions): Promise<boolean>
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
+export interface Nav {
+  /** false when the page could not be opened */
+  push(url: string): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  back(delta?: number): void
+  /** the screen n pages below this one, for the few direct hand-overs */
+  below(delta?: number): Screen | undefined
+}
+
+export interface PageControls {
+  stopPullDownRefresh(): void
+}
+
+export interface WebHost {
+  /** an overlay over this screen, removed when it closes */
+  createOverlay(options: OverlayOptions): Overlay
+}
+
+export interface ScreenContext {
+  api: ApiClient
+  nav: Nav
+  ui: Ui
+  page: PageControls
+  storage: KeyValueStorage
+  /** timers of this screen: all cleared when it closes */
+  timers: Timers
+  system: SystemFacility
+  web: WebHost
+  upload: UploadFacility
+  runtime: RuntimeFacility
+}
+
+/** What the navigator calls on a screen; each handler may return its promise. */
+export interface Screen {
+  onLoad?(query: Query): unknown
+  onShow?(): unknown
+  onHide?(): unknown
+  onPullDownRefresh?(): unknown
+  onReachBottom?(): unknown
+  onTitleButton?(kind: string): unknown
+  onTitleSearchInput?(text: string): unknown
+  onTitleSearchConfirm?(): unknown
+  onUnload?(): unknown
+}
+
+export type ScreenClass = new (ctx: ScreenContext) => Screen

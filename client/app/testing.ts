@@ -1,0 +1,181 @@
+// The context a screen gets, with every facility faked: scripted answers per operation, recorded calls,
+// notices and navigation, timers that move when the test says.
+import type { Args, OperationName } from '../../contract/operations'
+import type { ApiClient, ApiResult } from '../net/client'
+import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
+import type { ShareContent } from '../platform/types'
+import type { ConfirmOptions, Nav, NoticeOptions, Screen, ScreenContext, Ui } from './screen'
+
+export interface Deferred<T> {
+  promise: Promise<T>
+  resolve(value: T): void
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** Lets every pending continuation run. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r))
+}
+
+type Script = (args: Args) => ApiResult | Promise<ApiResult>
+
+export const envelope = (retval: unknown, done = true, msg = ''): ApiResult => ({ ok: true, status: 200, data: { done, msg, retval } })
+
+export class FakeApi implements ApiClient {
+  readonly calls: { name: OperationName; args: Args }[] = []
+  private readonly scripts = new Map<OperationName, Script[]>()
+  private readonly standing = new Map<OperationName, Script>()
+
+  async call(name: OperationName, args: Args = {}): Promise<ApiResult> {
+    this.calls.push({ name, args })
+    const once = this.scripts.get(name)
+    const script = once?.length ? once.shift()! : this.standing.get(name)
+    if (!script) return { ok: false, status: 0 }
+    return script(args)
+  }
+
+  /** every call of `name` answers done true with `retval` (or what `retval(args)` gives) */
+  answer(name: OperationName, retval: unknown, options: { done?: boolean; msg?: string } = {}): this {
+    this.standing.set(name, (args) => envelope(typeof retval === 'function' ? (retval as (a: Args) => unknown)(args) : retval, options.done ?? true, options.msg ?? ''))
+    return this
+  }
+
+  /** every call answers done false with `msg` */
+  refuse(name: OperationName, msg: string, retval: unknown = null): this {
+    return this.answer(name, retval, { done: false, msg })
+  }
+
+  /** the next call of `name` gets this answer, later calls the standing one */
+  once(name: OperationName, result: ApiResult | Script): this {
+    const list = this.scripts.get(name) ?? []
+    list.push(typeof result === 'function' ? result : () => result)
+    this.scripts.set(name, list)
+    return this
+  }
+
+  /** the next call of `name` waits until the test resolves it */
+  hold(name: OperationName): Deferred<ApiResult> {
+    const d = deferred<ApiResult>()
+    this.once(name, () => d.promise)
+    return d
+  }
+
+  /** every call fails with this HTTP status (0: no answer) */
+  fail(name: OperationName, status = 0): this {
+    this.standing.set(name, () => ({ ok: false, status }))
+    return this
+  }
+
+  callsOf(name: OperationName): Args[] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.args)
+  }
+
+  names(): OperationName[] {
+    return this.calls.map((c) => c.name)
+  }
+}
+
+export class FakeNav implements Nav {
+  readonly moves: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url?: string; delta?: number }[] = []
+  /** what push and replace answer (false: the page could not open) */
+  opens = true
+  /** the screens under this one, nearest first */
+  screensBelow: Screen[] = []
+
+  async push(url: string) {
+    this.moves.push({ verb: 'push', url })
+    return this.opens
+  }
+  async replace(url: string) {
+    this.moves.push({ verb: 'replace', url })
+    return this.opens
+  }
+  async relaunch(url: string) {
+    this.moves.push({ verb: 'relaunch', url })
+    return true
+  }
+  back(delta = 1) {
+    this.moves.push({ verb: 'back', delta })
+  }
+  below(delta = 1) {
+    return this.screensBelow[delta - 1]
+  }
+  get last() {
+    return this.moves[this.moves.length - 1]
+  }
+}
+
+export class FakeUi implements Ui {
+  readonly notices: { text: string; options?: NoticeOptions }[] = []
+  readonly confirms: ConfirmOptions[] = []
+  readonly shares: ShareContent[] = []
+  /** what the user answers to the next confirms */
+  confirmAnswer = true
+
+  msg(text: string, options?: NoticeOptions) {
+    this.notices.push(options ? { text, options } : { text })
+  }
+  async confirm(options: ConfirmOptions) {
+    this.confirms.push(options)
+    if (!this.confirmAnswer) return false
+    if (options.onConfirm) await options.onConfirm()
+    return true
+  }
+  async share(content: ShareContent) {
+    this.shares.push(content)
+    return 'shared' as const
+  }
+  get texts() {
+    return this.notices.map((n) => n.text)
+  }
+}
+
+export interface TestContext {
+  ctx: ScreenContext
+  api: FakeApi
+  nav: FakeNav
+  ui: FakeUi
+  storage: MemoryStorage
+  timers: FakeTimers
+  system: FakeSystem
+  web: FakeWebView
+  upload: FakeUpload
+  runtime: FakeRuntime
+  share: FakeShare
+  /** how often the screen stopped its pull-down indicator */
+  refreshStops: number
+}
+
+export function testContext(stored: Record<string, string> = {}): TestContext {
+  const t = {
+    api: new FakeApi(),
+    nav: new FakeNav(),
+    ui: new FakeUi(),
+    storage: new MemoryStorage(stored),
+    timers: new FakeTimers(),
+    system: new FakeSystem(),
+    web: new FakeWebView(),
+    upload: new FakeUpload(),
+    runtime: new FakeRuntime(),
+    share: new FakeShare(),
+    refreshStops: 0,
+  } as TestContext
+  t.ctx = {
+    api: t.api,
+    nav: t.nav,
+    ui: t.ui,
+    page: { stopPullDownRefresh: () => void t.refreshStops++ },
+    storage: t.storage,
+    timers: t.timers,
+    system: t.system,
+    web: t.web,
+    upload: t.upload,
+    runtime: t.runtime,
+  }
+  return t
+}

@@ -1,0 +1,105 @@
+import type { Args, ArgValue, Envelope, OperationName } from '../../contract/operations'
+import type { HttpClient, HttpRequest, KeyValueStorage } from '../platform/types'
+import { operations } from './catalogue'
+
+/**
+ * The answer of one operation. `ok` with the parsed envelope on a success status; otherwise a failure,
+ * with the status when the server answered (401 among them) and without one (0) when it did not.
+ */
+export type ApiResult =
+  | { ok: true; status: number; data: Envelope<unknown> }
+  | { ok: false; status: number; body?: string }
+
+export interface ApiClient {
+  call(name: OperationName, args?: Args): Promise<ApiResult>
+}
+
+export interface ApiClientOptions {
+  http: HttpClient
+  storage: KeyValueStorage
+  baseUrl: string
+  timeoutMs: number
+}
+
+function text(value: ArgValue): string {
+  if (typeof value === 'boolean') return value ? '1' : '0'
+  return String(value)
+}
+
+function present(args: Args): [string, string][] {
+  const pairs: [string, string][] = []
+  for (const [name, value] of Object.entries(args)) {
+    if (value === undefined || value === null) continue
+    pairs.push([name, text(value)])
+  }
+  return pairs
+}
+
+function isSetId(value: ArgValue | null | undefined): value is ArgValue {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false
+}
+
+/** The operation's path with the fields it writes into it (percent-encoded). */
+export function operationPath(name: OperationName, args: Args): string {
+  const op = operations[name]
+  let path = op.path
+  for (const [queryName, argument] of op.pathFields ?? []) {
+    const value = args[argument]
+    path += `&${queryName}=${encodeURIComponent(value === undefined || value === null ? '' : text(value))}`
+  }
+  for (const id of op.optionalPathIds ?? []) {
+    const value = args[id]
+    if (!isSetId(value)) break
+    path += `&${id}=${encodeURIComponent(text(value))}`
+  }
+  return path
+}
+
+function joinBase(base: string, path: string): string {
+  if (!base) return `/${path}`
+  return base.endsWith('/') ? base + path : `${base}/${path}`
+}
+
+/** Builds the request that leaves for an operation (token read by the caller at send time). */
+export function buildRequest(name: OperationName, args: Args, token: string, baseUrl: string, timeoutMs: number): HttpRequest {
+  const op = operations[name]
+  const form = new URLSearchParams(present(args)).toString()
+  let url = joinBase(baseUrl, operationPath(name, args))
+  const headers: Record<string, string> = { token }
+  if (op.method === 'GET') {
+    if (form) url += `&${form}`
+    return { method: 'GET', url, headers, timeoutMs }
+  }
+  headers['Content-Type'] = 'application/x-www-form-urlencoded'
+  return { method: 'POST', url, headers, body: form, timeoutMs }
+}
+
+function parseEnvelope(body: string): Envelope<unknown> | null {
+  let data: unknown
+  try {
+    data = JSON.parse(body)
+  } catch {
+    return null
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  const record = data as Record<string, unknown>
+  return {
+    done: record.done === true,
+    msg: typeof record.msg === 'string' ? record.msg : '',
+    retval: record.retval,
+  }
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  return {
+    async call(name, args = {}) {
+      const token = (await options.storage.get('token')) ?? ''
+      const request = buildRequest(name, args, token, options.baseUrl, options.timeoutMs)
+      const response = await options.http.send(request)
+      if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, body: response.body }
+      const data = parseEnvelope(response.body)
+      if (!data) return { ok: false, status: response.status, body: response.body }
+      return { ok: true, status: response.status, data }
+    },
+  }
+}

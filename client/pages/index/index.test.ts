@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flush, testContext, type TestContext } from '../../app/testing'
+import IndexScreen, { builtInNavItems } from './index'
+
+const goods = (id: number) => ({ goods_id: id, goods_name: `货品${id}`, default_image: '', unit: '斤', spec_qty: 0, spec_1: '', spec_2: '', jinjia: '', price: 10, views: 1, is_yanxuan: 0, pause: 0 })
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
+
+let t: TestContext
+let screen: IndexScreen
+beforeEach(() => {
+  t = testContext()
+  t.api.answer('getHomeNav', { nav_items: builtInNavItems.slice(0, 2) })
+  t.api.answer('checkVersion', { code: 0 })
+  t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+  screen = new IndexScreen(t.ctx)
+})
+
+async function open() {
+  await screen.onLoad({})
+  await screen.onShow()
+}
+
+describe('IndexScreen', () => {
+  describe('goods grid', () => {
+    it('appends pages in order and asks for the next page number each time', async () => {
+      t.api.once('getHomeGoodsList', () => ({ ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } }))
+      t.api.once('getHomeGoodsList', () => ({ ok: true, status: 200, data: { done: false, msg: '', retval: page(21, 5) } }))
+      await open()
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 2 }])
+      expect(screen.state.goodsList.list.map((g) => g.goods_id)).toEqual(page(1, 25).map((g) => g.goods_id))
+      expect(screen.state.goodsList.page).toBe(2)
+    })
+
+    it('shows the loading line while a page is on its way and ignores reach-bottom meanwhile', async () => {
+      t.api.answer('getHomeGoodsList', page(1, 20))
+      await open()
+      const held = t.api.hold('getHomeGoodsList')
+      const fetching = screen.onReachBottom()
+      expect(screen.state.isLoading).toBe(true)
+      expect(screen.onReachBottom()).toBeUndefined()
+      held.resolve({ ok: true, status: 200, data: { done: true, msg: '', retval: [] } })
+      await fetching
+      expect(screen.state.isLoading).toBe(false)
+      expect(screen.state.goodsList.noMoreData).toBe(true)
+    })
+
+    it('asks again on every reach-bottom after the end and keeps the end line', async () => {
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      t.api.answer('getHomeGoodsList', [])
+      await open()
+      await screen.onReachBottom()
+      await screen.onReachBottom()
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }, { page: 2 }])
+      expect(screen.state.goodsList.noMoreData).toBe(true)
+      expect(screen.state.goodsList.list).toHaveLength(20)
+    })
+
+    it('shows the end line and no cards when the first page is empty, and never asks on reach-bottom', async () => {
+      t.api.answer('getHomeGoodsList', [])
+      await open()
+      await screen.onReachBottom()
+      expect(screen.state.goodsList).toEqual({ page: 0, list: [], noMoreData: true })
+      expect(t.api.callsOf('getHomeGoodsList')).toHaveLength(1)
+    })
+
+    it.each([
+      ['a failed request', { ok: false as const, status: 0 }],
+      ['an HTTP error', { ok: false as const, status: 500 }],
+      ['an answer without retval', { ok: true as const, status: 200, data: { done: true, msg: '', retval: undefined } }],
+      ['a retval that is no list', { ok: true as const, status: 200, data: { done: true, msg: '', retval: { list: [] } } }],
+    ])('keeps the grid as it was after %s', async (_case, bad) => {
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      t.api.once('getHomeGoodsList', bad)
+      await open()
+      await screen.onReachBottom()
+      expect(screen.state.isLoading).toBe(false)
+      expect(screen.state.goodsList).toMatchObject({ page: 1, noMoreData: false })
+      expect(screen.state.goodsList.list).toHaveLength(20)
+    })
+
+    it('pull-down refresh starts over from page 1, drops an older page still on its way and stops the indicator after 1000 ms', async () => {
+      t.api.answer('getHomeGoodsList', page(1, 20))
+      await open()
+      const late = t.api.hold('getHomeGoodsList')
+      void screen.onReachBottom()
+      const refreshing = screen.onPullDownRefresh()
+      late.resolve({ ok: true, status: 200, data: { done: true, msg: '', retval: page(900, 20) } })
+      await refreshing
+      await flush()
+      expect(screen.state.goodsList.list.map((g) => g.goods_id)).toEqual(page(1, 20).map((g) => g.goods_id))
+      expect(t.refreshStops).toBe(0)
+      t.timers.advance(999)
+      expect(t.refreshStops).toBe(0)
+      t.timers.advance(1)
+      expect(t.refreshStops).toBe(1)
+      expect(t.api.callsOf('getHomeNav')).toHaveLength(2)
+    })
+  })
+
+  describe('tiles', () => {
+    it('shows the built-in tiles until the server answers, then the server tiles', async () => {
+      const held = t.api.hold('getHomeNav')
+      void screen.onLoad({})
+      expect(screen.state.navItems.map((n) => n.title)).toEqual(builtInNavItems.map((n) => n.title))
+      held.resolve({ ok: true, status: 200, data: { done: false, msg: '', retval: { nav_items: [{ title: '服务器', url: '/pages/wuliu/wuliu', isTabBar: false, icon: '', backgroundColor: '#000' }] } } })
+      await flush()
+      expect(screen.state.navItems.map((n) => n.title)).toEqual(['服务器'])
+    })
+
+    it.each([
+      ['an answer without nav_items leaves no tiles', { ok: true as const, status: 200, data: { done: true, msg: '', retval: {} } }, 0],
+      ['a failed request keeps the tiles', { ok: false as const, status: 0 }, 8],
+      ['a retval that is no record keeps the tiles', { ok: true as const, status: 200, data: { done: true, msg: '', retval: 'x' } }, 8],
+    ])('%s', async (_case, result, count) => {
+      t.api.once('getHomeNav', result)
+      await screen.onLoad({})
+      expect(screen.state.navItems).toHaveLength(count)
+    })
+
+    it('opens a tab tile with relaunch and any other tile with push', async () => {
+      await screen.tapNav(1)
+      await screen.tapNav(5)
+      expect(t.nav.moves).toEqual([
+        { verb: 'relaunch', url: '/pages/category/category?catid=6991' },
+        { verb: 'push', url: '/pages/groupbuy/groupbuy' },
+      ])
+    })
+  })
+
+  describe('header and member checks', () => {
+    it('a guest is asked nothing more and every member control leads to the login page', async () => {
+      await open()
+      expect(screen.isMember).toBe(false)
+      expect(t.api.names()).not.toContain('getNewMessageCount')
+      await screen.tapChat()
+      await screen.tapSubsidyCard()
+      await screen.tapContact()
+      expect(t.nav.moves.map((m) => m.url)).toEqual(['/pages/login/login', '/pages/login/login', '/pages/login/login'])
+    })
+
+    it('a member gets the message count, the probe and the automatic sign-in, in that order', async () => {
+      t.api.answer('getUserInfo', { user_id: 7, user_name: 'buyer' })
+      t.api.answer('getNewMessageCount', 3)
+      t.api.answer('getColvoData', { load_url: 'http://hosted.test/colvo/probe?ticket=x' })
+      t.api.answer('postSingInData', null)
+      await t.storage.set('last_sound_time', '1700000000')
+      await open()
+      expect(t.api.names().filter((n) => ['getNewMessageCount', 'getColvoData', 'postSingInData'].includes(n))).toEqual(['getNewMessageCount', 'getColvoData', 'postSingInData'])
+      expect(t.api.callsOf('getColvoData')).toEqual([{ last_sound_time: '1700000000', for_new_msg: 1 }])
+      expect(t.api.callsOf('postSingInData')).toEqual([{ auto_sign_in: 1 }])
+      expect(screen.state).toMatchObject({ newMessageCount: 3, colvoLoadUrl: 'http://hosted.test/colvo/probe?ticket=x' })
+      await screen.tapChat()
+      expect(screen.state.colvoLoadUrl).toBe('')
+      expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/colvo/chatlist' })
+    })
+
+    it('asks the probe with 0 when no last sound time is stored', async () => {
+      t.api.answer('getUserInfo', { user_id: 7, user_name: 'buyer' })
+      await open()
+      expect(t.api.callsOf('getColvoData')).toEqual([{ last_sound_time: 0, for_new_msg: 1 }])
+    })
+
+    it('keeps the header when the user check is refused or malformed', async () => {
+      t.api.answer('getUserInfo', { user_id: 7, user_name: 'buyer' })
+      await open()
+      t.api.refuse('getUserInfo', 'x')
+      await screen.onShow()
+      t.api.answer('getUserInfo', 'not a record')
+      await screen.onShow()
+      expect(screen.state.userInfo).toEqual({ user_id: 7, user_name: 'buyer' })
+    })
+  })
+
+  describe('new-message probe', () => {
+    it.each([
+      [[{ hasNewColvoMsg: true }], true, 1],
+      [[{ hasNewColvoMsg: false }, { hasNewColvoMsg: true }], false, undefined],
+      [[{ hasNewColvoMsg: 'yes' }], false, undefined],
+      [{ hasNewColvoMsg: true }, false, undefined],
+      [[], false, undefined],
+    ])('takes the first message of %j', (messages, dot, badge) => {
+      screen.onProbeMessages(messages)
+      expect(screen.state.hasNewColvoMsg).toBe(dot)
+      expect(t.runtime.badge).toBe(badge)
+    })
+  })
+
+  describe('search', () => {
+    it('does nothing for an empty keyword and opens the search with the keyword encoded', async () => {
+      await screen.search()
+      expect(t.nav.moves).toEqual([])
+      screen.state.keyword = '五花 肉&1'
+      await screen.search()
+      expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/search/search?keyword=%E4%BA%94%E8%8A%B1%20%E8%82%89%261' })
+    })
+  })
+})

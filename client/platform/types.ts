@@ -1,0 +1,135 @@
+// What a phone gives the app. Screens reach these only through their context.
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  /** form-encoded body, POST only */
+  body?: string
+  timeoutMs: number
+}
+
+/** `status` 0 means no answer arrived (unreachable or timed out). */
+export interface HttpResponse {
+  status: number
+  body: string
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+/** Persistent text store. Asynchronous so a native store can stand behind it. */
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface SystemInfo {
+  statusBarHeight: number
+  windowHeight: number
+  screenHeight: number
+  appName: string
+  appVersion: string
+}
+
+export interface SystemFacility {
+  info(): SystemInfo
+  /** keyboard height in px as it changes; returns the unsubscribe */
+  onKeyboardHeight(listener: (height: number) => void): () => void
+}
+
+export interface OverlayStyle {
+  top: number
+  /** absent: down to the bottom of the screen */
+  height?: number
+}
+
+export interface OverlayOptions extends OverlayStyle {
+  /** keep the native bridge out as well (payment pages) */
+  noBridge?: boolean
+}
+
+/** A message posted by a hosted page: `{ name: 'postMessage', arg }`. */
+export interface HostedMessage {
+  name: string
+  arg: Record<string, unknown>
+}
+
+export interface Overlay {
+  load(url: string): void
+  /** calls a function the hosted page offers, with JSON arguments */
+  call(fn: string, ...args: unknown[]): void
+  setStyle(style: OverlayStyle): void
+  /** follows its screen: hidden while another page lies over it */
+  setHidden(hidden: boolean): void
+  onMessage(listener: (message: HostedMessage) => void): void
+  close(): void
+}
+
+export interface WebViewFacility {
+  /** an overlay over the current screen; it goes when the screen closes */
+  createOverlay(options: OverlayOptions): Overlay
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName: string
+  /** multipart field name of the file */
+  name: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+}
+
+export interface UploadFacility {
+  upload(request: UploadRequest): Promise<HttpResponse>
+}
+
+export interface ShareContent {
+  title: string
+  text: string
+  url: string
+}
+
+/** 'shared' by the system sheet, 'copied' to the clipboard as the fallback, 'failed' otherwise */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+export interface ShareFacility {
+  share(content: ShareContent): Promise<ShareOutcome>
+}
+
+export interface AppProperties {
+  appId: string
+  version: string
+  wgtVersion: string
+}
+
+export interface RuntimeFacility {
+  properties(): Promise<AppProperties>
+  download(url: string): Promise<{ status: number; path: string }>
+  install(path: string): Promise<void>
+  setBadge(count: number): void
+}
+
+export type TimerHandle = number | object
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle
+  clearTimeout(handle: TimerHandle): void
+  setInterval(fn: () => void, ms: number): TimerHandle
+  clearInterval(handle: TimerHandle): void
+  now(): number
+}
+
+export interface Platform {
+  http: HttpClient
+  storage: KeyValueStorage
+  system: SystemFacility
+  web: WebViewFacility
+  upload: UploadFacility
+  share: ShareFacility
+  runtime: RuntimeFacility
+  timers: Timers
+}

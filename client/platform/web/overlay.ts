@@ -1,0 +1,87 @@
+import type { HostedMessage, Overlay, OverlayOptions, OverlayStyle, WebViewFacility } from '../types'
+import { FRAME_SANDBOX, httpOrigin, listenToFrame } from './frames'
+
+function isHostedMessage(data: unknown): data is HostedMessage {
+  return typeof data === 'object' && data !== null && typeof (data as HostedMessage).name === 'string'
+}
+
+function place(frame: HTMLIFrameElement, style: OverlayStyle) {
+  frame.style.top = `${style.top}px`
+  if (style.height === undefined) {
+    frame.style.height = ''
+    frame.style.bottom = '0'
+  } else {
+    frame.style.bottom = ''
+    frame.style.height = `${style.height}px`
+  }
+}
+
+class FrameOverlay implements Overlay {
+  private readonly frame = document.createElement('iframe')
+  private origin: string | null = null
+  private loaded = false
+  private pendingCalls: { fn: string; args: unknown[] }[] = []
+  private listeners: ((message: HostedMessage) => void)[] = []
+  private unlisten: () => void = () => {}
+
+  constructor(options: OverlayOptions) {
+    const frame = this.frame
+    frame.id = 'custom-webview'
+    frame.setAttribute('sandbox', FRAME_SANDBOX)
+    frame.setAttribute('referrerpolicy', 'origin')
+    frame.className = 'web-overlay'
+    frame.style.cssText = 'position:fixed;left:0;width:100%;border:0;z-index:50;background:#fff'
+    place(frame, options)
+    frame.addEventListener('load', () => {
+      this.loaded = true
+      const calls = this.pendingCalls
+      this.pendingCalls = []
+      for (const c of calls) this.post(c.fn, c.args)
+    })
+    document.body.appendChild(frame)
+  }
+
+  load(url: string) {
+    const origin = httpOrigin(url)
+    if (!origin) return
+    this.unlisten()
+    this.origin = origin
+    this.loaded = false
+    this.unlisten = listenToFrame(this.frame, origin, (data) => {
+      if (isHostedMessage(data)) for (const l of this.listeners) l(data)
+    })
+    this.frame.src = url
+  }
+
+  call(fn: string, ...args: unknown[]) {
+    if (this.loaded) this.post(fn, args)
+    else this.pendingCalls.push({ fn, args })
+  }
+
+  private post(fn: string, args: unknown[]) {
+    if (!this.origin) return
+    this.frame.contentWindow?.postMessage({ type: 'host-call', fn, args: JSON.parse(JSON.stringify(args)) }, this.origin)
+  }
+
+  setStyle(style: OverlayStyle) {
+    place(this.frame, style)
+  }
+
+  setHidden(hidden: boolean) {
+    this.frame.style.visibility = hidden ? 'hidden' : ''
+  }
+
+  onMessage(listener: (message: HostedMessage) => void) {
+    this.listeners.push(listener)
+  }
+
+  close() {
+    this.unlisten()
+    this.listeners = []
+    this.frame.remove()
+  }
+}
+
+export const iframeWebView: WebViewFacility = {
+  createOverlay: (options) => new FrameOverlay(options),
+}

@@ -1,0 +1,15 @@
+// Build-time settings: the one place that reads them.
+const env = import.meta.env ?? {}
+
+export const settings = {
+  /** Server base address; empty means the app's own origin. */
+  apiBase: String(env.VITE_API_BASE ?? ''),
+  /** The marketplace's public web domain (shared links point there). */
+  webDomain: String(env.VITE_WEB_DOMAIN ?? 'https://www.varnelo.example'),
+  appName: 'Varnelo网',
+  windowTitle: 'Varnelo网-在线商品交易平台',
+  appId: 'com.varnelo.mall',
+  versionName: '1.0.7',
+  versionCode: 2026102001,
+  requestTimeoutMs: 60000,
+} as const

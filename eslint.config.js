@@ -1,0 +1,64 @@
+import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+import vueParser from 'vue-eslint-parser'
+
+// Imports point down only: pages -> app -> net -> platform. Screens reach the world through their context.
+const noVueInLogic = { group: ['*.vue', 'vant', 'vant/*'], message: 'Screen logic draws nothing: no views, no widget kit.' }
+const noPages = { group: ['**/pages/**', '../pages/*', '../../pages/*'], message: 'Only the registry loaders import screens.' }
+const noApp = { group: ['**/app/*', '../app/*', '../../app/*'], message: 'This layer sits below the app layer.' }
+const noNet = { group: ['**/net/*', '../net/*', '../../net/*'], message: 'This layer sits below the API client.' }
+const noServer = { group: ['**/server/**'], message: 'Client and server share only contract/.' }
+const browserGlobals = [
+  { name: 'window', message: 'Screens reach the platform through their context.' },
+  { name: 'document', message: 'Screens reach the platform through their context.' },
+  { name: 'localStorage', message: 'Use ctx.storage.' },
+  { name: 'fetch', message: 'Use ctx.api.' },
+  { name: 'setTimeout', message: 'Use ctx.timers.' },
+  { name: 'setInterval', message: 'Use ctx.timers.' },
+]
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-data/**', 'data/**'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['client/platform/**/*.ts'],
+    ignores: ['client/platform/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noNet, noPages, noServer] }] },
+  },
+  {
+    files: ['client/net/**/*.ts'],
+    ignores: ['client/net/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noPages, noServer, noVueInLogic] }] },
+  },
+  {
+    files: ['client/app/**/*.ts', 'client/app/**/*.vue'],
+    ignores: ['client/app/pages.ts', 'client/app/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noPages, noServer] }] },
+  },
+  {
+    files: ['client/pages/**/*.ts'],
+    ignores: ['client/pages/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noVueInLogic, noServer, { group: ['**/platform/web/*', '**/platform/native/*'], message: 'Screens use the context, not a platform.' }] }],
+      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    files: ['client/pages/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noServer, { group: ['**/net/client', '**/net/catalogue'], message: 'A view calls its screen, never the API.' }] }],
+    },
+  },
+)

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerConfig } from '../config'
+import type { Db } from '../db/database'
+import { Args } from './args'
+import { memberFromToken } from './auth'
+import { ApiError, NotLoggedIn } from './errors'
+import { answer, type ApiModule, type Handler, type HandlerContext, type UploadedFile } from './module'
+
+const BUSY = '系统繁忙，请稍后再试'
+
+function flatten(source: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (typeof source !== 'object' || source === null) return out
+  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+    const value = Array.isArray(v) ? v[v.length - 1] : v
+    if (value === undefined || value === null) continue
+    if (typeof value === 'object') continue
+    out[k] = String(value)
+  }
+  return out
+}
+
+async function readMultipart(request: FastifyRequest, fields: Record<string, string>): Promise<UploadedFile[]> {
+  const files: UploadedFile[] = []
+  for await (const part of request.parts()) {
+    if (part.type === 'file') files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data: await part.toBuffer() })
+    else fields[part.fieldname] = String(part.value)
+  }
+  return files
+}
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[]) {
+  const byName = new Map(modules.map((m) => [m.name, m]))
+
+  const handle = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const method = request.method === 'POST' ? 'POST' : 'GET'
+    const query = flatten(request.query)
+    const appName = query.app ?? ''
+    const act = query.act ?? ''
+    const fields: Record<string, string> = { ...query }
+    delete fields.app
+    delete fields.act
+    let files: UploadedFile[] = []
+    try {
+      if (method === 'POST') {
+        if (request.isMultipart()) files = await readMultipart(request, fields)
+        else Object.assign(fields, flatten(request.body))
+      }
+    } catch {
+      return reply.send({ done: false, msg: '上传的内容无法读取', retval: null })
+    }
+    const module = byName.get(appName)
+    const entry = module?.actions[act]
+    const handler: Handler | undefined = typeof entry === 'function' ? entry : entry?.[method]
+    if (!handler) return reply.send({ done: false, msg: '不支持的操作', retval: null })
+
+    const token = typeof request.headers.token === 'string' ? request.headers.token : ''
+    const member = memberFromToken(db, token)
+    const ctx: HandlerContext = {
+      db,
+      config,
+      args: new Args(fields),
+      method,
+      token,
+      member,
+      requireMember() {
+        if (!member) throw new NotLoggedIn()
+        return member
+      },
+      files,
+    }
+    try {
+      const result = await handler(ctx)
+      if (typeof result === 'object' && result !== null && answer in result) {
+        const r = result as unknown as { retval: unknown; msg: string }
+        return reply.send({ done: true, msg: r.msg, retval: r.retval })
+      }
+      return reply.send({ done: true, msg: '', retval: result ?? null })
+    } catch (error) {
+      if (error instanceof NotLoggedIn) return reply.code(401).send({ done: false, msg: error.message, retval: null })
+      if (error instanceof ApiError) return reply.send({ done: false, msg: error.message, retval: error.retval })
+      request.log.error({ err: error, app: appName, act }, 'handler failed')
+      return reply.send({ done: false, msg: BUSY, retval: null })
+    }
+  }
+
+  app.get('/api/uniapp.php', handle)
+  app.post('/api/uniapp.php', handle)
+}

@@ -1,0 +1,24 @@
+import { memberFromTicket } from '../api/auth'
+import { hostedCsp, hostedHtml, type HostedPages } from './app'
+
+/** The chat's new-message probe: tells the app, as a list, whether chats came in since it last looked. */
+export const probePages: HostedPages = (app, { db, config }) => {
+  app.get<{ Querystring: { ticket?: string; last_sound_time?: string } }>('/colvo/probe', (request, reply) => {
+    const userId = memberFromTicket(db, request.query.ticket, 'colvo')
+    const since = Number(request.query.last_sound_time ?? 0) || 0
+    let hasNew = false
+    if (userId) {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ? AND created_at > ?').get(userId, since) as { n: number }
+      hasNew = row.n > 0
+    }
+    return reply
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', hostedCsp(config))
+      .send(hostedHtml('新消息', `<div id="probe" data-new="${hasNew ? 1 : 0}"></div>`, ['/colvo/probe.js']))
+  })
+  app.get('/colvo/probe.js', (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/javascript; charset=utf-8')
+      .send("window.host.post([{ hasNewColvoMsg: document.getElementById('probe').getAttribute('data-new') === '1' }]);"),
+  )
+}

@@ -1,0 +1,9 @@
+// The server's modules, by the `app` name they answer.
+import type { ApiModule } from '../api/module'
+import { checkVersionModule } from './check-version'
+import { colvoModule } from './colvo'
+import { homeModule } from './home'
+import { memberModule } from './member'
+import { signModule } from './sign'
+
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule]

@@ -1,0 +1,32 @@
+import type { ApiModule } from '../api/module'
+import { withMsg } from '../api/module'
+import { marketTime } from '../db/database'
+
+export const SIGN_IN_BEANS = 5
+
+/** The marketplace's calendar day (its clock runs in UTC+8). */
+export function marketDay(nowMs: number = Date.now()): string {
+  return new Date(nowMs + 8 * 3600 * 1000).toISOString().slice(0, 10)
+}
+
+export const signModule: ApiModule = {
+  name: 'sign',
+  actions: {
+    signin: {
+      POST: (ctx) => {
+        const member = ctx.requireMember()
+        const day = marketDay()
+        const auto = ctx.args.flag('auto_sign_in') ? 1 : 0
+        const signed = ctx.db.transaction(() => {
+          const inserted = ctx.db
+            .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, beans, auto, created_at) VALUES (?, ?, ?, ?, ?)')
+            .run(member.user_id, day, SIGN_IN_BEANS, auto, marketTime())
+          if (inserted.changes === 0) return false
+          ctx.db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(SIGN_IN_BEANS, member.user_id)
+          return true
+        })()
+        return signed ? withMsg({ signed: 1, beans: SIGN_IN_BEANS }, `签到成功，获得${SIGN_IN_BEANS}个盈豆`) : withMsg({ signed: 0, beans: 0 }, '今天已经签到过了')
+      },
+    },
+  },
+}
