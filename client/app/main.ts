@@ -1,9 +1,11 @@
-import { createApp } from 'vue'
+import { createApp, nextTick, watch } from 'vue'
 import { settings } from '../settings'
 import { createApiClient } from '../net/client'
 import type { Platform } from '../platform/types'
 import { webPlatform } from '../platform/web'
-import { Navigator } from './navigator'
+import { Navigator, type PageInstance } from './navigator'
+import { isPagePath, pageOptions } from './registry'
+import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
 import AppShell from './shell/AppShell.vue'
@@ -14,6 +16,8 @@ async function choosePlatform(): Promise<Platform> {
   if (capacitor?.isNativePlatform?.()) return (await import('../platform/native')).nativePlatform
   return webPlatform
 }
+
+const ENTRY_PAGE = '/pages/index/index'
 
 async function start() {
   const platform = await choosePlatform()
@@ -29,8 +33,41 @@ async function start() {
   installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
-  await navigator.relaunch('/pages/index/index')
+  // a page named in the address opens over the home screen, so going back leads somewhere
+  const entry = entryUrl()
+  const entryPath = parsePageUrl(entry).path
+  if (isPagePath(entryPath) && pageOptions(entryPath).tabPage) await navigator.relaunch(entry)
+  else {
+    await navigator.relaunch(ENTRY_PAGE)
+    await navigator.push(entry)
+  }
+  keepAddressInSync(navigator)
+  await nextTick()
   document.getElementById('start-screen')?.remove()
+}
+
+/** A page named in the address ("#/pages/goods/goods?goodsid=5") opens at start; the entry page otherwise. */
+function entryUrl(): string {
+  const wanted = decodeURI(window.location.hash.replace(/^#/, ''))
+  return wanted && isPagePath(parsePageUrl(wanted).path) ? wanted : ENTRY_PAGE
+}
+
+function pageUrl(page: PageInstance): string {
+  const query = Object.entries(page.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+  return `/${page.path}${query ? `?${query}` : ''}`
+}
+
+/** The address follows the visible page, so a reload or a shared address opens it again. */
+function keepAddressInSync(navigator: Navigator) {
+  watch(
+    () => navigator.top,
+    (top) => {
+      if (top) window.history.replaceState(null, '', `#${pageUrl(top)}`)
+    },
+    { immediate: true },
+  )
 }
 
 void start()
