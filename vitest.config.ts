@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } })],
   test: {
     projects: [
-      { extends: true, test: { name: 'client', include: ['client/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'client', include: ['client/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Shanghai' } } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
       {
         extends: true,

@@ -171,8 +171,9 @@ export class Navigator {
     const page = await this.create(path, query)
     if (!page) return false
     if (verb === 'relaunch') {
-      for (const p of this.stack.splice(0).reverse()) this.close(p as PageRecord)
-      for (const t of this.tabs.values()) this.close(t)
+      const open = this.stack.splice(0).reverse() as PageRecord[]
+      for (const t of this.tabs.values()) if (!open.includes(t)) open.push(t)
+      for (const p of open) this.close(p)
       this.tabs.clear()
       if (options.tabPage) this.tabs.set(path, page)
     } else {

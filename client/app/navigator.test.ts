@@ -1,0 +1,174 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage } from '../platform/testing'
+import { Navigator, type PageModule } from './navigator'
+import type { PagePath } from './registry'
+import type { Query, Screen, ScreenContext } from './screen'
+import { FakeApi, FakeUi, flush } from './testing'
+
+/** Records every event it gets, with its page path. */
+const events: string[] = []
+class Recorder implements Screen {
+  static made = 0
+  readonly id = ++Recorder.made
+  constructor(readonly ctx: ScreenContext) {}
+  onLoad(query: Query) {
+    events.push(`load ${this.id} ${JSON.stringify(query)}`)
+  }
+  onShow() {
+    events.push(`show ${this.id}`)
+  }
+  onPullDownRefresh() {
+    events.push(`refresh ${this.id}`)
+  }
+  onUnload() {
+    events.push(`unload ${this.id}`)
+  }
+}
+
+const built: PagePath[] = ['pages/index/index', 'pages/category/category', 'pages/goods/goods', 'pages/search/search', 'pages/cart/cart', 'pages/login/login']
+let timers: FakeTimers
+let web: FakeWebView
+let logged: string[]
+let nav: Navigator
+
+beforeEach(() => {
+  events.length = 0
+  Recorder.made = 0
+  timers = new FakeTimers()
+  web = new FakeWebView()
+  logged = []
+  const loader = async (path: PagePath): Promise<PageModule | null> => (built.includes(path) ? { Screen: Recorder, view: {} } : null)
+  nav = new Navigator(
+    { api: new FakeApi(), ui: new FakeUi(), storage: new MemoryStorage(), system: new FakeSystem(), timers, web, upload: new FakeUpload(), runtime: new FakeRuntime() },
+    loader,
+    (line) => logged.push(line),
+  )
+})
+
+const paths = () => nav.stack.map((p) => p.path)
+const top = () => nav.top!.screen as Recorder
+
+describe('Navigator', () => {
+  it('relaunch closes every page and opens only the given one, passing its query on', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    await nav.relaunch('/pages/category/category?catid=6990')
+    expect(paths()).toEqual(['pages/category/category'])
+    expect(events).toEqual(['load 1 {}', 'show 1', 'load 2 {"goodsid":"1"}', 'show 2', 'unload 2', 'unload 1', 'load 3 {"catid":"6990"}', 'show 3'])
+  })
+
+  it('back closes the top pages and shows, without loading, the page that becomes visible', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    await nav.push('/pages/goods/goods?goodsid=2')
+    events.length = 0
+    nav.back(2)
+    await flush()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(events).toEqual(['unload 3', 'unload 2', 'show 1'])
+  })
+
+  it('pushing the same path twice makes two independent screens', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    const first = top()
+    await nav.push('/pages/goods/goods?goodsid=2')
+    expect(top()).not.toBe(first)
+    expect(nav.stack.map((p) => p.query.goodsid)).toEqual([undefined, '1', '2'])
+  })
+
+  it('hands the query to load percent-decoded', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push(`/pages/search/search?keyword=${encodeURIComponent('五花 肉&鸡')}`)
+    expect(nav.top!.query).toEqual({ keyword: '五花 肉&鸡' })
+  })
+
+  it('replace closes the current page and opens the new one in its place', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    await nav.replace('/pages/search/search?keyword=x')
+    expect(paths()).toEqual(['pages/index/index', 'pages/search/search'])
+    expect(events).toContain('unload 2')
+  })
+
+  it.each([
+    ['a page not in the registry', '/pages/nowhere/nowhere', 'no page "pages/nowhere/nowhere"'],
+    ['a page whose screen is not built', '/pages/wuliu/wuliu', 'page "pages/wuliu/wuliu" is not built yet'],
+    ['a tab page opened by push', '/pages/cart/cart', 'tab page "pages/cart/cart" opens only with relaunch'],
+  ])('a push to %s fails, names the page and leaves the stack', async (_case, url, line) => {
+    await nav.relaunch('/pages/index/index')
+    expect(await nav.push(url)).toBe(false)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(logged).toEqual([`navigation: ${line}`])
+  })
+
+  it('delivers pull-down refresh only to pages registered for it', async () => {
+    await nav.relaunch('/pages/index/index')
+    nav.raise(nav.top!, 'onPullDownRefresh')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    nav.raise(nav.top!, 'onPullDownRefresh')
+    expect(events.filter((e) => e.startsWith('refresh'))).toEqual(['refresh 1'])
+    expect(nav.stack[0].refreshing).toBe(true)
+    nav.stack[0].screen && (nav.stack[0].screen as Recorder).ctx.page.stopPullDownRefresh()
+    expect(nav.stack[0].refreshing).toBe(false)
+  })
+
+  it('clears the timers and closes the overlays of a page when it closes, and hides its overlays while covered', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    let fired = 0
+    top().ctx.timers.setInterval(() => fired++, 1000)
+    const overlay = top().ctx.web.createOverlay({ top: 64 })
+    await nav.push('/pages/search/search?keyword=a')
+    expect(web.overlays[0].hidden).toBe(true)
+    nav.back()
+    await flush()
+    expect(web.overlays[0].hidden).toBe(false)
+    timers.advance(2000)
+    expect(fired).toBe(2)
+    nav.back()
+    await flush()
+    timers.advance(5000)
+    expect(fired).toBe(2)
+    expect(timers.count).toBe(0)
+    expect(overlay).toBe(web.overlays[0])
+    expect(web.overlays[0].closed).toBe(true)
+  })
+
+  it('a screen that throws does not break navigation', async () => {
+    class Broken implements Screen {
+      onLoad() {
+        throw new Error('boom')
+      }
+      async onShow() {
+        throw new Error('later')
+      }
+    }
+    const broken = new Navigator(
+      { api: new FakeApi(), ui: new FakeUi(), storage: new MemoryStorage(), system: new FakeSystem(), timers, web, upload: new FakeUpload(), runtime: new FakeRuntime() },
+      async () => ({ Screen: Broken, view: {} }),
+      (line) => logged.push(line),
+    )
+    expect(await broken.relaunch('/pages/index/index')).toBe(true)
+    await flush()
+    expect(logged).toEqual(['pages/index/index onLoad: Error: boom', 'pages/index/index onShow: Error: later'])
+  })
+
+  it('switching tabs keeps a tab page that was open and shows it again without loading it', async () => {
+    await nav.relaunch('/pages/index/index')
+    await nav.push('/pages/goods/goods?goodsid=1')
+    await nav.switchTab('pages/cart/cart')
+    await nav.switchTab('pages/index/index')
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(events).toEqual(['load 1 {}', 'show 1', 'load 2 {"goodsid":"1"}', 'show 2', 'unload 2', 'load 3 {}', 'show 3', 'show 1'])
+    expect(nav.alive.map((p) => p.path)).toEqual(['pages/cart/cart', 'pages/index/index'])
+  })
+
+  it('below gives the screen under a page for the direct hand-overs', async () => {
+    await nav.relaunch('/pages/index/index')
+    const home = top()
+    await nav.push('/pages/goods/goods?goodsid=1')
+    expect(top().ctx.nav.below()).toBe(home)
+    expect(home.ctx.nav.below()).toBeUndefined()
+  })
+})

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testContext, type TestContext } from './testing'
+import { openHostedPage, openOverlay } from './webhost'
+
+let t: TestContext
+beforeEach(() => {
+  t = testContext()
+  t.system.info_ = { ...t.system.info_, statusBarHeight: 24, windowHeight: 800 }
+})
+
+describe('openOverlay', () => {
+  it.each([
+    [{ topAllowance: 45 }, { top: 69, height: undefined }],
+    [{ topAllowance: 44, noBridge: true }, { top: 68, height: undefined, noBridge: true }],
+    [{ topAllowance: 0, height: 'window-minus-status' as const }, { top: 24, height: 776 }],
+    [{ topAllowance: 45, height: 'window' as const }, { top: 69, height: 800 }],
+  ])('places the overlay for %j', (setup, placed) => {
+    openOverlay(t.ctx, setup, 'https://hosted.test/page')
+    expect(t.web.overlays[0].options).toMatchObject(placed)
+    expect(t.web.overlays[0].loaded).toEqual(['https://hosted.test/page'])
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', 'file:///etc/passwd'])('loads nothing for %s', (url) => {
+    expect(openOverlay(t.ctx, { topAllowance: 45 }, url)).toBeNull()
+    expect(t.web.overlays).toEqual([])
+  })
+})
+
+describe('openHostedPage', () => {
+  it('shows the refusal and creates no overlay when the address is refused', async () => {
+    t.api.refuse('getGoodsCommentWebviewUrl', '暂无评价')
+    expect(await openHostedPage(t.ctx, { topAllowance: 45 }, 'getGoodsCommentWebviewUrl', { goods_id: 3 }, '')).toBeNull()
+    expect(t.ui.texts).toEqual(['暂无评价'])
+    expect(t.web.overlays).toEqual([])
+  })
+
+  it('takes the address from retval itself or from its field', async () => {
+    t.api.answer('getGoodsCommentWebviewUrl', 'https://hosted.test/comments?g=3')
+    t.api.answer('getMyGoodsListWebviewUrl', { load_url: 'https://hosted.test/mygoods' })
+    await openHostedPage(t.ctx, { topAllowance: 45 }, 'getGoodsCommentWebviewUrl', { goods_id: 3 }, '')
+    await openHostedPage(t.ctx, { topAllowance: 45 }, 'getMyGoodsListWebviewUrl', {})
+    expect(t.web.overlays.map((o) => o.loaded[0])).toEqual(['https://hosted.test/comments?g=3', 'https://hosted.test/mygoods'])
+  })
+})

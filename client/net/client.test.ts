@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { FakeHttp, MemoryStorage } from '../platform/testing'
+import { operations } from './catalogue'
+import { createApiClient, type ApiClient } from './client'
+
+let http: FakeHttp
+let storage: MemoryStorage
+let api: ApiClient
+beforeEach(() => {
+  http = new FakeHttp()
+  storage = new MemoryStorage()
+  api = createApiClient({ http, storage, baseUrl: 'https://api.example.com/', timeoutMs: 60000 })
+})
+
+const last = () => http.requests[http.requests.length - 1]
+
+describe('catalogue', () => {
+  it('holds 129 operations, each on a path of the server module', () => {
+    const all = Object.entries(operations)
+    expect(all).toHaveLength(129)
+    for (const [, op] of all) expect(op.path).toMatch(/^api\/uniapp\.php\?app=[a-z_]+(&act=[a-z_]+)?$/)
+    expect(all.filter(([, op]) => op.pathFields).map(([name]) => name)).toHaveLength(11)
+  })
+})
+
+describe('ApiClient', () => {
+  describe('requests', () => {
+    it('sends an empty token header when none is stored, and the stored one from the very next request on', async () => {
+      await api.call('getUserInfo')
+      expect(last()).toEqual({ method: 'GET', url: 'https://api.example.com/api/uniapp.php?app=member&act=get_user_info', headers: { token: '' }, timeoutMs: 60000 })
+      await storage.set('token', 'tok-1')
+      await api.call('postCartCheck', { store_id: 3, checked: 1 })
+      expect(last().headers).toEqual({ token: 'tok-1', 'Content-Type': 'application/x-www-form-urlencoded' })
+      await api.call('getHomeNav')
+      expect(last().headers.token).toBe('tok-1')
+    })
+
+    it.each([
+      [{ type: 'buy_now', spec_id: 12, quantity: 3 }, 'api/uniapp.php?app=order&act=order&goods=buy_now&spec_id=12&quantity=3'],
+      [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: 5, user_pintuan_id: 9 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3&pintuan_id=5&user_pintuan_id=9'],
+      [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: 5 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3&pintuan_id=5'],
+      [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: 0, user_pintuan_id: 9 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3'],
+      [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: '0', user_pintuan_id: 9 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3'],
+    ])('postCreateOrderData with %j requests %s', async (args, path) => {
+      await api.call('postCreateOrderData', args)
+      expect(last().url).toBe(`https://api.example.com/${path}`)
+      expect(last().method).toBe('POST')
+    })
+
+    it('editAddress appends addr_id to the path and still sends it in the form body', async () => {
+      await api.call('editAddress', { addr_id: 7, consignee: '张三' })
+      expect(last().url).toBe('https://api.example.com/api/uniapp.php?app=my_address&act=edit&addr_id=7')
+      expect(last().body).toBe('addr_id=7&consignee=%E5%BC%A0%E4%B8%89')
+    })
+
+    it('percent-encodes an appended value so it cannot add fields to the request', async () => {
+      await api.call('postCreateMergeOrderData', { rec_ids: '3,4&rec_id=99#x' })
+      expect(last().url).toBe('https://api.example.com/api/uniapp.php?app=mergeorder&act=mergeorder&rec_id=3%2C4%26rec_id%3D99%23x')
+    })
+
+    it('adds GET arguments behind the path in their order, form-encoded, and sends no body', async () => {
+      await api.call('getSearchGoodsList', { keyword: '五花 肉&x', page: 2 })
+      expect(last().url).toBe('https://api.example.com/api/uniapp.php?app=search&act=search&keyword=%E4%BA%94%E8%8A%B1+%E8%82%89%26x&page=2')
+      expect(last().body).toBeUndefined()
+    })
+
+    it('writes booleans as 1 and 0 and leaves absent values out', async () => {
+      await api.call('createAddress', { selected: true, if_create_account: false, consignee: undefined, region_id: null })
+      expect(last().body).toBe('selected=1&if_create_account=0')
+    })
+
+    it('joins the path to a base without a trailing slash and to the same origin when the base is empty', async () => {
+      const bare = createApiClient({ http, storage, baseUrl: '', timeoutMs: 60000 })
+      await bare.call('getHomeNav')
+      expect(last().url).toBe('/api/uniapp.php?app=home')
+      const noSlash = createApiClient({ http, storage, baseUrl: 'https://x.test', timeoutMs: 60000 })
+      await noSlash.call('getHomeNav')
+      expect(last().url).toBe('https://x.test/api/uniapp.php?app=home')
+    })
+  })
+
+  describe('answers', () => {
+    it.each([
+      ['a 200 with done false completes', { status: 200, body: '{"done":false,"msg":"库存不足","retval":{"error_code":"x"}}' }, { ok: true, status: 200, data: { done: false, msg: '库存不足', retval: { error_code: 'x' } } }],
+      ['a 401 fails with its status', { status: 401, body: '{"done":false,"msg":"请先登录"}' }, { ok: false, status: 401, body: '{"done":false,"msg":"请先登录"}' }],
+      ['a 500 fails', { status: 500, body: 'oops' }, { ok: false, status: 500, body: 'oops' }],
+      ['no answer fails without a status', { status: 0, body: '' }, { ok: false, status: 0, body: '' }],
+      ['a body that is not JSON fails', { status: 200, body: '<html>' }, { ok: false, status: 200, body: '<html>' }],
+      ['a JSON body that is no envelope fails', { status: 200, body: '[1,2]' }, { ok: false, status: 200, body: '[1,2]' }],
+    ])('%s', async (_case, response, result) => {
+      http.respond = () => response
+      expect(await api.call('getCartData')).toEqual(result)
+    })
+  })
+})
