@@ -47,6 +47,34 @@ describe('home screen', () => {
     expect(await cards(phone).count()).toBe(total)
   })
 
+  it('keeps the grid as it was when a page answer is not JSON or has no list', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    const answers = ['<html>busy</html>', '{"done":true,"msg":""}', '{"done":true,"msg":"","retval":"x"}']
+    await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answers.shift() ?? '[]' }))
+    await phone.open()
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    for (let i = 0; i < 3; i++) {
+      const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
+      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await asked
+    }
+    await expect.poll(() => page.locator('.home__loading').count()).toBe(0)
+    expect(await cards(phone).count()).toBe(20)
+    expect(await page.locator('.home__end').count()).toBe(0)
+  })
+
+  it('lights the chat dot when the hosted probe reports new chat messages', async () => {
+    const token = await stack.login()
+    const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
+    stack.db.prepare('INSERT INTO chat_messages (from_id, to_id, content, created_at) VALUES (2, ?, ?, ?)').run(buyer.user_id, '您好', Math.floor(Date.now() / 1000))
+    phone = await stack.phone()
+    await phone.open(token)
+    await phone.page.locator('.home__chat-dot').waitFor()
+  })
+
   it('shows a signed-in member the name and the count of new messages', async () => {
     const token = await stack.login()
     phone = await stack.phone()

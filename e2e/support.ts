@@ -111,7 +111,14 @@ export async function startStack(): Promise<Stack> {
         context,
         errors,
         async open(token?: string) {
-          if (token) await context.addInitScript((t) => window.localStorage.setItem('token', t), token)
+          if (token) {
+            await context.addInitScript(
+              ([t, origin]) => {
+                if (window.top === window && window.location.origin === origin) window.localStorage.setItem('token', t)
+              },
+              [token, config.publicUrl] as const,
+            )
+          }
           await page.goto(config.publicUrl)
         },
       }
