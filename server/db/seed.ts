@@ -167,6 +167,57 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
     const insertSpec = db.prepare('INSERT INTO goods_specs (goods_id, spec_1, spec_2, price, stock, pause, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)')
     const insertImage = db.prepare('INSERT INTO goods_images (goods_id, image_url, sort_order) VALUES (?, ?, ?)')
 
+    const editions = [
+      ['家庭装', '优选', '批发装'],
+      ['礼盒装', '整箱', '精选'],
+    ]
+    const addGoods = (leaf: Leaf, lid: number, ti: number, si: number, li: number, round: number, name: string) => {
+      const id = goodsId++
+      const storeId = demoStores[(ti + si + li + round * 3 + id) % demoStores.length].store_id
+      const base = round2(leaf.price[0] + random() * (leaf.price[1] - leaf.price[0]))
+      const [specName1, values1, values2] = leaf.specs
+      const specQty = values1.length === 0 ? 0 : values2 ? 2 : 1
+      const pause = id % 23 === 7 ? 1 : 0
+      const goodsType = leaf.weighed && round === 0 ? 1 : 0
+      const goodsName = round === 0 ? name : `${name}（${editions[round - 1][id % 3]}）`
+      insertGoods.run({
+        goods_id: id,
+        store_id: storeId,
+        cate_id: lid,
+        goods_name: goodsName,
+        unit: leaf.unit,
+        spec_qty: specQty,
+        spec_name_1: specQty > 0 ? specName1 : '',
+        spec_name_2: specQty > 1 ? '类型' : '',
+        default_image: `/files/pic/goods/${id}.svg`,
+        description: describe(goodsName, id),
+        price: base,
+        jinjia: id % 4 === 0 ? `批发价 ≥10${leaf.unit} ￥${(base * 0.9).toFixed(2)}` : '',
+        views: Math.floor(random() * 5000),
+        is_yanxuan: id % 5 === 0 ? 1 : 0,
+        pause,
+        goods_type: goodsType,
+        moq: id % 9 === 0 ? 2 : 1,
+        weight: goodsType ? 0.5 : 0,
+        sort_order: Math.floor(random() * 1000),
+        created_at: now - id * 3600,
+      })
+      const firsts = specQty > 0 ? values1 : ['']
+      const seconds = specQty > 1 ? values2! : ['']
+      let order = 0
+      firsts.forEach((v1, i1) => {
+        seconds.forEach((v2, i2) => {
+          // the last combination of a two-dimension item is missing, so choosing narrows the second row
+          if (specQty > 1 && i1 === firsts.length - 1 && i2 === seconds.length - 1 && firsts.length > 1) return
+          const price = round2(base * (1 + i1 * 0.8 + i2 * 0.15))
+          const stock = pause ? 0 : 20 + Math.floor(random() * 200)
+          insertSpec.run(id, v1, v2, price, stock, pause, order++)
+        })
+      })
+      for (let k = 0; k < 3; k++) insertImage.run(id, `/files/pic/goods/${id}.svg?v=${k}`, k)
+    }
+    const leaves: [Leaf, number, number, number, number][] = []
+
     let subId = 8001
     let leafId = 8101
     let goodsId = 1
@@ -178,57 +229,14 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
         sub.leaves.forEach((leaf, li) => {
           const lid = leafId++
           insertCate.run(lid, sid, leaf.name, li)
-          // each leaf's goods come twice: once from a maker, once from a shop, so the lists are long enough
-          for (const round of [0, 1]) {
-            for (const name of leaf.goods) {
-              const id = goodsId++
-              const storeId = demoStores[(ti + si + li + round * 3 + id) % demoStores.length].store_id
-              const base = round2(leaf.price[0] + random() * (leaf.price[1] - leaf.price[0]))
-              const [specName1, values1, values2] = leaf.specs
-              const specQty = values1.length === 0 ? 0 : values2 ? 2 : 1
-              const pause = id % 23 === 7 ? 1 : 0
-              const goodsType = leaf.weighed && round === 0 ? 1 : 0
-              const goodsName = round === 0 ? name : `${name}（${['家庭装', '优选', '批发装'][id % 3]}）`
-              insertGoods.run({
-                goods_id: id,
-                store_id: storeId,
-                cate_id: lid,
-                goods_name: goodsName,
-                unit: leaf.unit,
-                spec_qty: specQty,
-                spec_name_1: specQty > 0 ? specName1 : '',
-                spec_name_2: specQty > 1 ? '类型' : '',
-                default_image: `/files/pic/goods/${id}.svg`,
-                description: describe(goodsName, id),
-                price: base,
-                jinjia: id % 4 === 0 ? `批发价 ≥10${leaf.unit} ￥${(base * 0.9).toFixed(2)}` : '',
-                views: Math.floor(random() * 5000),
-                is_yanxuan: id % 5 === 0 ? 1 : 0,
-                pause,
-                goods_type: goodsType,
-                moq: id % 9 === 0 ? 2 : 1,
-                weight: goodsType ? 0.5 : 0,
-                sort_order: Math.floor(random() * 1000),
-                created_at: now - id * 3600,
-              })
-              const firsts = specQty > 0 ? values1 : ['']
-              const seconds = specQty > 1 ? values2! : ['']
-              let order = 0
-              firsts.forEach((v1, i1) => {
-                seconds.forEach((v2, i2) => {
-                  // the last combination of a two-dimension item is missing, so choosing narrows the second row
-                  if (specQty > 1 && i1 === firsts.length - 1 && i2 === seconds.length - 1 && firsts.length > 1) return
-                  const price = round2(base * (1 + i1 * 0.8 + i2 * 0.15))
-                  const stock = pause ? 0 : 20 + Math.floor(random() * 200)
-                  insertSpec.run(id, v1, v2, price, stock, pause, order++)
-                })
-              })
-              for (let k = 0; k < 3; k++) insertImage.run(id, `/files/pic/goods/${id}.svg?v=${k}`, k)
-            }
-          }
+          leaves.push([leaf, lid, ti, si, li])
+          // each leaf's goods come from a maker and from a shop, so the lists are long enough
+          for (const round of [0, 1]) for (const name of leaf.goods) addGoods(leaf, lid, ti, si, li, round, name)
         })
       })
     })
+    // a third edition after all the others, so the ids above stay where they were
+    for (const [leaf, lid, ti, si, li] of leaves) for (const name of leaf.goods) addGoods(leaf, lid, ti, si, li, 2, name)
 
     // a few unread messages for the demo buyer, so the home header has a count to show
     const buyer = db.prepare('SELECT user_id FROM members WHERE user_name = ?').get('buyer') as { user_id: number }
