@@ -109,7 +109,7 @@ describe('Navigator', () => {
     nav.raise(nav.top!, 'onPullDownRefresh')
     expect(events.filter((e) => e.startsWith('refresh'))).toEqual(['refresh 1'])
     expect(nav.stack[0].refreshing).toBe(true)
-    nav.stack[0].screen && (nav.stack[0].screen as Recorder).ctx.page.stopPullDownRefresh()
+    ;(nav.stack[0].screen as Recorder).ctx.page.stopPullDownRefresh()
     expect(nav.stack[0].refreshing).toBe(false)
   })
 
