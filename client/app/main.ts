@@ -11,10 +11,21 @@ import { loadPage } from './pages'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
 
+const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
 async function choosePlatform(): Promise<Platform> {
-  const capacitor = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor
-  if (capacitor?.isNativePlatform?.()) return (await import('../platform/native')).nativePlatform
+  if (isNative()) return (await import('../platform/native')).nativePlatform
   return webPlatform
+}
+
+/** The phone's back key closes the top page; on the last one it leaves the app. */
+async function followBackKey(navigator: Navigator) {
+  if (!isNative()) return
+  const { App } = await import('@capacitor/app')
+  await App.addListener('backButton', () => {
+    if (navigator.stack.length > 1) navigator.back()
+    else void App.exitApp()
+  })
 }
 
 const ENTRY_PAGE = '/pages/index/index'
@@ -42,6 +53,7 @@ async function start() {
     await navigator.push(entry)
   }
   keepAddressInSync(navigator)
+  void followBackKey(navigator)
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }
