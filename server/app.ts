@@ -19,6 +19,7 @@ function contentSecurityPolicy(config: ServerConfig): string {
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
     "connect-src 'self'",
     `frame-src ${new URL(config.hostedUrl).origin}`,
     "object-src 'none'",

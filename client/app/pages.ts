@@ -16,6 +16,7 @@ const lazy = (logic: () => Promise<{ default: PageModule['Screen'] }>, view: () 
 
 const built: Partial<Record<PagePath, Loader>> = {
   'pages/index/index': async () => ({ Screen: IndexScreen, view: IndexView }),
+  'pages/cart/cart': lazy(() => import('../pages/cart/cart'), () => import('../pages/cart/cart.vue')),
 }
 
 export const loadPage: PageLoader = async (path) => {

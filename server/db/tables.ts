@@ -2,5 +2,6 @@
 import { accountTables } from './tables/accounts'
 import { catalogueTables } from './tables/catalogue'
 import { communityTables } from './tables/community'
+import { cartTables } from './tables/cart'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables]

@@ -5,5 +5,6 @@ import { colvoModule } from './colvo'
 import { homeModule } from './home'
 import { memberModule } from './member'
 import { signModule } from './sign'
+import { cartModule } from './cart'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule]

@@ -1,0 +1,117 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { priceFormat } from '../client/app/format'
+import { startStack, type Phone, type Stack } from './support'
+
+let stack: Stack
+let phone: Phone
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
+  expect(phone.errors).toEqual([])
+  await phone.context.close()
+})
+
+interface Spec {
+  spec_id: number
+  store_id: number
+  price: number
+}
+
+/** Buyable specifications with room in their stock, one each from the first stores. */
+function specsOfStores(count: number): Spec[] {
+  return stack.db
+    .prepare(
+      `SELECT gs.spec_id, g.store_id, gs.price FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
+       WHERE g.pause = 0 AND gs.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.stock >= 10 AND gs.price > 0
+       GROUP BY g.store_id ORDER BY g.store_id LIMIT ?`,
+    )
+    .all(count) as Spec[]
+}
+
+/** A line total as the cart shows it: the server adds up whole cents. */
+const lineTotal = (unit: number, quantity: number) => priceFormat((Math.round(unit * 100) * quantity) / 100)
+
+async function openCartTab(token?: string) {
+  phone = await stack.phone()
+  await phone.open(token)
+  await phone.page.locator('.home__tile').first().waitFor()
+  await phone.page.locator('.tab-bar__item', { hasText: '购物车' }).click()
+  return phone.page.locator('[data-page="pages/cart/cart"]')
+}
+
+describe('cart', () => {
+  it('lets a member change a quantity, uncheck and check an item, and delete it after confirming', async () => {
+    const token = await stack.login()
+    const [first, second] = specsOfStores(2)
+    expect((await stack.api('cart', 'add', { spec_id: first.spec_id, quantity: 1 }, { method: 'POST', token })).done).toBe(true)
+    expect((await stack.api('cart', 'add', { spec_id: second.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+
+    const cart = await openCartTab(token)
+    const groups = cart.locator('.cart-group')
+    await expect.poll(() => groups.count()).toBe(2)
+    // newest first: the second store's group leads
+    const group = cart.locator(`.cart-group[data-cart-key="${second.store_id}"]`)
+    const total = group.locator('.cart-group__total strong')
+    const quantity = group.locator('.stepper__value')
+    expect(await groups.first().getAttribute('data-cart-key')).toBe(String(second.store_id))
+    expect(await total.textContent()).toBe(lineTotal(second.price, 2))
+    expect(await quantity.inputValue()).toBe('2')
+
+    await group.locator('.stepper__plus').click()
+    await expect.poll(() => quantity.inputValue()).toBe('3')
+    expect(await total.textContent()).toBe(lineTotal(second.price, 3))
+
+    const other = cart.locator(`.cart-group[data-cart-key="${first.store_id}"]`)
+    await other.locator('.stepper__minus').click()
+    await phone.page.locator('.van-toast', { hasText: '购买数量不能小于起订量1' }).waitFor()
+    expect(await other.locator('.stepper__value').inputValue()).toBe('1')
+
+    await group.locator('.cart-item .van-checkbox').click()
+    await expect.poll(() => total.textContent()).toBe('￥0.00')
+    expect(await group.locator('.cart-group__order--none').count()).toBe(1)
+    expect(await group.locator('.cart-group__checkall .van-checkbox__icon--checked').count()).toBe(0)
+    expect(await other.locator('.cart-group__total strong').textContent()).toBe(lineTotal(first.price, 1))
+
+    await group.locator('.cart-group__checkall').click()
+    await expect.poll(() => total.textContent()).toBe(lineTotal(second.price, 3))
+    expect(await group.locator('.cart-group__order--none').count()).toBe(0)
+    expect(await group.locator('.cart-group__checkall .van-checkbox__icon--checked').count()).toBe(1)
+
+    await group.locator('.cart-item__remove').click()
+    const dialog = phone.page.locator('.van-dialog', { hasText: '确定要删除吗' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await groups.count()).toBe(2)
+
+    await group.locator('.cart-item__remove').click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => groups.count()).toBe(1)
+    expect(await groups.first().getAttribute('data-cart-key')).toBe(String(first.store_id))
+    const left = await stack.api('cart', 'cart', {}, { token })
+    expect(left.retval.map((g: { key: string }) => g.key)).toEqual([String(first.store_id)])
+  })
+
+  it('shows a guest the empty cart with the way to log in', async () => {
+    const cart = await openCartTab()
+    await cart.getByText('购物车是空的').waitFor()
+    expect(await cart.locator('.cart__guest').textContent()).toBe('当前您未登录，立即登录')
+    expect(await cart.locator('.cart-group').count()).toBe(0)
+    const picture = cart.locator('.van-empty__image img')
+    expect(await picture.getAttribute('src')).toBe('/static/images/cart_empty.png')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  })
+
+  it('shows a member with an empty cart the way back to shopping', async () => {
+    const token = await stack.login('seller', 'seller123')
+    const cart = await openCartTab(token)
+    await cart.locator('.cart__shop', { hasText: '去逛逛' }).click()
+    await phone.page.locator('[data-page="pages/index/index"] .home__tile').first().waitFor()
+    await expect.poll(() => phone.page.locator('[data-page="pages/cart/cart"]').count()).toBe(0)
+  })
+})
+
