@@ -16,6 +16,11 @@ const lazy = (logic: () => Promise<{ default: PageModule['Screen'] }>, view: () 
 
 const built: Partial<Record<PagePath, Loader>> = {
   'pages/index/index': async () => ({ Screen: IndexScreen, view: IndexView }),
+  'pages/login/login': lazy(() => import('../pages/login/login'), () => import('../pages/login/login.vue')),
+  'pages/login/register': lazy(() => import('../pages/login/register'), () => import('../pages/login/register.vue')),
+  'pages/myaddress/myaddress': lazy(() => import('../pages/myaddress/myaddress'), () => import('../pages/myaddress/myaddress.vue')),
+  'pages/myaddress/add': lazy(() => import('../pages/myaddress/add'), () => import('../pages/myaddress/add.vue')),
+  'pages/myaddress/edit': lazy(() => import('../pages/myaddress/edit'), () => import('../pages/myaddress/edit.vue')),
   'pages/cart/cart': lazy(() => import('../pages/cart/cart'), () => import('../pages/cart/cart.vue')),
 }
 

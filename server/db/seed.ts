@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config'
 import { createMember } from '../modules/member'
 import type { Db } from './database'
 import { marketTime } from './database'
+import { seedRegions } from './seed-regions'
 
 /** Small seeded generator, so every seed gives the same data. */
 export function prng(seed: number) {
@@ -245,6 +246,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
     insertMessage.run(buyer.user_id, '签到送盈豆', '每日签到可获得盈豆，盈豆可抵扣订单金额。', 1, now + 60)
     insertMessage.run(buyer.user_id, '订单服务升级', '现在可以在“当前订单”中跟踪物流理货进度。', 0, now + 120)
   })()
+  // the region tree, and every store placed in its city
+  seedRegions(db)
 }
 
 function describe(name: string, id: number): string {

@@ -3,5 +3,6 @@ import { accountTables } from './tables/accounts'
 import { catalogueTables } from './tables/catalogue'
 import { communityTables } from './tables/community'
 import { cartTables } from './tables/cart'
+import { addressTables } from './tables/addresses'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables]

@@ -6,5 +6,7 @@ import { homeModule } from './home'
 import { memberModule } from './member'
 import { signModule } from './sign'
 import { cartModule } from './cart'
+import { regionModule } from './region'
+import { myAddressModule } from './my-address'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule]

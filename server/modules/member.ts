@@ -1,6 +1,6 @@
 import { createSession, hashPassword, verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
-import type { ApiModule } from '../api/module'
+import type { ApiModule, HandlerContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 
@@ -11,6 +11,13 @@ export function createMember(db: Db, userName: string, phone: string | null, pas
     .prepare('INSERT INTO members (user_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)')
     .run(userName, phone, hashPassword(password), marketTime())
   return Number(result.lastInsertRowid)
+}
+
+/** Passwords are taken as typed: blanks at the ends belong to them. */
+function passwordArg(ctx: HandlerContext): string {
+  const password = ctx.args.raw('password') ?? ''
+  if (!password.trim()) throw new ApiError('请填写密码')
+  return password
 }
 
 interface Credentials {
@@ -29,7 +36,7 @@ export const memberModule: ApiModule = {
       },
       POST: (ctx) => {
         const userName = ctx.args.text('user_name', '请填写用户名')
-        const password = ctx.args.text('password', '请填写密码')
+        const password = passwordArg(ctx)
         const row = ctx.db
           .prepare('SELECT user_id, user_name, password_hash FROM members WHERE user_name = ? OR phone = ? ORDER BY user_name = ? DESC LIMIT 1')
           .get(userName, userName, userName) as Credentials | undefined
@@ -39,7 +46,7 @@ export const memberModule: ApiModule = {
     },
     register: (ctx) => {
       const phone = ctx.args.text('phone_mob', '请填写手机号')
-      const password = ctx.args.text('password', '请填写密码')
+      const password = passwordArg(ctx)
       if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
       if (password.length < 6) throw new ApiError('密码至少需要6位')
       const taken = ctx.db.prepare('SELECT 1 FROM members WHERE phone = ? OR user_name = ?').get(phone, phone)

@@ -1,0 +1,43 @@
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { row, str } from '../../net/decode'
+import { AddressForm, addressFormState } from './address-form'
+
+export const GUEST_NOTE = '您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。'
+
+export default class AddAddressScreen extends AddressForm implements Screen {
+  readonly state = addressFormState({ ifCreateAccount: false })
+
+  constructor(ctx: ScreenContext) {
+    super(ctx)
+  }
+
+  get buttonText(): string {
+    return this.state.returnOrderPage || this.state.ifCreateAccount ? '保存并使用' : '保存'
+  }
+
+  onLoad(query: Query) {
+    this.state.returnOrderPage = query.returnorderpage !== undefined
+    this.state.ifCreateAccount = query.ifcreateaccount === '1'
+    return this.regionPicker.load()
+  }
+
+  save() {
+    return this.submitOnce(async () => {
+      const { returnOrderPage, ifCreateAccount } = this.state
+      const result = await this.ctx.api.call('createAddress', {
+        ...this.fields(),
+        selected: returnOrderPage || ifCreateAccount ? 1 : 0,
+        if_create_account: ifCreateAccount ? 1 : 0,
+      })
+      if (!result.ok) return
+      if (!result.data.done) {
+        this.ctx.ui.msg(result.data.msg)
+        return
+      }
+      // a guest's account was made from the phone number: from now on every request carries its token
+      const token = str(row(result.data.retval).token)
+      if (token) await this.ctx.storage.set('token', token)
+      this.ctx.nav.back(returnOrderPage ? 2 : 1)
+    })
+  }
+}

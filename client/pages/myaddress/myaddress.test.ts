@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope, testContext, type TestContext } from '../../app/testing'
+import MyAddressScreen from './myaddress'
+
+const record = (id: number, selected: boolean) => ({ addr_id: id, consignee: `收货人${id}`, phone_mob: '13900000000', region_id: 211, region_name: '山东省 青岛市', address: `路${id}号`, addr_selected: selected ? 1 : 0 })
+
+let t: TestContext
+let screen: MyAddressScreen
+beforeEach(() => {
+  t = testContext()
+  t.api.answer('getAddressList', [record(1, false), record(2, true)])
+  screen = new MyAddressScreen(t.ctx)
+})
+
+async function open(query: Record<string, string> = {}) {
+  screen.onLoad(query)
+  await screen.onShow()
+}
+
+describe('MyAddressScreen', () => {
+  describe('show', () => {
+    it('lists the addresses, the selected one flagged, and replaces the list on every show', async () => {
+      await open()
+      expect(screen.state.addresses.map((a) => [a.addr_id, a.addr_selected])).toEqual([[1, false], [2, true]])
+      t.api.answer('getAddressList', [record(3, true)])
+      await screen.onShow()
+      expect(screen.state.addresses.map((a) => a.addr_id)).toEqual([3])
+    })
+
+    it.each([
+      ['a refusal', envelope([], false, '请先登录')],
+      ['a 401', { ok: false as const, status: 401 }],
+      ['no list', envelope({ list: [] })],
+    ])('keeps the old list silently after %s', async (_case, answer) => {
+      await open()
+      t.api.once('getAddressList', answer)
+      await screen.onShow()
+      expect(screen.state.addresses).toHaveLength(2)
+      expect(t.ui.notices).toEqual([])
+    })
+  })
+
+  describe('choosing mode', () => {
+    it.each([
+      ['present', { returnorderpage: '1' }, true],
+      ['absent', {}, false],
+    ])('is on when returnorderpage is %s', (_case, query, on) => {
+      screen.onLoad(query)
+      expect(screen.state.returnOrderPage).toBe(on)
+      expect(screen.state.showSelectedIcon).toBe(on)
+    })
+
+    it('selects the tapped address, closes the list and hands the id to the screen below', async () => {
+      const handed: unknown[] = []
+      t.nav.screensBelow = [{ acceptDataFromMyaddressPage: (data: unknown) => handed.push(data) } as never]
+      t.api.answer('selectAddress', null)
+      await open({ returnorderpage: '1' })
+      await screen.tapAddress(1)
+      expect(t.api.callsOf('selectAddress')).toEqual([{ addr_id: 1 }])
+      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+      expect(handed).toEqual([{ selectedAddrId: 1 }])
+    })
+
+    it('closes the list too when the screen below does not listen', async () => {
+      t.nav.screensBelow = [{}]
+      t.api.answer('selectAddress', null)
+      await open({ returnorderpage: '1' })
+      await screen.tapAddress(2)
+      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+    })
+
+    it('stays open and shows the reason when the server refuses the choice', async () => {
+      const handed: unknown[] = []
+      t.nav.screensBelow = [{ acceptDataFromMyaddressPage: (data: unknown) => handed.push(data) } as never]
+      t.api.refuse('selectAddress', '收货地址不存在')
+      await open({ returnorderpage: '1' })
+      await screen.tapAddress(1)
+      expect(t.ui.texts).toEqual(['收货地址不存在'])
+      expect(t.nav.moves).toEqual([])
+      expect(handed).toEqual([])
+    })
+
+    it('sends one selection while the first waits for its answer', async () => {
+      await open({ returnorderpage: '1' })
+      const held = t.api.hold('selectAddress')
+      const first = screen.tapAddress(1)
+      await screen.tapAddress(2)
+      held.resolve(envelope(null))
+      await first
+      expect(t.api.callsOf('selectAddress')).toEqual([{ addr_id: 1 }])
+    })
+
+    it('outside choosing mode a tap on an address does nothing', async () => {
+      await open()
+      await screen.tapAddress(1)
+      expect(t.api.callsOf('selectAddress')).toEqual([])
+      expect(t.nav.moves).toEqual([])
+    })
+  })
+
+  describe('opening the forms', () => {
+    it.each([
+      ['in choosing mode', { returnorderpage: '1' }, '/pages/myaddress/add?returnorderpage=1', '/pages/myaddress/edit?addrid=2&returnorderpage=1'],
+      ['for plain management', {}, '/pages/myaddress/add', '/pages/myaddress/edit?addrid=2'],
+    ])('%s', async (_case, query, addUrl, editUrl) => {
+      await open(query)
+      await screen.tapAdd()
+      await screen.tapEdit(2)
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: addUrl }, { verb: 'push', url: editUrl }])
+    })
+  })
+})

@@ -1,0 +1,40 @@
+// Delivery addresses and the region tree as the server sends them.
+
+import type { Flag } from './catalogue'
+
+export interface AddressRecord {
+  addr_id: number
+  consignee: string
+  phone_mob: string
+  /** the deepest region chosen in the picker */
+  region_id: number | string
+  /** the picker's text, e.g. province, one blank, city */
+  region_name: string
+  address: string
+  /** the address orders go to (list only) */
+  addr_selected?: Flag
+}
+
+/** One node of the two-level tree `getRegion` answers. */
+export interface Region {
+  region_id: number | string
+  name: string
+  /** administrative division code; the goods screens ask shipping information by it */
+  code: string
+  sub: Region[]
+  /** centre of the region, where known */
+  lat?: number | null
+  lng?: number | null
+}
+
+/** `createAddress` answers a token when it made an account for a guest. */
+export interface CreateAddressRetval {
+  addr_id: number
+  token?: string
+}
+
+export interface LoginRetval {
+  token: string
+  user_id: number
+  user_name: string
+}

@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { seedRegions } from '../server/db/seed-regions'
+import { startStack, type Phone, type Stack } from './support'
+
+let stack: Stack
+let phone: Phone
+beforeAll(async () => {
+  stack = await startStack()
+  seedRegions(stack.db)
+})
+afterAll(async () => {
+  await stack?.close()
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
+  expect(phone.errors).toEqual([])
+  await phone.context.close()
+})
+
+const on = (path: string) => `[data-page="${path}"]`
+
+describe('accounts', () => {
+  it('registers a phone number, and after logging out logs in from the home screen and comes back to it as a member', async () => {
+    phone = await stack.phone()
+    await phone.open()
+    const { page } = phone
+    await page.locator('.home__login').click()
+    const login = page.locator(on('pages/login/login'))
+    await login.getByRole('button', { name: '新用户注册' }).click()
+
+    const register = page.locator(on('pages/login/register'))
+    await register.locator('input[name=phoneMob]').fill('1371234567')
+    await register.getByRole('button', { name: '提交' }).click()
+    await register.getByText('手机号码不正确').waitFor()
+    await register.locator('input[name=phoneMob]').fill('13712345678')
+    await register.locator('input[name=password]').fill('pass1234')
+    expect(await register.locator('input[name=password]').getAttribute('type')).toBe('password')
+    await register.getByRole('button', { name: '显示密码' }).click()
+    expect(await register.locator('input[name=password]').getAttribute('type')).toBe('text')
+    await register.getByRole('button', { name: '提交' }).click()
+    await page.locator(on('pages/profile/profile')).waitFor()
+    expect(await page.locator('[data-page]').count()).toBe(1)
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    expect((await stack.api('member', 'get_user_info', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
+
+    await page.evaluate(() => localStorage.removeItem('token'))
+    await page.goto(`${stack.url}/`)
+    await page.locator('.home__login').click()
+    await login.locator('input[name=userName]').fill('13712345678')
+    await login.locator('input[name=password]').fill('wrong-one')
+    await login.getByRole('button', { name: '提交' }).click()
+    await page.getByText('用户名或密码错误').waitFor()
+    await login.locator('input[name=password]').fill('pass1234')
+    await login.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => page.locator('.home__user').textContent()).toBe('13712345678')
+    expect(await page.locator('[data-page]').count()).toBe(1)
+  })
+
+  it('adds, edits and deletes an address of the logged-in member', async () => {
+    const token = await stack.login()
+    phone = await stack.phone()
+    await phone.open(token)
+    const { page } = phone
+    await page.goto(`${stack.url}/#/pages/myaddress/myaddress`)
+    await page.reload()
+    const list = page.locator(on('pages/myaddress/myaddress'))
+    await list.locator('.addresses__empty').waitFor()
+    await list.getByRole('button', { name: '新增收货地址' }).click()
+
+    const add = page.locator(on('pages/myaddress/add'))
+    await add.getByRole('button', { name: '保存', exact: true }).click()
+    await add.getByText('请选择地区').waitFor()
+    await add.locator('input[name=consignee]').fill('赵六')
+    await add.locator('input[name=phoneMob]').fill('13966667777')
+    await add.locator('input[name=region]').click()
+    // the province column moves to the option tapped; tap onward until 山东省 can be tapped
+    const provinces = page.locator('.region-picker .van-picker-column').first()
+    const shandong = provinces.getByText('山东省', { exact: true })
+    while (!(await isInColumn(shandong))) {
+      const lowest = await provinces.locator('.van-picker-column__item').evaluateAll((items) => {
+        const column = items[0].closest('.van-picker-column')!.getBoundingClientRect()
+        return items.findLastIndex((el) => el.getBoundingClientRect().bottom <= column.bottom)
+      })
+      await provinces.locator('.van-picker-column__item').nth(lowest).click()
+    }
+    await shandong.click()
+    await page.locator('.region-picker .van-picker-column').nth(1).getByText('济南市', { exact: true }).waitFor()
+    await page.locator('.region-picker').getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => add.locator('input[name=region]').inputValue()).toBe('山东省 济南市')
+    await add.locator('textarea[name=address]').fill('历下区泉城路88号')
+    await add.getByRole('button', { name: '保存', exact: true }).click()
+
+    const row = list.locator('.address-row')
+    await expect.poll(() => row.textContent()).toContain('山东省 济南市历下区泉城路88号')
+    const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
+    const stored = stack.db.prepare('SELECT a.region_name, r.code, a.addr_selected FROM addresses a JOIN regions r ON r.region_id = a.region_id WHERE a.user_id = ?').all(buyer.user_id)
+    expect(stored).toEqual([{ region_name: '山东省 济南市', code: '370100', addr_selected: 1 }])
+
+    await row.getByRole('button', { name: '编辑' }).click()
+    const edit = page.locator(on('pages/myaddress/edit'))
+    await expect.poll(() => edit.locator('input[name=consignee]').inputValue()).toBe('赵六')
+    await edit.locator('textarea[name=address]').fill('市中区经七路1号')
+    await edit.getByRole('button', { name: '保存', exact: true }).click()
+    await expect.poll(() => row.textContent()).toContain('山东省 济南市市中区经七路1号')
+
+    await row.getByRole('button', { name: '编辑' }).click()
+    await expect.poll(() => edit.locator('textarea[name=address]').inputValue()).toBe('市中区经七路1号')
+    await edit.locator('..').getByRole('button', { name: '删除' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('确定要删除吗').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await list.locator('.addresses__empty').waitFor()
+    expect(stack.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(buyer.user_id)).toEqual({ n: 0 })
+  })
+})
+
+/** True when the option sits inside its column's window, where a tap reaches it. */
+async function isInColumn(option: import('playwright-core').Locator): Promise<boolean> {
+  return option.evaluate((el) => {
+    const column = el.closest('.van-picker-column')!.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    return box.top >= column.top && box.bottom <= column.bottom
+  })
+}
