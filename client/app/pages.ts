@@ -16,6 +16,7 @@ const lazy = (logic: () => Promise<{ default: PageModule['Screen'] }>, view: () 
 
 const built: Partial<Record<PagePath, Loader>> = {
   'pages/index/index': async () => ({ Screen: IndexScreen, view: IndexView }),
+  'pages/goods/goods': lazy(() => import('../pages/goods/goods'), () => import('../pages/goods/goods.vue')),
   'pages/login/login': lazy(() => import('../pages/login/login'), () => import('../pages/login/login.vue')),
   'pages/login/register': lazy(() => import('../pages/login/register'), () => import('../pages/login/register.vue')),
   'pages/myaddress/myaddress': lazy(() => import('../pages/myaddress/myaddress'), () => import('../pages/myaddress/myaddress.vue')),

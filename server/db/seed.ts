@@ -3,6 +3,7 @@ import type { ServerConfig } from '../config'
 import { createMember } from '../modules/member'
 import type { Db } from './database'
 import { marketTime } from './database'
+import { seedGoodsDetails } from './seed-goods'
 import { seedRegions } from './seed-regions'
 
 /** Small seeded generator, so every seed gives the same data. */
@@ -143,12 +144,14 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   const random = prng(20261220)
   const now = marketTime(Date.UTC(2026, 11, 1, 4))
   db.transaction(() => {
-    createMember(db, 'buyer', '13800000001', config.demoBuyerPassword)
-    const sellerId = createMember(db, 'seller', '13800000002', config.demoSellerPassword)
-    const owners = new Map<string, number>([['seller', sellerId]])
+    // a store's id is its owner's member id, so the store owners come first
+    const owners = new Map<string, number>()
     for (const s of demoStores) {
-      if (!owners.has(s.owner)) owners.set(s.owner, createMember(db, s.owner, null, config.demoSellerPassword))
+      const id = createMember(db, s.owner, s.owner === 'seller' ? '13800000002' : null, config.demoSellerPassword)
+      if (id !== s.store_id) throw new Error(`store ${s.store_id} would not be its owner's id ${id}`)
+      owners.set(s.owner, id)
     }
+    createMember(db, 'buyer', '13800000001', config.demoBuyerPassword)
     const insertStore = db.prepare(
       `INSERT INTO stores (store_id, owner_id, store_name, sgrade, address, lat, lng, tel, logo, composite_stars, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -248,6 +251,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   })()
   // the region tree, and every store placed in its city
   seedRegions(db)
+  // parameters, services, sale prices and promoters of the goods detail
+  seedGoodsDetails(db)
 }
 
 function describe(name: string, id: number): string {

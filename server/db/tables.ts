@@ -4,5 +4,7 @@ import { catalogueTables } from './tables/catalogue'
 import { communityTables } from './tables/community'
 import { cartTables } from './tables/cart'
 import { addressTables } from './tables/addresses'
+import { goodsDetailTables } from './tables/goods'
+import { promoterTables } from './tables/promoters'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, goodsDetailTables, promoterTables]

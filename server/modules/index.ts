@@ -8,5 +8,7 @@ import { signModule } from './sign'
 import { cartModule } from './cart'
 import { regionModule } from './region'
 import { myAddressModule } from './my-address'
+import { goodsModule } from './goods'
+import { marketingSpecialistModule } from './marketing-specialist'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule]

@@ -1,0 +1,441 @@
+import { reactive } from 'vue'
+import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
+import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { flag, isRow, num, row, str } from '../../net/decode'
+import {
+  distinct,
+  matchSpec,
+  priceText,
+  purchaseProblem,
+  readGoods,
+  readPromoter,
+  readShipping,
+  secondValues,
+  typedQuantity,
+  type GoodsView,
+  type SpecEntry,
+} from './goods-rules'
+
+export type DescTabCode = 'imgTextDesc' | 'goodsParam'
+
+const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_DELAY_MS = 1500
+
+export default class GoodsScreen implements Screen {
+  readonly state = reactive({
+    goodsId: 0,
+    goods: {} as Partial<GoodsView>,
+    goodsDesc: '',
+    goodsEmpty: { val: false, msg: '' },
+    specs: [] as SpecEntry[],
+    selectedSpec1: null as string | null,
+    selectedSpec2: null as string | null,
+    spec1Values: [] as string[],
+    spec2Values: [] as string[],
+    /** the matching entry, null for none; the empty record until the first answer */
+    selectedSpec: {} as Partial<SpecEntry> | null,
+    quantity: 1 as number | '',
+    regionSelected: '',
+    regionCode: '',
+    shippingInfo: {} as Partial<ShippingInfo>,
+    goodsDescTabs: {
+      tabs: [
+        { name: '图文详情', code: 'imgTextDesc' as DescTabCode },
+        { name: '商品参数', code: 'goodsParam' as DescTabCode },
+      ],
+      selected: 'imgTextDesc' as DescTabCode,
+    },
+    searchKeyword: '',
+    notLoginPopupShow: false,
+    confirmWeightPopupShow: false,
+    ifCreateAccount: false,
+    userPromoterInfo: {} as Partial<PromoterInfo>,
+    showBackClient: false,
+    colvoLoadUrl: '',
+    hasNewColvoMsg: false,
+  })
+
+  /** the delivery region picker (code variant) */
+  readonly regionPicker: RegionPicker
+
+  /** the promoter whose shared link opened this page, passed on so the server can credit them */
+  private fromPromoterId = 0
+  private descReached = false
+  private descFilled = false
+  /** answers of an older request than the last one sent are dropped */
+  private goodsRequest = 0
+  private shippingRequest = 0
+  private readonly pending = new Set<string>()
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.regionPicker = new RegionPicker(ctx.api, 'code', (choice) => this.chooseRegion(choice))
+  }
+
+  get loaded(): boolean {
+    return this.state.goods.goods_id !== undefined
+  }
+
+  get moq(): number {
+    return Math.max(1, num(this.state.goods.moq, 1))
+  }
+
+  get priceText(): string {
+    return priceText(this.state.goods, this.state.selectedSpec)
+  }
+
+  /** the price before the sale, shown struck through while a sale price is in force */
+  get listPriceText(): string {
+    const chosen = this.state.selectedSpec
+    if (this.state.goods.not_set_price || !chosen || !(num(chosen.onsalePrice) > 0) || !(num(chosen.price) > num(chosen.onsalePrice))) return ''
+    return priceText({}, { price: chosen.price })
+  }
+
+  get minusDisabled(): boolean {
+    return num(this.state.quantity) <= this.moq
+  }
+
+  get showSecondRow(): boolean {
+    return num(this.state.goods.spec_qty) >= 2 && this.state.spec2Values.length > 0
+  }
+
+  /** Runs `work` unless the same action is still on its way. */
+  private async once<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.pending.has(key)) return undefined
+    this.pending.add(key)
+    try {
+      return await work()
+    } finally {
+      this.pending.delete(key)
+    }
+  }
+
+  onLoad(query: Query) {
+    this.state.goodsId = num(query.goodsid)
+    this.fromPromoterId = num(query.from_promoter_id)
+    return this.regionPicker.load()
+  }
+
+  onShow() {
+    this.state.notLoginPopupShow = false
+    return Promise.all([this.fetchGoods(), this.fetchShipping(), this.fetchPromoter(), this.checkUser()])
+  }
+
+  onReachBottom() {
+    this.descReached = true
+    this.fillDesc()
+  }
+
+  onTitleButton(kind: string) {
+    if (kind === 'share') return this.share()
+  }
+
+  onTitleSearchInput(text: string) {
+    this.state.searchKeyword = text
+  }
+
+  onTitleSearchConfirm() {
+    if (!this.state.searchKeyword) return
+    return this.ctx.nav.push(`/pages/search/search?keyword=${encodeURIComponent(this.state.searchKeyword)}`)
+  }
+
+  async fetchGoods() {
+    const request = ++this.goodsRequest
+    const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
+    const result = await this.ctx.api.call('getGoodsInfo', args)
+    if (request !== this.goodsRequest || !result.ok) return
+    if (!result.data.done) {
+      this.state.goodsEmpty = { val: true, msg: result.data.msg }
+      return
+    }
+    const goods = readGoods(result.data.retval)
+    if (goods) this.applyGoods(goods)
+  }
+
+  private applyGoods(goods: GoodsView) {
+    const s = this.state
+    s.goods = goods
+    s.quantity = this.moq
+    s.specs = goods._specs
+    const specQty = goods.spec_qty
+    if (specQty >= 1 && s.specs.length === 1 && s.specs[0].id === goods.default_spec) {
+      s.selectedSpec1 = s.specs[0].spec1
+      if (specQty >= 2) s.selectedSpec2 = s.specs[0].spec2
+    }
+    s.spec1Values = specQty >= 1 ? distinct(s.specs.map((e) => e.spec1)) : []
+    // values chosen earlier stay chosen while the goods still has them; the second row keeps its narrowing
+    if (s.selectedSpec1 !== null && !s.spec1Values.includes(s.selectedSpec1)) {
+      s.selectedSpec1 = null
+      s.selectedSpec2 = null
+    }
+    if (specQty >= 2) {
+      s.spec2Values = secondValues(s.specs, s.selectedSpec1)
+      if (s.selectedSpec2 !== null && !s.spec2Values.includes(s.selectedSpec2)) s.selectedSpec2 = null
+    } else s.spec2Values = []
+    s.selectedSpec = matchSpec(s.specs, specQty, s.selectedSpec1, s.selectedSpec2)
+    this.fillDesc()
+  }
+
+  private fillDesc() {
+    if (this.descFilled || !this.descReached || !this.loaded) return
+    this.descFilled = true
+    this.state.goodsDesc = this.state.goods.desc ?? ''
+  }
+
+  /** A tap on a value button of the first (1) or second (2) row. */
+  chooseSpec(dim: 1 | 2, value: string) {
+    const s = this.state
+    const specQty = num(s.goods.spec_qty)
+    if (dim === 1) {
+      if (!s.spec1Values.includes(value) || s.selectedSpec1 === value) return
+      s.selectedSpec1 = value
+      if (specQty === 2) {
+        s.selectedSpec2 = null
+        s.spec2Values = secondValues(s.specs, value)
+        s.selectedSpec = null
+        return
+      }
+    } else {
+      if (!s.spec2Values.includes(value) || s.selectedSpec2 === value) return
+      s.selectedSpec2 = value
+    }
+    s.selectedSpec = matchSpec(s.specs, specQty, s.selectedSpec1, s.selectedSpec2)
+  }
+
+  minusQuantity() {
+    const q = num(this.state.quantity)
+    if (q - 1 < this.moq) return
+    this.state.quantity = q - 1
+  }
+
+  plusQuantity() {
+    this.state.quantity = num(this.state.quantity) + 1
+  }
+
+  /** The quantity field lost focus with this text. */
+  blurQuantity(text: string) {
+    const q = typedQuantity(text)
+    this.state.quantity = q
+    if (q !== '' && q < this.moq) this.ctx.ui.msg('购买数量不能小于起订量')
+  }
+
+  openRegionPicker() {
+    this.regionPicker.open()
+  }
+
+  chooseRegion(choice: RegionChoice) {
+    this.state.regionSelected = choice.text
+    this.state.regionCode = choice.value
+    return this.fetchShipping()
+  }
+
+  async fetchShipping() {
+    const request = ++this.shippingRequest
+    const result = await this.ctx.api.call('getShippingInfo', { goods_id: this.state.goodsId, region_code: this.state.regionCode })
+    if (request !== this.shippingRequest || !result.ok || !isRow(result.data.retval)) return
+    const info = readShipping(result.data.retval)
+    this.state.shippingInfo = info
+    this.state.regionSelected = info.province + info.city
+  }
+
+  selectDescTab(code: DescTabCode) {
+    this.state.goodsDescTabs.selected = code
+  }
+
+  async fetchPromoter() {
+    const result = await this.ctx.api.call('getUserPromoterInfo')
+    if (!result.ok || !result.data.done) return
+    const retval = row(result.data.retval)
+    this.state.userPromoterInfo = readPromoter(retval.cur_promoter)
+    this.state.showBackClient = flag(retval.show_back_client)
+    await this.rememberPromoter()
+  }
+
+  /** "返回我的端" */
+  backClient() {
+    return this.once('backClient', async () => {
+      const result = await this.ctx.api.call('backMyPromoterClient', {})
+      if (!result.ok || !result.data.done) return
+      this.state.userPromoterInfo = readPromoter(result.data.retval)
+      this.state.showBackClient = false
+      await this.rememberPromoter()
+    })
+  }
+
+  /** The order forms credit the promoter stored here. */
+  private async rememberPromoter() {
+    const id = num(this.state.userPromoterInfo.promoter_id)
+    if (id > 0) await this.ctx.storage.set('fromid', String(id))
+  }
+
+  /** The member's user id, 0 for a guest; null when the server did not say. */
+  private async userId(): Promise<number | null> {
+    const result = await this.ctx.api.call('getUserInfo')
+    if (!result.ok || !result.data.done || !isRow(result.data.retval)) return null
+    return num(result.data.retval.user_id)
+  }
+
+  async checkUser() {
+    const id = await this.userId()
+    if (!id) return
+    this.state.colvoLoadUrl = ''
+    this.state.hasNewColvoMsg = false
+    const lastSoundTime = (await this.ctx.storage.get('last_sound_time')) || 0
+    const result = await this.ctx.api.call('getColvoData', { last_sound_time: lastSoundTime, for_new_msg: 1 })
+    if (!result.ok || !result.data.done) return
+    this.state.colvoLoadUrl = str(row(result.data.retval).load_url)
+  }
+
+  /** Messages posted by the probe's page, as a list; the first one tells. */
+  onProbeMessages(messages: unknown) {
+    if (!Array.isArray(messages) || !isRow(messages[0])) return
+    this.state.hasNewColvoMsg = messages[0].hasNewColvoMsg === true
+  }
+
+  /** The purchase checks; the chosen entry when all pass. */
+  private checkedEntry(): SpecEntry | null {
+    const problem = purchaseProblem(this.state.goods, this.state.selectedSpec, this.state.quantity)
+    if (problem) {
+      this.ctx.ui.msg(problem)
+      return null
+    }
+    return this.state.selectedSpec as SpecEntry
+  }
+
+  private async goToOrder() {
+    const entry = this.checkedEntry()
+    if (!entry) return
+    const account = this.state.ifCreateAccount ? 1 : 0
+    await this.ctx.nav.push(`/pages/order/order?goods=buy_now&specid=${entry.id}&quantity=${this.state.quantity}&ifcreateaccount=${account}`)
+  }
+
+  /** "立即购买" */
+  tapBuyNow() {
+    return this.once('buy', async () => {
+      const id = await this.userId()
+      if (id === null) return
+      if (id === 0) {
+        this.state.notLoginPopupShow = true
+        return
+      }
+      await this.goToOrder()
+    })
+  }
+
+  /** "授权并同意": a guest orders and the order form makes the account from the delivery data */
+  agreeCreateAccount() {
+    this.state.ifCreateAccount = true
+    this.state.notLoginPopupShow = false
+    return this.once('buy', () => this.goToOrder())
+  }
+
+  /** "已有账号，去登录"; the pop-up closes when this screen shows again */
+  tapLoginFromPopup() {
+    return this.ctx.nav.push(LOGIN_PAGE)
+  }
+
+  closeNotLoginPopup() {
+    this.state.notLoginPopupShow = false
+  }
+
+  /** "确认重量" */
+  tapConfirmWeight() {
+    this.state.confirmWeightPopupShow = true
+  }
+
+  /** "确定" in the weight pop-up */
+  confirmWeight() {
+    this.state.confirmWeightPopupShow = false
+    return this.tapBuyNow()
+  }
+
+  closeWeightPopup() {
+    this.state.confirmWeightPopupShow = false
+  }
+
+  /** "加入购物车" */
+  tapAddCart() {
+    return this.once('cart', async () => {
+      const entry = this.checkedEntry()
+      if (!entry) return
+      const result = await this.ctx.api.call('addCartItem', { spec_id: entry.id, quantity: this.state.quantity })
+      if (!result.ok) return
+      if (result.data.done) this.ctx.ui.msg('添加成功', { icon: 'success' })
+      else this.ctx.ui.msg(result.data.msg)
+    })
+  }
+
+  /** "客服": a conversation with the seller */
+  tapService() {
+    return this.once('service', async () => {
+      const id = await this.userId()
+      if (id === null) return
+      if (id === 0) {
+        this.ctx.ui.msg('请登录后再操作')
+        this.ctx.timers.setTimeout(() => void this.ctx.nav.push(LOGIN_PAGE), LOGIN_DELAY_MS)
+        return
+      }
+      const storeId = num(this.state.goods.store_id)
+      if (id === storeId) {
+        this.ctx.ui.msg('不要与当前登录账号对话哦')
+        return
+      }
+      await this.ctx.nav.push(`/pages/colvo/chat?type=contactseller&sellerid=${storeId}`)
+    })
+  }
+
+  private memberOnly(key: string, url: string, beforeOpen?: () => void) {
+    return this.once(key, async () => {
+      const id = await this.userId()
+      if (id === null) return
+      if (id === 0) {
+        await this.ctx.nav.push(LOGIN_PAGE)
+        return
+      }
+      beforeOpen?.()
+      await this.ctx.nav.push(url)
+    })
+  }
+
+  /** the floating chat button */
+  tapChat() {
+    return this.memberOnly('chat', '/pages/colvo/chatlist', () => (this.state.colvoLoadUrl = ''))
+  }
+
+  /** "领取补贴卡" */
+  tapSubsidyCard() {
+    return this.memberOnly('subsidy', '/pages/promoter/apply')
+  }
+
+  tapBeanRules() {
+    return this.ctx.nav.push('/pages/goods/beanarticle')
+  }
+
+  tapStore() {
+    return this.ctx.nav.push(`/pages/store/store?storeid=${num(this.state.goods.store_id)}`)
+  }
+
+  tapCart() {
+    return this.ctx.nav.relaunch('/pages/cart/cart')
+  }
+
+  tapComments() {
+    return this.ctx.nav.push(`/pages/goods/comment?goodsid=${this.state.goodsId}`)
+  }
+
+  tapHome() {
+    return this.ctx.nav.relaunch('/pages/index/index')
+  }
+
+  /** The system share sheet with the goods' text and link; the promoter rides along on the link. */
+  share() {
+    return this.once('share', async () => {
+      const data = this.state.goods.share_data
+      if (!data?.href) return
+      const promoterId = num(this.state.userPromoterInfo.promoter_id)
+      const url = promoterId > 0 ? `${data.href}&from_promoter_id=${promoterId}` : data.href
+      const outcome = await this.ctx.ui.share({ title: this.state.goods.goods_name ?? '', text: data.content, url })
+      if (outcome === 'copied') this.ctx.ui.msg('链接已复制，快去分享给好友吧')
+    })
+  }
+}
