@@ -4,6 +4,7 @@ import { createMember } from '../modules/member'
 import type { Db } from './database'
 import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'
+import { seedOrders } from './seed-orders'
 import { seedRegions } from './seed-regions'
 
 /** Small seeded generator, so every seed gives the same data. */
@@ -253,6 +254,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   seedRegions(db)
   // parameters, services, sale prices and promoters of the goods detail
   seedGoodsDetails(db)
+  // delivery and payment methods of the stores, and the group-buy offers
+  seedOrders(db)
 }
 
 function describe(name: string, id: number): string {

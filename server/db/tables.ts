@@ -6,5 +6,6 @@ import { cartTables } from './tables/cart'
 import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
+import { orderTables } from './tables/orders'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, goodsDetailTables, promoterTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, goodsDetailTables, promoterTables, orderTables]

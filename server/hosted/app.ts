@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { hostScript } from './host-script'
+import { payPages } from './pay'
 import { probePages } from './probe'
 
 export interface HostedContext {
@@ -12,7 +13,7 @@ export interface HostedContext {
 
 export type HostedPages = (app: FastifyInstance, ctx: HostedContext) => void
 
-const pages: HostedPages[] = [probePages]
+const pages: HostedPages[] = [probePages, payPages]
 
 /** The hosted web pages, on an origin of their own so none shares the app's. */
 export async function buildHosted(db: Db, config: ServerConfig): Promise<FastifyInstance> {

@@ -167,6 +167,16 @@ describe('cart', () => {
     })
   })
 
+  it('prices a line at the sale price of its specification and refuses goods sold by weight', async () => {
+    const spec = goods(9105, { store: 1, price: 10 })
+    s.db.prepare('INSERT INTO goods_spec_offers (spec_id, onsale_price) VALUES (?, 8.5)').run(spec)
+    await add(spec, 2)
+    expect((await cart())[0]).toMatchObject({ amount: 17, goods: [{ price: 8.5 }] })
+    const weighed = goods(9106, { store: 1, price: 30 })
+    s.db.prepare('UPDATE goods SET goods_type = 1 WHERE goods_id = 9106').run()
+    expect((await add(weighed, 1)).body).toMatchObject({ done: false, msg: '称重商品请直接购买' })
+  })
+
   describe('whose cart', () => {
     let other: string
     let theirRec: number

@@ -35,6 +35,7 @@ interface SpecRow {
   goods_pause: number
   closed: number
   moq: number
+  goods_type: number
 }
 
 /** The specification's values as one text: "500g 冷鲜", or '' for goods without specifications. */
@@ -45,6 +46,9 @@ function specification(r: Pick<CartRow, 'spec_qty' | 'spec_1' | 'spec_2'>): stri
 
 const cents = (price: number) => Math.round(price * 100)
 
+/** A sale price, where the specification has one, stands in for its list price. */
+const SPEC_PRICE = 'CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END'
+
 /**
  * The member's cart grouped by store. Newest first, both the groups and the items in them, by record id, so
  * that checking or changing a quantity never moves a row.
@@ -53,10 +57,11 @@ export function cartGroups(db: Db, config: ServerConfig, userId: number): CartGr
   const records = db
     .prepare(
       `SELECT c.rec_id, c.store_id, s.store_name, c.checked, c.quantity, g.goods_name, g.default_image, g.unit, g.spec_qty,
-         gs.spec_1, gs.spec_2, gs.price
+         gs.spec_1, gs.spec_2, ${SPEC_PRICE} AS price
        FROM cart c
        JOIN goods g ON g.goods_id = c.goods_id
        JOIN goods_specs gs ON gs.spec_id = c.spec_id
+       LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
        JOIN stores s ON s.store_id = c.store_id
        WHERE c.user_id = ?
        ORDER BY c.rec_id DESC`,
@@ -110,8 +115,10 @@ function ownRecord(db: Db, userId: number, recId: number) {
 function specRow(db: Db, specId: number): SpecRow | undefined {
   return db
     .prepare(
-      `SELECT gs.spec_id, gs.goods_id, g.store_id, gs.price, gs.stock, gs.pause AS spec_pause, g.pause AS goods_pause, g.closed, g.moq
-       FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id WHERE gs.spec_id = ?`,
+      `SELECT gs.spec_id, gs.goods_id, g.store_id, ${SPEC_PRICE} AS price, gs.stock, gs.pause AS spec_pause, g.pause AS goods_pause,
+         g.closed, g.moq, g.goods_type
+       FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
+       WHERE gs.spec_id = ?`,
     )
     .get(specId) as SpecRow | undefined
 }
@@ -134,6 +141,11 @@ function checkBuyable(spec: SpecRow) {
   if (spec.goods_pause) throw new ApiError('商品补货中')
   if (spec.spec_pause || spec.stock < 0) throw new ApiError('当前规格补货中')
   if (spec.price <= 0) throw new ApiError('商品价格面议，暂无法购买')
+}
+
+/** Goods priced after the seller weighs them are bought one order at a time, never through the cart. */
+function checkCartable(spec: SpecRow) {
+  if (spec.goods_type === 1) throw new ApiError('称重商品请直接购买')
 }
 
 export const cartModule: ApiModule = {
@@ -205,6 +217,7 @@ export const cartModule: ApiModule = {
         const spec = specRow(ctx.db, ctx.args.id('spec_id', '请选择规格'))
         if (!spec) throw new ApiError('商品不存在')
         checkBuyable(spec)
+        checkCartable(spec)
         const added = ctx.args.int('quantity', 0)
         if (added <= 0) throw new ApiError('请填写购买数量')
         return ctx.db.transaction(() => {

@@ -10,5 +10,10 @@ import { regionModule } from './region'
 import { myAddressModule } from './my-address'
 import { goodsModule } from './goods'
 import { marketingSpecialistModule } from './marketing-specialist'
+import { orderModule } from './order'
+import { mergeOrderModule } from './mergeorder'
+import { cashierModule } from './cashier'
+import { sellerOrderModule } from './seller-order'
+import { buyerOrderModule } from './buyer-order'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule]

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest'
+import {
+  adjustedDiscounts,
+  allowMaxBeans,
+  cardDiscount,
+  chooseBeans,
+  deliveryFee,
+  deliveryMethod,
+  distanceKm,
+  goodsAmount,
+  orderMaxBeans,
+  orderTotal,
+  spreadBeans,
+  yuan,
+  type DeliveryMethod,
+  type FeeContext,
+  type ShippingRow,
+} from './pricing'
+
+const method = (over: Partial<DeliveryMethod>): DeliveryMethod => ({
+  shipping_code: 'same_city',
+  shipping_name: '同城配送',
+  shipping_desc: '说明',
+  shipping_fee: 0,
+  shipping_fee_per: 5,
+  free_shipping_fee: 0,
+  yunfeimuban_enabled: 0,
+  calc_mode: 0,
+  region_express_support: 1,
+  ...over,
+})
+
+const single = (quantity: number, distance: number | null, extra: Partial<FeeContext> = {}): FeeContext => ({ variant: 'single', quantity, distance, ...extra })
+const group = (joining: boolean) => ({ joining, perShippingFee: 1.5, completeQuantity: 10 })
+
+describe('deliveryFee', () => {
+  it.each([
+    ['near, not group', single(2, 12), 10],
+    ['exactly 30', single(2, 30), 10],
+    ['30.5 is still free of surcharge', single(2, 30.5), 10],
+    ['exactly 31 adds one per unit', single(2, 31), 12],
+    ['far, not group', single(2, 33), 16],
+    ['group opener, near', single(2, 12, { group: group(false) }), 2],
+    ['group joiner, near ignores the joiner fee', single(2, 12, { group: group(true) }), 2],
+    ['group joiner, far', single(2, 34, { group: group(true) }), 11],
+    ['group opener, far', single(2, 34, { group: group(false) }), 10],
+    ['group at 36 is still priced', single(2, 36, { group: group(false) }), 14],
+    ['merged line never uses group pricing', { variant: 'merged', quantity: 2, distance: 37, group: group(false) } as FeeContext, 24],
+    ['revision caps the base at 30', { variant: 'revision', quantity: 9, distance: 10 } as FeeContext, 30],
+    ['revision small shop near pays the unit fee once', { variant: 'revision', quantity: 9, distance: 30, sgrade: 8 } as FeeContext, 5],
+    ['revision small shop far pays nothing here', { variant: 'revision', quantity: 9, distance: 31, sgrade: 8 } as FeeContext, 0],
+  ])('same-city %s', (_name, ctx, fee) => {
+    const r = deliveryFee(method({ shipping_code: 'same_city' }), ctx)
+    expect(r).toMatchObject({ ok: true, fee })
+  })
+
+  it.each([36.5, 37])('refuses group-buy same-city delivery at %s', (d) => {
+    expect(deliveryFee(method({}), single(2, d, { group: group(true) }))).toEqual({ ok: false, msg: '抱歉，您的收货地址超出团购配送区域' })
+  })
+
+  it('refuses same-city delivery whose distance is unknown, unless it is free', () => {
+    expect(deliveryFee(method({}), single(1, null)).ok).toBe(false)
+    expect(deliveryFee(method({ free_shipping_fee: 1 }), single(1, null))).toEqual({ ok: true, fee: 0, desc: '￥0.00' })
+  })
+
+  it.each([
+    ['cold chain by template', { shipping_code: 'cold_chain', yunfeimuban_enabled: 1, shipping_fee: 12 }, 12, '￥12.00'],
+    ['cold chain template at 0 shows the note', { shipping_code: 'cold_chain', yunfeimuban_enabled: 1, shipping_fee: 0 }, 0, '说明'],
+    ['cold chain without template', { shipping_code: 'cold_chain', shipping_fee: 9 }, 0, '说明'],
+    ['logistics by template', { shipping_code: 'logistics', yunfeimuban_enabled: 1, shipping_fee: 8.5 }, 8.5, '￥8.50'],
+    ['logistics freight collect', { shipping_code: 'logistics', calc_mode: 1, shipping_fee: 8 }, 0, '说明'],
+    ['logistics flat fee', { shipping_code: 'logistics', calc_mode: 2, shipping_fee: 8 }, 8, '￥8.00'],
+    ['logistics agreed', { shipping_code: 'logistics', calc_mode: 3, shipping_fee: 8 }, 0, '说明'],
+    ['self pick-up', { shipping_code: 'selfdelivery', shipping_fee: 8 }, 0, '￥0.00 （说明）'],
+    ['express by template, even out of range', { shipping_code: 'express', yunfeimuban_enabled: 1, region_express_support: 0, shipping_fee: 7 }, 7, '￥7.00'],
+    ['express free', { shipping_code: 'express', free_shipping_fee: 1, shipping_fee: 7 }, 0, '￥0.00 （说明）'],
+    ['express flat', { shipping_code: 'express', shipping_fee: 7 }, 7, '￥7.00'],
+  ] as [string, Partial<DeliveryMethod>, number, string][])('%s', (_name, over, fee, desc) => {
+    expect(deliveryFee(method(over), single(3, 50))).toEqual({ ok: true, fee, desc })
+  })
+
+  it('refuses express that does not reach the address', () => {
+    expect(deliveryFee(method({ shipping_code: 'express', region_express_support: 0, shipping_fee: 7 }), single(1, 5))).toEqual({
+      ok: false,
+      msg: '抱歉，当前收货地址不在配送范围内',
+    })
+  })
+})
+
+describe('deliveryMethod', () => {
+  const row = (over: Partial<ShippingRow>): ShippingRow => ({
+    shipping_code: 'express',
+    shipping_name: '快递',
+    shipping_desc: '',
+    shipping_fee: 10,
+    shipping_fee_per: 0,
+    free_over: 0,
+    yunfeimuban_enabled: 0,
+    yunfeimuban_first_fee: 0,
+    yunfeimuban_step_fee: 0,
+    calc_mode: 0,
+    express_regions: '',
+    ...over,
+  })
+
+  it.each([
+    ['free from the threshold on', { free_over: 99 }, { goodsAmount: 99 }, { free_shipping_fee: 1 }],
+    ['not free below it', { free_over: 99 }, { goodsAmount: 98.99 }, { free_shipping_fee: 0 }],
+    ['never free without a threshold', {}, { goodsAmount: 10000 }, { free_shipping_fee: 0 }],
+    ['template: first unit plus each further one', { yunfeimuban_enabled: 1, yunfeimuban_first_fee: 8, yunfeimuban_step_fee: 2.5 }, { quantity: 3 }, { shipping_fee: 13, yunfeimuban_enabled: 1 }],
+    ['express reaches a listed region', { express_regions: '1, 7' }, { topRegionId: 7 }, { region_express_support: 1 }],
+    ['express misses an unlisted region', { express_regions: '1,7' }, { topRegionId: 3 }, { region_express_support: 0 }],
+    ['express with a region list and no address yet', { express_regions: '1' }, { topRegionId: null }, { region_express_support: 0 }],
+  ] as [string, Partial<ShippingRow>, object, Partial<DeliveryMethod>][])('%s', (_name, over, ctx, expected) => {
+    expect(deliveryMethod(row(over), { quantity: 1, goodsAmount: 0, topRegionId: 1, ...ctx })).toMatchObject(expected)
+  })
+})
+
+describe('beans', () => {
+  it.each([
+    // goods amount, owned -> order max, allowed
+    [100, 1000, 50, 50],
+    [100, 30, 50, 30],
+    [19.9, 500, 9, 9],
+    [100, 0, 50, 0],
+    [0, 100, 0, 0],
+  ])('goods %s with %s beans owned: order allows %s, buyer may use %s', (amount, owned, max, allowed) => {
+    expect(orderMaxBeans(amount)).toBe(max)
+    expect(allowMaxBeans(orderMaxBeans(amount), owned)).toBe(allowed)
+  })
+
+  it.each([
+    [true, '50', 50, { ok: true, beans: 50 }],
+    [true, '20', 50, { ok: true, beans: 20 }],
+    [true, '51', 50, { ok: false, msg: '当前订单最多允许使用50个盈豆进行抵现' }],
+    [true, '', 50, { ok: false, msg: '请填写用于抵现的盈豆数量' }],
+    [true, '2.5', 50, { ok: false, msg: '盈豆数量必须是整数' }],
+    [true, '-3', 50, { ok: false, msg: '盈豆数量必须是整数' }],
+    [false, '999', 50, { ok: true, beans: 0 }],
+    [true, '999', 0, { ok: true, beans: 0 }],
+  ])('use %s, asked %j, allowed %s', (use, asked, allowed, expected) => {
+    expect(chooseBeans(use, asked, allowed)).toEqual(expected)
+  })
+
+  it('spreads a merged order’s beans within each order’s own cap', () => {
+    expect(spreadBeans(12, [5, 3, 10])).toEqual([5, 3, 4])
+    expect(spreadBeans(0, [5, 3])).toEqual([0, 0])
+  })
+})
+
+describe('totals', () => {
+  it.each([
+    [[{ price: 12.5, quantity: 3 }, { price: 0.1, quantity: 3 }], 37.8],
+    [[{ price: 19.99, quantity: 1 }], 19.99],
+    [[], 0],
+  ])('goods amount of %j is %s', (lines, amount) => {
+    expect(goodsAmount(lines)).toBe(amount)
+  })
+
+  it.each([
+    [100, 0.05, 5],
+    [33.33, 0.05, 1.67],
+    [100, 0, 0],
+  ])('card on %s at %s takes %s', (amount, percent, discount) => {
+    expect(cardDiscount(amount, percent)).toBe(discount)
+  })
+
+  it.each([
+    [{ goodsAmount: 100, shippingFee: 10, beanDiscount: 5, cardDiscount: 5 }, 100],
+    [{ goodsAmount: 10.004, shippingFee: 0, beanDiscount: 0, cardDiscount: 0 }, 10],
+    [{ goodsAmount: 10.005, shippingFee: 0, beanDiscount: 0, cardDiscount: 0 }, 10.01],
+    [{ goodsAmount: 1, shippingFee: 0, beanDiscount: 3, cardDiscount: 0 }, 0],
+  ])('total of %j is %s', (parts, total) => {
+    expect(orderTotal(parts)).toBe(total)
+  })
+
+  it.each([
+    [0, '￥0.00'],
+    [16, '￥16.00'],
+    [2.5, '￥2.50'],
+    [9.999, '￥9.99'],
+  ])('money text of %s', (n, text) => {
+    expect(yuan(n)).toBe(text)
+  })
+})
+
+describe('adjustedDiscounts', () => {
+  const order = { goods_amount: 100, bean_num: 80, bean_discount: 8, card_discount: 3, card_percent: 0.03 }
+
+  it.each([
+    [60, 30, 3, 1.8],
+    [90, 45, 4.5, 2.7],
+    [100, 80, 8, 3],
+    [120, 80, 8, 3.6],
+  ])('goods amount %s keeps %s beans (%s yuan) and a card of %s', (amount, beans, bean, card) => {
+    expect(adjustedDiscounts(order, amount)).toEqual({ beans, beanDiscount: bean, cardDiscount: card })
+  })
+
+  it('gives no card discount to an order that had none', () => {
+    expect(adjustedDiscounts({ ...order, card_discount: 0 }, 120).cardDiscount).toBe(0)
+  })
+})
+
+describe('distanceKm', () => {
+  it('measures along the earth in kilometres', () => {
+    // one degree of latitude is about 111.19 km
+    expect(distanceKm({ lat: 36, lng: 117 }, { lat: 37, lng: 117 })).toBeCloseTo(111.19, 1)
+    expect(distanceKm({ lat: 36.65, lng: 117.12 }, { lat: 36.65, lng: 117.12 })).toBe(0)
+  })
+})

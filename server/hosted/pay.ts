@@ -1,0 +1,139 @@
+// The marketplace's own payment page: shows what an order (or merged order) costs and pays it with one button.
+// Its address carries a ticket made for paying that one order by its buyer; the session token never comes here.
+import type { FastifyReply } from 'fastify'
+import { memberFromTicket } from '../api/auth'
+import { ApiError } from '../api/errors'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { yuan } from '../domain/pricing'
+import { mergeAmount, mergePayRefusal, payableOfMerge, payTicketPurpose, type PayKind } from '../modules/cashier'
+import { buyerMerge, buyerOrder, goodsNames, mergeOrders, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../modules/order-records'
+import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
+
+interface PayFields {
+  order_id?: string
+  merge_id?: string
+  payment_code?: string
+  ticket?: string
+  /** the amount the page showed when the button was tapped */
+  amount?: string
+}
+
+interface PayTarget {
+  kind: PayKind
+  id: number
+  userId: number
+  serial: string
+  amount: number
+  goods: string
+  payment: PaymentMethodRow
+  refusal: string | null
+}
+
+const EXPIRED = '支付链接已失效，请返回重新选择支付方式'
+
+class PayPageError extends Error {}
+
+const idOf = (text: string | undefined) => (text && /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : 0)
+
+/** Reads what the page is asked to pay and checks that the ticket is for it; anything else is refused alike. */
+function target(db: Db, fields: PayFields): PayTarget {
+  const kind: PayKind = fields.merge_id !== undefined ? 'merge' : 'order'
+  const id = idOf(kind === 'merge' ? fields.merge_id : fields.order_id)
+  if (!id) throw new PayPageError(EXPIRED)
+  const userId = memberFromTicket(db, fields.ticket, payTicketPurpose(kind, id))
+  if (!userId) throw new PayPageError(EXPIRED)
+  try {
+    const payment = paymentMethod(db, fields.payment_code ?? '', kind === 'merge')
+    if (kind === 'order') {
+      const order = buyerOrder(db, userId, id)
+      return { kind, id, userId, serial: order.order_sn, amount: order.order_amount, goods: goodsNames(db, [id]), payment, refusal: payRefusal(db, order) }
+    }
+    const merge = buyerMerge(db, userId, id)
+    const goods = goodsNames(db, mergeOrders(db, id).map((o) => o.order_id))
+    return { kind, id, userId, serial: merge.merge_sn, amount: mergeAmount(db, id), goods, payment, refusal: mergePayRefusal(db, id) }
+  } catch (error) {
+    if (error instanceof ApiError) throw new PayPageError(error.message)
+    throw error
+  }
+}
+
+function pay(db: Db, t: PayTarget): void {
+  if (t.kind === 'order') {
+    payOrders(db, [buyerOrder(db, t.userId, t.id)], t.payment, t.userId)
+    return
+  }
+  db.transaction(() => {
+    payOrders(db, payableOfMerge(db, t.id), t.payment, t.userId)
+    db.prepare('UPDATE merge_orders SET payment_code = ?, pay_time = ? WHERE merge_id = ?').run(t.payment.payment_code, marketTime(), t.id)
+  })()
+}
+
+const style = `<style>
+.pay{max-width:480px;margin:0 auto;padding:24px 16px;text-align:center}
+.pay h1{font-size:18px;margin:0 0 20px;color:#333}
+.amount{font-size:32px;font-weight:bold;color:#E60012;margin:8px 0 20px}
+.lines{text-align:left;background:#f8f8f8;border-radius:8px;padding:12px 14px;font-size:14px;line-height:1.8;color:#666}
+.lines b{color:#333;font-weight:normal}
+.pay button{margin-top:28px;width:100%;height:46px;border:0;border-radius:23px;background:#E60012;color:#fff;font-size:16px}
+.note{margin-top:16px;font-size:13px;color:#999}
+.done{font-size:20px;color:#07c160;margin:24px 0 8px}
+.refused{font-size:16px;color:#666;margin:32px 0 8px}
+</style>`
+
+function lines(t: PayTarget): string {
+  return `<div class="lines"><div>订单号：<b>${escapeHtml(t.serial)}</b></div><div>商品：<b>${escapeHtml(t.goods)}</b></div><div>支付方式：<b>${escapeHtml(t.payment.payment_name)}</b></div></div>`
+}
+
+function payForm(t: PayTarget, ticket: string): string {
+  const idField = t.kind === 'order' ? 'order_id' : 'merge_id'
+  return `${style}<main class="pay"><h1>Varnelo网收银台</h1><div>应付金额</div><div class="amount">${escapeHtml(yuan(t.amount))}</div>${lines(t)}
+<form method="post" action="/cashier/pay">
+<input type="hidden" name="${idField}" value="${t.id}">
+<input type="hidden" name="payment_code" value="${escapeHtml(t.payment.payment_code)}">
+<input type="hidden" name="ticket" value="${escapeHtml(ticket)}">
+<input type="hidden" name="amount" value="${t.amount}">
+<button type="submit">确认支付 ${escapeHtml(yuan(t.amount))}</button>
+</form><div class="note">支付完成后请返回应用，系统将自动确认支付结果</div></main>`
+}
+
+const paid = (t: PayTarget) =>
+  `${style}<main class="pay"><div class="done">支付成功</div><div class="amount">${escapeHtml(yuan(t.amount))}</div>${lines(t)}<div class="note">请返回应用查看订单</div></main>`
+
+const refused = (text: string) => `${style}<main class="pay"><div class="refused">${escapeHtml(text)}</div></main>`
+
+export const payPages: HostedPages = (app, { db, config }) => {
+  const send = (reply: FastifyReply, status: number, body: string) =>
+    reply
+      .code(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Cache-Control', 'no-store')
+      .send(hostedHtml('Varnelo网收银台', body))
+
+  app.get<{ Querystring: PayFields }>('/cashier/pay', (request, reply) => {
+    try {
+      const t = target(db, request.query)
+      if (t.refusal) return send(reply, 200, refused(t.refusal))
+      return send(reply, 200, payForm(t, request.query.ticket ?? ''))
+    } catch (error) {
+      if (error instanceof PayPageError) return send(reply, 403, refused(error.message))
+      throw error
+    }
+  })
+
+  app.post<{ Body: PayFields }>('/cashier/pay', (request, reply) => {
+    try {
+      const t = target(db, request.body ?? {})
+      if (t.refusal) return send(reply, 409, refused(t.refusal))
+      // the seller may have adjusted the price since the page was opened: nobody pays an amount they did not see
+      if (request.body?.amount !== undefined && Number(request.body.amount) !== t.amount) return send(reply, 409, refused('订单金额已变化，请返回应用重新支付'))
+      pay(db, t)
+      return send(reply, 200, paid(t))
+    } catch (error) {
+      if (error instanceof PayPageError) return send(reply, 403, refused(error.message))
+      if (error instanceof ApiError) return send(reply, 409, refused(error.message))
+      throw error
+    }
+  })
+}
