@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { seedRegions } from '../server/db/seed-regions'
 import { startStack, type Phone, type Stack } from './support'
 
 let stack: Stack
 let phone: Phone
 beforeAll(async () => {
   stack = await startStack()
-  seedRegions(stack.db)
 })
 afterAll(async () => {
   await stack?.close()

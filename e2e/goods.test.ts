@@ -1,15 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { priceFormat } from '../client/app/format'
-import { seedGoodsDetails } from '../server/db/seed-goods'
-import { seedRegions } from '../server/db/seed-regions'
 import { startStack, type Phone, type Stack } from './support'
 
 let stack: Stack
 let phone: Phone
 beforeAll(async () => {
   stack = await startStack()
-  seedRegions(stack.db)
-  seedGoodsDetails(stack.db)
 })
 afterAll(async () => {
   await stack?.close()

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedGoodsDetails } from '../db/seed-goods'
-import { seedRegions } from '../db/seed-regions'
 import { testServer, type TestServer } from '../testing'
 import { compositeStars } from './goods'
 
 let s: TestServer
 beforeEach(async () => {
   s = await testServer()
-  seedRegions(s.db)
-  seedGoodsDetails(s.db)
 })
 afterEach(async () => {
   await s.app.close()

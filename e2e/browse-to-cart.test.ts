@@ -1,0 +1,61 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startStack, type Phone, type Stack } from './support'
+
+let stack: Stack
+let phone: Phone
+beforeAll(async () => {
+  stack = await startStack()
+})
+afterAll(async () => {
+  await stack?.close()
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
+  expect(phone.errors).toEqual([])
+  await phone.context.close()
+})
+
+describe('from the home grid to the cart', () => {
+  it('a member chooses a two-dimension specification, adds it, and changes, unchecks, checks and deletes it in the cart', async () => {
+    const cards = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number; spec_qty: number; pause: number }[]
+    const weighed = new Set((stack.db.prepare('SELECT goods_id FROM goods WHERE goods_type = 1').all() as { goods_id: number }[]).map((g) => g.goods_id))
+    const index = cards.findIndex((c) => c.spec_qty === 2 && !c.pause && !weighed.has(c.goods_id))
+    const goodsId = cards[index].goods_id
+    const spec = stack.db.prepare('SELECT spec_1, spec_2 FROM goods_specs WHERE goods_id = ? AND stock > 5 ORDER BY sort_order, spec_id LIMIT 1').get(goodsId) as { spec_1: string; spec_2: string }
+    const goodsName = (stack.db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').get(goodsId) as { goods_name: string }).goods_name
+
+    phone = await stack.phone()
+    await phone.open(await stack.login())
+    const { page } = phone
+    await expect.poll(() => page.locator('.goods-card').count()).toBe(20)
+    await page.locator('.goods-card').nth(index).click()
+    const goods = page.locator('[data-page="pages/goods/goods"]')
+    await goods.locator('[data-spec-row="1"]').getByRole('button', { name: spec.spec_1, exact: true }).click()
+    await goods.locator('[data-spec-row="2"]').getByRole('button', { name: spec.spec_2, exact: true }).click()
+    await goods.getByRole('button', { name: '加入购物车' }).click()
+    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+
+    await goods.locator('.buy-bar__icon', { hasText: '购物车' }).click()
+    const cart = page.locator('[data-page="pages/cart/cart"]')
+    const item = cart.locator('.cart-item', { hasText: goodsName })
+    await item.waitFor()
+    expect(await item.textContent()).toContain(`${spec.spec_1} ${spec.spec_2}`)
+
+    const quantity = item.locator('.stepper__value')
+    const moq = Number(await quantity.inputValue())
+    await item.locator('.stepper__plus').click()
+    await expect.poll(() => quantity.inputValue()).toBe(String(moq + 1))
+
+    const group = cart.locator('.cart-group').first()
+    await item.locator('.van-checkbox').click()
+    await group.locator('.cart-group__order--none').waitFor()
+    await item.locator('.van-checkbox').click()
+    await expect.poll(() => group.locator('.cart-group__order--none').count()).toBe(0)
+
+    await item.locator('.cart-item__remove').click()
+    await page.locator('.van-dialog', { hasText: '确定要删除吗' }).getByRole('button', { name: '确定' }).click()
+    await cart.getByText('购物车是空的').waitFor()
+    const left = stack.db.prepare('SELECT COUNT(*) AS n FROM cart').get() as { n: number }
+    expect(left.n).toBe(0)
+  })
+})
