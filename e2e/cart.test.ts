@@ -27,7 +27,8 @@ function specsOfStores(count: number): Spec[] {
   return stack.db
     .prepare(
       `SELECT gs.spec_id, g.store_id, gs.price FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
-       WHERE g.pause = 0 AND gs.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.stock >= 10 AND gs.price > 0
+       WHERE g.pause = 0 AND gs.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.stock >= 10 AND gs.price > 0 AND g.goods_type = 0
+         AND gs.spec_id NOT IN (SELECT spec_id FROM goods_spec_offers)
        GROUP BY g.store_id ORDER BY g.store_id LIMIT ?`,
     )
     .all(count) as Spec[]

@@ -16,6 +16,14 @@ const lazy = (logic: () => Promise<{ default: PageModule['Screen'] }>, view: () 
 
 const built: Partial<Record<PagePath, Loader>> = {
   'pages/index/index': async () => ({ Screen: IndexScreen, view: IndexView }),
+  'pages/buyerorder/buyerorder': lazy(() => import('../pages/buyerorder/buyerorder'), () => import('../pages/buyerorder/buyerorder.vue')),
+  'pages/buyerorder/progressingorder': lazy(() => import('../pages/buyerorder/progressingorder'), () => import('../pages/buyerorder/progressingorder.vue')),
+  'pages/buyerorder/vieworder': lazy(() => import('../pages/buyerorder/vieworder'), () => import('../pages/buyerorder/vieworder.vue')),
+  'pages/buyerorder/orderrefund': lazy(() => import('../pages/buyerorder/orderrefund'), () => import('../pages/buyerorder/orderrefund.vue')),
+  'pages/buyerorder/confirmorder': lazy(() => import('../pages/buyerorder/confirmorder'), () => import('../pages/buyerorder/confirmorder.vue')),
+  'pages/buyerorder/applyreturn': lazy(() => import('../pages/buyerorder/applyreturn'), () => import('../pages/buyerorder/applyreturn.vue')),
+  'pages/buyerorder/evaluate': lazy(() => import('../pages/buyerorder/evaluate'), () => import('../pages/buyerorder/evaluate.vue')),
+  'pages/profile/profile': lazy(() => import('../pages/profile/profile'), () => import('../pages/profile/profile.vue')),
   'pages/goods/goods': lazy(() => import('../pages/goods/goods'), () => import('../pages/goods/goods.vue')),
   'pages/login/login': lazy(() => import('../pages/login/login'), () => import('../pages/login/login.vue')),
   'pages/login/register': lazy(() => import('../pages/login/register'), () => import('../pages/login/register.vue')),

@@ -7,5 +7,6 @@ import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { orderTables } from './tables/orders'
+import { aftersaleTables } from './tables/aftersale'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, goodsDetailTables, promoterTables, orderTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, goodsDetailTables, promoterTables, orderTables, aftersaleTables]

@@ -2,6 +2,7 @@
 import type { OrderStatusTable } from '../../contract/buyer-order'
 import type { ApiModule } from '../api/module'
 import { orderStatusTable } from './order-records'
+import { buyerOrderActions } from './buyer-order-actions'
 
 export const buyerOrderModule: ApiModule = {
   name: 'buyer_order',
@@ -14,5 +15,6 @@ export const buyerOrderModule: ApiModule = {
         return orderStatusTable(ctx.db)
       },
     },
+    ...buyerOrderActions,
   },
 }

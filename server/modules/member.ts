@@ -3,6 +3,7 @@ import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { profileInfo } from './member-profile'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
@@ -58,5 +59,6 @@ export const memberModule: ApiModule = {
       const m = ctx.member
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }
     },
+    profile: { GET: profileInfo },
   },
 }

@@ -1,0 +1,181 @@
+import { reactive } from 'vue'
+import type { ApplyReturnRetval, OrderHead } from '../../../contract/buyer-order'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { flag, isRow, num, row, str } from '../../net/decode'
+
+export const MAX_SCREENSHOTS = 3
+
+export interface Screenshot {
+  /** local key: answers find their entry by it, whatever was removed meanwhile */
+  key: number
+  /** what the picker gave: a local address to draw the picture */
+  content: string
+  name: string
+  status: 'uploading' | 'success'
+  message: string
+  url: string
+  fileId: number
+}
+
+/** The amount as the buyer typed it, or the reason it cannot be sent. */
+export function refundFeeProblem(typed: string): string | null {
+  const text = typed.trim()
+  if (text !== '' && !/^(\d+\.?\d*|\.\d+)$/.test(text)) return '退款金额填写有误'
+  const value = text === '' ? 0 : Number(text)
+  if (!(value > 0)) return '退款金额填写有误'
+  const shortest = String(value)
+  if (/e/i.test(shortest) || (shortest.split('.')[1] ?? '').length > 2) return '退款金额需精确到分'
+  return null
+}
+
+/** "申请退货": reason, amount and up to three screenshots. */
+export default class ApplyReturnScreen implements Screen {
+  readonly state = reactive({
+    orderId: '',
+    orderInfo: {} as Partial<OrderHead>,
+    shippingInfo: {} as Partial<ApplyReturnRetval['shipping_info']>,
+    maxRefundFee: '' as string,
+    includeShippingFee: false,
+    refundFee: '' as string,
+    refundFeeEditEnabled: false,
+    uploadFileUrl: '',
+    returnReason: '',
+    files: [] as Screenshot[],
+    submitting: false,
+  })
+
+  private nextKey = 1
+  /** uploads whose picture was removed before the server answered */
+  private readonly dropped = new Set<number>()
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad(query: Query) {
+    this.state.orderId = query.orderid ?? ''
+    const result = await this.ctx.api.call('getApplyReturnData', { order_id: this.state.orderId })
+    if (!result.ok) return
+    if (!result.data.done) {
+      this.ctx.ui.msg(result.data.msg)
+      return
+    }
+    const r = result.data.retval
+    if (!isRow(r)) return
+    this.state.orderInfo = row(r.order_info) as Partial<OrderHead>
+    this.state.shippingInfo = row(r.shipping_info)
+    this.state.maxRefundFee = str(r.max_refund_fee)
+    this.state.refundFee = this.state.maxRefundFee
+    this.state.includeShippingFee = flag(r.include_shipping_fee)
+    this.state.refundFeeEditEnabled = flag(r.refund_fee_edit_enabled)
+    this.state.uploadFileUrl = str(r.upload_file_url)
+  }
+
+  /** "最多￥…" under the amount, with the server's own texts */
+  get feeHint(): string {
+    if (!this.state.refundFeeEditEnabled) return ''
+    const fee = this.state.includeShippingFee ? `，含运费￥${str(this.state.shippingInfo.shipping_fee)}` : ''
+    return `最多￥${this.state.maxRefundFee}${fee}`
+  }
+
+  get canAddScreenshot(): boolean {
+    return this.state.files.length < MAX_SCREENSHOTS
+  }
+
+  /** A picture picked in the upload field: shown at once, uploaded to the server's address. */
+  async addScreenshot(file: Blob, name: string, content: string) {
+    if (!this.canAddScreenshot) return
+    const key = this.nextKey++
+    this.state.files.push({ key, content, name, status: 'uploading', message: '上传中', url: '', fileId: 0 })
+    const token = (await this.ctx.storage.get('token')) ?? ''
+    const response = await this.ctx.upload.upload({
+      url: this.state.uploadFileUrl,
+      file,
+      fileName: name || 'screenshot.png',
+      name: 'img_return',
+      headers: { token },
+      formData: { order_id: str(this.state.orderInfo.order_id) },
+    })
+    const envelope = parseEnvelope(response.status, response.body)
+    const picture = envelope?.done ? row(envelope.retval) : null
+    const fileId = picture ? num(picture.file_id) : 0
+    if (this.dropped.delete(key)) {
+      // removed while it travelled: the stored file goes too
+      if (fileId > 0) await this.ctx.api.call('removeImgReturn', { file_id: fileId, order_id: str(this.state.orderInfo.order_id) })
+      return
+    }
+    const entry = this.state.files.find((f) => f.key === key)
+    if (!entry) return
+    if (picture && fileId > 0) {
+      Object.assign(entry, { status: 'success', message: '', url: str(picture.file_path), fileId })
+      return
+    }
+    // a picture the server did not keep leaves the field, so no 0 travels as its id
+    this.state.files.splice(this.state.files.indexOf(entry), 1)
+    this.ctx.ui.msg(envelope && !envelope.done && envelope.msg ? envelope.msg : '截图上传失败，请重新选择')
+  }
+
+  async removeScreenshot(index: number) {
+    const entry = this.state.files[index]
+    if (!entry) return
+    if (entry.fileId <= 0) {
+      this.dropped.add(entry.key)
+      this.state.files.splice(index, 1)
+      return
+    }
+    const result = await this.ctx.api.call('removeImgReturn', { file_id: entry.fileId, order_id: str(this.state.orderInfo.order_id) })
+    if (!result.ok) return
+    if (!result.data.done) {
+      this.ctx.ui.msg(result.data.msg)
+      return
+    }
+    const at = this.state.files.indexOf(entry)
+    if (at >= 0) this.state.files.splice(at, 1)
+  }
+
+  onTitleButton() {
+    return this.submit()
+  }
+
+  async submit() {
+    if (this.state.submitting) return
+    if (!this.state.returnReason.trim()) {
+      this.ctx.ui.msg('请填写退货原因')
+      return
+    }
+    if (this.state.refundFeeEditEnabled) {
+      const problem = refundFeeProblem(this.state.refundFee)
+      if (problem) {
+        this.ctx.ui.msg(problem)
+        return
+      }
+    }
+    if (this.state.files.some((f) => f.status === 'uploading')) {
+      this.ctx.ui.msg('截图上传中，请稍候')
+      return
+    }
+    this.state.submitting = true
+    try {
+      const result = await this.ctx.api.call('postApplyReturnData', {
+        order_id: str(this.state.orderInfo.order_id),
+        return_reason: this.state.returnReason,
+        refund_fee: this.state.refundFeeEditEnabled ? this.state.refundFee : this.state.maxRefundFee,
+        img_return: this.state.files.map((f) => f.fileId).join(','),
+      })
+      if (!result.ok) return
+      if (result.data.done) this.ctx.nav.back(1)
+      else this.ctx.ui.msg(result.data.msg)
+    } finally {
+      this.state.submitting = false
+    }
+  }
+}
+
+function parseEnvelope(status: number, body: string): { done: boolean; msg: string; retval: unknown } | null {
+  if (status < 200 || status >= 300) return null
+  try {
+    const data: unknown = JSON.parse(body)
+    if (!isRow(data)) return null
+    return { done: data.done === true, msg: str(data.msg), retval: data.retval }
+  } catch {
+    return null
+  }
+}

@@ -1,0 +1,110 @@
+// Which buttons a bought order offers. The status codes are the server's: they are learnt by name and
+// compared by value, so 20 and "20" are the same code.
+import type { OrderStatusTable } from '../../../contract/buyer-order'
+import { flag, num, str, type Row } from '../../net/decode'
+
+export type OrderButtonKey =
+  | 'pay'
+  | 'confirmReceipt'
+  | 'refund'
+  | 'cancelRefund'
+  | 'check'
+  | 'evaluate'
+  | 'editEvaluation'
+  | 'cancelOrder'
+  | 'cancelReturn'
+  | 'view'
+  | 'applyReturn'
+  | 'share'
+
+export interface OrderButton {
+  key: OrderButtonKey
+  label: string
+  primary: boolean
+}
+
+/** 'all': the "购入订单" list; 'progressing': the "当前订单" tab, which leaves out the return actions */
+export type OrderListKind = 'all' | 'progressing'
+
+export function sameCode(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false
+  const x = str(a).trim()
+  const y = str(b).trim()
+  if (x === '' || y === '') return false
+  if (x === y) return true
+  const nx = Number(x)
+  const ny = Number(y)
+  return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
+}
+
+export function hasStatus(order: Row, statuses: OrderStatusTable, name: string): boolean {
+  return name in statuses && sameCode(order.status, statuses[name])
+}
+
+interface Rule {
+  key: OrderButtonKey
+  label: string
+  primary: boolean
+  shown(order: Row, is: (name: string) => boolean, kind: OrderListKind): boolean
+}
+
+const notPintuan = (order: Row) => str(order.extension) !== 'pintuan'
+
+/** In the order the panel draws them. */
+const rules: readonly Rule[] = [
+  { key: 'pay', label: '付款', primary: true, shown: (_o, is) => is('ORDER_PENDING') },
+  { key: 'confirmReceipt', label: '确认收货', primary: true, shown: (o) => flag(o.show_confirm_order_btn) },
+  { key: 'refund', label: '订单撤销', primary: false, shown: (_o, is) => is('ORDER_ACCEPTED') },
+  { key: 'cancelRefund', label: '取消退款', primary: false, shown: (o, is) => is('ORDER_REFUNDING') && notPintuan(o) },
+  { key: 'check', label: '验收合格', primary: true, shown: (_o, is) => is('ORDER_CHECKING') },
+  { key: 'evaluate', label: '我要评价', primary: true, shown: (o, is) => is('ORDER_FINISHED') && num(o.evaluation_status) === 0 },
+  { key: 'editEvaluation', label: '修改评价', primary: false, shown: (o) => flag(o.show_edit_evaluation_btn) },
+  { key: 'cancelOrder', label: '取消订单', primary: false, shown: (_o, is) => is('ORDER_PENDING') || is('ORDER_BUYERPOST_SUBMITTED') },
+  { key: 'cancelReturn', label: '取消退货', primary: false, shown: (_o, is, kind) => kind === 'all' && is('ORDER_APPLYREFUND') },
+  { key: 'view', label: '查看订单', primary: false, shown: () => true },
+  {
+    key: 'applyReturn',
+    label: '申请退货',
+    primary: false,
+    shown: (o, is, kind) => kind === 'all' && (is('ORDER_SHIPPED') || is('ORDER_CHECKING')) && notPintuan(o),
+  },
+  { key: 'share', label: '分享团购', primary: false, shown: (o) => flag(o.show_share_btn) },
+]
+
+export function orderButtons(order: Row, statuses: OrderStatusTable, kind: OrderListKind): OrderButton[] {
+  const is = (name: string) => hasStatus(order, statuses, name)
+  return rules.filter((r) => r.shown(order, is, kind)).map(({ key, label, primary }) => ({ key, label, primary }))
+}
+
+export type DialogKey = 'cancelOrder' | 'cancelRefund' | 'check' | 'cancelReturn'
+
+export const dialogs: Record<DialogKey, { title: string; content: string; operation: 'cancelOrder' | 'cancelRefund' | 'checkOrder' | 'cancelReturn' }> = {
+  cancelOrder: { title: '取消订单', content: '您确定要取消该订单？', operation: 'cancelOrder' },
+  cancelRefund: { title: '取消退款', content: '您确定要取消退款吗？', operation: 'cancelRefund' },
+  check: { title: '验收合格', content: '确定验收合格吗？', operation: 'checkOrder' },
+  cancelReturn: { title: '取消退货', content: '您确定要取消退货吗？', operation: 'cancelReturn' },
+}
+
+/** The page a button opens, with the order's id in its query. */
+export function buttonTarget(key: OrderButtonKey, order: Row): string | null {
+  const id = num(order.order_id)
+  switch (key) {
+    case 'pay':
+      return `/pages/cashier/cashier?orderid=${id}`
+    case 'confirmReceipt':
+      return `/pages/buyerorder/confirmorder?orderid=${id}`
+    case 'refund':
+      return `/pages/buyerorder/orderrefund?orderid=${id}`
+    case 'evaluate':
+    case 'editEvaluation':
+      return `/pages/buyerorder/evaluate?orderid=${id}`
+    case 'view':
+      return `/pages/buyerorder/vieworder?orderid=${id}`
+    case 'applyReturn':
+      return `/pages/buyerorder/applyreturn?orderid=${id}`
+    case 'share':
+      return `/pages/groupbuy/share?userpintuanid=${num(order.user_pintuan_id)}`
+    default:
+      return null
+  }
+}

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope, testContext, type TestContext } from '../../app/testing'
+import OrderRefundScreen from './orderrefund'
+
+let t: TestContext
+let screen: OrderRefundScreen
+beforeEach(() => {
+  t = testContext()
+  t.api.answer('getOrderRefundData', { order_info: { order_id: 4, order_sn: '2026000004' }, reasons: { list: [{ desc: '不想要了', value: 'no_need' }, { desc: '拍错了', value: 2 }] } })
+  screen = new OrderRefundScreen(t.ctx)
+})
+
+describe('OrderRefundScreen', () => {
+  it('loads the order number and the reasons in order', async () => {
+    await screen.onLoad({ orderid: '4' })
+    expect(screen.state.orderInfo.order_sn).toBe('2026000004')
+    expect(screen.state.reasons).toEqual([{ desc: '不想要了', value: 'no_need' }, { desc: '拍错了', value: '2' }])
+  })
+
+  it('shows a refused load and has no reasons', async () => {
+    t.api.refuse('getOrderRefundData', '该订单不能撤销')
+    await screen.onLoad({ orderid: '4' })
+    expect(t.ui.texts).toEqual(['该订单不能撤销'])
+    expect(screen.state.reasons).toEqual([])
+  })
+
+  describe('submit', () => {
+    it.each(['', '0'])('refuses to send without a reason (%j)', async (value) => {
+      await screen.onLoad({ orderid: '4' })
+      screen.chooseReason(value)
+      await screen.submit()
+      expect(t.ui.texts).toEqual(['请选择撤销原因'])
+      expect(t.api.callsOf('postOrderRefundData')).toEqual([])
+    })
+
+    it('sends the order and the reason code, then closes without a notice', async () => {
+      await screen.onLoad({ orderid: '4' })
+      t.api.answer('postOrderRefundData', null)
+      screen.chooseReason('2')
+      await screen.submit()
+      expect(t.api.callsOf('postOrderRefundData')).toEqual([{ order_id: '4', reason_val: '2' }])
+      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+      expect(t.ui.notices).toEqual([])
+    })
+
+    it('keeps the screen and the choice after a refusal', async () => {
+      await screen.onLoad({ orderid: '4' })
+      t.api.refuse('postOrderRefundData', '订单已发货')
+      screen.chooseReason('no_need')
+      await screen.submit()
+      expect(t.ui.texts).toEqual(['订单已发货'])
+      expect(screen.state.selectedReason).toBe('no_need')
+      expect(t.nav.moves).toEqual([])
+    })
+
+    it('sends once while the first answer is outstanding', async () => {
+      await screen.onLoad({ orderid: '4' })
+      screen.chooseReason('2')
+      const held = t.api.hold('postOrderRefundData')
+      const first = screen.submit()
+      await screen.submit()
+      held.resolve(envelope(null))
+      await first
+      expect(t.api.callsOf('postOrderRefundData')).toHaveLength(1)
+    })
+  })
+})

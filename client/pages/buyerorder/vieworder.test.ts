@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testContext, type TestContext } from '../../app/testing'
+import ViewOrderScreen from './vieworder'
+
+const detail = (order: Record<string, unknown> = {}, logistics: unknown[] = []) => ({
+  order: { order_id: 8, order_sn: '2026000008', status_desc: '已发货', store_name: '鲁味源食品厂', goods_amount: 36, pay_alter: 0, adjust_remark: '', yingdou_discount: 0, promoter_discount: 0, order_amount: 36, show_back_yingdou_info: 1, back_yingdou_quantity: 3, yingdou_backed: 0, postscript: '', payment_name: '微信支付', order_add_time: 1700000000, pay_time: 0, ship_time: 1700003600, receive_time: 0, finished_time: 0, ...order },
+  detail: { goods_list: [{ rec_id: 1, goods_name: '猪肋排' }], order_extm: { consignee: '张三', shipping_name: '快递' } },
+  logistics_status: logistics,
+})
+
+let t: TestContext
+let screen: ViewOrderScreen
+beforeEach(() => {
+  t = testContext()
+  screen = new ViewOrderScreen(t.ctx)
+})
+
+describe('ViewOrderScreen', () => {
+  describe('load', () => {
+    it('keeps the four pieces of the detail', async () => {
+      const steps = [{ time: '2026-01-02 10:00', desc: '已发货', completed: 1 }]
+      t.api.answer('getOrderDetailInfo', detail({}, steps))
+      await screen.onLoad({ orderid: '8' })
+      expect(t.api.callsOf('getOrderDetailInfo')).toEqual([{ order_id: '8' }])
+      expect(screen.state.orderInfo.order_sn).toBe('2026000008')
+      expect(screen.state.orderGoods.map((g) => g.goods_name)).toEqual(['猪肋排'])
+      expect(screen.state.orderExtm.consignee).toBe('张三')
+      expect(screen.state.logisticsStatus).toEqual(steps)
+    })
+
+    it('shows the refusal and no order data', async () => {
+      t.api.refuse('getOrderDetailInfo', '订单不存在')
+      await screen.onLoad({ orderid: '8' })
+      expect(t.ui.texts).toEqual(['订单不存在'])
+      expect(screen.state.orderInfo).toEqual({})
+    })
+  })
+
+  it.each([
+    ['not yet credited', { yingdou_backed: 0 }, { backed: false, quantity: 3 }],
+    ['credited', { yingdou_backed: 1 }, { backed: true, quantity: 3 }],
+    ['a reward of 0', { back_yingdou_quantity: 0 }, null],
+    ['the info flag off', { show_back_yingdou_info: 0 }, null],
+  ])('bean reward line with %s', async (_case, fields, reward) => {
+    t.api.answer('getOrderDetailInfo', detail(fields))
+    await screen.onLoad({ orderid: '8' })
+    expect(screen.beanReward).toEqual(reward)
+  })
+
+  it('lists only the times that happened, in order, as Y-m-d H:i:s', async () => {
+    t.api.answer('getOrderDetailInfo', detail())
+    await screen.onLoad({ orderid: '8' })
+    expect(screen.times.map((x) => x.label)).toEqual(['下单时间', '发货时间'])
+    expect(screen.times[0].text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+  ])('pay_alter %j marks the changed price: %s', async (payAlter, altered) => {
+    t.api.answer('getOrderDetailInfo', detail({ pay_alter: payAlter }))
+    await screen.onLoad({ orderid: '8' })
+    expect(screen.priceAltered).toBe(altered)
+  })
+})

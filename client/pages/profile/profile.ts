@@ -1,0 +1,157 @@
+import { reactive } from 'vue'
+import type { BuyerStat, ProfileUserInfo } from '../../../contract/buyer-order'
+import type { Screen, ScreenContext } from '../../app/screen'
+import { flag, isRow, num, row } from '../../net/decode'
+
+export interface MenuEntry {
+  icon: string
+  /** the drawn picture; '' where the icon is drawn from its name */
+  picture: string
+  code: string
+  name: string
+  url: string
+  isTabBar: boolean
+}
+
+const picture = (name: string) => `/static/images/profile/${name}.png`
+
+const entry = (icon: string, pic: string, code: string, name: string, url: string, isTabBar = false): MenuEntry => ({
+  icon,
+  picture: pic ? picture(pic) : '',
+  code,
+  name,
+  url,
+  isTabBar,
+})
+
+export const buyerMenu: readonly MenuEntry[] = [
+  entry('shopping-cart', '', 'cart', '我的购物车', '/pages/cart/cart', true),
+  entry('map', 'address', 'myaddress', '我的收货地址', '/pages/myaddress/myaddress'),
+  entry('email', 'message', 'message', '我的消息', '/pages/message/message'),
+]
+
+export const sellerMenu: readonly MenuEntry[] = [
+  entry('order', 'store', 'sellerorder', '售出订单管理', '/pages/sellerorder/sellerorder'),
+  entry('list-dot', 'goods', 'mygoods', '商品管理', '/pages/mygoods/mygoods'),
+  entry('plus', '', 'addgoods', '商品发布', '/pages/mygoods/add'),
+  entry('rmb-circle', '', 'mypayment', '收款功能设置', '/pages/mypayment/paymentlist'),
+  entry('car', 'shipped', 'wuliu', '配送方式管理', '/pages/myshipping/myshipping'),
+  entry('integral', 'star', 'mycompositescore', '我的店铺星级', '/pages/mycompositescore/mycompositescore'),
+]
+
+export const settingMenu: readonly MenuEntry[] = [entry('setting', 'setting', 'setting', '设置', '/pages/setting/setting')]
+
+export interface OrderShortcut {
+  label: string
+  /** a drawn picture, or the name of an icon drawn inline */
+  picture: string
+  icon: string
+  url: string
+  /** the `buyer_stat` counter shown as its badge */
+  stat: keyof BuyerStat | null
+}
+
+export const orderShortcuts: readonly OrderShortcut[] = [
+  { label: '全部订单', picture: picture('all_orders'), icon: '', url: '/pages/buyerorder/buyerorder', stat: null },
+  { label: '待付款', picture: picture('pending'), icon: '', url: '/pages/buyerorder/buyerorder?type=pending', stat: 'pending' },
+  { label: '待成团', picture: '', icon: 'group', url: '/pages/buyerorder/buyerorder?type=groupbuying', stat: 'groupbuying' },
+  { label: '待收货', picture: picture('shipped'), icon: '', url: '/pages/buyerorder/buyerorder?type=shipped', stat: 'shipped' },
+  { label: '待评价', picture: picture('evaluate'), icon: '', url: '/pages/buyerorder/buyerorder?type=wait_evaluate', stat: 'wait_evaluate' },
+]
+
+const BADGE_CAP = 99
+
+/** A counter's badge: none at 0, the number up to 99, "99+" beyond. */
+export function badgeText(count: unknown): string {
+  const n = Math.floor(num(count))
+  if (n <= 0) return ''
+  return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
+}
+
+/** "我的Varnelo": who is logged in, order shortcuts and the menus. */
+export default class ProfileScreen implements Screen {
+  readonly state = reactive({
+    userInfo: {} as Partial<ProfileUserInfo>,
+    buyerStat: {} as Partial<BuyerStat>,
+    logoutModalShow: false,
+    logoutModalContent: '确定要退出登录吗',
+    buyerMenu: [...buyerMenu],
+    sellerMenu: [...sellerMenu],
+    settingMenu: [...settingMenu],
+  })
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get isMember(): boolean {
+    return num(this.state.userInfo.user_id) !== 0
+  }
+
+  badgeOf(shortcut: OrderShortcut): string {
+    return shortcut.stat ? badgeText(this.state.buyerStat[shortcut.stat]) : ''
+  }
+
+  async onLoad() {
+    await this.ctx.api.call('postSingInData', { auto_sign_in: 1 })
+  }
+
+  onShow() {
+    return this.fetchProfile()
+  }
+
+  async fetchProfile() {
+    const result = await this.ctx.api.call('getProfileInfo')
+    if (!result.ok) return
+    if (!result.data.done) {
+      this.ctx.ui.msg(result.data.msg)
+      return
+    }
+    if (!isRow(result.data.retval)) return
+    this.state.userInfo = row(result.data.retval.user_info) as Partial<ProfileUserInfo>
+    this.state.buyerStat = row(result.data.retval.buyer_stat) as Partial<BuyerStat>
+  }
+
+  tapLogin() {
+    return this.ctx.nav.push('/pages/login/login')
+  }
+
+  tapSignIn() {
+    return this.ctx.nav.push('/pages/signin/signin')
+  }
+
+  tapSubsidyCard() {
+    return this.ctx.nav.push('/pages/promoter/apply')
+  }
+
+  tapShortcut(index: number) {
+    const shortcut = orderShortcuts[index]
+    if (shortcut) return this.ctx.nav.push(shortcut.url)
+  }
+
+  tapMenu(menu: 'buyer' | 'seller' | 'setting', index: number) {
+    const list = menu === 'buyer' ? this.state.buyerMenu : menu === 'seller' ? this.state.sellerMenu : this.state.settingMenu
+    const item = list[index]
+    if (!item) return
+    if (menu === 'seller') {
+      if (!this.isMember) return this.ctx.nav.push('/pages/login/login')
+      if (!flag(this.state.userInfo.manage_store)) {
+        this.ctx.ui.msg('您还没有相关内容')
+        return
+      }
+    }
+    return item.isTabBar ? this.ctx.nav.relaunch(item.url) : this.ctx.nav.push(item.url)
+  }
+
+  async tapLogout() {
+    if (this.state.logoutModalShow) return
+    this.state.logoutModalShow = true
+    let confirmed: boolean
+    try {
+      confirmed = await this.ctx.ui.confirm({ title: '退出登录', content: this.state.logoutModalContent, confirmText: '退出', cancelText: '取消' })
+    } finally {
+      this.state.logoutModalShow = false
+    }
+    if (!confirmed) return
+    await this.ctx.storage.remove('token')
+    await this.fetchProfile()
+  }
+}

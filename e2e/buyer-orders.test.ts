@@ -1,0 +1,248 @@
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { recordShipment } from '../server/modules/order-shipment'
+import { startStack, type Phone, type Stack } from './support'
+
+let stack: Stack
+let phone: Phone
+let token: string
+beforeAll(async () => {
+  stack = await startStack()
+  token = await stack.login()
+  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
+  const r = await stack.api(
+    'my_address',
+    'add',
+    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
+    { method: 'POST', token },
+  )
+  if (!r.done) throw new Error(r.msg)
+})
+afterAll(async () => {
+  await stack?.close()
+})
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
+  expect(phone.errors).toEqual([])
+  await phone.context.close()
+})
+
+const on = (path: string) => `[data-page="${path}"]`
+const LIST = on('pages/buyerorder/buyerorder')
+
+let skip = 0
+/** A new order of one goods item of store 1 by the demo buyer, through the order form's operation. */
+async function placeOrder(): Promise<number> {
+  const addr = (stack.db.prepare("SELECT addr_id FROM addresses WHERE user_id = (SELECT user_id FROM members WHERE user_name = 'buyer') AND addr_selected = 1").get() as { addr_id: number }).addr_id
+  const spec = stack.db
+    .prepare(
+      `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
+       WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 AND o.spec_id IS NULL
+       ORDER BY gs.spec_id LIMIT 1 OFFSET ?`,
+    )
+    .get(skip++ % 5) as { spec_id: number }
+  const r = await stack.api(
+    'order',
+    'order',
+    { type: 'buy_now', goods: 'buy_now', spec_id: spec.spec_id, quantity: 1, addr_id: addr, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 },
+    { method: 'POST', token },
+  )
+  if (!r.done) throw new Error(`order refused: ${r.msg}`)
+  return r.retval.order_id
+}
+
+/** Pays an order on the server's payment page, as the cashier's payment page would. */
+async function pay(orderId: number): Promise<void> {
+  const r = await stack.api('cashier', 'confirm_pay', { order_id: orderId, payment_code: 'weixin' }, { token })
+  if (!r.done) throw new Error(`payment refused: ${r.msg}`)
+  const address = new URL(r.retval)
+  const paid = await fetch(`${address.origin}${address.pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: address.searchParams.toString() })
+  expect(paid.status).toBe(200)
+}
+
+function ship(orderId: number): void {
+  const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(orderId) as { order_id: number; status: number; invoice_no: string }
+  recordShipment(stack.db, row, { invoice_no: 'SF100200300', invoice_car_no: '鲁A88888', invoice_phone_no: '13700000000' }, 0)
+}
+
+async function shippedOrder(): Promise<number> {
+  const id = await placeOrder()
+  await pay(id)
+  ship(id)
+  return id
+}
+
+async function finishedOrder(): Promise<number> {
+  const id = await shippedOrder()
+  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { method: 'POST', token })).done).toBe(true)
+  expect((await stack.api('buyer_order', 'check_order', { order_id: id }, { token })).done).toBe(true)
+  return id
+}
+
+const statusName = (orderId: number) =>
+  (stack.db.prepare('SELECT s.status_name FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.order_id = ?').get(orderId) as { status_name: string }).status_name
+
+/** Opens the app at a page, the way a shared address does. */
+async function openAt(path: string, withToken = true): Promise<Page> {
+  phone = await stack.phone()
+  await phone.open(withToken ? token : undefined)
+  await phone.page.goto(`${stack.url}/#${path}`)
+  await phone.page.reload()
+  return phone.page
+}
+
+const panel = (page: Page, scope: string, orderId: number) => page.locator(`${scope} [data-order-id="${orderId}"]`)
+const buttonsOf = async (page: Page, scope: string, orderId: number) => panel(page, scope, orderId).locator('.order__button').allTextContents()
+
+describe('buyer orders', () => {
+  it('shows a paid order on the current orders tab and on the bought orders list with its buttons', async () => {
+    const id = await placeOrder()
+    await pay(id)
+    const page = await openAt('/pages/buyerorder/progressingorder')
+    const current = on('pages/buyerorder/progressingorder')
+    await panel(page, current, id).waitFor()
+    expect(await panel(page, current, id).locator('.order__status').textContent()).toBe('待发货')
+    expect(await buttonsOf(page, current, id)).toEqual(['订单撤销', '查看订单'])
+    expect(await page.locator(`${current} .tabs`).count()).toBe(0)
+
+    await page.goto(`${stack.url}/#/pages/buyerorder/buyerorder`)
+    await page.reload()
+    await panel(page, LIST, id).waitFor()
+    expect(await buttonsOf(page, LIST, id)).toEqual(['订单撤销', '查看订单'])
+    expect(await page.locator(`${LIST} .tabs__tab--current`).textContent()).toBe('全部')
+
+    await panel(page, LIST, id).getByRole('button', { name: '查看订单' }).click()
+    const detail = page.locator(on('pages/buyerorder/vieworder'))
+    await detail.getByText('收货人信息').waitFor()
+    await expect.poll(() => detail.locator('.detail__status').textContent()).toBe('待发货')
+    expect(await detail.getByText('物流状态').count()).toBe(0)
+  })
+
+  it('shows a guest the login link on the current orders tab', async () => {
+    const page = await openAt('/pages/buyerorder/progressingorder', false)
+    const current = page.locator(on('pages/buyerorder/progressingorder'))
+    await current.getByText('未找到相关订单').waitFor()
+    expect(await current.locator('.guest').textContent()).toBe('当前您未登录，立即登录')
+    await current.getByRole('button', { name: '立即登录' }).click()
+    await page.locator(on('pages/login/login')).waitFor()
+  })
+
+  it('cancels a pending order through its dialog, which waits for the server', async () => {
+    const id = await placeOrder()
+    const page = await openAt('/pages/buyerorder/buyerorder?type=pending')
+    await panel(page, LIST, id).waitFor()
+    expect(await page.locator(`${LIST} .tabs__tab--current`).textContent()).toBe('待付款')
+    expect(await buttonsOf(page, LIST, id)).toEqual(['付款', '取消订单', '查看订单'])
+    await panel(page, LIST, id).getByRole('button', { name: '取消订单' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '您确定要取消该订单？' })
+    await dialog.waitFor()
+    const cancelled = page.waitForResponse((r) => r.url().includes('act=cancel_order'))
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await cancelled
+    await dialog.waitFor({ state: 'hidden' })
+    await expect.poll(() => panel(page, LIST, id).locator('.order__status').textContent()).toBe('已取消')
+    expect(await buttonsOf(page, LIST, id)).toEqual(['查看订单'])
+    expect(statusName(id)).toBe('ORDER_CANCELED')
+  })
+
+  it('confirms receipt of a shipped order with the right answer after a wrong one', async () => {
+    const id = await shippedOrder()
+    const page = await openAt('/pages/buyerorder/buyerorder?type=shipped')
+    await panel(page, LIST, id).waitFor()
+    expect(await buttonsOf(page, LIST, id)).toEqual(['确认收货', '查看订单', '申请退货'])
+    await panel(page, LIST, id).getByRole('button', { name: '确认收货' }).click()
+    const screen = page.locator(on('pages/buyerorder/confirmorder'))
+    const question = screen.locator('.panel__question b')
+    await question.waitFor()
+    const answerOf = async () => {
+      const [a, op, b] = ((await question.textContent()) ?? '').split(' ')
+      return op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)
+    }
+    const first = await question.textContent()
+    const right = await answerOf()
+    const wrong = screen.locator('.answers__item').filter({ hasNotText: new RegExp(`^${right}$`) }).first()
+    const asked = page.waitForResponse((r) => r.url().includes('act=confirm_order') && r.request().method() === 'GET')
+    await wrong.click()
+    await screen.getByRole('button', { name: '确认收货' }).click()
+    await page.getByText('答案不正确，请重新选择').waitFor()
+    await asked
+    expect(statusName(id)).toBe('ORDER_SHIPPED')
+    await expect.poll(async () => (await question.textContent()) !== first || (await screen.locator('.van-radio[aria-checked="true"]').count()) === 0).toBe(true)
+    const answer = await answerOf()
+    await screen.locator('.answers__item').filter({ hasText: new RegExp(`^${answer}$`) }).click()
+    await screen.getByRole('button', { name: '确认收货' }).click()
+    await screen.waitFor({ state: 'detached' })
+    await expect.poll(() => panel(page, LIST, id).locator('.order__status').textContent()).toBe('待验收')
+    expect(await buttonsOf(page, LIST, id)).toEqual(['验收合格', '查看订单', '申请退货'])
+    expect(statusName(id)).toBe('ORDER_CHECKING')
+  })
+
+  it('evaluates a finished order, which then offers "修改评价"', async () => {
+    const id = await finishedOrder()
+    const page = await openAt('/pages/buyerorder/buyerorder?type=wait_evaluate')
+    await panel(page, LIST, id).waitFor()
+    await panel(page, LIST, id).getByRole('button', { name: '我要评价' }).click()
+    const screen = page.locator(on('pages/buyerorder/evaluate'))
+    await screen.locator('.panel').first().waitFor()
+    await screen.getByRole('radio', { name: '好评' }).click()
+    await screen.getByPlaceholder('详细评价').fill('很新鲜，下次还买')
+    await screen.locator('[data-aspect="description"] .star').nth(4).click()
+    expect(await screen.locator('[data-aspect="description"] .star--lit').count()).toBe(5)
+    await page.locator(`${on('pages/buyerorder/evaluate')} .title-bar__button`).click()
+    await screen.waitFor({ state: 'detached' })
+    await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['修改评价', '查看订单'])
+    const saved = stack.db.prepare('SELECT e.evaluation, e.comment, r.description FROM order_evaluations e JOIN store_ratings r ON r.order_id = e.order_id WHERE e.order_id = ?').get(id)
+    expect(saved).toEqual({ evaluation: 3, comment: '很新鲜，下次还买', description: 5 })
+  })
+
+  it('applies for a return with two screenshots and then takes it back', async () => {
+    const id = await shippedOrder()
+    const page = await openAt('/pages/buyerorder/buyerorder')
+    await panel(page, LIST, id).waitFor()
+    await panel(page, LIST, id).getByRole('button', { name: '申请退货' }).click()
+    const screen = page.locator(on('pages/buyerorder/applyreturn'))
+    await screen.getByText('最多￥').waitFor()
+    await screen.getByPlaceholder('请输入').fill('包装破损，商品变质')
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    for (const name of ['a.png', 'b.png']) {
+      const uploaded = page.waitForResponse((r) => r.url().includes('act=upload_img_return'))
+      await screen.locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: png })
+      expect((await (await uploaded).json()).done).toBe(true)
+    }
+    await expect.poll(() => screen.locator('.van-uploader__preview').count()).toBe(2)
+    await expect.poll(() => screen.getByText('上传中').count()).toBe(0)
+    await page.locator(`${on('pages/buyerorder/applyreturn')} .title-bar__button`).click()
+    await screen.waitFor({ state: 'detached' })
+    await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['取消退货', '查看订单'])
+    expect(stack.db.prepare("SELECT COUNT(*) AS n FROM return_images ri JOIN order_returns r ON r.return_id = ri.return_id WHERE r.order_id = ? AND r.state = 'applied'").get(id)).toEqual({ n: 2 })
+
+    await panel(page, LIST, id).getByRole('button', { name: '取消退货' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '您确定要取消退货吗？' })
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['确认收货', '查看订单', '申请退货'])
+    expect(statusName(id)).toBe('ORDER_SHIPPED')
+  })
+
+  it('shows the order counters on the profile, and logging out turns it to the guest view', async () => {
+    await placeOrder()
+    await shippedOrder()
+    const stat = (await stack.api('member', 'profile', {}, { token })).retval.buyer_stat
+    const page = await openAt('/pages/profile/profile')
+    const profile = page.locator(on('pages/profile/profile'))
+    await profile.getByRole('button', { name: '退出登录' }).waitFor()
+    const badge = (label: string) => profile.locator('.orders__entry', { hasText: label }).locator('.van-badge')
+    expect(stat.pending).toBeGreaterThan(0)
+    expect(stat.shipped).toBeGreaterThan(0)
+    await expect.poll(() => badge('待付款').textContent()).toBe(String(stat.pending))
+    expect(await badge('待收货').textContent()).toBe(String(stat.shipped))
+    expect(await badge('全部订单').count()).toBe(0)
+
+    await profile.getByRole('button', { name: '退出登录' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '确定要退出登录吗' })
+    await dialog.getByRole('button', { name: '退出' }).click()
+    await profile.getByRole('button', { name: '登录/注册' }).waitFor()
+    expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull()
+    expect(await profile.locator('.van-badge').count()).toBe(0)
+  })
+})
