@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStack, type Phone, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { useStack, type Phone } from './support'
 
-let stack: Stack
+const stack = useStack()
 let phone: Phone
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
 
 const on = (path: string) => `[data-page="${path}"]`
 
@@ -71,16 +60,10 @@ describe('accounts', () => {
     await add.locator('input[name=consignee]').fill('赵六')
     await add.locator('input[name=phoneMob]').fill('13966667777')
     await add.locator('input[name=region]').click()
-    // the province column moves to the option tapped; tap onward until 山东省 can be tapped
+    // the province column moves to the option tapped; tap toward 山东省 until it can be tapped
     const provinces = page.locator('.region-picker .van-picker-column').first()
     const shandong = provinces.getByText('山东省', { exact: true })
-    while (!(await isInColumn(shandong))) {
-      const lowest = await provinces.locator('.van-picker-column__item').evaluateAll((items) => {
-        const column = items[0].closest('.van-picker-column')!.getBoundingClientRect()
-        return items.findLastIndex((el) => el.getBoundingClientRect().bottom <= column.bottom)
-      })
-      await provinces.locator('.van-picker-column__item').nth(lowest).click()
-    }
+    await scrollColumnTo(provinces, '山东省')
     await shandong.click()
     await page.locator('.region-picker .van-picker-column').nth(1).getByText('济南市', { exact: true }).waitFor()
     await page.locator('.region-picker').getByRole('button', { name: '确认' }).click()
@@ -113,6 +96,44 @@ describe('accounts', () => {
 })
 
 /** True when the option sits inside its column's window, where a tap reaches it. */
+/** Taps the visible option nearest to `name`, waiting for the column to stop each time, until `name` is in view. */
+async function scrollColumnTo(column: import('playwright-core').Locator, name: string) {
+  const items = column.locator('.van-picker-column__item')
+  const option = column.getByText(name, { exact: true })
+  for (let i = 0; i < 60 && !(await isInColumn(option)); i++) {
+    const next = await items.evaluateAll((els, wanted) => {
+      const box = els[0].closest('.van-picker-column')!.getBoundingClientRect()
+      const visible = els.flatMap((el, at) => {
+        const r = el.getBoundingClientRect()
+        return r.top >= box.top && r.bottom <= box.bottom ? [at] : []
+      })
+      const target = els.findIndex((el) => el.textContent?.trim() === wanted)
+      return target > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]
+    }, name)
+    await items.nth(next).click()
+    await columnAtRest(column)
+  }
+}
+
+/** Resolves once the column's position stays the same over two animation frames. */
+function columnAtRest(column: import('playwright-core').Locator): Promise<void> {
+  return column.locator('.van-picker-column__wrapper').evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = ''
+        const look = () => {
+          const now = getComputedStyle(el).transform
+          if (now === last) resolve()
+          else {
+            last = now
+            requestAnimationFrame(() => requestAnimationFrame(look))
+          }
+        }
+        look()
+      }),
+  )
+}
+
 async function isInColumn(option: import('playwright-core').Locator): Promise<boolean> {
   return option.evaluate((el) => {
     const column = el.closest('.van-picker-column')!.getBoundingClientRect()

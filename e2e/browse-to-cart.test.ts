@@ -1,19 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startStack, type Phone, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { useStack, type Phone } from './support'
 
-let stack: Stack
+const stack = useStack()
 let phone: Phone
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
 
 describe('from the home grid to the cart', () => {
   it('a member chooses a two-dimension specification, adds it, and changes, unchecks, checks and deletes it in the cart', async () => {

@@ -1,30 +1,20 @@
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { recordShipment } from '../server/modules/order-shipment'
-import { startStack, type Phone, type Stack } from './support'
+import { useStack, type Phone } from './support'
 
-let stack: Stack
 let phone: Phone
 let token: string
-beforeAll(async () => {
-  stack = await startStack()
-  token = await stack.login()
-  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const r = await stack.api(
+const stack = useStack(async (s) => {
+  token = await s.login()
+  const jinan = s.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
+  const r = await s.api(
     'my_address',
     'add',
     { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
     { method: 'POST', token },
   )
   if (!r.done) throw new Error(r.msg)
-})
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
 })
 
 const on = (path: string) => `[data-page="${path}"]`

@@ -1,20 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { priceFormat } from '../client/app/format'
-import { startStack, type Phone, type Stack } from './support'
+import { useStack, type Phone } from './support'
 
-let stack: Stack
+const stack = useStack()
 let phone: Phone
-beforeAll(async () => {
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}.png` }).catch(() => {})
-  expect(phone.errors).toEqual([])
-  await phone.context.close()
-})
 
 interface Spec {
   spec_id: number

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startServers, type RunningServers } from '../server/app'
 import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
@@ -35,6 +36,8 @@ export interface Stack {
   /** calls the API as the client does */
   api(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ done: boolean; msg: string; retval: any }>
   login(userName?: string, password?: string): Promise<string>
+  /** the phones opened since the last call */
+  takePhones(): Phone[]
   close(): Promise<void>
 }
 
@@ -74,6 +77,7 @@ export async function startStack(): Promise<Stack> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-quic'],
   })
   const contexts: BrowserContext[] = []
+  let opened: Phone[] = []
 
   const api: Stack['api'] = async (appName, act, args = {}, options = {}) => {
     const method = options.method ?? 'GET'
@@ -106,7 +110,7 @@ export async function startStack(): Promise<Stack> {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(String(error)))
-      return {
+      const phone: Phone = {
         page,
         context,
         errors,
@@ -122,6 +126,13 @@ export async function startStack(): Promise<Stack> {
           await page.goto(config.publicUrl)
         },
       }
+      opened.push(phone)
+      return phone
+    },
+    takePhones() {
+      const phones = opened
+      opened = []
+      return phones
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {})
@@ -130,4 +141,37 @@ export async function startStack(): Promise<Stack> {
       db.close()
     },
   }
+}
+
+/**
+ * The freshly seeded stack of one test file: started before its tests and closed after them. Every phone a
+ * test opened is closed after it, fails the test on any uncaught page error, and leaves a screenshot in
+ * e2e/failures when the test failed.
+ */
+export function useStack(setup?: (stack: Stack) => Promise<void>): Stack {
+  let started: Stack | undefined
+  beforeAll(async () => {
+    started = await startStack()
+    await setup?.(started)
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  afterEach(async (ctx) => {
+    const phones = started?.takePhones() ?? []
+    for (const [i, phone] of phones.entries()) {
+      if (ctx.task.result?.state === 'fail') {
+        await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}${i ? `_${i}` : ''}.png` }).catch(() => {})
+      }
+      await phone.context.close().catch(() => {})
+    }
+    for (const phone of phones) expect(phone.errors).toEqual([])
+  })
+  return new Proxy({} as Stack, {
+    get(_target, key) {
+      if (!started) throw new Error('the stack starts before the tests')
+      const value = (started as unknown as Record<string | symbol, unknown>)[key]
+      return typeof value === 'function' ? value.bind(started) : value
+    },
+  })
 }
