@@ -32,6 +32,7 @@ describe('overlay', () => {
     const overlay = iframeWebView.createOverlay({ top: 64 })
     const frame = document.querySelector('iframe')!
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin')
+    expect([frame.style.top, frame.style.height]).toEqual(['64px', 'calc(100% - 64px)'])
     overlay.load('javascript:alert(1)')
     expect(frame.getAttribute('src')).toBeNull()
     overlay.load('https://hosted.test/pay?ticket=t')

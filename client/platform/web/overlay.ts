@@ -7,13 +7,8 @@ function isHostedMessage(data: unknown): data is HostedMessage {
 
 function place(frame: HTMLIFrameElement, style: OverlayStyle) {
   frame.style.top = `${style.top}px`
-  if (style.height === undefined) {
-    frame.style.height = ''
-    frame.style.bottom = '0'
-  } else {
-    frame.style.bottom = ''
-    frame.style.height = `${style.height}px`
-  }
+  // a frame does not stretch between top and bottom like a box does: its height is given either way
+  frame.style.height = style.height === undefined ? `calc(100% - ${style.top}px)` : `${style.height}px`
 }
 
 class FrameOverlay implements Overlay {

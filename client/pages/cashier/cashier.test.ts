@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import CashierScreen from './cashier'
+
+const cashierInfo = {
+  order_info: { order_sn: '2024100112345', order_amount: 108.5 },
+  order_detail: {
+    goods_names: '五花肉 精选',
+    order_extm: { consignee: '张三', phone_mob: '13800000000', region_name: '辽宁 大连', address: '中山路1号', shipping_name: '快递', shipping_note: '' },
+  },
+  payments: [
+    { payment_code: 'weixin', payment_name: '微信支付' },
+    { payment_code: 'alipay', payment_name: '支付宝', enabled: 0 },
+  ],
+}
+
+let t: TestContext
+let screen: CashierScreen
+beforeEach(async () => {
+  t = testContext()
+  t.api.answer('getCashierInfo', cashierInfo)
+  t.api.answer('confirmPay', 'http://hosted.test/pay?ticket=abc&x=1')
+  screen = new CashierScreen(t.ctx)
+  await screen.onLoad({ orderid: '77' })
+})
+
+/** lets the poll chain answer and wait for its next second, `n` times */
+async function seconds(n: number) {
+  for (let i = 0; i < n; i++) {
+    await flush()
+    t.timers.advance(1000)
+  }
+  await flush()
+}
+
+describe('CashierScreen', () => {
+  describe('onLoad', () => {
+    it('shows the order and every payment method the server offers', () => {
+      expect(t.api.callsOf('getCashierInfo')).toEqual([{ order_id: 77 }])
+      expect(screen.state.orderInfo).toEqual(cashierInfo.order_info)
+      expect(screen.state.orderExtm).toMatchObject({ consignee: '张三', shipping_name: '快递' })
+      expect(screen.state.payments.map((p) => p.payment_code)).toEqual(['weixin', 'alipay'])
+    })
+
+    it('shows a refusal and keeps the fixed texts with empty values', async () => {
+      t = testContext()
+      t.api.refuse('getCashierInfo', '订单不存在')
+      screen = new CashierScreen(t.ctx)
+      await screen.onLoad({ orderid: '77' })
+      expect(t.ui.texts).toEqual(['订单不存在'])
+      expect(screen.state.payments).toEqual([])
+    })
+  })
+
+  describe('pay', () => {
+    it('opens the payment page with its address encoded as one query component', async () => {
+      await screen.pay('weixin')
+      expect(t.api.callsOf('confirmPay')).toEqual([{ order_id: 77, payment_code: 'weixin' }])
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: `/pages/cashier/payform?loadurl=${encodeURIComponent('http://hosted.test/pay?ticket=abc&x=1')}` }])
+    })
+
+    it('shows a refusal and stays', async () => {
+      t.api.refuse('confirmPay', '该订单已支付')
+      await screen.pay('weixin')
+      expect(t.ui.texts).toEqual(['该订单已支付'])
+      expect(t.nav.moves).toEqual([])
+    })
+
+    it('sends nothing on a second tap while the first is on its way', async () => {
+      const held = t.api.hold('confirmPay')
+      const first = screen.pay('weixin')
+      expect(screen.pay('alipay')).toBeUndefined()
+      held.resolve(envelope('http://hosted.test/pay'))
+      await first
+      expect(t.api.callsOf('confirmPay')).toHaveLength(1)
+    })
+  })
+
+  describe('payment polling', () => {
+    it('asks once a second until paid, then the pay result replaces the cashier', async () => {
+      t.api.once('ifOrderPaid', envelope({ if_paid: false }))
+      t.api.once('ifOrderPaid', envelope({ if_paid: false }))
+      t.api.answer('ifOrderPaid', { if_paid: true })
+      screen.startPayPolling()
+      await seconds(3)
+      expect(t.api.callsOf('ifOrderPaid')).toEqual([{ order_id: 77 }, { order_id: 77 }, { order_id: 77 }])
+      expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/payresult?ismergeorder=0&orderid=77' }])
+      expect(screen.getTimes).toBe(3)
+    })
+
+    it.each([
+      ['a refusal', () => t.api.refuse('ifOrderPaid', '')],
+      ['a request without answer', () => t.api.fail('ifOrderPaid')],
+    ])('stops silently after %s', async (_case, script) => {
+      script()
+      screen.startPayPolling()
+      await seconds(3)
+      expect(t.api.callsOf('ifOrderPaid')).toHaveLength(1)
+      expect(t.ui.texts).toEqual([])
+      expect(t.nav.moves).toEqual([])
+    })
+
+    it('gives up after 1000 answers; a later payment page close asks once more', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: false })
+      screen.startPayPolling()
+      await seconds(1005)
+      expect(t.api.callsOf('ifOrderPaid')).toHaveLength(1000)
+      screen.startPayPolling()
+      await seconds(3)
+      expect(t.api.callsOf('ifOrderPaid')).toHaveLength(1001)
+    })
+
+    it('runs one chain even when a second payment page closes while it runs', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: false })
+      screen.startPayPolling()
+      await flush()
+      screen.startPayPolling()
+      await seconds(3)
+      expect(t.api.callsOf('ifOrderPaid')).toHaveLength(4)
+    })
+
+    it('stops when the cashier closes, also with an answer still on its way', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: false })
+      screen.startPayPolling()
+      await seconds(2)
+      const late = t.api.hold('ifOrderPaid')
+      t.timers.advance(1000)
+      screen.onUnload()
+      late.resolve(envelope({ if_paid: true }))
+      await seconds(5)
+      expect(t.api.callsOf('ifOrderPaid')).toHaveLength(4)
+      expect(t.nav.moves).toEqual([])
+      expect(t.timers.count).toBe(0)
+    })
+  })
+})

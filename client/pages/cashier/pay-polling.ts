@@ -1,0 +1,79 @@
+// Asking the server, once a second after each answer, whether an order is paid: the payment web page never
+// tells the app itself.
+import type { OperationName } from '../../../contract/operations'
+import type { ScreenContext } from '../../app/screen'
+import { flag, row } from '../../net/decode'
+
+export const POLL_EVERY_MS = 1000
+export const MOST_ANSWERS = 1000
+
+/** What the payment page calls on the cashier below it once it has closed. */
+export interface PayPollingHost {
+  startPayPolling(): void
+}
+
+export function isPayPollingHost(screen: unknown): screen is PayPollingHost {
+  return typeof (screen as Partial<PayPollingHost> | undefined)?.startPayPolling === 'function'
+}
+
+/**
+ * One chain of polls at a time per cashier, all sharing one answer count over the cashier's life. The chain
+ * ends when the server says paid or refuses, when a request gets no answer, after the most answers, or when
+ * the cashier closes.
+ */
+export class PayPolling {
+  /** answers received so far */
+  getTimes = 0
+  private running = false
+  private stopped = false
+
+  constructor(
+    private readonly ctx: Pick<ScreenContext, 'api' | 'timers'>,
+    private readonly operation: OperationName,
+    private readonly args: () => Record<string, number>,
+    private readonly onPaid: () => unknown,
+  ) {}
+
+  start() {
+    if (this.running || this.stopped) return
+    this.running = true
+    void this.ask()
+  }
+
+  /** the cashier closed or moved on: nothing more is asked */
+  stop() {
+    this.stopped = true
+    this.running = false
+  }
+
+  private async ask() {
+    const result = await this.ctx.api.call(this.operation, this.args())
+    if (this.stopped) return
+    if (!result.ok) {
+      this.running = false
+      return
+    }
+    this.getTimes++
+    if (!result.data.done) {
+      this.running = false
+      return
+    }
+    if (flag(row(result.data.retval).if_paid)) {
+      this.stop()
+      this.onPaid()
+      return
+    }
+    if (this.getTimes >= MOST_ANSWERS) {
+      this.running = false
+      return
+    }
+    this.ctx.timers.setTimeout(() => {
+      if (!this.stopped) void this.ask()
+    }, POLL_EVERY_MS)
+  }
+}
+
+/** The colour of a payment button. */
+export function paymentColor(code: string): 'weixin' | 'alipay' | 'primary' {
+  return code === 'weixin' || code === 'alipay' ? code : 'primary'
+}

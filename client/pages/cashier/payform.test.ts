@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testContext, type TestContext } from '../../app/testing'
+import PayFormScreen from './payform'
+
+let t: TestContext
+let started: number
+beforeEach(() => {
+  t = testContext()
+  started = 0
+  t.nav.screensBelow = [{ startPayPolling: () => void started++ } as never]
+})
+
+describe('PayFormScreen', () => {
+  describe('onLoad', () => {
+    it('lays the payment page over itself 44 px below the status bar, without the bridge', () => {
+      new PayFormScreen(t.ctx).onLoad({ loadurl: 'http://hosted.test/pay?ticket=abc' })
+      expect(t.web.overlays).toHaveLength(1)
+      expect(t.web.overlays[0].options).toEqual({ top: 20 + 44, height: undefined, noBridge: true })
+      expect(t.web.overlays[0].loaded).toEqual(['http://hosted.test/pay?ticket=abc'])
+    })
+
+    it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('loads nothing for the address %j', (url) => {
+      const screen = new PayFormScreen(t.ctx)
+      screen.onLoad({ loadurl: url })
+      expect(t.web.overlays).toEqual([])
+      expect(screen.state.loaded).toBe(false)
+    })
+  })
+
+  describe('closing', () => {
+    it('closes itself after 5000 ms and, once closed, has the cashier below start polling', () => {
+      const screen = new PayFormScreen(t.ctx)
+      screen.onLoad({ loadurl: 'http://hosted.test/pay' })
+      t.timers.advance(4999)
+      expect(t.nav.moves).toEqual([])
+      t.timers.advance(1)
+      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+      expect(started).toBe(0)
+      screen.onUnload()
+      expect(started).toBe(1)
+    })
+
+    it('a buyer going back early also has the cashier ask, once', () => {
+      const screen = new PayFormScreen(t.ctx)
+      screen.onLoad({ loadurl: 'http://hosted.test/pay' })
+      screen.onUnload()
+      screen.onUnload()
+      expect(started).toBe(1)
+    })
+  })
+})

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testContext, type TestContext } from '../../app/testing'
+import PayResultScreen from './payresult'
+
+const info = { order_amount: 108.5, order_sn: '2024100112345', seller_name: '鲜肉店' }
+
+let t: TestContext
+let screen: PayResultScreen
+beforeEach(() => {
+  t = testContext()
+  screen = new PayResultScreen(t.ctx)
+})
+
+describe('PayResultScreen', () => {
+  describe('onLoad', () => {
+    it.each([
+      ['a merged order', { ismergeorder: '1', orderid: '5' }, { order_id: 5, is_merge_order: 1 }],
+      ['a single order', { ismergeorder: '0', orderid: '77' }, { order_id: 77, is_merge_order: 0 }],
+    ])('asks for %s by its id', async (_case, query, args) => {
+      t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: {} })
+      await screen.onLoad(query)
+      expect(t.api.callsOf('getPayResultInfo')).toEqual([args])
+      expect(screen.state.payResultInfo).toEqual(info)
+    })
+
+    it.each([
+      ['a guest order shows the account made for it', { user_id: 12, user_name: '13800000000', password: 'x7Pq2m' }, true],
+      ["a member's order shows none", {}, false],
+      ['an account without id shows none', { user_id: 0, user_name: '' }, false],
+    ])('%s', async (_case, member, shown) => {
+      t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: member })
+      await screen.onLoad({ ismergeorder: '0', orderid: '77' })
+      expect(screen.accountMade).toBe(shown)
+    })
+
+    it('shows a refusal and keeps the buttons working', async () => {
+      t.api.refuse('getPayResultInfo', '订单未支付')
+      await screen.onLoad({ ismergeorder: '0', orderid: '77' })
+      await screen.tapViewOrders()
+      await screen.tapHome()
+      expect(t.ui.texts).toEqual(['订单未支付'])
+      expect(t.nav.moves).toEqual([
+        { verb: 'replace', url: '/pages/buyerorder/buyerorder' },
+        { verb: 'relaunch', url: '/pages/index/index' },
+      ])
+    })
+  })
+})

@@ -1,0 +1,141 @@
+// Pieces the order forms share: the delivery fee runs with their distance requests, the submission key,
+// and reading the address and the promoter relation into a submission.
+import type { Args } from '../../../contract/operations'
+import type { ScreenContext } from '../../app/screen'
+import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
+import { DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
+
+/** Goods (or a merged line) that carry delivery methods and the fee results the form keeps on them. */
+export interface FeeTarget {
+  shippings: Row[]
+  shippingIndex: number
+  shippingFee?: number
+  shippingDesc?: string
+  selectedShipping?: string
+}
+
+/** The methods of a server row and a first choice that points into them. */
+export function deliveryOf(raw: Row): Pick<FeeTarget, 'shippings' | 'shippingIndex'> {
+  const shippings = rows(raw.shippings) ?? []
+  const at = Math.trunc(num(raw.shippingIndex))
+  return { shippings, shippingIndex: at >= 0 && at < shippings.length ? at : 0 }
+}
+
+export function chosenMethod(target: FeeTarget): Row | undefined {
+  return target.shippings[target.shippingIndex]
+}
+
+/** Express that cannot reach the address and has no freight template: the order cannot go out with it. */
+export function expressOutOfRange(method: Row | undefined): boolean {
+  return !!method && str(method.shipping_code) === 'express' && !flag(method.region_express_support) && !flag(method.yunfeimuban_enabled)
+}
+
+/**
+ * Runs the fee rule for the method a target has chosen. A distance answer is applied only while the target
+ * still stands on the method it was asked for: picking again, or reloading the form, drops the older answer.
+ */
+export class DeliveryFees {
+  private asked = new WeakMap<object, number>()
+  private ticket = 0
+
+  constructor(
+    private readonly ctx: Pick<ScreenContext, 'api' | 'ui'>,
+    private readonly variant: FeeVariant,
+    private readonly recompute: () => void,
+  ) {}
+
+  /** Forgets every answer still on its way. */
+  reset() {
+    this.asked = new WeakMap()
+  }
+
+  async run(target: FeeTarget, goods: FeeGoods & { store_id?: unknown }, addrId: unknown, firstGoodsName = ''): Promise<void> {
+    const ticket = ++this.ticket
+    this.asked.set(target, ticket)
+    const method = chosenMethod(target)
+    if (!method) return
+    let step: FeeStep = feeStep(this.variant, method, firstGoodsName)
+    if (step.kind === 'distance') {
+      const asked = this.asked
+      const result = await this.ctx.api.call('getDistanceInfo', { addr_id: num(addrId), seller_id: num(goods.store_id) })
+      if (asked !== this.asked || asked.get(target) !== ticket || !result.ok) return
+      if (!result.data.done) {
+        const text = this.variant === 'merged' ? DISTANCE_BUSY : result.data.msg
+        if (text) this.ctx.ui.msg(text)
+        return
+      }
+      const value = isRow(result.data.retval) ? result.data.retval.value : undefined
+      if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '' || !Number.isFinite(Number(value)))) return
+      step = distanceFee(this.variant, method, goods, num(value))
+    }
+    this.apply(target, step)
+  }
+
+  private apply(target: FeeTarget, step: FeeStep) {
+    switch (step.kind) {
+      case 'set':
+        target.shippingFee = step.fee
+        target.shippingDesc = step.text
+        this.recompute()
+        return
+      case 'keep':
+        this.recompute()
+        return
+      case 'refuse':
+        if (step.recompute) this.recompute()
+        this.ctx.ui.msg(step.message)
+        return
+      default:
+        return
+    }
+  }
+}
+
+/**
+ * The key that makes an order submission safe to repeat. It stays the same while the content it is sent with
+ * does (a second attempt after a time-out names the same order) and is made afresh when the content changes
+ * or after the server has answered the attempt with a refusal.
+ */
+export class SubmissionKey {
+  private content: string | null = null
+  private key = ''
+
+  constructor(private readonly random: (bytes: Uint8Array) => Uint8Array = (bytes) => globalThis.crypto.getRandomValues(bytes)) {}
+
+  for(fields: Args): string {
+    const content = JSON.stringify(Object.keys(fields).sort().map((k) => [k, fields[k] ?? null]))
+    if (content !== this.content || !this.key) {
+      this.content = content
+      this.key = Array.from(this.random(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    }
+    return this.key
+  }
+
+  /** the server refused the last attempt: the next one is a new order */
+  renew() {
+    this.content = null
+  }
+}
+
+export function hasRegion(address: Row): boolean {
+  const id = address.region_id
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
+}
+
+/** The address as every order submission sends it. */
+export function addressFields(address: Row) {
+  return {
+    addr_id: num(address.addr_id),
+    consignee: str(address.consignee),
+    region_id: str(address.region_id),
+    region_name: str(address.region_name),
+    address: str(address.address),
+    phone_mob: str(address.phone_mob),
+  }
+}
+
+/** The promoter who brought the buyer (written by the goods detail), 0 for none. */
+export async function promoterId(ctx: Pick<ScreenContext, 'storage'>): Promise<string | number> {
+  return (await ctx.storage.get('fromid')) || 0
+}
+

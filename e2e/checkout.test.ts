@@ -1,0 +1,267 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useStack, type Phone } from './support'
+
+const stack = useStack()
+let phone: Phone
+
+const on = (path: string) => `[data-page="${path}"]`
+
+interface GoodsPick {
+  goods_id: number
+  goods_name: string
+  spec_id: number
+}
+
+/** A goods item of store 1 that can be bought now: in stock, not paused, one piece at least. */
+function storeGoods(options: { weighed?: boolean; skip?: number; ids?: number[] } = {}): GoodsPick {
+  const wanted = options.ids?.length ? `AND g.goods_id IN (${options.ids.map(Number).join(',')})` : ''
+  return stack.db
+    .prepare(
+      `SELECT g.goods_id, g.goods_name, MIN(gs.spec_id) AS spec_id FROM goods g JOIN goods_specs gs ON gs.goods_id = g.goods_id
+       WHERE g.store_id = 1 AND g.goods_type = ? AND g.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 20 ${wanted}
+       GROUP BY g.goods_id ORDER BY g.goods_id LIMIT 1 OFFSET ?`,
+    )
+    .get(options.weighed ? 1 : 0, options.skip ?? 0) as GoodsPick
+}
+
+async function addJinanAddress(token: string): Promise<void> {
+  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
+  const r = await stack.api(
+    'my_address',
+    'add',
+    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
+    { method: 'POST', token },
+  )
+  expect(r.done).toBe(true)
+}
+
+/** Opens the app at a page, the way a shared address does. */
+async function openAt(p: Phone, path: string, token?: string): Promise<void> {
+  await p.open(token)
+  await p.page.goto(`${stack.url}/#${path}`)
+  await p.page.reload()
+}
+
+/** Chooses the first value of every specification row of the goods detail. */
+async function chooseFirstSpec(page: Page): Promise<void> {
+  const goods = page.locator(on('pages/goods/goods'))
+  await goods.getByRole('button', { name: '立即购买' }).waitFor()
+  for (const row of ['1', '2']) {
+    const value = goods.locator(`[data-spec-row="${row}"] .spec-value`).first()
+    if (await value.count()) await value.click()
+  }
+}
+
+/** Taps a payment method, pays on the hosted page before it closes, and waits for the pay result. */
+async function payOnHostedPage(page: Page, cashier: Locator): Promise<Locator> {
+  await cashier.locator('.pay-buttons__button').first().click()
+  await page.locator(on('pages/cashier/payform')).waitFor()
+  const payPage = page.frameLocator('#custom-webview')
+  await payPage.getByRole('button', { name: /确认支付/ }).click()
+  await payPage.getByText('支付成功').waitFor()
+  const result = page.locator(on('pages/cashier/payresult'))
+  await result.getByText('订单支付成功！').waitFor({ timeout: 20000 })
+  return result
+}
+
+const orderRow = (orderId: number) =>
+  stack.db.prepare('SELECT order_id, order_amount, pay_time, status, buyer_id, postscript FROM orders WHERE order_id = ?').get(orderId) as {
+    order_id: number
+    order_amount: number
+    pay_time: number
+    status: number
+    buyer_id: number
+    postscript: string
+  }
+
+const idFrom = (page: Page, name: string) => Number(new URL(page.url()).hash.match(new RegExp(`${name}=(\\d+)`))?.[1])
+
+/** The region picker of an address form: 山东省 济南市, tapping onward until the province is in reach. */
+async function chooseJinan(page: Page): Promise<void> {
+  const provinces = page.locator('.region-picker .van-picker-column').first()
+  const shandong = provinces.getByText('山东省', { exact: true })
+  await provinces.locator('.van-picker-column__item').first().waitFor()
+  while (!(await inColumn(shandong))) {
+    const lowest = await provinces.locator('.van-picker-column__item').evaluateAll((items) => {
+      const column = items[0].closest('.van-picker-column')!.getBoundingClientRect()
+      return items.findLastIndex((el) => el.getBoundingClientRect().bottom <= column.bottom)
+    })
+    await provinces.locator('.van-picker-column__item').nth(lowest).click()
+    await expect.poll(() => settled(provinces)).toBe(true)
+  }
+  await shandong.click()
+  await expect.poll(() => settled(provinces)).toBe(true)
+  const cities = page.locator('.region-picker .van-picker-column').nth(1)
+  await cities.getByText('济南市', { exact: true }).click()
+  await expect.poll(() => settled(cities)).toBe(true)
+  await page.locator('.region-picker').getByRole('button', { name: '确认' }).click()
+}
+
+/** The column has rolled to where it was sent: its drawn offset is the one it aims at. */
+async function settled(column: Locator): Promise<boolean> {
+  return column.locator('.van-picker-column__wrapper').evaluate((list) => {
+    const aimed = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec((list as HTMLElement).style.transform)
+    return !!aimed && Math.abs(new DOMMatrix(getComputedStyle(list).transform).m42 - Number(aimed[1])) < 0.5
+  })
+}
+
+async function inColumn(option: Locator): Promise<boolean> {
+  return option.evaluate((el) => {
+    const column = el.closest('.van-picker-column')!.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    return box.top >= column.top && box.bottom <= column.bottom
+  })
+}
+
+describe('checkout', () => {
+  it('a member buys now from the home grid and pays on the payment page', async () => {
+    const token = await stack.login()
+    await addJinanAddress(token)
+    const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const goods = storeGoods({ ids: home.map((g) => g.goods_id) })
+    phone = await stack.phone()
+    await phone.open(token)
+    const { page } = phone
+    await page.locator('.goods-card').filter({ hasText: goods.goods_name }).first().click()
+    await chooseFirstSpec(page)
+    await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
+
+    const form = page.locator(on('pages/order/order'))
+    await form.locator('.address-block').getByText('张三').waitFor()
+    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    const shown = await form.locator('.order-bar__total strong').textContent()
+    await form.getByRole('button', { name: '提交订单' }).click()
+
+    const cashier = page.locator(on('pages/cashier/cashier'))
+    await cashier.getByText('请您在48小时内完成订单支付').waitFor()
+    const orderId = idFrom(page, 'orderid')
+    const order = orderRow(orderId)
+    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    expect(order.pay_time).toBe(0)
+
+    const result = await payOnHostedPage(page, cashier)
+    expect(await result.locator('.payresult__amount').textContent()).toBe(shown)
+    expect(await result.locator('.payresult__account').count()).toBe(0)
+    expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
+    // the flow's steps replaced one another: back leads to the goods
+    expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([
+      'pages/index/index',
+      'pages/goods/goods',
+      'pages/cashier/payresult',
+    ])
+  })
+
+  it('a member orders two cart items of one store with a note and pays them as one merged order', async () => {
+    const token = await stack.login()
+    await addJinanAddress(token)
+    const first = storeGoods({ skip: 1 })
+    const second = storeGoods({ skip: 2 })
+    for (const g of [first, second]) expect((await stack.api('cart', 'add', { spec_id: g.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+    phone = await stack.phone()
+    await openAt(phone, '/pages/cart/cart', token)
+    const { page } = phone
+    await page.locator(on('pages/cart/cart')).getByRole('button', { name: '填写并确认订单' }).click()
+
+    const form = page.locator(on('pages/mergeorder/mergeorder'))
+    await expect.poll(() => form.locator('.goods-panel').count()).toBe(2)
+    await form.locator('.goods-panel').first().getByPlaceholder('选填,给卖家的要求').fill('请下午送货')
+    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    const shown = await form.locator('.order-bar__total strong').textContent()
+    await form.getByRole('button', { name: '提交订单' }).click()
+
+    const cashier = page.locator(on('pages/cashier/cashiermerge'))
+    await cashier.getByText('请您在48小时内完成订单支付').waitFor()
+    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    const mergeId = idFrom(page, 'mergeid')
+    const orders = stack.db.prepare('SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as { order_id: number; postscript: string }[]
+    expect(orders.map((o) => o.postscript).sort()).toEqual(['', '请下午送货'])
+
+    const result = await payOnHostedPage(page, cashier)
+    expect(await result.locator('.payresult__amount').textContent()).toBe(shown)
+    expect(orders.every((o) => orderRow(o.order_id).pay_time > 0)).toBe(true)
+  })
+
+  it('a guest agrees to the account, saves an address on the way and sees the generated account on the pay result', async () => {
+    const goods = storeGoods({ skip: 3 })
+    phone = await stack.phone()
+    await openAt(phone, `/pages/goods/goods?goodsid=${goods.goods_id}`)
+    const { page } = phone
+    await chooseFirstSpec(page)
+    await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
+    await page.getByTestId('not-login-popup').getByRole('button', { name: '授权并同意' }).click()
+
+    await page.locator('.no-address').getByText('您还没有收货地址，赶紧去设置一个吧').waitFor()
+    await page.locator('.no-address').getByRole('button', { name: '去设置' }).click()
+    const add = page.locator(on('pages/myaddress/add'))
+    await add.getByText('您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。').waitFor()
+    await add.locator('input[name=consignee]').fill('李四')
+    await add.locator('input[name=phoneMob]').fill('13655556666')
+    await add.locator('input[name=region]').click()
+    await chooseJinan(page)
+    await add.locator('textarea[name=address]').fill('历下区解放路9号')
+    await add.getByRole('button', { name: '保存并使用' }).click()
+
+    const form = page.locator(on('pages/order/order'))
+    await form.locator('.address-block').getByText('李四').waitFor()
+    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    await form.getByRole('button', { name: '提交订单' }).click()
+    const cashier = page.locator(on('pages/cashier/cashier'))
+    await cashier.getByText('李四').waitFor()
+
+    const result = await payOnHostedPage(page, cashier)
+    const account = result.locator('.payresult__account')
+    await account.getByText('您在非登录状态购买').waitFor()
+    const userName = (await account.locator('.payresult__user').textContent()) ?? ''
+    const password = (await account.locator('.payresult__password').textContent()) ?? ''
+    expect(userName).not.toBe('')
+    expect(password).not.toBe('')
+    const login = await stack.api('member', 'login', { user_name: userName, password }, { method: 'POST' })
+    expect(login.done).toBe(true)
+  })
+
+  it('a weight-coded order waits for the seller, who confirms it, and is then paid', async () => {
+    const token = await stack.login()
+    await addJinanAddress(token)
+    const goods = storeGoods({ weighed: true })
+    phone = await stack.phone()
+    await openAt(phone, `/pages/goods/goods?goodsid=${goods.goods_id}`, token)
+    const { page } = phone
+    await chooseFirstSpec(page)
+    await page.locator(on('pages/goods/goods')).getByRole('button', { name: '确认重量' }).click()
+    await page.getByTestId('weight-popup').getByRole('button', { name: '确定' }).click()
+
+    const form = page.locator(on('pages/order/order'))
+    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    await form.getByRole('button', { name: '提交订单' }).click()
+
+    const wait = page.locator(on('pages/order/sellerconfirm'))
+    await wait.getByText('请等待卖方确认本订单实际重量方可支付。').waitFor()
+    await expect.poll(() => wait.locator('.seller-confirm__state').textContent()).not.toBe('')
+    await wait.getByRole('button', { name: '去支付' }).click()
+    await page.getByText('请等待卖家确认实际重量后再支付').waitFor()
+    expect(await page.locator(on('pages/cashier/cashier')).count()).toBe(0)
+
+    const orderId = idFrom(page, 'orderid')
+    const sellerToken = await stack.login('seller', 'seller123')
+    const seen = await stack.api('seller_order', 'adjust_fee', { order_id: orderId }, { token: sellerToken })
+    expect(seen.done).toBe(true)
+    const weighed = Math.round(Number(seen.retval.order_info.goods_amount) * 1.1 * 100) / 100
+    const confirmed = await stack.api('seller_order', 'adjust_fee', { order_id: orderId, goods_amount: weighed, adjust_remark: '每件净重0.55斤' }, { method: 'POST', token: sellerToken })
+    expect(confirmed).toMatchObject({ done: true })
+
+    // coming back from the order list reloads the wait, which now lets the buyer pay
+    await wait.getByRole('button', { name: '查看订单' }).click()
+    await page.locator(on('pages/buyerorder/buyerorder')).waitFor()
+    await page.locator(on('pages/buyerorder/buyerorder')).getByRole('button', { name: '返回' }).click()
+    await wait.locator('.seller-confirm__pay--on').waitFor()
+    await wait.getByRole('button', { name: '去支付' }).click()
+
+    const cashier = page.locator(on('pages/cashier/cashier'))
+    await cashier.getByText('请您在48小时内完成订单支付').waitFor()
+    const amount = orderRow(orderId).order_amount
+    const result = await payOnHostedPage(page, cashier)
+    expect(await result.locator('.payresult__amount').textContent()).toBe(`￥${amount.toFixed(2)}`)
+    expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
+  })
+})
