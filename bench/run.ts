@@ -102,6 +102,52 @@ async function main() {
       console.log(`after scrolling ${Math.ceil(target / 20)} pages (${await cards.count()} cards): JS heap ${(metric('JSHeapUsedSize') / 1048576).toFixed(1)} MB, ${metric('Nodes')} DOM nodes`)
       await close()
     }
+
+    // tapping "提交订单" to the cashier showing its amount, with the CPU slowed down
+    {
+      const login = await fetch(`${config.publicUrl}/api/uniapp.php?app=member&act=login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'user_name=buyer&password=buyer123',
+      })
+      const token = ((await login.json()) as { retval: { token: string } }).retval.token
+      const jinan = db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
+      await fetch(`${config.publicUrl}/api/uniapp.php?app=my_address&act=add`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+        body: new URLSearchParams({ consignee: '张三', phone_mob: '13911112222', region_id: String(jinan.region_id), region_name: '山东省 济南市', address: '历下区泉城路1号', selected: '1', if_create_account: '0' }).toString(),
+      })
+      const spec = db
+        .prepare(
+          `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
+           WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND gs.pause = 0 AND gs.stock > 50 AND g.moq = 1 ORDER BY gs.spec_id LIMIT 1`,
+        )
+        .get() as { spec_id: number }
+      const times: number[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const { page, close } = await phone(browser)
+        await page.context().addInitScript(
+          ([t, origin]) => {
+            if (window.top === window && window.location.origin === origin) window.localStorage.setItem('token', t)
+          },
+          [token, config.publicUrl] as const,
+        )
+        await page.goto(`${config.publicUrl}/#/pages/order/order?goods=buy_now&specid=${spec.spec_id}&quantity=1&ifcreateaccount=0`)
+        const form = page.locator('[data-page="pages/order/order"]')
+        await form.locator('.address-block').getByText('张三').waitFor()
+        await page.waitForFunction(() => {
+          const total = document.querySelector('[data-page="pages/order/order"] .amount-panel__row--total .amount-panel__value')
+          return total !== null && total.textContent !== '￥0.00'
+        })
+        await throttled(page)
+        const start = Date.now()
+        await form.getByRole('button', { name: '提交订单' }).click()
+        await page.locator('[data-page="pages/cashier/cashier"] .cashier__amount strong').waitFor()
+        times.push(Date.now() - start)
+        await close()
+      }
+      console.log(`"提交订单" to the cashier showing its amount (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${median(times)} ms [${times.join(', ')}]`)
+    }
   } finally {
     await browser.close()
     await servers.close()
