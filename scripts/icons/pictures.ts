@@ -279,6 +279,20 @@ const yanxuan = svg(
 )
 
 // ---------------------------------------------------------------------------------------------
+// Store badge, 112×40: a certified-maker mark shown after the store's stars.
+
+const storeBadge = svg(
+  112,
+  40,
+  '0 0 112 40',
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff4d4f"/><stop offset="1" stop-color="${RED}"/></linearGradient></defs>` +
+    `<rect width="112" height="40" rx="20" fill="url(#b)"/>` +
+    `<circle cx="20" cy="20" r="13" fill="#fff"/>` +
+    `<path d="M13.5 20.5 L18 25 L26.5 15.5" fill="none" stroke="${RED}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<text x="70" y="21" text-anchor="middle" dominant-baseline="central" font-family="${FONT}" font-size="21" letter-spacing="1" fill="#fff" stroke="#fff" stroke-width="0.6" stroke-linejoin="round">认证商家</text>`,
+)
+
+// ---------------------------------------------------------------------------------------------
 // Subsidy card, 92×92: a red card with a gold ￥ coin, tilted, over a gold card, with a soft shadow.
 
 function yen(cx: number, cy: number, s: number, colour: string, width: number): string {
@@ -493,6 +507,7 @@ export const pictures: Picture[] = [
   { file: 'logo.jpg', width: 750, height: 300, svg: logoJpg, background: '#ffffff' },
   { file: 'images/yanxuan_icon.png', width: 96, height: 40, svg: yanxuan },
   { file: 'images/youhuika.png', width: 92, height: 92, svg: youhuika },
+  { file: 'images/badge.png', width: 112, height: 40, svg: storeBadge },
   { file: 'images/upgrade/bg_top.png', width: 600, height: 240, svg: bgTop },
   { file: 'images/upgrade/app_update_close.png', width: 60, height: 60, svg: updateClose },
   ...Object.entries(menuIcons).map(([name, s]) => ({ file: `images/profile/${name}.png`, width: 48, height: 48, svg: s })),

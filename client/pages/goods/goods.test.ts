@@ -299,6 +299,18 @@ describe('GoodsScreen', () => {
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/order/order?goods=buy_now&specid=21&quantity=2&ifcreateaccount=1' })
     })
 
+    it('a guest who agreed and has logged in since orders as the member', async () => {
+      asGuest()
+      await screen.onLoad({ goodsid: '5' })
+      await screen.onShow()
+      await screen.tapBuyNow()
+      await screen.agreeCreateAccount()
+      t.api.answer('getUserInfo', { user_id: 9, user_name: '13900000009' })
+      await screen.onShow()
+      await screen.tapBuyNow()
+      expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/order/order?goods=buy_now&specid=21&quantity=2&ifcreateaccount=0' })
+    })
+
     it('a guest may log in from the pop-up instead', async () => {
       asGuest()
       await screen.onLoad({ goodsid: '5' })

@@ -318,6 +318,8 @@ export default class GoodsScreen implements Screen {
         this.state.notLoginPopupShow = true
         return
       }
+      // a consent given as a guest does not outlive a login: a member orders as themselves
+      this.state.ifCreateAccount = false
       await this.goToOrder()
     })
   }

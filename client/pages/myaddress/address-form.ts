@@ -64,7 +64,7 @@ export abstract class AddressForm {
     return { consignee: s.consignee.trim(), region_name: s.region, region_id: s.regionId, address: s.address.trim(), phone_mob: s.phoneMob.trim() }
   }
 
-  /** Checks the form and runs `send` once at a time; true when the form passed. */
+  /** Checks the form and, when it passes, runs `send`, one save at a time. */
   protected async submitOnce(send: () => Promise<void>): Promise<void> {
     if (this.state.submitting) return
     if (!checkForm(addressRules, this.state, this.state.errors)) return
