@@ -39,6 +39,7 @@ describe('deliveryFee', () => {
     ['exactly 30', single(2, 30), 10],
     ['30.5 is still free of surcharge', single(2, 30.5), 10],
     ['exactly 31 adds one per unit', single(2, 31), 12],
+    ['a surcharge that binary noise would cut short keeps its cent', single(2, 31.04), 12.08],
     ['far, not group', single(2, 33), 16],
     ['group opener, near', single(2, 12, { group: group(false) }), 2],
     ['group joiner, near ignores the joiner fee', single(2, 12, { group: group(true) }), 2],
@@ -52,6 +53,11 @@ describe('deliveryFee', () => {
   ])('same-city %s', (_name, ctx, fee) => {
     const r = deliveryFee(method({ shipping_code: 'same_city' }), ctx)
     expect(r).toMatchObject({ ok: true, fee })
+  })
+
+  it('rounds a group share that ends on half a cent upward, as the order form shows it', () => {
+    const r = deliveryFee(method({ shipping_fee_per: 2.01 }), single(1, 12, { group: { joining: false, perShippingFee: 0, completeQuantity: 2 } }))
+    expect(r).toEqual({ ok: true, fee: 1.01, desc: '￥1.01' })
   })
 
   it.each([36.5, 37])('refuses group-buy same-city delivery at %s', (d) => {
@@ -169,6 +175,7 @@ describe('totals', () => {
     [{ goodsAmount: 100, shippingFee: 10, beanDiscount: 5, cardDiscount: 5 }, 100],
     [{ goodsAmount: 10.004, shippingFee: 0, beanDiscount: 0, cardDiscount: 0 }, 10],
     [{ goodsAmount: 10.005, shippingFee: 0, beanDiscount: 0, cardDiscount: 0 }, 10.01],
+    [{ goodsAmount: 1.005, shippingFee: 0, beanDiscount: 0, cardDiscount: 0 }, 1.01],
     [{ goodsAmount: 1, shippingFee: 0, beanDiscount: 3, cardDiscount: 0 }, 0],
   ])('total of %j is %s', (parts, total) => {
     expect(orderTotal(parts)).toBe(total)

@@ -24,9 +24,17 @@ export const BEYOND_GROUP_RANGE = '抱歉，您的收货地址超出团购配送
 export const NO_DISTANCE = '无法计算配送距离，请选择其他配送方式'
 export const SMALL_SHOP_FAR_TEXT = '快递到付（使用泡沫箱、冰袋包装）'
 
-/** Whole cents, a half cent upward, the same way the order screens round. */
+/**
+ * A computed amount read back at 12 significant digits: binary noise (2 × 5 + 2 × 1.04 = 12.079999…) would
+ * otherwise lose a cent in the truncating money text.
+ */
+export function denoise(n: number): number {
+  return Number(n.toPrecision(12))
+}
+
+/** Whole cents, a half cent upward, the same way the order screens round; noise (1.005 × 100) does not cut a tie. */
 export function round2(n: number): number {
-  return Math.floor(100 * n + 0.5) / 100
+  return Math.floor(denoise(100 * n) + 0.5) / 100
 }
 
 /** A money text as the screens print it: "￥" and two decimals, cut rather than rounded, from the number's own digits. */
@@ -163,7 +171,7 @@ function distanceFee(m: DeliveryMethod, ctx: FeeContext): FeeResult {
   if (group && far && d > GROUP_MAX_DISTANCE) return { ok: false, msg: BEYOND_GROUP_RANGE }
   const extra = far ? (d - FREE_DISTANCE) * q : 0
   let fee: number
-  if (!group) fee = base + extra
+  if (!group) fee = denoise(base + extra)
   else if (far && group.joining) fee = round2(group.perShippingFee * q + extra)
   else fee = round2((base / group.completeQuantity) * q + extra)
   return { ok: true, fee, desc: yuan(fee) }

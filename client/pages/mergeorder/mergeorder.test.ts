@@ -63,6 +63,13 @@ describe('MergeOrderScreen', () => {
       expect(screen.state.orderAmount).toBe(88)
     })
 
+    it('shows the fee sum to the cent when adding the lines leaves binary noise', async () => {
+      const fee = (shipping_fee: number) => ({ shippings: [{ ...express, shipping_fee }] })
+      t.api.answer('getCreateMergeOrderData', { my_address: address, goods_info: goodsInfo([line(21, '五花肉', fee(0.7)), line(8, '排骨', fee(0.1))]) })
+      await open()
+      expect(screen.amountRows.find((r) => r.title === '运费')?.value).toBe('￥0.80')
+    })
+
     it('says the network is busy when a distance is refused and leaves that line without fee', async () => {
       t.api.answer('getCreateMergeOrderData', { my_address: address, goods_info: goodsInfo([line(21, '五花肉', { shippingIndex: 1 }), line(8, '排骨')]) })
       t.api.refuse('getDistanceInfo', '距离服务异常')

@@ -3,7 +3,7 @@ import type { MergeOrderPost } from '../../../contract/checkout'
 import type { Args } from '../../../contract/operations'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, checkBeans, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
+import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, checkBeans, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
 import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, type FeeTarget } from '../order/order-form'
 
 /** One cart record of the form, with the fee and the note the form adds to it. */
@@ -122,7 +122,7 @@ export default class MergeOrderScreen implements Screen {
   recompute() {
     const s = this.state
     const g = s.goodsInfo
-    s.shippingFee = g.items.reduce((sum, line) => sum + (line.shippingFee ?? 0), 0)
+    s.shippingFee = denoise(g.items.reduce((sum, line) => sum + (line.shippingFee ?? 0), 0))
     s.orderAmount = orderTotal('merged', {
       amount: g.amount,
       fee: s.shippingFee,

@@ -54,11 +54,16 @@ export const BEANS_MISSING = '请填写用于抵现的盈豆数量'
 export const beansTooMany = (allowMax: unknown) => `当前订单最多允许使用${str(allowMax, '0')}个盈豆进行抵现`
 
 /**
- * Money rounded to whole cents, a tie upward. The product is read back at 12 significant digits first, so
- * that binary noise (1.005 × 100 = 100.49999…) does not turn a tie into a cut.
+ * A computed amount read back at 12 significant digits: binary noise (2 × 5 + 2 × 1.04 = 12.079999…) would
+ * otherwise lose a cent in the truncating price text.
  */
+export function denoise(value: number): number {
+  return Number(value.toPrecision(12))
+}
+
+/** Money rounded to whole cents, a tie upward; noise (1.005 × 100 = 100.49999…) does not turn a tie into a cut. */
 export function toCents(value: number): number {
-  return Math.floor(Number((100 * value).toPrecision(12)) + 0.5) / 100
+  return Math.floor(denoise(100 * value) + 0.5) / 100
 }
 
 const withDesc = (method: FeeMethod) => `${priceFormat(0)} （${str(method.shipping_desc)}）`
@@ -102,13 +107,13 @@ export function distanceFee(variant: FeeVariant, method: FeeMethod, goods: FeeGo
   const q = num(goods.quantity)
   const p = num(method.shipping_fee_per)
   const extra = d >= 31 ? (d - 30) * q : 0
-  if (variant === 'merged') return set(q * p + extra)
+  if (variant === 'merged') return set(denoise(q * p + extra))
   if (variant === 'revision' && num(goods.sgrade) === 8) {
     return d > 30 ? { kind: 'set', fee: 0, text: FREIGHT_COLLECT } : set(p)
   }
   const base = variant === 'revision' ? Math.min(q * p, 30) : q * p
   const group = str(goods.otype) === 'pintuan' && flag(goods.enable_groupbuy)
-  if (!group) return set(base + extra)
+  if (!group) return set(denoise(base + extra))
   if (d > 36) return { kind: 'refuse', message: OUT_OF_GROUP_AREA, recompute: false }
   // a group without a complete quantity cannot share the fee out: the buyer's own share is the whole base
   const complete = num(goods.pintuan_complete_quantity)
