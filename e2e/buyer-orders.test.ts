@@ -118,6 +118,18 @@ describe('buyer orders', () => {
     await page.locator(on('pages/login/login')).waitFor()
   })
 
+  it('leads a guest from the bought orders to the login page, and back to the profile when not logged in', async () => {
+    const page = await openAt('/pages/profile/profile', false)
+    const profile = page.locator(on('pages/profile/profile'))
+    await profile.getByRole('button', { name: '登录/注册' }).waitFor()
+    await profile.locator('.orders__entry', { hasText: '待付款' }).click()
+    const login = page.locator(on('pages/login/login'))
+    await login.waitFor()
+    await login.getByRole('button', { name: '返回' }).click()
+    await page.locator(LIST).waitFor({ state: 'detached' })
+    await profile.getByRole('button', { name: '登录/注册' }).waitFor()
+  })
+
   it('cancels a pending order through its dialog, which waits for the server', async () => {
     const id = await placeOrder()
     const page = await openAt('/pages/buyerorder/buyerorder?type=pending')

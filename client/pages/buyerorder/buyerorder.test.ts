@@ -69,6 +69,7 @@ describe('BuyerOrderScreen', () => {
       expect(t.api.names()).toEqual(['getOrderStatuses'])
       expect(t.ui.notices).toEqual([])
       expect(screen.state.ifReload).toBe(false)
+      expect(t.nav.moves).toEqual([])
     })
   })
 
@@ -290,6 +291,7 @@ describe('BuyerOrderScreen', () => {
     it('a member found on the next show gets the list once, not again on later shows', async () => {
       await open()
       expect(screen.state.ifReload).toBe(true)
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
       expect(t.api.callsOf('getBuyerOrderList')).toEqual([])
       t.api.answer('getUserInfo', { user_id: 3, user_name: 'buyer' })
       await screen.onShow()
@@ -308,12 +310,20 @@ describe('BuyerOrderScreen', () => {
       expect(t.api.callsOf('getOrderStatuses')).toHaveLength(1)
     })
 
+    it('leads nowhere when it was closed before the refusal came', async () => {
+      const loading = screen.onLoad({})
+      screen.onUnload()
+      await loading
+      expect(screen.state.ifReload).toBe(true)
+      expect(t.nav.moves).toEqual([])
+    })
+
     it('keeps the flag when the user check is refused', async () => {
       await open()
       t.api.refuse('getUserInfo', '')
       await screen.onShow()
       expect(screen.state.ifReload).toBe(true)
-      expect(t.nav.moves).toEqual([])
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
     })
   })
 })

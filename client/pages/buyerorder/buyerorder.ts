@@ -11,6 +11,8 @@ export default class BuyerOrderScreen extends OrderListScreen {
 
   /** one start (statuses, then tabs and page 1) at a time */
   private starting = false
+  /** closed before a refusal came: it leads nowhere then */
+  private closed = false
 
   onLoad(query: Query) {
     if (query.type) this.state.currentOrderTab = query.type
@@ -31,6 +33,10 @@ export default class BuyerOrderScreen extends OrderListScreen {
     if (this.state.curEditOrderIndex >= 0) await this.refreshRow()
   }
 
+  onUnload() {
+    this.closed = true
+  }
+
   onPullDownRefresh() {
     this.startRefreshIndicator()
     return this.fetchPage(this.resetList())
@@ -48,7 +54,11 @@ export default class BuyerOrderScreen extends OrderListScreen {
     try {
       const { table, status } = await this.fetchStatuses()
       if (!table) {
-        if (status === 401) this.state.ifReload = true
+        if (status === 401) {
+          // nobody is logged in: the login page comes first, and the next show loads again or closes
+          this.state.ifReload = true
+          if (!this.closed) void this.ctx.nav.push('/pages/login/login')
+        }
         return
       }
       // a reload after a login starts the list over, so its rows are not appended a second time

@@ -30,6 +30,19 @@ describe('ConfirmOrderScreen', () => {
     expect(screen.hasQuestion).toBe(false)
   })
 
+  it.each([
+    [true, '9'],
+    [1, '9'],
+    ['1', '9'],
+    [0, ''],
+    [false, ''],
+  ])('draws the option the server marked with checked %j as chosen: %j', async (checked, shown) => {
+    t.api.answer('getConfirmOrderData', { ...question(3, 4, 7), validate_data: { a: 3, op: '+', b: 4, correct_answer: 7, options: [{ value: 7, checked: 0 }, { value: 9, checked }] } })
+    await screen.onLoad({ orderid: '6' })
+    expect(screen.shownAnswer).toBe(shown)
+    expect(screen.state.selectedAnswer).toBe(false)
+  })
+
   describe('confirm', () => {
     it('asks for a choice first, even when the server marked an option', async () => {
       t.api.answer('getConfirmOrderData', question(3, 4, 7, 7))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, row } from '../../net/decode'
+import { flag, isRow, row } from '../../net/decode'
 import { sameCode } from './order-actions'
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
@@ -30,7 +30,7 @@ export default class ConfirmOrderScreen implements Screen {
   /** the radio drawn as checked: the buyer's choice, else the one the server marked */
   get shownAnswer(): string {
     if (this.state.selectedAnswer !== false) return this.state.selectedAnswer
-    const marked = (this.state.validateData.options ?? []).find((o) => o.checked === true)
+    const marked = (this.state.validateData.options ?? []).find((o) => flag(o.checked))
     return marked ? String(marked.value) : ''
   }
 
