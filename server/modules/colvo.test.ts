@@ -63,6 +63,12 @@ describe('automatic sign-in', () => {
     const beans = s.db.prepare("SELECT bean_num FROM members WHERE user_name = 'buyer'").get() as { bean_num: number }
     expect(beans.bean_num).toBe(5)
   })
+
+  it('refuses a guest without an HTTP error', async () => {
+    const r = await s.call('sign', 'signin', { auto_sign_in: 1 }, { method: 'POST' })
+    expect(r.status).toBe(200)
+    expect(r.body).toMatchObject({ done: false, msg: '请先登录' })
+  })
 })
 
 describe('version check', () => {

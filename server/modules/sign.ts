@@ -1,3 +1,4 @@
+import { ApiError } from '../api/errors'
 import type { ApiModule } from '../api/module'
 import { withMsg } from '../api/module'
 import { marketTime } from '../db/database'
@@ -14,7 +15,9 @@ export const signModule: ApiModule = {
   actions: {
     signin: {
       POST: (ctx) => {
-        const member = ctx.requireMember()
+        // screens send the automatic sign-in for guests too and read no answer: a refusal, not a 401
+        if (!ctx.member) throw new ApiError('请先登录')
+        const member = ctx.member
         const day = marketDay()
         const auto = ctx.args.flag('auto_sign_in') ? 1 : 0
         const signed = ctx.db.transaction(() => {

@@ -23,6 +23,24 @@ beforeEach(() => {
 })
 
 describe('RegionPicker', () => {
+  describe('open', () => {
+    it.each([
+      ['a city by id', { regionId: '211' }, [0, 1]],
+      ['a city by code', { code: '110101' }, [2, 0]],
+      ['a province without cities by code', { code: '810000' }, [1, 0]],
+      ['a province and city by names', { names: ['山东省', '青岛市'] as [string, string] }, [0, 1]],
+      ['a province by name whose city is unknown', { names: ['北京市', '朝阳区'] as [string, string] }, [2, 0]],
+      ['nothing known', { regionId: '0', code: '' }, [0, 0]],
+    ])('starts on %s', async (_case, at, index) => {
+      const p = picker('address')
+      await p.load()
+      p.open(at)
+      expect(p.state.visible).toBe(true)
+      expect(p.state.index).toEqual(index)
+      expect(p.state.columns[1]).toBe(p.state.columns[0][index[0]].sub)
+    })
+  })
+
   describe('load', () => {
     it('shows the provinces and the first province\'s cities at the first rows, asking the server once', async () => {
       const p = picker('address')

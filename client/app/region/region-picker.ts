@@ -16,7 +16,8 @@
  *
  * `onChoose` gets a `RegionChoice` ({ text, value, region_id, code, lat, lng }) when the user confirms.
  * Moving the first column shows that province's cities and puts the second column back on its first row.
- * The position starts at the first province and stays where the last confirmed choice left it.
+ * The position starts at the first province and stays where the last confirmed choice left it; `open(at)` starts
+ * on the region the screen shows now (by region_id, by code, or by province and city names).
  */
 import { reactive } from 'vue'
 import type { Region } from '../../../contract/address'
@@ -37,6 +38,14 @@ export interface RegionChoice {
   /** centre of the chosen region (null when unknown) */
   lat: number | null
   lng: number | null
+}
+
+/** Where to open: the region a screen shows now. */
+export interface RegionAt {
+  regionId?: string
+  code?: string
+  /** province and city names, for screens that know only those */
+  names?: [string, string]
 }
 
 export interface RegionPickerState {
@@ -125,8 +134,29 @@ export class RegionPicker {
     this.moveTo(0)
   }
 
-  open() {
+  open(at?: RegionAt) {
+    const found = at ? this.position(at) : null
+    if (found) {
+      this.moveTo(found[0])
+      this.state.index = found
+    }
     this.state.visible = true
+  }
+
+  private position(at: RegionAt): [number, number] | null {
+    const regions = this.state.regions
+    const same = (r: Region) =>
+      (!!at.regionId && at.regionId !== '0' && String(r.region_id) === at.regionId) || (!!at.code && r.code === at.code)
+    for (const [i, province] of regions.entries()) {
+      const j = province.sub.findIndex(same)
+      if (j >= 0) return [i, j]
+      if (same(province)) return [i, 0]
+    }
+    if (at.names) {
+      const i = regions.findIndex((p) => p.name === at.names![0])
+      if (i >= 0) return [i, Math.max(0, regions[i].sub.findIndex((c) => c.name === at.names![1]))]
+    }
+    return null
   }
 
   close() {

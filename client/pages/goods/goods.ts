@@ -220,7 +220,8 @@ export default class GoodsScreen implements Screen {
   }
 
   openRegionPicker() {
-    this.regionPicker.open()
+    const info = this.state.shippingInfo
+    this.regionPicker.open({ code: this.state.regionCode, names: [info.province ?? '', info.city ?? ''] })
   }
 
   chooseRegion(choice: RegionChoice) {

@@ -49,7 +49,7 @@ export abstract class AddressForm {
   }
 
   openRegionPicker() {
-    this.regionPicker.open()
+    this.regionPicker.open({ regionId: this.state.regionId })
   }
 
   chooseRegion(choice: RegionChoice) {
