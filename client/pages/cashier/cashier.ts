@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { PayPolling, type PayPollingHost } from './pay-polling'
+import { isRow, num, row, rows, type Row } from '../../net/decode'
+import { openPaymentPage, PayPolling, type PayPollingHost } from './pay-polling'
 
 export default class CashierScreen implements Screen, PayPollingHost {
   readonly state = reactive({
@@ -55,16 +55,11 @@ export default class CashierScreen implements Screen, PayPollingHost {
   }
 
   private async confirm(paymentCode: string) {
-    const result = await this.ctx.api.call('confirmPay', { order_id: this.state.orderId, payment_code: paymentCode })
-    this.state.paying = false
-    if (!result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
+    try {
+      await openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode })
+    } finally {
+      this.state.paying = false
     }
-    const url = str(result.data.retval)
-    if (!url) return
-    await this.ctx.nav.push(`/pages/cashier/payform?loadurl=${encodeURIComponent(url)}`)
   }
 
   /** the payment page closed */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { PayPolling, type PayPollingHost } from './pay-polling'
+import { openPaymentPage, PayPolling, type PayPollingHost } from './pay-polling'
 
 export default class CashierMergeScreen implements Screen, PayPollingHost {
   readonly state = reactive({
@@ -60,16 +60,11 @@ export default class CashierMergeScreen implements Screen, PayPollingHost {
   }
 
   private async confirm(paymentCode: string) {
-    const result = await this.ctx.api.call('confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode })
-    this.state.paying = false
-    if (!result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
+    try {
+      await openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode })
+    } finally {
+      this.state.paying = false
     }
-    const url = str(result.data.retval)
-    if (!url) return
-    await this.ctx.nav.push(`/pages/cashier/payform?loadurl=${encodeURIComponent(url)}`)
   }
 
   startPayPolling() {

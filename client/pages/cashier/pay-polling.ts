@@ -1,11 +1,23 @@
 // Asking the server, once a second after each answer, whether an order is paid: the payment web page never
 // tells the app itself.
-import type { OperationName } from '../../../contract/operations'
+import type { Args, OperationName } from '../../../contract/operations'
 import type { ScreenContext } from '../../app/screen'
-import { flag, row } from '../../net/decode'
+import { flag, row, str } from '../../net/decode'
 
 export const POLL_EVERY_MS = 1000
 export const MOST_ANSWERS = 1000
+
+/** Asks for an order's payment page and opens it over the cashier; a refusal shows its message. */
+export async function openPaymentPage(ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>, operation: 'confirmPay' | 'confirmPayMerge', args: Args): Promise<void> {
+  const result = await ctx.api.call(operation, args)
+  if (!result.ok) return
+  if (!result.data.done) {
+    if (result.data.msg) ctx.ui.msg(result.data.msg)
+    return
+  }
+  const url = str(result.data.retval)
+  if (url) await ctx.nav.push(`/pages/cashier/payform?loadurl=${encodeURIComponent(url)}`)
+}
 
 /** What the payment page calls on the cashier below it once it has closed. */
 export interface PayPollingHost {
