@@ -46,10 +46,8 @@ describe('accounts', () => {
   it('adds, edits and deletes an address of the logged-in member', async () => {
     const token = await stack.login()
     phone = await stack.phone()
-    await phone.open(token)
+    await phone.open(token, '/pages/myaddress/myaddress')
     const { page } = phone
-    await page.goto(`${stack.url}/#/pages/myaddress/myaddress`)
-    await page.reload()
     const list = page.locator(on('pages/myaddress/myaddress'))
     await list.locator('.addresses__empty').waitFor()
     await list.getByRole('button', { name: '新增收货地址' }).click()

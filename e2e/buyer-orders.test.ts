@@ -76,9 +76,7 @@ const statusName = (orderId: number) =>
 /** Opens the app at a page, the way a shared address does. */
 async function openAt(path: string, withToken = true): Promise<Page> {
   phone = await stack.phone()
-  await phone.open(withToken ? token : undefined)
-  await phone.page.goto(`${stack.url}/#${path}`)
-  await phone.page.reload()
+  await phone.open(withToken ? token : undefined, path)
   return phone.page
 }
 
@@ -97,7 +95,6 @@ describe('buyer orders', () => {
     expect(await page.locator(`${current} .tabs`).count()).toBe(0)
 
     await page.goto(`${stack.url}/#/pages/buyerorder/buyerorder`)
-    await page.reload()
     await panel(page, LIST, id).waitFor()
     expect(await buttonsOf(page, LIST, id)).toEqual(['订单撤销', '查看订单'])
     expect(await page.locator(`${LIST} .tabs__tab--current`).textContent()).toBe('全部')

@@ -38,9 +38,7 @@ async function addJinanAddress(token: string): Promise<void> {
 
 /** Opens the app at a page, the way a shared address does. */
 async function openAt(p: Phone, path: string, token?: string): Promise<void> {
-  await p.open(token)
-  await p.page.goto(`${stack.url}/#${path}`)
-  await p.page.reload()
+  await p.open(token, path)
 }
 
 /** Chooses the first value of every specification row of the goods detail. */

@@ -6,6 +6,20 @@ let phone: Phone
 
 const cards = (p: Phone) => p.page.locator('.goods-card')
 
+/** Scrolls the page to its top or bottom and resolves once the page has seen that scroll. */
+function scrollTo(scroller: import('playwright-core').Locator, where: 'top' | 'bottom') {
+  return scroller.evaluate(
+    (el, end) =>
+      new Promise<void>((resolve) => {
+        const y = end === 'top' ? 0 : el.scrollHeight - el.clientHeight
+        if (Math.abs(el.scrollTop - y) < 1) return resolve()
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTo(0, y)
+      }),
+    where,
+  )
+}
+
 describe('home screen', () => {
   it('shows the header, the tiles and the first page of goods to a guest', async () => {
     phone = await stack.phone()
@@ -36,6 +50,25 @@ describe('home screen', () => {
     expect(await cards(phone).count()).toBe(total)
   })
 
+  it("the browser's back button closes the top page and the address follows the visible page", async () => {
+    phone = await stack.phone()
+    await phone.open()
+    const { page } = phone
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    await cards(phone).first().click()
+    await page.locator('[data-page="pages/goods/goods"]').waitFor()
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/goods\/goods\?goodsid=\d+$/)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-page="pages/goods/goods"]').count()).toBe(0)
+    expect(await page.locator('[data-page="pages/index/index"]').isVisible()).toBe(true)
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    // the app's own back arrow takes the extra entry away again
+    await cards(phone).nth(1).click()
+    await page.locator('[data-page="pages/goods/goods"] .title-bar__back').click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
+    expect(await page.evaluate(() => history.state?.pageGuard ?? null)).toBeNull()
+  })
+
   it('keeps the grid as it was when a page answer is not JSON or has no list', async () => {
     phone = await stack.phone()
     const { page } = phone
@@ -46,8 +79,8 @@ describe('home screen', () => {
     const scroller = page.locator('[data-page="pages/index/index"] .page__body')
     for (let i = 0; i < 3; i++) {
       const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
-      await scroller.evaluate((el) => el.scrollTo(0, 0))
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollTo(scroller, 'top')
+      await scrollTo(scroller, 'bottom')
       await asked
     }
     await expect.poll(() => page.locator('.home__loading').count()).toBe(0)

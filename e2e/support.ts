@@ -45,8 +45,8 @@ export interface Phone {
   page: Page
   context: BrowserContext
   errors: string[]
-  /** stores a token the way the app does, before the app starts */
-  open(token?: string): Promise<void>
+  /** starts the app (at the page `path` names, as a shared address does), with a stored token when given */
+  open(token?: string, path?: string): Promise<void>
 }
 
 export async function startStack(): Promise<Stack> {
@@ -114,7 +114,7 @@ export async function startStack(): Promise<Stack> {
         page,
         context,
         errors,
-        async open(token?: string) {
+        async open(token?: string, path?: string) {
           if (token) {
             await context.addInitScript(
               ([t, origin]) => {
@@ -123,7 +123,7 @@ export async function startStack(): Promise<Stack> {
               [token, config.publicUrl] as const,
             )
           }
-          await page.goto(config.publicUrl)
+          await page.goto(path ? `${config.publicUrl}/#${path}` : config.publicUrl)
         },
       }
       opened.push(phone)

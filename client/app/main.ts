@@ -44,15 +44,11 @@ async function start() {
   installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
-  // a page named in the address opens over the home screen, so going back leads somewhere
-  const entry = entryUrl()
-  const entryPath = parsePageUrl(entry).path
-  if (isPagePath(entryPath) && pageOptions(entryPath).tabPage) await navigator.relaunch(entry)
-  else {
-    await navigator.relaunch(ENTRY_PAGE)
-    await navigator.push(entry)
-  }
-  keepAddressInSync(navigator)
+  // an address that changed while the app was starting names the page wanted now
+  let opened = await openEntry(navigator)
+  while (entryUrl() !== opened) opened = await openEntry(navigator)
+  const syncAddress = keepAddressInSync(navigator)
+  followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
   await nextTick()
   document.getElementById('start-screen')?.remove()
@@ -72,14 +68,63 @@ function pageUrl(page: PageInstance): string {
 }
 
 /** The address follows the visible page, so a reload or a shared address opens it again. */
-function keepAddressInSync(navigator: Navigator) {
-  watch(
-    () => navigator.top,
-    (top) => {
-      if (top) window.history.replaceState(null, '', `#${pageUrl(top)}`)
-    },
-    { immediate: true },
-  )
+function keepAddressInSync(navigator: Navigator): () => void {
+  const sync = () => {
+    const top = navigator.top
+    if (top) window.history.replaceState(window.history.state, '', `#${pageUrl(top)}`)
+  }
+  watch(() => navigator.top, sync, { immediate: true })
+  return sync
+}
+
+/**
+ * In a browser the back button closes the top page: while there is a page to go back to, one extra history
+ * entry stands for it, and going back through it closes the top page instead of leaving the app. An address
+ * typed or followed from outside opens the page it names.
+ */
+function followBrowserBack(navigator: Navigator, syncAddress: () => void) {
+  if (isNative()) return
+  let guarded = false
+  let dropping = false
+  const updateGuard = () => {
+    const depth = navigator.stack.length
+    if (depth > 1 && !guarded) {
+      window.history.replaceState({ pageBase: true }, '', window.location.href)
+      window.history.pushState({ pageGuard: true }, '', window.location.href)
+      guarded = true
+    } else if (depth <= 1 && guarded) {
+      // the app went back by itself: take the extra entry away again
+      guarded = false
+      dropping = true
+      window.history.back()
+    }
+  }
+  watch(() => navigator.stack.length, updateGuard, { immediate: true })
+  window.addEventListener('popstate', (event) => {
+    if (dropping) {
+      dropping = false
+      syncAddress()
+    } else if ((event.state as { pageBase?: boolean } | null)?.pageBase) {
+      guarded = false
+      if (navigator.stack.length > 1) navigator.back()
+      syncAddress()
+    } else {
+      guarded = false
+      void openEntry(navigator).then(updateGuard)
+    }
+  })
+}
+
+/** Opens the page the address names (a tab page alone, any other over the home screen) and gives its address. */
+async function openEntry(navigator: Navigator): Promise<string> {
+  const entry = entryUrl()
+  const entryPath = parsePageUrl(entry).path
+  if (isPagePath(entryPath) && pageOptions(entryPath).tabPage) await navigator.relaunch(entry)
+  else {
+    await navigator.relaunch(ENTRY_PAGE)
+    await navigator.push(entry)
+  }
+  return entry
 }
 
 void start()
