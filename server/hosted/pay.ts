@@ -69,25 +69,39 @@ function pay(db: Db, t: PayTarget): void {
   })()
 }
 
+// Drawn like the app around it: #f8f8f8 ground, white cards with 8 px corners, the brand red for money and action.
 const style = `<style>
-.pay{max-width:480px;margin:0 auto;padding:24px 16px;text-align:center}
-.pay h1{font-size:18px;margin:0 0 20px;color:#333}
-.amount{font-size:32px;font-weight:bold;color:#E60012;margin:8px 0 20px}
-.lines{text-align:left;background:#f8f8f8;border-radius:8px;padding:12px 14px;font-size:14px;line-height:1.8;color:#666}
-.lines b{color:#333;font-weight:normal}
-.pay button{margin-top:28px;width:100%;height:46px;border:0;border-radius:23px;background:#E60012;color:#fff;font-size:16px}
-.note{margin-top:16px;font-size:13px;color:#999}
-.done{font-size:20px;color:#07c160;margin:24px 0 8px}
-.refused{font-size:16px;color:#666;margin:32px 0 8px}
+body{background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Helvetica Neue','Microsoft YaHei','Noto Sans CJK SC',sans-serif;-webkit-text-size-adjust:100%}
+.pay{max-width:480px;margin:0 auto;padding:12px 10px 24px;box-sizing:border-box}
+.pay h1{margin:4px 0 12px;font-size:16px;font-weight:600;text-align:center;color:#333}
+.card{background:#fff;border-radius:8px;padding:16px}
+.sum{text-align:center;padding:22px 16px 20px}
+.label{font-size:14px;color:#888}
+.amount{margin:6px 0 0;font-size:32px;font-weight:600;line-height:1.2;color:#E60012;word-break:break-all}
+.lines{margin-top:10px;padding:4px 16px}
+.line{display:flex;gap:12px;padding:10px 0;border-bottom:1px solid #f3f3f3;font-size:14px;line-height:1.45}
+.line:last-child{border-bottom:0}
+.line span{flex:none;width:5.5em;white-space:nowrap;color:#888}
+.line b{flex:1;min-width:0;color:#333;font-weight:normal;word-break:break-all}
+.pay form{margin:24px 0 0}
+.pay button{display:block;width:100%;height:46px;border:0;border-radius:23px;background:#E60012;color:#fff;font-size:16px;font-family:inherit}
+.pay button:active{opacity:.85}
+.note{margin-top:14px;font-size:12px;line-height:1.5;text-align:center;color:#999}
+.mark{display:block;margin:0 auto 10px}
+.done{font-size:18px;font-weight:600;color:#333}
+.refused{padding:32px 20px;text-align:center;font-size:15px;line-height:1.6;color:#666}
 </style>`
 
+const check = '<svg class="mark" viewBox="0 0 48 48" width="52" height="52" aria-hidden="true"><circle cx="24" cy="24" r="22" fill="#09bb07"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>'
+const notice = '<svg class="mark" viewBox="0 0 48 48" width="44" height="44" aria-hidden="true"><circle cx="24" cy="24" r="21" fill="none" stroke="#f29500" stroke-width="3"/><path d="M24 13v14" stroke="#f29500" stroke-width="3.5" stroke-linecap="round"/><circle cx="24" cy="34" r="2.2" fill="#f29500"/></svg>'
+
 function lines(t: PayTarget): string {
-  return `<div class="lines"><div>订单号：<b>${escapeHtml(t.serial)}</b></div><div>商品：<b>${escapeHtml(t.goods)}</b></div><div>支付方式：<b>${escapeHtml(t.payment.payment_name)}</b></div></div>`
+  return `<div class="card lines"><div class="line"><span>订单号：</span><b>${escapeHtml(t.serial)}</b></div><div class="line"><span>商品：</span><b>${escapeHtml(t.goods)}</b></div><div class="line"><span>支付方式：</span><b>${escapeHtml(t.payment.payment_name)}</b></div></div>`
 }
 
 function payForm(t: PayTarget, ticket: string): string {
   const idField = t.kind === 'order' ? 'order_id' : 'merge_id'
-  return `${style}<main class="pay"><h1>Varnelo网收银台</h1><div>应付金额</div><div class="amount">${escapeHtml(yuan(t.amount))}</div>${lines(t)}
+  return `${style}<main class="pay"><h1>Varnelo网收银台</h1><div class="card sum"><div class="label">应付金额</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}
 <form method="post" action="/cashier/pay">
 <input type="hidden" name="${idField}" value="${t.id}">
 <input type="hidden" name="payment_code" value="${escapeHtml(t.payment.payment_code)}">
@@ -98,9 +112,9 @@ function payForm(t: PayTarget, ticket: string): string {
 }
 
 const paid = (t: PayTarget) =>
-  `${style}<main class="pay"><div class="done">支付成功</div><div class="amount">${escapeHtml(yuan(t.amount))}</div>${lines(t)}<div class="note">请返回应用查看订单</div></main>`
+  `${style}<main class="pay"><div class="card sum">${check}<div class="done">支付成功</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}<div class="note">请返回应用查看订单</div></main>`
 
-const refused = (text: string) => `${style}<main class="pay"><div class="refused">${escapeHtml(text)}</div></main>`
+const refused = (text: string) => `${style}<main class="pay"><div class="card refused">${notice}${escapeHtml(text)}</div></main>`
 
 export const payPages: HostedPages = (app, { db, config }) => {
   const send = (reply: FastifyReply, status: number, body: string) =>
