@@ -3,8 +3,8 @@ import type { MergeOrderPost } from '../../../contract/checkout'
 import type { Args } from '../../../contract/operations'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, checkBeans, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
-import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, type FeeTarget } from '../order/order-form'
+import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
+import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from '../order/order-form'
 
 /** One cart record of the form, with the fee and the note the form adds to it. */
 export type MergeLine = Row &
@@ -152,15 +152,7 @@ export default class MergeOrderScreen implements Screen {
   }
 
   blurBeans(value: string) {
-    const s = this.state
-    s.useBeanNum = value
-    const checked = checkBeans(value, s.goodsInfo.allow_max_yingdou)
-    if (!checked.ok) {
-      this.ctx.ui.msg(checked.message)
-      return
-    }
-    s.goodsInfo.yingdou_amount = checked.discount
-    this.recompute()
+    if (takeBeans(this.ctx, this.state, value)) this.recompute()
   }
 
   tapAddress() {

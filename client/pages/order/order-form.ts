@@ -3,7 +3,7 @@
 import type { Args } from '../../../contract/operations'
 import type { ScreenContext } from '../../app/screen'
 import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
-import { DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
+import { checkBeans, DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
 
 /** Goods (or a merged line) that carry delivery methods and the fee results the form keeps on them. */
 export interface FeeTarget {
@@ -139,3 +139,19 @@ export async function promoterId(ctx: Pick<ScreenContext, 'storage'>): Promise<s
   return (await ctx.storage.get('fromid')) || 0
 }
 
+
+/** The bean field of an order form lost focus with `value`: kept as typed; true when it set a new discount. */
+export function takeBeans(
+  ctx: Pick<ScreenContext, 'ui'>,
+  state: { useBeanNum: string; goodsInfo: Row },
+  value: string,
+): boolean {
+  state.useBeanNum = value
+  const checked = checkBeans(value, state.goodsInfo.allow_max_yingdou)
+  if (!checked.ok) {
+    ctx.ui.msg(checked.message)
+    return false
+  }
+  state.goodsInfo.yingdou_amount = checked.discount
+  return true
+}

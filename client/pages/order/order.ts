@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import type { Args } from '../../../contract/operations'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, checkBeans, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
-import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, type FeeTarget } from './order-form'
+import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
+import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from './order-form'
 
 /** The server's `goods_info` with what the form adds: the fee results and the note. */
 export type OrderGoods = Row &
@@ -159,15 +159,7 @@ export default class OrderScreen implements Screen {
 
   /** the bean field lost focus with `value` */
   blurBeans(value: string) {
-    const s = this.state
-    s.useBeanNum = value
-    const checked = checkBeans(value, s.goodsInfo.allow_max_yingdou)
-    if (!checked.ok) {
-      this.ctx.ui.msg(checked.message)
-      return
-    }
-    s.goodsInfo.yingdou_amount = checked.discount
-    this.recompute()
+    if (takeBeans(this.ctx, this.state, value)) this.recompute()
   }
 
   tapAddress() {
