@@ -33,6 +33,21 @@ export default tseslint.config(
     },
   },
   {
+    // a promise nobody awaits hides its failure; a promise where a plain callback is expected runs unguarded
+    files: ['client/**/*.ts', 'server/**/*.ts', 'contract/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false, attributes: false } }],
+    },
+  },
+  {
+    // the session token is the API client's: stored, sent and cleared in net/ only
+    files: ['client/**/*.ts', 'client/**/*.vue'],
+    ignores: ['client/net/**', 'client/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: "Literal[value='token']", message: 'The session token is the API client\'s: use ctx.api.session.' }] },
+  },
+  {
     files: ['client/platform/**/*.ts'],
     ignores: ['client/platform/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noApp, noNet, noPages, noServer] }] },

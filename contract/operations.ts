@@ -1,4 +1,28 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
+import type { AddressRecord, CreateAddressRetval, LoginRetval, Region } from './address'
+import type { ApplyReturnRetval, BuyerOrderListRetval, ConfirmOrderRetval, EvaluateRetval, OrderDetail, OrderRefundRetval, OrderStatusTable, OrderSummary, OrderTab, ProfileRetval } from './buyer-order'
+import type { CartGroup } from './cart'
+import type { ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
+import type {
+  CashierMergeRetval,
+  CashierRetval,
+  ConfirmPayRetval,
+  CreateMergeOrderDataRetval,
+  CreateMergeOrderFields,
+  CreateMergeOrderRetval,
+  CreateOrderDataArgs,
+  CreateOrderDataRetval,
+  CreateOrderFields,
+  CreateOrderRetval,
+  DistanceArgs,
+  DistanceRetval,
+  IfPaidRetval,
+  PayResultRetval,
+  SellerConfirmRetval,
+  UpdateOrderDataRetval,
+} from './checkout'
+import type { GoodsDetail, ShippingInfo } from './goods'
+
 
 export type OperationName =
   | 'getHomeNav'
@@ -141,3 +165,152 @@ export interface Envelope<R = unknown> {
   msg: string
   retval: R
 }
+
+
+/** What one operation takes (the fields it sends) and answers (its `retval` once decoded). */
+export interface Op<A = Args, R = unknown> {
+  args: A
+  retval: R
+}
+
+export type NoArgs = Readonly<Record<string, never>>
+export type PageArgs = { page: number }
+
+/**
+ * Every operation with its arguments and answer. Operations whose answer no screen reads yet keep the open
+ * `Op`; a screen that starts reading one names its types here first.
+ */
+export interface Operations {
+  getHomeNav: Op<NoArgs, HomeNavRetval>
+  getNewMessageCount: Op<NoArgs, number>
+  getHomeGoodsList: Op<PageArgs, GoodsListItem[]>
+  getCategory: Op
+  getSubCategory: Op
+  getCateGoodsList: Op
+  getGoodsInfo: Op<Args, GoodsDetail>
+  getRegion: Op<Args, Region[]>
+  getShippingInfo: Op<Args, ShippingInfo>
+  postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
+  postRegisterInfo: Op<Args, LoginRetval>
+  getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
+  getUpdateOrderData: Op<Args, UpdateOrderDataRetval>
+  postAddressInfo: Op
+  getLoginData: Op
+  getDistanceInfo: Op<DistanceArgs, DistanceRetval>
+  postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
+  getCashierInfo: Op<Args, CashierRetval>
+  confirmPay: Op<Args, ConfirmPayRetval>
+  ifOrderPaid: Op<Args, IfPaidRetval>
+  ifMergeOrderPaid: Op<Args, IfPaidRetval>
+  getPayResultInfo: Op<Args, PayResultRetval>
+  getSearchGoodsList: Op
+  getSimilarGoodsList: Op
+  getCartData: Op<NoArgs, CartGroup[]>
+  postCartItemCheck: Op
+  postCartCheck: Op
+  changeCartItemQuantity: Op
+  removeCartItem: Op
+  addCartItem: Op
+  getCreateMergeOrderData: Op<Args, CreateMergeOrderDataRetval>
+  postMergeOrderAddressInfo: Op
+  getAddressList: Op<NoArgs, AddressRecord[]>
+  selectAddress: Op
+  createAddress: Op<Args, CreateAddressRetval>
+  getEditAddressInfo: Op
+  editAddress: Op
+  removeAddress: Op
+  getUserInfo: Op<NoArgs, UserInfo>
+  postCreateMergeOrderData: Op<CreateMergeOrderFields, CreateMergeOrderRetval>
+  getCashierMergeInfo: Op<Args, CashierMergeRetval>
+  confirmPayMerge: Op<Args, ConfirmPayRetval>
+  getProfileInfo: Op<NoArgs, ProfileRetval>
+  checkVersion: Op
+  getBuyerOrderList: Op<Args, BuyerOrderListRetval>
+  getBuyerOrderTabs: Op<NoArgs, OrderTab[]>
+  getOrderStatuses: Op<NoArgs, OrderStatusTable>
+  cancelOrder: Op
+  getOrderRefundData: Op<Args, OrderRefundRetval>
+  postOrderRefundData: Op
+  cancelRefund: Op
+  getBuyerOrderInfo: Op<Args, OrderSummary>
+  getConfirmOrderData: Op<Args, ConfirmOrderRetval>
+  postConfirmOrderData: Op
+  checkOrder: Op
+  getOrderEvaluateData: Op<Args, EvaluateRetval>
+  postOrderEvaluateData: Op
+  getOrderDetailInfo: Op<Args, OrderDetail>
+  getMessageList: Op
+  getMessageTabs: Op
+  getMessageInfo: Op
+  getSellerOrderTabs: Op
+  getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
+  getSellerOrderList: Op
+  getAdjustFeeData: Op
+  postAdjustFeeData: Op
+  getSellerOrderInfo: Op
+  getOrderShippedData: Op
+  postOrderShippedData: Op
+  orderArrived: Op
+  getSellerOrderDetailInfo: Op
+  getGroupbuyGoodsList: Op
+  getGroupbuyInfo: Op
+  getGroupbuyShippingInfo: Op
+  getXiaodianList: Op
+  getStoreInfo: Op
+  getStoreGoodsList: Op
+  getStoreCate: Op
+  getStoreCateGoodsList: Op
+  getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
+  getOrderCreatePintuanInfo: Op
+  getGroupbuySharePageData: Op
+  getPromoterApplyData: Op
+  getPromoterApplyItems: Op
+  getPromoterAgreement: Op
+  getPromoterApplyResultInfo: Op
+  postPromoterApplyData: Op
+  getUserPromoterInfo: Op
+  backMyPromoterClient: Op
+  getColvoData: Op<Args, ColvoProbeRetval>
+  getFeedbackData: Op
+  postFeedbackData: Op
+  removeImgFeedback: Op
+  getMyFeedbackList: Op
+  getMyfeedbackDetail: Op
+  postFeedbackReplyData: Op
+  deleteMessage: Op
+  setMessageRead: Op
+  getGoodsCommentWebviewUrl: Op
+  getRuzhuAgreement: Op
+  getApplyTypes: Op
+  getWxBankList: Op
+  getApplyUploadImageUrl: Op
+  postApplyData: Op
+  getApplyCheckNameUrl: Op
+  getApplyData: Op
+  getApplyResultInfo: Op
+  getBeanArticleContents: Op
+  getMyGoodsListWebviewUrl: Op
+  getMyGoodsEditWebviewUrl: Op
+  getMyGoodsWholesaleWebviewUrl: Op
+  getMyGoodsSellerGroupbuyWebviewUrl: Op
+  getMyGoodsAddWebviewUrl: Op
+  getMyGoodsImportWebviewUrl: Op
+  getMyPaymentListWebviewUrl: Op
+  getMyShippingListWebviewUrl: Op
+  getFeedbackReplyUploadFileUrl: Op
+  getAppInfo: Op
+  cancelReturn: Op
+  getApplyReturnData: Op<Args, ApplyReturnRetval>
+  removeImgReturn: Op
+  postApplyReturnData: Op
+  getReturnHandleData: Op
+  postReturnHandleData: Op
+  getSignData: Op
+  getSignList: Op
+  postSingInData: Op
+  getCompositeScoreData: Op
+  getColvoUnreadMsgCount: Op
+}
+
+export type ArgsOf<N extends OperationName> = Operations[N]['args']
+export type RetvalOf<N extends OperationName> = Operations[N]['retval']

@@ -3,13 +3,14 @@ import { settings } from '../settings'
 import { createApiClient } from '../net/client'
 import type { Platform } from '../platform/types'
 import { webPlatform } from '../platform/web'
-import { Navigator, type PageInstance } from './navigator'
+import { Navigator } from './navigator'
 import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
+import { pageUrl } from './url'
 
 const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
 
@@ -28,13 +29,14 @@ async function followBackKey(navigator: Navigator) {
   })
 }
 
-const ENTRY_PAGE = '/pages/index/index'
+const ENTRY_PAGE = pageUrl('pages/index/index')
 
 async function start() {
   const platform = await choosePlatform()
   const api = createApiClient({
     http: platform.http,
     storage: platform.storage,
+    upload: platform.upload,
     baseUrl: settings.apiBase,
     timeoutMs: settings.requestTimeoutMs,
   })
@@ -60,18 +62,13 @@ function entryUrl(): string {
   return wanted && isPagePath(parsePageUrl(wanted).path) ? wanted : ENTRY_PAGE
 }
 
-function pageUrl(page: PageInstance): string {
-  const query = Object.entries(page.query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return `/${page.path}${query ? `?${query}` : ''}`
-}
+
 
 /** The address follows the visible page, so a reload or a shared address opens it again. */
 function keepAddressInSync(navigator: Navigator): () => void {
   const sync = () => {
     const top = navigator.top
-    if (top) window.history.replaceState(window.history.state, '', `#${pageUrl(top)}`)
+    if (top) window.history.replaceState(window.history.state, '', `#${pageUrl(top.path, top.query)}`)
   }
   watch(() => navigator.top, sync, { immediate: true })
   return sync

@@ -4,6 +4,7 @@ import { Navigator, type PageModule } from './navigator'
 import type { PagePath } from './registry'
 import type { Query, Screen, ScreenContext } from './screen'
 import { FakeApi, FakeUi, flush } from './testing'
+import { pageUrl } from './url'
 
 /** Records every event it gets, with its page path. */
 const events: string[] = []
@@ -164,11 +165,17 @@ describe('Navigator', () => {
     expect(nav.alive.map((p) => p.path)).toEqual(['pages/cart/cart', 'pages/index/index'])
   })
 
-  it('below gives the screen under a page for the direct hand-overs', async () => {
+  it('hands what a page reports to the handler its opener gave, through a replace too', async () => {
     await nav.relaunch('/pages/index/index')
     const home = top()
-    await nav.push('/pages/goods/goods?goodsid=1')
-    expect(top().ctx.nav.below()).toBe(home)
-    expect(home.ctx.nav.below()).toBeUndefined()
+    const heard: unknown[] = []
+    await home.ctx.nav.push(pageUrl('pages/goods/goods', { goodsid: 1 }), { onResult: (value) => heard.push(value) })
+    expect(top().ctx.nav.canGoBack()).toBe(true)
+    expect(home.ctx.nav.canGoBack()).toBe(false)
+    top().ctx.nav.report('first')
+    await top().ctx.nav.replace(pageUrl('pages/search/search'))
+    top().ctx.nav.report('second')
+    home.ctx.nav.report('nobody asked')
+    expect(heard).toEqual(['first', 'second'])
   })
 })

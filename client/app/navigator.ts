@@ -2,7 +2,7 @@ import { markRaw, shallowReactive } from 'vue'
 import type { ApiClient } from '../net/client'
 import type { Overlay, Platform, TimerHandle, Timers } from '../platform/types'
 import { isPagePath, pageOptions, type PageOptions, type PagePath } from './registry'
-import type { Nav, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
+import type { Nav, OpenOptions, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
 import { parsePageUrl } from './url'
 
 /** What a page needs to exist: its screen logic and the view that draws it. */
@@ -73,6 +73,8 @@ class PageTimers implements Timers {
 interface PageRecord extends PageInstance {
   readonly timers: PageTimers
   readonly overlays: Overlay[]
+  /** where this page's reports go: the opener's handler */
+  onResult?: (value: unknown) => void
 }
 
 /**
@@ -101,8 +103,8 @@ export class Navigator {
     return [...kept, ...this.stack]
   }
 
-  push(url: string): Promise<boolean> {
-    return this.serial(() => this.open(url, 'push'))
+  push(url: string, options: OpenOptions = {}): Promise<boolean> {
+    return this.serial(() => this.open(url, 'push', options.onResult))
   }
 
   replace(url: string): Promise<boolean> {
@@ -157,7 +159,7 @@ export class Navigator {
     return run
   }
 
-  private async open(url: string, verb: 'push' | 'replace' | 'relaunch'): Promise<boolean> {
+  private async open(url: string, verb: 'push' | 'replace' | 'relaunch', onResult?: (value: unknown) => void): Promise<boolean> {
     const { path, query } = parsePageUrl(url)
     if (!isPagePath(path)) {
       this.log(`navigation: no page "${path}"`)
@@ -180,8 +182,9 @@ export class Navigator {
       this.hideTop()
       if (verb === 'replace') {
         const old = this.stack.pop() as PageRecord | undefined
+        page.onResult = old?.onResult
         if (old && this.tabs.get(old.path) !== old) this.close(old)
-      }
+      } else page.onResult = onResult
     }
     this.stack.push(page)
     this.start(page)
@@ -226,13 +229,17 @@ export class Navigator {
   private contextFor(record: PageRecord): ScreenContext {
     const s = this.services
     const nav: Nav = {
-      push: (url) => this.push(url),
+      push: (url, options) => this.push(url, options),
       replace: (url) => this.replace(url),
       relaunch: (url) => this.relaunch(url),
       back: (delta) => this.back(delta),
-      below: (delta = 1) => {
-        const at = this.stack.indexOf(record)
-        return at - delta >= 0 ? this.stack[at - delta].screen : undefined
+      canGoBack: () => this.stack.indexOf(record) > 0,
+      report: (value) => {
+        try {
+          record.onResult?.(value)
+        } catch (error) {
+          this.log(`${record.path} report: ${String(error)}`)
+        }
       },
     }
     return {

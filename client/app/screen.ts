@@ -1,6 +1,7 @@
 import type { ApiClient } from '../net/client'
+import type { StoredValues } from './stored'
+import type { PageUrl } from './url'
 import type {
-  KeyValueStorage,
   Overlay,
   OverlayOptions,
   RuntimeFacility,
@@ -41,14 +42,24 @@ export interface Ui {
   share(content: ShareContent): Promise<ShareOutcome>
 }
 
+export interface OpenOptions {
+  /**
+   * What the opened page reports back (a choice made, a page closed); read it with a decoder, it is
+   * whatever that page hands over. A page that replaces the opened one reports to the same opener.
+   */
+  onResult?(value: unknown): void
+}
+
 export interface Nav {
   /** false when the page could not be opened */
-  push(url: string): Promise<boolean>
-  replace(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
+  push(url: PageUrl, options?: OpenOptions): Promise<boolean>
+  replace(url: PageUrl): Promise<boolean>
+  relaunch(url: PageUrl): Promise<boolean>
   back(delta?: number): void
-  /** the screen n pages below this one, for the few direct hand-overs */
-  below(delta?: number): Screen | undefined
+  /** true when a page lies under this one to go back to */
+  canGoBack(): boolean
+  /** Hands a value to the page that opened this one, if it asked for one. */
+  report(value: unknown): void
 }
 
 export interface PageControls {
@@ -65,7 +76,8 @@ export interface ScreenContext {
   nav: Nav
   ui: Ui
   page: PageControls
-  storage: KeyValueStorage
+  /** the app's own stored values; the session token is the API client's alone */
+  storage: StoredValues
   /** timers of this screen: all cleared when it closes */
   timers: Timers
   system: SystemFacility

@@ -1,10 +1,10 @@
 // The context a screen gets, with every facility faked: scripted answers per operation, recorded calls,
 // notices and navigation, timers that move when the test says.
 import type { Args, OperationName } from '../../contract/operations'
-import type { ApiClient, ApiResult } from '../net/client'
+import { createApiClient, type ApiClient, type ApiResult, type Session, type UploadFile } from '../net/client'
 import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
-import type { ShareContent } from '../platform/types'
-import type { ConfirmOptions, Nav, NoticeOptions, Screen, ScreenContext, Ui } from './screen'
+import type { KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
+import type { ConfirmOptions, Nav, NoticeOptions, OpenOptions, ScreenContext, Ui } from './screen'
 
 export interface Deferred<T> {
   promise: Promise<T>
@@ -30,8 +30,23 @@ export class FakeApi implements ApiClient {
   readonly calls: { name: OperationName; args: Args }[] = []
   private readonly scripts = new Map<OperationName, Script[]>()
   private readonly standing = new Map<OperationName, Script>()
+  // the session and uploads are the real client's, over the test's storage and upload doubles
+  private readonly real: ApiClient
 
-  async call(name: OperationName, args: Args = {}): Promise<ApiResult> {
+  constructor(storage: KeyValueStorage = new MemoryStorage(), upload: UploadFacility = new FakeUpload()) {
+    this.real = createApiClient({ http: { send: async () => ({ status: 0, body: '' }) }, storage, upload, baseUrl: '', timeoutMs: 60000 })
+  }
+
+  get session(): Session {
+    return this.real.session
+  }
+
+  upload(request: UploadFile): Promise<ApiResult> {
+    return this.real.upload(request)
+  }
+
+  async call(name: OperationName, argsIn?: object): Promise<ApiResult> {
+    const args = (argsIn ?? {}) as Args
     this.calls.push({ name, args })
     const once = this.scripts.get(name)
     const script = once?.length ? once.shift()! : this.standing.get(name)
@@ -84,11 +99,16 @@ export class FakeNav implements Nav {
   readonly moves: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url?: string; delta?: number }[] = []
   /** what push and replace answer (false: the page could not open) */
   opens = true
-  /** the screens under this one, nearest first */
-  screensBelow: Screen[] = []
+  /** whether a page lies below */
+  pagesBelow = 0
+  /** what this screen reported to its opener, in order */
+  readonly reports: unknown[] = []
+  /** the handlers given with each push, by address: a test plays the opened page with them */
+  readonly opened = new Map<string, OpenOptions>()
 
-  async push(url: string) {
+  async push(url: string, options: OpenOptions = {}) {
     this.moves.push({ verb: 'push', url })
+    this.opened.set(url, options)
     return this.opens
   }
   async replace(url: string) {
@@ -102,8 +122,11 @@ export class FakeNav implements Nav {
   back(delta = 1) {
     this.moves.push({ verb: 'back', delta })
   }
-  below(delta = 1) {
-    return this.screensBelow[delta - 1]
+  canGoBack() {
+    return this.pagesBelow > 0
+  }
+  report(value: unknown) {
+    this.reports.push(value)
   }
   get last() {
     return this.moves[this.moves.length - 1]
@@ -152,15 +175,17 @@ export interface TestContext {
 }
 
 export function testContext(stored: Record<string, string> = {}): TestContext {
+  const storage = new MemoryStorage(stored)
+  const upload = new FakeUpload()
   const t = {
-    api: new FakeApi(),
+    api: new FakeApi(storage, upload),
     nav: new FakeNav(),
     ui: new FakeUi(),
-    storage: new MemoryStorage(stored),
+    storage,
     timers: new FakeTimers(),
     system: new FakeSystem(),
     web: new FakeWebView(),
-    upload: new FakeUpload(),
+    upload,
     runtime: new FakeRuntime(),
     share: new FakeShare(),
     refreshStops: 0,

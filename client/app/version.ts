@@ -1,5 +1,6 @@
 import type { ScreenContext } from './screen'
 import { isRow, num, str } from '../net/decode'
+import { pageUrl } from './url'
 
 export const PACKAGE_INFO_KEY = '__package_info__'
 
@@ -29,6 +30,6 @@ export async function checkVersion(ctx: Pick<ScreenContext, 'api' | 'runtime' | 
     return
   }
   await ctx.storage.set(PACKAGE_INFO_KEY, JSON.stringify(record))
-  const opened = await ctx.nav.push(`/pages/index/upgrade-popup?local_storage_key=${PACKAGE_INFO_KEY}`)
+  const opened = await ctx.nav.push(pageUrl('pages/index/upgrade-popup', { local_storage_key: PACKAGE_INFO_KEY }))
   if (!opened) await ctx.storage.remove(PACKAGE_INFO_KEY)
 }

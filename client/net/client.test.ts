@@ -42,7 +42,7 @@ describe('ApiClient', () => {
       [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: 0, user_pintuan_id: 9 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3'],
       [{ type: 'pintuan', spec_id: 12, quantity: 3, pintuan_id: '0', user_pintuan_id: 9 }, 'api/uniapp.php?app=order&act=order&goods=pintuan&spec_id=12&quantity=3'],
     ])('postCreateOrderData with %j requests %s', async (args, path) => {
-      await api.call('postCreateOrderData', args)
+      await api.call('postCreateOrderData', args as never)
       expect(last().url).toBe(`https://api.example.com/${path}`)
       expect(last().method).toBe('POST')
     })
@@ -54,7 +54,8 @@ describe('ApiClient', () => {
     })
 
     it('percent-encodes an appended value so it cannot add fields to the request', async () => {
-      await api.call('postCreateMergeOrderData', { rec_ids: '3,4&rec_id=99#x' })
+      // only the path is looked at here
+      await api.call('postCreateMergeOrderData', { rec_ids: '3,4&rec_id=99#x' } as never)
       expect(last().url).toBe('https://api.example.com/api/uniapp.php?app=mergeorder&act=mergeorder&rec_id=3%2C4%26rec_id%3D99%23x')
     })
 

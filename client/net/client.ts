@@ -1,5 +1,5 @@
-import type { Args, ArgValue, Envelope, OperationName } from '../../contract/operations'
-import type { HttpClient, HttpRequest, KeyValueStorage } from '../platform/types'
+import type { Args, ArgsOf, ArgValue, Envelope, OperationName } from '../../contract/operations'
+import type { HttpClient, HttpRequest, HttpResponse, KeyValueStorage, UploadFacility } from '../platform/types'
 import { operations } from './catalogue'
 
 /**
@@ -10,16 +10,43 @@ export type ApiResult =
   | { ok: true; status: number; data: Envelope<unknown> }
   | { ok: false; status: number; body?: string }
 
+/** A file for an upload address the server gave (screenshots, licences, pictures). */
+export interface UploadFile {
+  /** the address the server answered for uploads of this kind */
+  url: string
+  file: Blob
+  fileName: string
+  /** multipart field name of the file */
+  field: string
+  fields?: Record<string, string>
+}
+
+/** The session token: written by login, registration and guest ordering, removed by logout. */
+export interface Session {
+  set(token: string): Promise<void>
+  clear(): Promise<void>
+  /** true when a token is stored (a member or a generated guest account) */
+  present(): Promise<boolean>
+}
+
 export interface ApiClient {
-  call(name: OperationName, args?: Args): Promise<ApiResult>
+  call<N extends OperationName>(name: N, args?: ArgsOf<N>): Promise<ApiResult>
+  /** uploads with the same token header and envelope rules as `call` */
+  upload(request: UploadFile): Promise<ApiResult>
+  readonly session: Session
 }
 
 export interface ApiClientOptions {
   http: HttpClient
   storage: KeyValueStorage
+  upload?: UploadFacility
   baseUrl: string
   timeoutMs: number
 }
+
+/** The storage key of the session token; nothing outside this layer names it. */
+const TOKEN_KEY = 'token'
+
 
 function text(value: ArgValue): string {
   if (typeof value === 'boolean') return value ? '1' : '0'
@@ -74,7 +101,7 @@ export function buildRequest(name: OperationName, args: Args, token: string, bas
   return { method: 'POST', url, headers, body: form, timeoutMs }
 }
 
-function parseEnvelope(body: string): Envelope<unknown> | null {
+export function parseEnvelope(body: string): Envelope<unknown> | null {
   let data: unknown
   try {
     data = JSON.parse(body)
@@ -90,16 +117,37 @@ function parseEnvelope(body: string): Envelope<unknown> | null {
   }
 }
 
+/** A response as an `ApiResult`: an envelope only from a success status with a JSON object body. */
+export function toResult(response: HttpResponse): ApiResult {
+  if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, body: response.body }
+  const data = parseEnvelope(response.body)
+  if (!data) return { ok: false, status: response.status, body: response.body }
+  return { ok: true, status: response.status, data }
+}
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
+  const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
   return {
-    async call(name, args = {}) {
-      const token = (await options.storage.get('token')) ?? ''
-      const request = buildRequest(name, args, token, options.baseUrl, options.timeoutMs)
-      const response = await options.http.send(request)
-      if (response.status < 200 || response.status >= 300) return { ok: false, status: response.status, body: response.body }
-      const data = parseEnvelope(response.body)
-      if (!data) return { ok: false, status: response.status, body: response.body }
-      return { ok: true, status: response.status, data }
+    async call(name, args) {
+      const request = buildRequest(name, (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
+      return toResult(await options.http.send(request))
+    },
+    async upload(request) {
+      if (!options.upload) return { ok: false, status: 0 }
+      const response = await options.upload.upload({
+        url: request.url,
+        file: request.file,
+        fileName: request.fileName,
+        name: request.field,
+        headers: { token: await token() },
+        formData: request.fields,
+      })
+      return toResult(response)
+    },
+    session: {
+      set: (value) => options.storage.set(TOKEN_KEY, value),
+      clear: () => options.storage.remove(TOKEN_KEY),
+      present: async () => !!(await token()),
     },
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ApplyReturnRetval, OrderHead } from '../../../contract/buyer-order'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { readAnswer } from '../../app/answer'
 import { flag, isRow, num, row, str } from '../../net/decode'
 
 export const MAX_SCREENSHOTS = 3
@@ -15,6 +16,11 @@ export interface Screenshot {
   message: string
   url: string
   fileId: number
+}
+
+/** What the upload address answers for a stored picture. */
+function uploadedPicture(value: unknown): { file_id: number; file_path: string } | null {
+  return isRow(value) ? { file_id: num(value.file_id), file_path: str(value.file_path) } : null
 }
 
 /** The amount as the buyer typed it, or the reason it cannot be sent. */
@@ -85,18 +91,18 @@ export default class ApplyReturnScreen implements Screen {
     if (!this.canAddScreenshot) return
     const key = this.nextKey++
     this.state.files.push({ key, content, name, status: 'uploading', message: '上传中', url: '', fileId: 0 })
-    const token = (await this.ctx.storage.get('token')) ?? ''
-    const response = await this.ctx.upload.upload({
-      url: this.state.uploadFileUrl,
-      file,
-      fileName: name || 'screenshot.png',
-      name: 'img_return',
-      headers: { token },
-      formData: { order_id: str(this.state.orderInfo.order_id) },
-    })
-    const envelope = parseEnvelope(response.status, response.body)
-    const picture = envelope?.done ? row(envelope.retval) : null
-    const fileId = picture ? num(picture.file_id) : 0
+    const answer = readAnswer(
+      await this.ctx.api.upload({
+        url: this.state.uploadFileUrl,
+        file,
+        fileName: name || 'screenshot.png',
+        field: 'img_return',
+        fields: { order_id: str(this.state.orderInfo.order_id) },
+      }),
+      uploadedPicture,
+    )
+    const picture = answer.kind === 'ok' ? answer.value : null
+    const fileId = picture?.file_id ?? 0
     if (this.dropped.delete(key)) {
       // removed while it travelled: the stored file goes too
       if (fileId > 0) await this.ctx.api.call('removeImgReturn', { file_id: fileId, order_id: str(this.state.orderInfo.order_id) })
@@ -105,12 +111,12 @@ export default class ApplyReturnScreen implements Screen {
     const entry = this.state.files.find((f) => f.key === key)
     if (!entry) return
     if (picture && fileId > 0) {
-      Object.assign(entry, { status: 'success', message: '', url: str(picture.file_path), fileId })
+      Object.assign(entry, { status: 'success', message: '', url: picture.file_path, fileId })
       return
     }
     // a picture the server did not keep leaves the field, so no 0 travels as its id
     this.state.files.splice(this.state.files.indexOf(entry), 1)
-    this.ctx.ui.msg(envelope && !envelope.done && envelope.msg ? envelope.msg : '截图上传失败，请重新选择')
+    this.ctx.ui.msg(answer.kind === 'refused' && answer.msg ? answer.msg : '截图上传失败，请重新选择')
   }
 
   async removeScreenshot(index: number) {
@@ -166,16 +172,5 @@ export default class ApplyReturnScreen implements Screen {
     } finally {
       this.state.submitting = false
     }
-  }
-}
-
-function parseEnvelope(status: number, body: string): { done: boolean; msg: string; retval: unknown } | null {
-  if (status < 200 || status >= 300) return null
-  try {
-    const data: unknown = JSON.parse(body)
-    if (!isRow(data)) return null
-    return { done: data.done === true, msg: str(data.msg), retval: data.retval }
-  } catch {
-    return null
   }
 }

@@ -3,6 +3,7 @@ import type { OrderTab } from '../../../contract/buyer-order'
 import type { Query } from '../../app/screen'
 import { isRow, num, rows, str } from '../../net/decode'
 import { OrderListScreen, orderListState } from './order-list'
+import { pageUrl } from '../../app/url'
 
 /** "购入订单": every bought order, by tab. */
 export default class BuyerOrderScreen extends OrderListScreen {
@@ -57,7 +58,7 @@ export default class BuyerOrderScreen extends OrderListScreen {
         if (status === 401) {
           // nobody is logged in: the login page comes first, and the next show loads again or closes
           this.state.ifReload = true
-          if (!this.closed) void this.ctx.nav.push('/pages/login/login')
+          if (!this.closed) void this.ctx.nav.push(pageUrl('pages/login/login'))
         }
         return
       }

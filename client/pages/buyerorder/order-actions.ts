@@ -2,6 +2,7 @@
 // compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable } from '../../../contract/buyer-order'
 import { flag, num, str, type Row } from '../../net/decode'
+import { pageUrl, type PageUrl } from '../../app/url'
 
 export type OrderButtonKey =
   | 'pay'
@@ -86,24 +87,24 @@ export const dialogs: Record<DialogKey, { title: string; content: string; operat
 }
 
 /** The page a button opens, with the order's id in its query. */
-export function buttonTarget(key: OrderButtonKey, order: Row): string | null {
+export function buttonTarget(key: OrderButtonKey, order: Row): PageUrl | null {
   const id = num(order.order_id)
   switch (key) {
     case 'pay':
-      return `/pages/cashier/cashier?orderid=${id}`
+      return pageUrl('pages/cashier/cashier', { orderid: id })
     case 'confirmReceipt':
-      return `/pages/buyerorder/confirmorder?orderid=${id}`
+      return pageUrl('pages/buyerorder/confirmorder', { orderid: id })
     case 'refund':
-      return `/pages/buyerorder/orderrefund?orderid=${id}`
+      return pageUrl('pages/buyerorder/orderrefund', { orderid: id })
     case 'evaluate':
     case 'editEvaluation':
-      return `/pages/buyerorder/evaluate?orderid=${id}`
+      return pageUrl('pages/buyerorder/evaluate', { orderid: id })
     case 'view':
-      return `/pages/buyerorder/vieworder?orderid=${id}`
+      return pageUrl('pages/buyerorder/vieworder', { orderid: id })
     case 'applyReturn':
-      return `/pages/buyerorder/applyreturn?orderid=${id}`
+      return pageUrl('pages/buyerorder/applyreturn', { orderid: id })
     case 'share':
-      return `/pages/groupbuy/share?userpintuanid=${num(order.user_pintuan_id)}`
+      return pageUrl('pages/groupbuy/share', { userpintuanid: num(order.user_pintuan_id) })
     default:
       return null
   }

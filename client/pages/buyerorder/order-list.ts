@@ -4,6 +4,7 @@ import type { OrderStatusTable, OrderSummary, OrderTab } from '../../../contract
 import type { Screen, ScreenContext } from '../../app/screen'
 import { isRow, row, rows, type Row } from '../../net/decode'
 import { buttonTarget, dialogs, orderButtons, sameCode, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
+import { pageUrl } from '../../app/url'
 
 export const REFRESH_INDICATOR_MS = 1000
 
@@ -183,6 +184,6 @@ export abstract class OrderListScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push('/pages/login/login')
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 }

@@ -279,7 +279,7 @@ describe('CartScreen', () => {
 
   describe('order button', () => {
     it.each([
-      ['1', '/pages/mergeorder/mergeorder?recids=11,12'],
+      ['1', '/pages/mergeorder/mergeorder?recids=11%2C12'],
       ['2', '/pages/mergeorder/mergeorder?recids=21'],
     ])("opens the merged order form with the checked ids of group %s only", async (key, url) => {
       await open()

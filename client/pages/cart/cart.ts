@@ -4,6 +4,7 @@ import type { UserInfo } from '../../../contract/catalogue'
 import type { Args, OperationName } from '../../../contract/operations'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
+import { pageUrl } from '../../app/url'
 
 export type QuantityChange = 'add' | 'reduce'
 
@@ -131,17 +132,17 @@ export default class CartScreen implements Screen {
     if (!group || group.rec_ids.length === 0 || this.ordering) return
     this.ordering = true
     try {
-      await this.ctx.nav.push(`/pages/mergeorder/mergeorder?recids=${group.rec_ids.join(',')}`)
+      await this.ctx.nav.push(pageUrl('pages/mergeorder/mergeorder', { recids: group.rec_ids.join(',') }))
     } finally {
       this.ordering = false
     }
   }
 
   goShopping() {
-    return this.ctx.nav.relaunch('/pages/index/index')
+    return this.ctx.nav.relaunch(pageUrl('pages/index/index'))
   }
 
   login() {
-    return this.ctx.nav.push('/pages/login/login')
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 }

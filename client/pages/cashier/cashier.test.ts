@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, flush, testContext, type TestContext } from '../../app/testing'
 import CashierScreen from './cashier'
+import { PAY_PAGE_CLOSED } from './pay-polling'
 
 const cashierInfo = {
   order_info: { order_sn: '2024100112345', order_amount: 108.5 },
@@ -57,6 +58,17 @@ describe('CashierScreen', () => {
       await screen.pay('weixin')
       expect(t.api.callsOf('confirmPay')).toEqual([{ order_id: 77, payment_code: 'weixin' }])
       expect(t.nav.moves).toEqual([{ verb: 'push', url: `/pages/cashier/payform?loadurl=${encodeURIComponent('http://hosted.test/pay?ticket=abc&x=1')}` }])
+    })
+
+    it('starts asking whether paid once the payment page reports it closed', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: false })
+      await screen.pay('weixin')
+      const opened = t.nav.opened.get(t.nav.last.url!)!
+      opened.onResult?.('something else')
+      expect(t.api.callsOf('ifOrderPaid')).toEqual([])
+      opened.onResult?.(PAY_PAGE_CLOSED)
+      await flush()
+      expect(t.api.callsOf('ifOrderPaid')).toEqual([{ order_id: 77 }])
     })
 
     it('shows a refusal and stays', async () => {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, type Row } from '../../net/decode'
-import { openPaymentPage, PayPolling, type PayPollingHost } from './pay-polling'
+import { openPaymentPage, PayPolling } from './pay-polling'
+import { pageUrl } from '../../app/url'
 
-export default class CashierScreen implements Screen, PayPollingHost {
+export default class CashierScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
     orderInfo: {} as Row,
@@ -18,7 +19,7 @@ export default class CashierScreen implements Screen, PayPollingHost {
 
   constructor(private readonly ctx: ScreenContext) {
     this.polling = new PayPolling(ctx, 'ifOrderPaid', () => ({ order_id: this.state.orderId }), () =>
-      ctx.nav.replace(`/pages/cashier/payresult?ismergeorder=0&orderid=${this.state.orderId}`),
+      ctx.nav.replace(pageUrl('pages/cashier/payresult', { ismergeorder: '0', orderid: this.state.orderId })),
     )
   }
 
@@ -56,7 +57,7 @@ export default class CashierScreen implements Screen, PayPollingHost {
 
   private async confirm(paymentCode: string) {
     try {
-      await openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode })
+      await openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode }, () => this.startPayPolling())
     } finally {
       this.state.paying = false
     }

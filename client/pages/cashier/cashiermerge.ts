@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { openPaymentPage, PayPolling, type PayPollingHost } from './pay-polling'
+import { openPaymentPage, PayPolling } from './pay-polling'
+import { pageUrl } from '../../app/url'
 
-export default class CashierMergeScreen implements Screen, PayPollingHost {
+export default class CashierMergeScreen implements Screen {
   readonly state = reactive({
     mergeId: 0,
     mergeorderInfo: {} as Row,
@@ -19,7 +20,7 @@ export default class CashierMergeScreen implements Screen, PayPollingHost {
 
   constructor(private readonly ctx: ScreenContext) {
     this.polling = new PayPolling(ctx, 'ifMergeOrderPaid', () => ({ merge_id: this.state.mergeId }), () =>
-      ctx.nav.replace(`/pages/cashier/payresult?ismergeorder=1&orderid=${this.state.mergeId}`),
+      ctx.nav.replace(pageUrl('pages/cashier/payresult', { ismergeorder: '1', orderid: this.state.mergeId })),
     )
   }
 
@@ -61,7 +62,7 @@ export default class CashierMergeScreen implements Screen, PayPollingHost {
 
   private async confirm(paymentCode: string) {
     try {
-      await openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode })
+      await openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode }, () => this.startPayPolling())
     } finally {
       this.state.paying = false
     }

@@ -3,12 +3,16 @@
 import type { Args, OperationName } from '../../../contract/operations'
 import type { ScreenContext } from '../../app/screen'
 import { flag, row, str } from '../../net/decode'
+import { pageUrl } from '../../app/url'
 
 export const POLL_EVERY_MS = 1000
 export const MOST_ANSWERS = 1000
 
-/** Asks for an order's payment page and opens it over the cashier; a refusal shows its message. */
-export async function openPaymentPage(ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>, operation: 'confirmPay' | 'confirmPayMerge', args: Args): Promise<void> {
+/**
+ * Asks for an order's payment page and opens it over the cashier; a refusal shows its message. `onClosed`
+ * runs once the payment page has closed, however it closed.
+ */
+export async function openPaymentPage(ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>, operation: 'confirmPay' | 'confirmPayMerge', args: Args, onClosed: () => void): Promise<void> {
   const result = await ctx.api.call(operation, args)
   if (!result.ok) return
   if (!result.data.done) {
@@ -16,17 +20,11 @@ export async function openPaymentPage(ctx: Pick<ScreenContext, 'api' | 'ui' | 'n
     return
   }
   const url = str(result.data.retval)
-  if (url) await ctx.nav.push(`/pages/cashier/payform?loadurl=${encodeURIComponent(url)}`)
+  if (url) await ctx.nav.push(pageUrl('pages/cashier/payform', { loadurl: url }), { onResult: (value) => value === PAY_PAGE_CLOSED && onClosed() })
 }
 
-/** What the payment page calls on the cashier below it once it has closed. */
-export interface PayPollingHost {
-  startPayPolling(): void
-}
-
-export function isPayPollingHost(screen: unknown): screen is PayPollingHost {
-  return typeof (screen as Partial<PayPollingHost> | undefined)?.startPayPolling === 'function'
-}
+/** What the payment page reports to its opener when it closes. */
+export const PAY_PAGE_CLOSED = 'closed'
 
 /**
  * One chain of polls at a time per cashier, all sharing one answer count over the cashier's life. The chain

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testContext, type TestContext } from '../../app/testing'
+import { PAY_PAGE_CLOSED } from './pay-polling'
 import PayFormScreen from './payform'
 
 let t: TestContext
-let started: number
 beforeEach(() => {
   t = testContext()
-  started = 0
-  t.nav.screensBelow = [{ startPayPolling: () => void started++ } as never]
 })
+const closedReports = () => t.nav.reports.filter((r) => r === PAY_PAGE_CLOSED).length
 
 describe('PayFormScreen', () => {
   describe('onLoad', () => {
@@ -28,24 +27,24 @@ describe('PayFormScreen', () => {
   })
 
   describe('closing', () => {
-    it('closes itself after 5000 ms and, once closed, has the cashier below start polling', () => {
+    it('closes itself after 5000 ms and, once closed, tells its opener', () => {
       const screen = new PayFormScreen(t.ctx)
       screen.onLoad({ loadurl: 'http://hosted.test/pay' })
       t.timers.advance(4999)
       expect(t.nav.moves).toEqual([])
       t.timers.advance(1)
       expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
-      expect(started).toBe(0)
+      expect(closedReports()).toBe(0)
       screen.onUnload()
-      expect(started).toBe(1)
+      expect(closedReports()).toBe(1)
     })
 
-    it('a buyer going back early also has the cashier ask, once', () => {
+    it('a buyer going back early also tells its opener, once', () => {
       const screen = new PayFormScreen(t.ctx)
       screen.onLoad({ loadurl: 'http://hosted.test/pay' })
       screen.onUnload()
       screen.onUnload()
-      expect(started).toBe(1)
+      expect(closedReports()).toBe(1)
     })
   })
 })

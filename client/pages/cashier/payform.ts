@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openOverlay } from '../../app/webhost'
-import { isPayPollingHost, type PayPollingHost } from './pay-polling'
+import { PAY_PAGE_CLOSED } from './pay-polling'
 
 /** The payment page stays this long, whatever the web page is doing. */
 export const PAY_PAGE_MS = 5000
@@ -17,13 +17,9 @@ export default class PayFormScreen implements Screen {
     loaded: false,
   })
 
-  private opener: PayPollingHost | undefined
-
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query) {
-    const below = this.ctx.nav.below()
-    this.opener = isPayPollingHost(below) ? below : undefined
     this.state.loadURL = query.loadurl ?? ''
     // the page may not call into the app: no bridge; an address that is not http(s) is not loaded at all
     this.state.loaded = openOverlay(this.ctx, { topAllowance: 44, noBridge: true }, this.state.loadURL) !== null
@@ -32,8 +28,10 @@ export default class PayFormScreen implements Screen {
 
   /** closed by its timer or by the buyer going back: either way the cashier asks the server now */
   onUnload() {
-    const opener = this.opener
-    this.opener = undefined
-    opener?.startPayPolling()
+    if (this.closed) return
+    this.closed = true
+    this.ctx.nav.report(PAY_PAGE_CLOSED)
   }
+
+  private closed = false
 }

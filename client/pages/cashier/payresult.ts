@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, type Row } from '../../net/decode'
+import { pageUrl } from '../../app/url'
 
 export default class PayResultScreen implements Screen {
   readonly state = reactive({
@@ -33,10 +34,10 @@ export default class PayResultScreen implements Screen {
   }
 
   tapViewOrders() {
-    return this.ctx.nav.replace('/pages/buyerorder/buyerorder')
+    return this.ctx.nav.replace(pageUrl('pages/buyerorder/buyerorder'))
   }
 
   tapHome() {
-    return this.ctx.nav.relaunch('/pages/index/index')
+    return this.ctx.nav.relaunch(pageUrl('pages/index/index'))
   }
 }

@@ -16,10 +16,11 @@ import {
   type GoodsView,
   type SpecEntry,
 } from './goods-rules'
+import { pageUrl, type PageUrl } from '../../app/url'
 
 export type DescTabCode = 'imgTextDesc' | 'goodsParam'
 
-const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_PAGE = pageUrl('pages/login/login')
 const LOGIN_DELAY_MS = 1500
 
 export default class GoodsScreen implements Screen {
@@ -136,7 +137,7 @@ export default class GoodsScreen implements Screen {
 
   onTitleSearchConfirm() {
     if (!this.state.searchKeyword) return
-    return this.ctx.nav.push(`/pages/search/search?keyword=${encodeURIComponent(this.state.searchKeyword)}`)
+    return this.ctx.nav.push(pageUrl('pages/search/search', { keyword: this.state.searchKeyword }))
   }
 
   async fetchGoods() {
@@ -307,7 +308,7 @@ export default class GoodsScreen implements Screen {
     const entry = this.checkedEntry()
     if (!entry) return
     const account = this.state.ifCreateAccount ? 1 : 0
-    await this.ctx.nav.push(`/pages/order/order?goods=buy_now&specid=${entry.id}&quantity=${this.state.quantity}&ifcreateaccount=${account}`)
+    await this.ctx.nav.push(pageUrl('pages/order/order', { goods: 'buy_now', specid: entry.id, quantity: this.state.quantity, ifcreateaccount: account }))
   }
 
   /** "立即购买" */
@@ -383,11 +384,11 @@ export default class GoodsScreen implements Screen {
         this.ctx.ui.msg('不要与当前登录账号对话哦')
         return
       }
-      await this.ctx.nav.push(`/pages/colvo/chat?type=contactseller&sellerid=${storeId}`)
+      await this.ctx.nav.push(pageUrl('pages/colvo/chat', { type: 'contactseller', sellerid: storeId }))
     })
   }
 
-  private memberOnly(key: string, url: string, beforeOpen?: () => void) {
+  private memberOnly(key: string, url: PageUrl, beforeOpen?: () => void) {
     return this.once(key, async () => {
       const id = await this.userId()
       if (id === null) return
@@ -402,32 +403,32 @@ export default class GoodsScreen implements Screen {
 
   /** the floating chat button */
   tapChat() {
-    return this.memberOnly('chat', '/pages/colvo/chatlist', () => (this.state.colvoLoadUrl = ''))
+    return this.memberOnly('chat', pageUrl('pages/colvo/chatlist'), () => (this.state.colvoLoadUrl = ''))
   }
 
   /** "领取补贴卡" */
   tapSubsidyCard() {
-    return this.memberOnly('subsidy', '/pages/promoter/apply')
+    return this.memberOnly('subsidy', pageUrl('pages/promoter/apply'))
   }
 
   tapBeanRules() {
-    return this.ctx.nav.push('/pages/goods/beanarticle')
+    return this.ctx.nav.push(pageUrl('pages/goods/beanarticle'))
   }
 
   tapStore() {
-    return this.ctx.nav.push(`/pages/store/store?storeid=${num(this.state.goods.store_id)}`)
+    return this.ctx.nav.push(pageUrl('pages/store/store', { storeid: num(this.state.goods.store_id) }))
   }
 
   tapCart() {
-    return this.ctx.nav.relaunch('/pages/cart/cart')
+    return this.ctx.nav.relaunch(pageUrl('pages/cart/cart'))
   }
 
   tapComments() {
-    return this.ctx.nav.push(`/pages/goods/comment?goodsid=${this.state.goodsId}`)
+    return this.ctx.nav.push(pageUrl('pages/goods/comment', { goodsid: this.state.goodsId }))
   }
 
   tapHome() {
-    return this.ctx.nav.relaunch('/pages/index/index')
+    return this.ctx.nav.relaunch(pageUrl('pages/index/index'))
   }
 
   /** The system share sheet with the goods' text and link; the promoter rides along on the link. */

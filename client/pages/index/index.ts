@@ -3,16 +3,17 @@ import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalog
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { checkVersion } from '../../app/version'
 import { isRow, num, row, rows, str } from '../../net/decode'
+import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
 
 export const builtInNavItems: readonly NavItem[] = [
-  { title: '找肉禽', backgroundColor: '#f16d7a', icon: '/static/images/nav/rq.png', url: '/pages/category/category?catid=6990', isTabBar: true },
-  { title: '找水产', backgroundColor: '#00b6de', icon: '/static/images/nav/sc.png', url: '/pages/category/category?catid=6991', isTabBar: true },
-  { title: '找成品.半成品', backgroundColor: '#8ecb28', icon: '/static/images/nav/yz.png', url: '/pages/category/category?catid=7017', isTabBar: true },
-  { title: '找酒水', backgroundColor: '#ff7659', icon: '/static/images/nav/js.png', url: '/pages/category/category?catid=6922', isTabBar: true },
-  { title: '餐厨·洗护用品', backgroundColor: '#9e7ac2', icon: '/static/images/nav/cc.png', url: '/pages/category/category?catid=7148', isTabBar: true },
-  { title: '在线团购', backgroundColor: '#56dea7', icon: '/static/images/nav/tg.png', url: '/pages/groupbuy/groupbuy', isTabBar: false },
-  { title: 'Varnelo小店', backgroundColor: '#fe7f4c', icon: '/static/images/nav/xd.png', url: '/pages/xiaodian/xiaodian', isTabBar: false },
-  { title: '物流理货', backgroundColor: '#f29500', icon: '/static/images/nav/wl.png', url: '/pages/wuliu/wuliu', isTabBar: false },
+  { title: '找肉禽', backgroundColor: '#f16d7a', icon: '/static/images/nav/rq.png', url: pageUrl('pages/category/category', { catid: 6990 }), isTabBar: true },
+  { title: '找水产', backgroundColor: '#00b6de', icon: '/static/images/nav/sc.png', url: pageUrl('pages/category/category', { catid: 6991 }), isTabBar: true },
+  { title: '找成品.半成品', backgroundColor: '#8ecb28', icon: '/static/images/nav/yz.png', url: pageUrl('pages/category/category', { catid: 7017 }), isTabBar: true },
+  { title: '找酒水', backgroundColor: '#ff7659', icon: '/static/images/nav/js.png', url: pageUrl('pages/category/category', { catid: 6922 }), isTabBar: true },
+  { title: '餐厨·洗护用品', backgroundColor: '#9e7ac2', icon: '/static/images/nav/cc.png', url: pageUrl('pages/category/category', { catid: 7148 }), isTabBar: true },
+  { title: '在线团购', backgroundColor: '#56dea7', icon: '/static/images/nav/tg.png', url: pageUrl('pages/groupbuy/groupbuy'), isTabBar: false },
+  { title: 'Varnelo小店', backgroundColor: '#fe7f4c', icon: '/static/images/nav/xd.png', url: pageUrl('pages/xiaodian/xiaodian'), isTabBar: false },
+  { title: '物流理货', backgroundColor: '#f29500', icon: '/static/images/nav/wl.png', url: pageUrl('pages/wuliu/wuliu'), isTabBar: false },
 ]
 
 const REFRESH_INDICATOR_MS = 1000
@@ -130,49 +131,51 @@ export default class IndexScreen implements Screen {
 
   search() {
     if (!this.state.keyword) return
-    return this.ctx.nav.push(`/pages/search/search?keyword=${encodeURIComponent(this.state.keyword)}`)
+    return this.ctx.nav.push(pageUrl('pages/search/search', { keyword: this.state.keyword }))
   }
 
   tapNav(index: number) {
     const item = this.state.navItems[index]
-    if (!item) return
-    return item.isTabBar ? this.ctx.nav.relaunch(item.url) : this.ctx.nav.push(item.url)
+    // a tile of the server may name a page this app does not have
+    const url = item ? toPageUrl(item.url) : null
+    if (!item || !url) return
+    return item.isTabBar ? this.ctx.nav.relaunch(url) : this.ctx.nav.push(url)
   }
 
   tapGoods(goodsId: number) {
-    return this.ctx.nav.push(`/pages/goods/goods?goodsid=${goodsId}`)
+    return this.ctx.nav.push(pageUrl('pages/goods/goods', { goodsid: goodsId }))
   }
 
   tapLogin() {
-    return this.ctx.nav.push('/pages/login/login')
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 
   tapUserName() {
-    return this.ctx.nav.relaunch('/pages/profile/profile')
+    return this.ctx.nav.relaunch(pageUrl('pages/profile/profile'))
   }
 
   tapMessages() {
-    return this.ctx.nav.push('/pages/message/message')
+    return this.ctx.nav.push(pageUrl('pages/message/message'))
   }
 
   tapOpenShop() {
-    return this.ctx.nav.push('/pages/apply/apply')
+    return this.ctx.nav.push(pageUrl('pages/apply/apply'))
   }
 
-  private memberOnly(url: string) {
-    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? '/pages/login/login' : url)
+  private memberOnly(url: PageUrl) {
+    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? pageUrl('pages/login/login') : url)
   }
 
   tapChat() {
     if (num(this.state.userInfo.user_id) !== 0) this.state.colvoLoadUrl = ''
-    return this.memberOnly('/pages/colvo/chatlist')
+    return this.memberOnly(pageUrl('pages/colvo/chatlist'))
   }
 
   tapSubsidyCard() {
-    return this.memberOnly('/pages/promoter/apply')
+    return this.memberOnly(pageUrl('pages/promoter/apply'))
   }
 
   tapContact() {
-    return this.memberOnly('/pages/feedback/feedback')
+    return this.memberOnly(pageUrl('pages/feedback/feedback'))
   }
 }

@@ -7,7 +7,7 @@ let screen: LoginScreen
 beforeEach(() => {
   t = testContext()
   screen = new LoginScreen(t.ctx)
-  t.nav.screensBelow = [{}]
+  t.nav.pagesBelow = 1
 })
 
 function fill(userName: string, password: string) {
@@ -65,7 +65,7 @@ describe('LoginScreen', () => {
     })
 
     it('goes home when the login screen was the only page', async () => {
-      t.nav.screensBelow = []
+      t.nav.pagesBelow = 0
       t.api.answer('postLoginInfo', { token: 'tok-1' })
       fill('buyer', 'buyer123')
       await screen.submit()

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { checkField, checkForm, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { row, str } from '../../net/decode'
+import { pageUrl } from '../../app/url'
 
 type LoginField = 'userName' | 'password'
 
@@ -10,13 +11,13 @@ export const loginRules: FormRules<LoginField> = {
   password: [required('请填写密码')],
 }
 
-export const HOME = '/pages/index/index'
+export const HOME = pageUrl('pages/index/index')
 
 /** Stores the session token a login or registration answered; false when the answer carries none. */
 export async function keepToken(ctx: ScreenContext, retval: unknown): Promise<boolean> {
   const token = str(row(retval).token)
   if (!token) return false
-  await ctx.storage.set('token', token)
+  await ctx.api.session.set(token)
   return true
 }
 
@@ -58,7 +59,7 @@ export default class LoginScreen implements Screen {
       }
       if (!(await keepToken(this.ctx, result.data.retval))) return
       // opened with nothing below (a link straight to it): there is no page to return to, so go home
-      if (this.ctx.nav.below()) this.ctx.nav.back(1)
+      if (this.ctx.nav.canGoBack()) this.ctx.nav.back(1)
       else await this.ctx.nav.relaunch(HOME)
     } finally {
       this.state.submitting = false
@@ -66,6 +67,6 @@ export default class LoginScreen implements Screen {
   }
 
   tapRegister() {
-    return this.ctx.nav.push('/pages/login/register')
+    return this.ctx.nav.push(pageUrl('pages/login/register'))
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { checkField, checkForm, mobileNumber, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { keepToken } from './login'
+import { pageUrl } from '../../app/url'
 
 type RegisterField = 'phoneMob' | 'password'
 
@@ -10,7 +11,7 @@ export const registerRules: FormRules<RegisterField> = {
   password: [required('请填写密码')],
 }
 
-export const PROFILE = '/pages/profile/profile'
+export const PROFILE = pageUrl('pages/profile/profile')
 
 export default class RegisterScreen implements Screen {
   readonly state = reactive({

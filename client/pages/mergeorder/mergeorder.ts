@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import type { MergeOrderPost } from '../../../contract/checkout'
-import type { Args } from '../../../contract/operations'
+import type { CreateMergeOrderFields, MergeOrderPost } from '../../../contract/checkout'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str, type Row } from '../../net/decode'
 import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
 import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from '../order/order-form'
+import { pageUrl } from '../../app/url'
 
 /** One cart record of the form, with the fee and the note the form adds to it. */
 export type MergeLine = Row &
@@ -156,11 +156,11 @@ export default class MergeOrderScreen implements Screen {
   }
 
   tapAddress() {
-    return this.ctx.nav.push('/pages/myaddress/myaddress?returnorderpage=1')
+    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }))
   }
 
   tapSetAddress() {
-    return this.ctx.nav.push('/pages/myaddress/add')
+    return this.ctx.nav.push(pageUrl('pages/myaddress/add'))
   }
 
   tapCancelAddress() {
@@ -200,7 +200,7 @@ export default class MergeOrderScreen implements Screen {
 
   private async send() {
     const s = this.state
-    const fields: Args = {
+    const fields: Omit<CreateMergeOrderFields, 'idempotency_key'> = {
       rec_ids: s.recIds,
       ...addressFields(s.addressInfo),
       use_yingdou: s.useBean,
@@ -224,6 +224,6 @@ export default class MergeOrderScreen implements Screen {
       s.submitting = false
       return
     }
-    await this.ctx.nav.replace(`/pages/cashier/cashiermerge?mergeid=${mergeId}`)
+    await this.ctx.nav.replace(pageUrl('pages/cashier/cashiermerge', { mergeid: mergeId }))
   }
 }

@@ -36,7 +36,7 @@ export default class AddAddressScreen extends AddressForm implements Screen {
       }
       // a guest's account was made from the phone number: from now on every request carries its token
       const token = str(row(result.data.retval).token)
-      if (token) await this.ctx.storage.set('token', token)
+      if (token) await this.ctx.api.session.set(token)
       this.ctx.nav.back(returnOrderPage ? 2 : 1)
     })
   }

@@ -50,34 +50,22 @@ describe('MyAddressScreen', () => {
       expect(screen.state.showSelectedIcon).toBe(on)
     })
 
-    it('selects the tapped address, closes the list and hands the id to the screen below', async () => {
-      const handed: unknown[] = []
-      t.nav.screensBelow = [{ acceptDataFromMyaddressPage: (data: unknown) => handed.push(data) } as never]
+    it('selects the tapped address, closes the list and reports the id to its opener', async () => {
       t.api.answer('selectAddress', null)
       await open({ returnorderpage: '1' })
       await screen.tapAddress(1)
       expect(t.api.callsOf('selectAddress')).toEqual([{ addr_id: 1 }])
       expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
-      expect(handed).toEqual([{ selectedAddrId: 1 }])
-    })
-
-    it('closes the list too when the screen below does not listen', async () => {
-      t.nav.screensBelow = [{}]
-      t.api.answer('selectAddress', null)
-      await open({ returnorderpage: '1' })
-      await screen.tapAddress(2)
-      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+      expect(t.nav.reports).toEqual([{ selectedAddrId: 1 }])
     })
 
     it('stays open and shows the reason when the server refuses the choice', async () => {
-      const handed: unknown[] = []
-      t.nav.screensBelow = [{ acceptDataFromMyaddressPage: (data: unknown) => handed.push(data) } as never]
       t.api.refuse('selectAddress', '收货地址不存在')
       await open({ returnorderpage: '1' })
       await screen.tapAddress(1)
       expect(t.ui.texts).toEqual(['收货地址不存在'])
       expect(t.nav.moves).toEqual([])
-      expect(handed).toEqual([])
+      expect(t.nav.reports).toEqual([])
     })
 
     it('sends one selection while the first waits for its answer', async () => {

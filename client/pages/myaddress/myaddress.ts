@@ -2,15 +2,7 @@ import { reactive } from 'vue'
 import type { AddressRecord } from '../../../contract/address'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, num, rows, str } from '../../net/decode'
-
-/** What a screen below the list offers to learn which address was chosen. */
-interface AddressChoiceListener {
-  acceptDataFromMyaddressPage(data: { selectedAddrId: number }): unknown
-}
-
-function listens(screen: unknown): screen is AddressChoiceListener {
-  return typeof (screen as Partial<AddressChoiceListener> | undefined)?.acceptDataFromMyaddressPage === 'function'
-}
+import { pageUrl } from '../../app/url'
 
 function address(r: Record<string, unknown>): AddressRecord {
   return {
@@ -57,20 +49,23 @@ export default class MyAddressScreen implements Screen {
         this.ctx.ui.msg(result.data.msg)
         return
       }
-      const opener = this.ctx.nav.below()
+      // the form that opened the list in choosing mode hears of the choice
+      this.ctx.nav.report({ selectedAddrId: addrId })
       this.ctx.nav.back(1)
-      if (listens(opener)) opener.acceptDataFromMyaddressPage({ selectedAddrId: addrId })
     } finally {
       this.state.selecting = false
     }
   }
 
   tapEdit(addrId: number) {
-    const choosing = this.state.returnOrderPage ? '&returnorderpage=1' : ''
-    return this.ctx.nav.push(`/pages/myaddress/edit?addrid=${addrId}${choosing}`)
+    return this.ctx.nav.push(pageUrl('pages/myaddress/edit', { addrid: addrId, returnorderpage: this.choosing }))
   }
 
   tapAdd() {
-    return this.ctx.nav.push(`/pages/myaddress/add${this.state.returnOrderPage ? '?returnorderpage=1' : ''}`)
+    return this.ctx.nav.push(pageUrl('pages/myaddress/add', { returnorderpage: this.choosing }))
+  }
+
+  private get choosing(): 1 | undefined {
+    return this.state.returnOrderPage ? 1 : undefined
   }
 }

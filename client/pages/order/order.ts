@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import type { Args } from '../../../contract/operations'
+import type { CreateOrderFields } from '../../../contract/checkout'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
 import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from './order-form'
+import { pageUrl } from '../../app/url'
 
 /** The server's `goods_info` with what the form adds: the fee results and the note. */
 export type OrderGoods = Row &
@@ -71,9 +72,9 @@ export default class OrderScreen implements Screen {
   }
 
   /** the order type and its ids, as both the load and the submission send them */
-  private orderArgs() {
+  private orderArgs(): Pick<CreateOrderFields, 'spec_id' | 'quantity' | 'pintuan_id' | 'user_pintuan_id'> {
     const s = this.state
-    const args: Record<string, string> = { spec_id: s.specId, quantity: s.quantity }
+    const args: Pick<CreateOrderFields, 'spec_id' | 'quantity' | 'pintuan_id' | 'user_pintuan_id'> = { spec_id: s.specId, quantity: s.quantity }
     if (s.type === 'pintuan') {
       args.pintuan_id = s.pintuanId
       if (this.joining) args.user_pintuan_id = s.userPintuanId
@@ -163,11 +164,11 @@ export default class OrderScreen implements Screen {
   }
 
   tapAddress() {
-    return this.ctx.nav.push('/pages/myaddress/myaddress?returnorderpage=1')
+    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }))
   }
 
   tapSetAddress() {
-    return this.ctx.nav.push(`/pages/myaddress/add?ifcreateaccount=${this.state.ifCreateAccount ? 1 : 0}`)
+    return this.ctx.nav.push(pageUrl('pages/myaddress/add', { ifcreateaccount: this.state.ifCreateAccount ? 1 : 0 }))
   }
 
   tapCancelAddress() {
@@ -196,7 +197,7 @@ export default class OrderScreen implements Screen {
   private async send(method: Row | undefined) {
     const s = this.state
     const g = s.goodsInfo
-    const fields: Args = {
+    const fields: Omit<CreateOrderFields, 'idempotency_key'> = {
       type: s.type,
       ...this.orderArgs(),
       ...addressFields(s.addressInfo),
@@ -223,8 +224,8 @@ export default class OrderScreen implements Screen {
       return
     }
     // the next step replaces the form; the button stays blocked until it has
-    if (this.groupOpening) await this.ctx.nav.replace(`/pages/order/showcreatepintuan?orderid=${orderId}`)
-    else if (num(g.goods_type) === 1) await this.ctx.nav.replace(`/pages/order/sellerconfirm?orderid=${orderId}`)
-    else await this.ctx.nav.replace(`/pages/cashier/cashier?orderid=${orderId}`)
+    if (this.groupOpening) await this.ctx.nav.replace(pageUrl('pages/order/showcreatepintuan', { orderid: orderId }))
+    else if (num(g.goods_type) === 1) await this.ctx.nav.replace(pageUrl('pages/order/sellerconfirm', { orderid: orderId }))
+    else await this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: orderId }))
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, type Row } from '../../net/decode'
+import { pageUrl } from '../../app/url'
 
 const REFRESH_INDICATOR_MS = 1000
 export const WAIT_FOR_SELLER = '请等待卖家确认实际重量后再支付'
@@ -51,7 +52,7 @@ export default class SellerConfirmScreen implements Screen {
   }
 
   tapViewOrder() {
-    return this.ctx.nav.push('/pages/buyerorder/buyerorder')
+    return this.ctx.nav.push(pageUrl('pages/buyerorder/buyerorder'))
   }
 
   tapPay() {
@@ -59,6 +60,6 @@ export default class SellerConfirmScreen implements Screen {
       this.ctx.ui.msg(WAIT_FOR_SELLER)
       return
     }
-    return this.ctx.nav.replace(`/pages/cashier/cashier?orderid=${this.state.orderId}`)
+    return this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: this.state.orderId }))
   }
 }

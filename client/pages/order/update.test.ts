@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { envelope, flush, testContext, type TestContext } from '../../app/testing'
 import UpdateOrderScreen from './update'
 
 const address = { addr_id: 3, consignee: '张三', phone_mob: '13800000000', region_id: 12, region_name: '辽宁 大连', address: '中山路1号' }
@@ -61,7 +61,7 @@ describe('UpdateOrderScreen', () => {
     it('shows a refusal and keeps what it showed', async () => {
       await screen.onLoad({ orderid: '31' })
       t.api.refuse('getUpdateOrderData', '订单不可修改')
-      await screen.acceptDataFromMyaddressPage({ selectedAddrId: 4 })
+      await screen.acceptAddressChoice({ selectedAddrId: 4 })
       expect(t.ui.texts).toEqual(['订单不可修改'])
       expect(screen.state).toMatchObject({ goodsInfoLoaded: true, orderAmount: 206 })
     })
@@ -72,7 +72,8 @@ describe('UpdateOrderScreen', () => {
       await screen.onLoad({ orderid: '31' })
       await screen.tapAddress()
       t.api.answer('getUpdateOrderData', { ...answer(), address_info: { ...address, addr_id: 4 } })
-      await screen.acceptDataFromMyaddressPage({ selectedAddrId: 4 })
+      t.nav.opened.get(t.nav.last.url!)!.onResult?.({ selectedAddrId: 4 })
+      await flush()
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/myaddress/myaddress?returnorderpage=1' }])
       expect(t.api.callsOf('getUpdateOrderData')).toEqual([
         { order_id: 31, selected_addr_id: 0 },

@@ -4,6 +4,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str, type Row } from '../../net/decode'
 import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, type FeeTarget } from './order-form'
+import { pageUrl } from '../../app/url'
 
 export type UpdateGoods = Row & FeeTarget & { items: Row[] }
 
@@ -97,12 +98,12 @@ export default class UpdateOrderScreen implements Screen {
   }
 
   tapAddress() {
-    return this.ctx.nav.push('/pages/myaddress/myaddress?returnorderpage=1')
+    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }), { onResult: (choice) => void this.acceptAddressChoice(choice) })
   }
 
   /** the address list in choosing mode reports the chosen address */
-  acceptDataFromMyaddressPage(data: { selectedAddrId?: unknown }) {
-    const id = num(data?.selectedAddrId)
+  acceptAddressChoice(choice: unknown) {
+    const id = isRow(choice) ? num(choice.selectedAddrId) : 0
     if (id <= 0) return
     this.state.selectedAddrId = id
     return this.load()
@@ -143,6 +144,6 @@ export default class UpdateOrderScreen implements Screen {
       if (result.ok && result.data.msg) this.ctx.ui.msg(result.data.msg)
       return
     }
-    await this.ctx.nav.replace(`/pages/cashier/cashier?orderid=${s.orderId}`)
+    await this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: s.orderId }))
   }
 }

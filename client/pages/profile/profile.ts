@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { BuyerStat, ProfileUserInfo } from '../../../contract/buyer-order'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row } from '../../net/decode'
+import { pageUrl, type PageUrl } from '../../app/url'
 
 export interface MenuEntry {
   icon: string
@@ -9,13 +10,13 @@ export interface MenuEntry {
   picture: string
   code: string
   name: string
-  url: string
+  url: PageUrl
   isTabBar: boolean
 }
 
 const picture = (name: string) => `/static/images/profile/${name}.png`
 
-const entry = (icon: string, pic: string, code: string, name: string, url: string, isTabBar = false): MenuEntry => ({
+const entry = (icon: string, pic: string, code: string, name: string, url: PageUrl, isTabBar = false): MenuEntry => ({
   icon,
   picture: pic ? picture(pic) : '',
   code,
@@ -25,38 +26,38 @@ const entry = (icon: string, pic: string, code: string, name: string, url: strin
 })
 
 export const buyerMenu: readonly MenuEntry[] = [
-  entry('shopping-cart', '', 'cart', '我的购物车', '/pages/cart/cart', true),
-  entry('map', 'address', 'myaddress', '我的收货地址', '/pages/myaddress/myaddress'),
-  entry('email', 'message', 'message', '我的消息', '/pages/message/message'),
+  entry('shopping-cart', '', 'cart', '我的购物车', pageUrl('pages/cart/cart'), true),
+  entry('map', 'address', 'myaddress', '我的收货地址', pageUrl('pages/myaddress/myaddress')),
+  entry('email', 'message', 'message', '我的消息', pageUrl('pages/message/message')),
 ]
 
 export const sellerMenu: readonly MenuEntry[] = [
-  entry('order', 'store', 'sellerorder', '售出订单管理', '/pages/sellerorder/sellerorder'),
-  entry('list-dot', 'goods', 'mygoods', '商品管理', '/pages/mygoods/mygoods'),
-  entry('plus', '', 'addgoods', '商品发布', '/pages/mygoods/add'),
-  entry('rmb-circle', '', 'mypayment', '收款功能设置', '/pages/mypayment/paymentlist'),
-  entry('car', 'shipped', 'wuliu', '配送方式管理', '/pages/myshipping/myshipping'),
-  entry('integral', 'star', 'mycompositescore', '我的店铺星级', '/pages/mycompositescore/mycompositescore'),
+  entry('order', 'store', 'sellerorder', '售出订单管理', pageUrl('pages/sellerorder/sellerorder')),
+  entry('list-dot', 'goods', 'mygoods', '商品管理', pageUrl('pages/mygoods/mygoods')),
+  entry('plus', '', 'addgoods', '商品发布', pageUrl('pages/mygoods/add')),
+  entry('rmb-circle', '', 'mypayment', '收款功能设置', pageUrl('pages/mypayment/paymentlist')),
+  entry('car', 'shipped', 'wuliu', '配送方式管理', pageUrl('pages/myshipping/myshipping')),
+  entry('integral', 'star', 'mycompositescore', '我的店铺星级', pageUrl('pages/mycompositescore/mycompositescore')),
 ]
 
-export const settingMenu: readonly MenuEntry[] = [entry('setting', 'setting', 'setting', '设置', '/pages/setting/setting')]
+export const settingMenu: readonly MenuEntry[] = [entry('setting', 'setting', 'setting', '设置', pageUrl('pages/setting/setting'))]
 
 export interface OrderShortcut {
   label: string
   /** a drawn picture, or the name of an icon drawn inline */
   picture: string
   icon: string
-  url: string
+  url: PageUrl
   /** the `buyer_stat` counter shown as its badge */
   stat: keyof BuyerStat | null
 }
 
 export const orderShortcuts: readonly OrderShortcut[] = [
-  { label: '全部订单', picture: picture('all_orders'), icon: '', url: '/pages/buyerorder/buyerorder', stat: null },
-  { label: '待付款', picture: picture('pending'), icon: '', url: '/pages/buyerorder/buyerorder?type=pending', stat: 'pending' },
-  { label: '待成团', picture: '', icon: 'group', url: '/pages/buyerorder/buyerorder?type=groupbuying', stat: 'groupbuying' },
-  { label: '待收货', picture: picture('shipped'), icon: '', url: '/pages/buyerorder/buyerorder?type=shipped', stat: 'shipped' },
-  { label: '待评价', picture: picture('evaluate'), icon: '', url: '/pages/buyerorder/buyerorder?type=wait_evaluate', stat: 'wait_evaluate' },
+  { label: '全部订单', picture: picture('all_orders'), icon: '', url: pageUrl('pages/buyerorder/buyerorder'), stat: null },
+  { label: '待付款', picture: picture('pending'), icon: '', url: pageUrl('pages/buyerorder/buyerorder', { type: 'pending' }), stat: 'pending' },
+  { label: '待成团', picture: '', icon: 'group', url: pageUrl('pages/buyerorder/buyerorder', { type: 'groupbuying' }), stat: 'groupbuying' },
+  { label: '待收货', picture: picture('shipped'), icon: '', url: pageUrl('pages/buyerorder/buyerorder', { type: 'shipped' }), stat: 'shipped' },
+  { label: '待评价', picture: picture('evaluate'), icon: '', url: pageUrl('pages/buyerorder/buyerorder', { type: 'wait_evaluate' }), stat: 'wait_evaluate' },
 ]
 
 const BADGE_CAP = 99
@@ -111,15 +112,15 @@ export default class ProfileScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push('/pages/login/login')
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 
   tapSignIn() {
-    return this.ctx.nav.push('/pages/signin/signin')
+    return this.ctx.nav.push(pageUrl('pages/signin/signin'))
   }
 
   tapSubsidyCard() {
-    return this.ctx.nav.push('/pages/promoter/apply')
+    return this.ctx.nav.push(pageUrl('pages/promoter/apply'))
   }
 
   tapShortcut(index: number) {
@@ -132,7 +133,7 @@ export default class ProfileScreen implements Screen {
     const item = list[index]
     if (!item) return
     if (menu === 'seller') {
-      if (!this.isMember) return this.ctx.nav.push('/pages/login/login')
+      if (!this.isMember) return this.ctx.nav.push(pageUrl('pages/login/login'))
       if (!flag(this.state.userInfo.manage_store)) {
         this.ctx.ui.msg('您还没有相关内容')
         return
@@ -151,7 +152,7 @@ export default class ProfileScreen implements Screen {
       this.state.logoutModalShow = false
     }
     if (!confirmed) return
-    await this.ctx.storage.remove('token')
+    await this.ctx.api.session.clear()
     await this.fetchProfile()
   }
 }

@@ -1,0 +1,70 @@
+// Reading an operation's answer the one way every screen does: the decoded `retval` on success, the server's
+// refusal shown as a notice (when it has words), and silence for a request that got no usable answer.
+import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
+import type { ApiResult } from '../net/client'
+import { rows } from '../net/decode'
+import type { ScreenContext } from './screen'
+
+/** Reads a raw `retval` into a contract type; null when it is not one. */
+export type Decoder<T> = (value: unknown) => T | null
+
+export type Asker = Pick<ScreenContext, 'api' | 'ui'>
+
+export interface AskOptions {
+  /** a refusal is dropped without a notice (screens whose refusals go unsaid) */
+  quiet?: boolean
+}
+
+/** Every outcome of one request, for the few screens that act on a refusal's content. */
+export type Answer<T> =
+  | { kind: 'ok'; value: T; msg: string }
+  | { kind: 'refused'; msg: string; retval: unknown; status: number }
+  /** no answer, an HTTP failure, or a body that is not an envelope or does not decode */
+  | { kind: 'failed'; status: number }
+
+export function readAnswer<T>(result: ApiResult, decode: Decoder<T>): Answer<T> {
+  if (!result.ok) return { kind: 'failed', status: result.status }
+  if (!result.data.done) return { kind: 'refused', msg: result.data.msg, retval: result.data.retval, status: result.status }
+  const value = decode(result.data.retval)
+  return value === null ? { kind: 'failed', status: result.status } : { kind: 'ok', value, msg: result.data.msg }
+}
+
+function tell(ctx: Asker, answer: Answer<unknown>, options: AskOptions) {
+  if (answer.kind === 'refused' && answer.msg && !options.quiet) ctx.ui.msg(answer.msg)
+}
+
+/** Sends the operation and reads its answer without showing anything. */
+export async function request<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<Answer<T>> {
+  return readAnswer(await ctx.api.call(name, args), decode)
+}
+
+/** The decoded `retval`, or null (a refusal with words is shown first). */
+export async function ask<N extends OperationName, T extends RetvalOf<N>>(ctx: Asker, name: N, args: ArgsOf<N>, decode: Decoder<T>, options: AskOptions = {}): Promise<T | null> {
+  const answer = await request(ctx, name, args, decode)
+  tell(ctx, answer, options)
+  return answer.kind === 'ok' ? answer.value : null
+}
+
+/** True when the server did it; a refusal with words is shown. For operations whose `retval` nobody reads. */
+export async function askDone<N extends OperationName>(ctx: Asker, name: N, args: ArgsOf<N>, options: AskOptions = {}): Promise<boolean> {
+  const answer = await request(ctx, name, args, anything)
+  tell(ctx, answer, options)
+  return answer.kind === 'ok'
+}
+
+/** A list answer, item by item: records that do not decode are left out, a value that is not a list is null. */
+export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
+  return (value) => {
+    const list = rows(value)
+    if (!list) return null
+    const out: T[] = []
+    for (const r of list) {
+      const decoded = item(r)
+      if (decoded !== null) out.push(decoded)
+    }
+    return out
+  }
+}
+
+/** Accepts any `retval` as it is (for answers whose content is not read). */
+export const anything: Decoder<unknown> = (value) => (value === null ? undefined : value)

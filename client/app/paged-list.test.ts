@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { deferred } from './testing'
+import { PagedList, type PagePhase } from './paged-list'
+
+/** a list whose pages are answered from a table; a page beyond it is empty */
+function listOf(pages: (number[] | null)[]) {
+  const asked: number[] = []
+  const list = new PagedList<number>(async (page) => {
+    asked.push(page)
+    return pages[page - 1] === undefined ? [] : pages[page - 1]
+  })
+  return { list, asked }
+}
+
+describe('PagedList', () => {
+  it.each<[string, (number[] | null)[], number, readonly number[], PagePhase, number]>([
+    ['an empty first page', [[]], 2, [], 'empty', 0],
+    ['pages up to an empty one', [[1, 2], [3]], 4, [1, 2, 3], 'done', 2],
+    ['a failed page, then the same page again', [null], 1, [], 'idle', 0],
+  ])('after %s', async (_name, pages, tries, items, phase, page) => {
+    const { list } = listOf(pages)
+    for (let i = 0; i < tries; i++) await list.next()
+    expect(list.state).toEqual({ items, phase, page })
+  })
+
+  it('asks the failed page again on the next try', async () => {
+    const answers = [null, [7]]
+    const list = new PagedList<number>(async (page) => (page === 1 ? answers.shift()! : []))
+    await list.next()
+    await list.next()
+    expect(list.items).toEqual([7])
+  })
+
+  it('asks nothing while a page is loading', async () => {
+    const pending = deferred<number[] | null>()
+    let asks = 0
+    const list = new PagedList<number>(() => (asks++, pending.promise))
+    const first = list.next()
+    expect(list.phase).toBe('loading')
+    await list.next()
+    pending.resolve([1])
+    await first
+    expect(asks).toBe(1)
+    expect(list.items).toEqual([1])
+  })
+
+  it('drops a page answered for the list before a reset', async () => {
+    const old = deferred<number[] | null>()
+    const answers = [old.promise, Promise.resolve([10])]
+    const list = new PagedList<number>(() => answers.shift()!)
+    const stale = list.next()
+    const fresh = list.reload()
+    old.resolve([1, 2])
+    await Promise.all([stale, fresh])
+    expect(list.state).toEqual({ items: [10], phase: 'idle', page: 1 })
+  })
+
+  it('goes back to idle when the loader throws', async () => {
+    const list = new PagedList<number>(() => Promise.reject(new Error('bad answer')))
+    await expect(list.next()).rejects.toThrow()
+    expect(list.phase).toBe('idle')
+  })
+})
