@@ -1,6 +1,8 @@
 import { createTicket } from '../api/auth'
-import { ApiError } from '../api/errors'
 import type { ApiModule } from '../api/module'
+import { marketTime } from '../db/database'
+import { CHAT_TICKET } from '../hosted/chat'
+import { unreadChatCount } from '../records/chats'
 
 export const colvoModule: ApiModule = {
   name: 'colvo',
@@ -15,12 +17,13 @@ export const colvoModule: ApiModule = {
         url.searchParams.set('last_sound_time', String(since))
         return { load_url: url.toString() }
       }
-      throw new ApiError('在线聊天暂未开放')
+      // the chat application: the conversation list, or a page waiting to be told which conversation to open
+      const url = new URL('/colvo/chat', ctx.config.hostedUrl)
+      url.searchParams.set('ticket', createTicket(ctx.db, member.user_id, CHAT_TICKET))
+      url.searchParams.set('view', ctx.args.flag('open_chat') ? 'chat' : 'list')
+      // the probe reports what arrives after this mark, which the list stores
+      return { load_url: url.toString(), last_sound_time: marketTime() }
     },
-    get_unread_msg_count: (ctx) => {
-      const member = ctx.requireMember()
-      const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ?').get(member.user_id) as { n: number }
-      return row.n
-    },
+    get_unread_msg_count: (ctx) => unreadChatCount(ctx.db, ctx.requireMember().user_id),
   },
 }

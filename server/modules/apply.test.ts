@@ -1,0 +1,224 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { approveStore, rejectStore } from '../operator/commands'
+import { testServer, type TestServer } from '../testing'
+import { createMember } from './member'
+import { uploadTo } from './upload-testing'
+
+let s: TestServer
+let dataDir: string
+let buyer: string
+let buyerId: number
+let city: { region_id: number; name: string }
+beforeEach(async () => {
+  s = await testServer()
+  dataDir = mkdtempSync(join(tmpdir(), 'apply-'))
+  s.config.dataDir = dataDir
+  buyer = await s.login()
+  buyerId = (s.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }).user_id
+  city = s.db
+    .prepare("SELECT r.region_id, p.region_name || ' ' || r.region_name AS name FROM regions r JOIN regions p ON p.region_id = r.parent_id ORDER BY r.region_id LIMIT 1")
+    .get() as { region_id: number; name: string }
+})
+afterEach(async () => {
+  await s.app.close()
+  rmSync(dataDir, { recursive: true, force: true })
+})
+
+async function upload(n: 1 | 2, token = buyer, data?: Buffer) {
+  const address = (await s.call('apply', 'upload_image_url', {}, { token })).body.retval as string
+  return uploadTo(s, address, 'image', token, { n: String(n) }, data)
+}
+
+const form = (fields: Record<string, string | number> = {}) => ({
+  store_id: 0,
+  store_name: '齐鲁优选食品有限公司',
+  store_sgrade: '2',
+  owner_name: '王强',
+  tel: '13912345678',
+  region_name: city.name,
+  region_id: String(city.region_id),
+  address: '高新区舜华路100号',
+  image_1: '',
+  image_2: '',
+  enc_bank_no: '6222 0212 3456 7890',
+  enc_true_name: '齐鲁优选食品有限公司',
+  bank_code: '1002',
+  account_type: '1',
+  payee_account: 'pay@qiluyouxuan.cn',
+  payee_real_name: '齐鲁优选食品有限公司',
+  ...fields,
+})
+
+const post = (fields: Record<string, string | number>, token = buyer) => s.call('apply', 'apply', fields, { method: 'POST', token })
+
+async function applied(fields: Record<string, string | number> = {}, token = buyer) {
+  const licence = await upload(1, token)
+  const r = await post(form({ image_1: licence.retval!.file_id, ...fields }), token)
+  expect(r.body).toMatchObject({ done: true })
+  return r.body.retval as { store_id: number }
+}
+
+describe('merchant entry', () => {
+  it('asks a guest to log in before applying', async () => {
+    const r = await s.call('apply', 'apply', { store_id: 0 })
+    expect(r.body).toMatchObject({ done: false, msg: '请先登录后再申请入驻' })
+  })
+
+  it('takes an application with its licence, keeps it pending, and once approved the member runs the store', async () => {
+    expect((await s.call('apply', 'apply', { store_id: 0 }, { token: buyer })).body).toEqual({ done: true, msg: '', retval: null })
+    const { store_id } = await applied()
+    expect(store_id).toBe(buyerId)
+
+    const record = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+    expect(record).toMatchObject({ store_id, store_name: '齐鲁优选食品有限公司', sgrade: '2', region_name: city.name, bank_code: '1002', bank: '工商银行', enc_bank_no: '6222021234567890', account_type: '1', image_2: '', state: 'pending' })
+    expect(record.image_1).toMatch(/^http:\/\/app\.test\/files\/uploads\/[0-9a-f]{32}\.png$/)
+    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已提交', show_edit_btn: 1, store_id })
+    expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(false)
+
+    approveStore(s.db, store_id)
+    expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(true)
+    expect(s.db.prepare('SELECT owner_id, store_name, sgrade, region_id FROM stores WHERE store_id = ?').get(store_id)).toEqual({ owner_id: buyerId, store_name: '齐鲁优选食品有限公司', sgrade: 2, region_id: city.region_id })
+    expect(s.db.prepare('SELECT shipping_code FROM store_shippings WHERE store_id = ?').all(store_id)).toEqual([{ shipping_code: 'express' }])
+    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过', show_edit_btn: 0 })
+    expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(buyerId)).toEqual({ title: '入驻申请已通过' })
+    expect((await post(form({ store_id }))).body).toMatchObject({ done: false, msg: '您的店铺已开通，不能修改入驻信息' })
+  })
+
+  it('tells a turned-down applicant why, and takes the corrected application for review again', async () => {
+    const { store_id } = await applied()
+    rejectStore(s.db, store_id, '营业执照不清晰')
+    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请未通过', msg_desc: expect.stringContaining('营业执照不清晰'), show_edit_btn: 1 })
+    const record = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+    const r = await post(form({ store_id, image_1: record.image_1, owner_name: '王强强' }))
+    expect(r.body.done).toBe(true)
+    expect(s.db.prepare('SELECT state, owner_name FROM store_applications WHERE store_id = ?').get(store_id)).toEqual({ state: 'pending', owner_name: '王强强' })
+  })
+
+  describe('the form', () => {
+    it.each([
+      [{ store_name: ' ' }, '请填写企业名称'],
+      [{ store_name: '鲁味源食品厂' }, '企业名称已被使用，请更换'],
+      [{ store_sgrade: '8' }, '请选择企业属性'],
+      [{ owner_name: '' }, '请填写负责人姓名'],
+      [{ tel: '' }, '请填写手机号码'],
+      [{ tel: '1391234567' }, '手机号码不正确'],
+      [{ region_id: '0' }, '请选择地区'],
+      [{ region_id: '999999' }, '请选择地区'],
+      [{ address: '' }, '请填写详细地址'],
+      [{ image_1: '' }, '请上传营业执照'],
+      [{ image_1: 'http://elsewhere.test/licence.png' }, '营业执照无效，请重新上传'],
+      [{ enc_bank_no: '6222-0212' }, '银行卡号不正确'],
+      [{ enc_true_name: '' }, '请填写户名'],
+      [{ bank_code: '9999' }, '请选择开户行'],
+      [{ account_type: '3' }, '请选择账户类型'],
+      [{ payee_account: '' }, '请填写支付宝账号'],
+      [{ payee_real_name: '' }, '请填写账户名称'],
+    ])('refuses %j with "%s" and keeps nothing', async (fields, msg) => {
+      const licence = await upload(1)
+      const r = await post(form({ image_1: licence.retval!.file_id, ...fields }))
+      expect(r.body).toMatchObject({ done: false, msg })
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM store_applications').get()).toEqual({ n: 0 })
+    })
+
+    it.each([
+      ['another member\'s picture', async () => (await upload(1, await otherMember())).retval!.file_id, '营业执照无效，请重新上传'],
+      ['a permit picture as the licence', async () => (await upload(2)).retval!.file_id, '营业执照无效，请重新上传'],
+    ])('refuses %s', async (_case, pictureId, msg) => {
+      const r = await post(form({ image_1: await pictureId() }))
+      expect(r.body).toMatchObject({ done: false, msg })
+    })
+
+    it('keeps a picture that was not sent again, and removes one that was replaced or dropped', async () => {
+      const { store_id } = await applied()
+      const first = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+      const permit = await upload(2)
+      const dropped = await upload(1)
+      expect((await post(form({ store_id, image_1: first.image_1, image_2: permit.retval!.file_id }))).body.done).toBe(true)
+      const second = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+      expect(second.image_1).toBe(first.image_1)
+      expect(second.image_2).toBe(permit.retval!.url)
+      expect(existsSync(join(dataDir, 'uploads', new URL(dropped.retval!.url).pathname.split('/').pop()!))).toBe(false)
+
+      const replacement = await upload(1)
+      expect((await post(form({ store_id, image_1: replacement.retval!.file_id, image_2: second.image_2 }))).body.done).toBe(true)
+      expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([replacement.retval!.url, permit.retval!.url].map((u) => u.split('/').pop()).sort())
+    })
+
+    it('refuses a second application outside edit mode and someone else\'s application', async () => {
+      await applied()
+      expect((await post(form({ image_1: '1' }))).body).toMatchObject({ done: false, msg: '您已提交过入驻申请，请在入驻提示中修改' })
+      const other = await otherMember()
+      expect((await s.call('apply', 'apply', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
+      expect((await s.call('apply', 'get_apply_msg', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
+      expect((await post(form({ store_id: buyerId }), other)).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
+    })
+  })
+
+  describe('name check', () => {
+    it.each([
+      ['a store\'s name', '鲁味源食品厂', 0, false],
+      ['a free name', '全新企业', 0, true],
+      ['a name another member applied for', '齐鲁优选食品有限公司', 0, false],
+      ['the member\'s own application name, in edit mode', '齐鲁优选食品有限公司', -1, true],
+    ])('answers for %s', async (_case, name, storeId, free) => {
+      await applied({}, await otherMember())
+      const own = storeId === -1 ? (s.db.prepare('SELECT store_id FROM store_applications').get() as { store_id: number }).store_id : storeId
+      const address = (await s.call('apply', 'check_name_url', {}, { token: buyer })).body.retval as string
+      expect(address).toContain('?')
+      const url = new URL(`${address}&store_name=${encodeURIComponent(name)}&store_id=${own}`)
+      const r = await s.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
+      expect(r.json()).toEqual({ done: true, msg: '', retval: free })
+    })
+
+    it('reads names in any letter case as the same', async () => {
+      await applied({ store_name: 'Qilu Foods' })
+      expect((await s.call('apply', 'check_name', { store_name: 'QILU foods', store_id: 0 })).body.retval).toBe(false)
+    })
+
+    it('frees the name of a turned-down application', async () => {
+      const { store_id } = await applied()
+      rejectStore(s.db, store_id, '资料不全')
+      const r = await s.call('apply', 'check_name', { store_name: '齐鲁优选食品有限公司', store_id: 0 })
+      expect(r.body.retval).toBe(true)
+    })
+  })
+
+  describe('pictures', () => {
+    it.each([
+      ['a page that is no picture', 1, Buffer.from('<html><body>not a picture at all</body></html>'), '只能上传图片（JPG、PNG、GIF、WEBP）'],
+      ['an unknown slot', 3, undefined, '参数错误'],
+    ])('refuses %s', async (_case, n, data, msg) => {
+      const r = await upload(n as 1, buyer, data)
+      expect(r).toMatchObject({ done: false, msg })
+    })
+
+    it('removes a picture not yet sent, but not the one on record, nor another member\'s', async () => {
+      const loose = await upload(1)
+      const other = await otherMember()
+      expect((await s.call('apply', 'remove_image', { file_id: loose.retval!.file_id }, { token: other })).body).toMatchObject({ done: false, msg: '图片不存在' })
+      expect((await s.call('apply', 'remove_image', { file_id: loose.retval!.file_id }, { token: buyer })).body.done).toBe(true)
+      expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
+      await applied()
+      const kept = s.db.prepare('SELECT image_1 FROM store_applications').get() as { image_1: number }
+      expect((await s.call('apply', 'remove_image', { file_id: kept.image_1 }, { token: buyer })).body).toMatchObject({ done: false, msg: '图片已提交，不能删除' })
+    })
+  })
+
+  it('offers the entry types, banks, agreement and addresses', async () => {
+    const types = (await s.call('apply', 'get_apply_types')).body.retval
+    expect(types.filter((t: { show: boolean }) => t.show).map((t: { code: string }) => t.code)).toEqual(['enterprise'])
+    expect((await s.call('apply', 'wx_bank_list')).body.retval).toContainEqual({ name: '招商银行', code: '1001' })
+    expect((await s.call('apply', 'get_agreement')).body.retval).toMatchObject({ title: 'Varnelo网商家入驻协议', contents: expect.stringContaining('<p>') })
+    expect((await s.call('apply', 'upload_image_url')).body.retval).toBe('http://app.test/api/uniapp.php?app=apply&act=upload_image')
+  })
+})
+
+let others = 0
+async function otherMember(): Promise<string> {
+  const name = `other${++others}`
+  createMember(s.db, name, `1390000000${others}`, 'other123')
+  return s.login(name, 'other123')
+}

@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { ApiError } from '../api/errors'
+import { testServer, type TestServer } from '../testing'
+import { runOperator, USAGE } from './commands'
+
+let s: TestServer
+let buyerId: number
+beforeEach(async () => {
+  s = await testServer()
+  buyerId = (s.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }).user_id
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const run = (...argv: string[]) => runOperator(s.db, argv)
+const failure = (...argv: string[]) => {
+  try {
+    run(...argv)
+  } catch (error) {
+    if (error instanceof ApiError) return error.message
+    throw error
+  }
+  return null
+}
+
+describe('operator', () => {
+  it('lists what waits for a decision, and nothing once decided', async () => {
+    expect(run('list')).toBe('没有待处理的申请或反馈')
+    const token = await s.login()
+    await s.call('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { method: 'POST', token })
+    await s.call('feedback', '', { content: '配送太慢' }, { method: 'POST', token })
+    expect(run('list').split('\n')).toEqual([expect.stringMatching(new RegExp(`^card\\s+${buyerId}\\s+张三`)), expect.stringMatching(/^feedback\s+\d+\s+配送太慢/)])
+    expect(run('approve-card', String(buyerId))).toBe(`补贴卡申请 ${buyerId} 已通过`)
+    const feedbackId = (s.db.prepare('SELECT feedback_id FROM feedbacks').get() as { feedback_id: number }).feedback_id
+    run('reply-feedback', String(feedbackId), '已', '加急')
+    expect(s.db.prepare('SELECT user_id, content FROM feedback_replies').all()).toEqual([{ user_id: 0, content: '已 加急' }])
+    expect(run('list')).toBe('没有待处理的申请或反馈')
+  })
+
+  it.each([
+    [['approve-card', '7'], '没有待审核的补贴卡申请：7'],
+    [['approve-store', '7'], '没有待审核的入驻申请：7'],
+    [['reject-card', '7'], '请写明未通过的原因'],
+    [['reply-feedback', '99', '好'], '反馈不存在：99'],
+    [['approve-store', 'x'], USAGE],
+    [['nothing'], USAGE],
+  ])('refuses %j', (argv, msg) => {
+    expect(failure(...argv)).toBe(msg)
+  })
+})

@@ -1,0 +1,133 @@
+// What the marketplace's operator decides: applications and answers to feedback. Each decision also tells
+// the member through their messages.
+import { ApiError } from '../api/errors'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { CARD_PERCENT_TEXT } from '../domain/applications'
+import { addReply, feedbackById, unansweredFeedback } from '../records/feedback'
+import {
+  decidePromoterApplication,
+  decideStoreApplication,
+  grantCard,
+  openStore,
+  pendingApplications,
+  promoterApplication,
+  storeApplication,
+  storeExists,
+  writeMessage,
+} from '../records/applications'
+import { clockText } from '../modules/buyer-order-list'
+import { MAX_FEEDBACK_TEXT } from '../modules/feedback'
+
+export const USAGE = `npm run operator -- <command>
+  list                          applications waiting for a decision, and feedback waiting for an answer
+  approve-card <member id>      grant the subsidy card applied for
+  reject-card <member id> <reason>
+  approve-store <store id>      open the store applied for; its applicant runs it from now on
+  reject-store <store id> <reason>
+  reply-feedback <feedback id> <text>`
+
+function pendingCard(db: Db, userId: number) {
+  const a = promoterApplication(db, userId)
+  if (!a || a.state !== 'pending') throw new ApiError(`没有待审核的补贴卡申请：${userId}`)
+  return a
+}
+
+function pendingStore(db: Db, storeId: number) {
+  const a = storeApplication(db, storeId)
+  if (!a || a.state !== 'pending') throw new ApiError(`没有待审核的入驻申请：${storeId}`)
+  return a
+}
+
+const reasonOf = (words: string[]) => {
+  const reason = words.join(' ').trim()
+  if (!reason) throw new ApiError('请写明未通过的原因')
+  return reason
+}
+
+export function approveCard(db: Db, userId: number): void {
+  db.transaction(() => {
+    const a = pendingCard(db, userId)
+    const now = marketTime()
+    decidePromoterApplication(db, userId, 'approved', '', now)
+    grantCard(db, userId, a.promoter_name, now)
+    writeMessage(db, userId, '平台补贴卡已开通', `您申领的平台补贴卡已审核通过，在Varnelo网下单时商品金额立减${CARD_PERCENT_TEXT}。`, now)
+  })()
+}
+
+export function rejectCard(db: Db, userId: number, reason: string): void {
+  db.transaction(() => {
+    pendingCard(db, userId)
+    const now = marketTime()
+    decidePromoterApplication(db, userId, 'rejected', reason, now)
+    writeMessage(db, userId, '平台补贴卡申领未通过', `未通过原因：${reason}。您可以修改资料后重新申领。`, now)
+  })()
+}
+
+export function approveStore(db: Db, storeId: number): void {
+  db.transaction(() => {
+    const a = pendingStore(db, storeId)
+    if (storeExists(db, storeId)) throw new ApiError(`店铺 ${storeId} 已存在`)
+    const now = marketTime()
+    decideStoreApplication(db, storeId, 'approved', '', now)
+    openStore(db, a, now)
+    writeMessage(db, storeId, '入驻申请已通过', `您的店铺“${a.store_name}”已开通，可在“我的Varnelo”中管理店铺的商品与订单。`, now)
+  })()
+}
+
+export function rejectStore(db: Db, storeId: number, reason: string): void {
+  db.transaction(() => {
+    const a = pendingStore(db, storeId)
+    const now = marketTime()
+    decideStoreApplication(db, storeId, 'rejected', reason, now)
+    writeMessage(db, storeId, '入驻申请未通过', `您的店铺“${a.store_name}”入驻申请未通过，原因：${reason}。请修改入驻信息后重新提交。`, now)
+  })()
+}
+
+export function replyFeedback(db: Db, feedbackId: number, text: string): void {
+  const content = text.trim()
+  if (!content) throw new ApiError('请写明回复内容')
+  if (content.length > MAX_FEEDBACK_TEXT) throw new ApiError(`回复不能超过${MAX_FEEDBACK_TEXT}个字`)
+  db.transaction(() => {
+    const feedback = feedbackById(db, feedbackId)
+    if (!feedback) throw new ApiError(`反馈不存在：${feedbackId}`)
+    const now = marketTime()
+    addReply(db, feedbackId, 0, content, [], now)
+    writeMessage(db, feedback.user_id, '您的反馈有了新的回复', content, now)
+  })()
+}
+
+const idArg = (text: string | undefined) => {
+  if (!text || !/^\d+$/.test(text) || Number(text) <= 0) throw new ApiError(USAGE)
+  return Number(text)
+}
+
+/** Runs one command line; the text to print, or an ApiError whose message says what went wrong. */
+export function runOperator(db: Db, argv: string[]): string {
+  const [command, id, ...rest] = argv
+  switch (command) {
+    case 'list': {
+      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${clockText(a.created_at)})`)
+      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${clockText(f.updated_at)})`)
+      const lines = [...applications, ...feedback]
+      return lines.length ? lines.join('\n') : '没有待处理的申请或反馈'
+    }
+    case 'approve-card':
+      approveCard(db, idArg(id))
+      return `补贴卡申请 ${id} 已通过`
+    case 'reject-card':
+      rejectCard(db, idArg(id), reasonOf(rest))
+      return `补贴卡申请 ${id} 未通过`
+    case 'approve-store':
+      approveStore(db, idArg(id))
+      return `入驻申请 ${id} 已通过，店铺已开通`
+    case 'reject-store':
+      rejectStore(db, idArg(id), reasonOf(rest))
+      return `入驻申请 ${id} 未通过`
+    case 'reply-feedback':
+      replyFeedback(db, idArg(id), rest.join(' '))
+      return `已回复反馈 ${id}`
+    default:
+      throw new ApiError(USAGE)
+  }
+}
