@@ -22,6 +22,23 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type {
+  ApplyPicture,
+  ApplyResultArgs,
+  ApplyResultTexts,
+  ApplyType,
+  Bank,
+  Nothing,
+  PostApplyRetval,
+  PromoterApplication,
+  PromoterApplyFields,
+  PromoterApplyItemsRetval,
+  RuzhuAgreement,
+  StoreApplication,
+  StoreApplyFields,
+  StoreApplyResultInfo,
+} from './applications'
+import type { FeedbackFields, FeedbackListItem, FeedbackReplyFields, FeedbackThread, UploadAddressRetval } from './support'
 
 
 export type OperationName =
@@ -263,31 +280,31 @@ export interface Operations {
   getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
   getOrderCreatePintuanInfo: Op
   getGroupbuySharePageData: Op
-  getPromoterApplyData: Op
-  getPromoterApplyItems: Op
-  getPromoterAgreement: Op
-  getPromoterApplyResultInfo: Op
-  postPromoterApplyData: Op
+  getPromoterApplyData: Op<NoArgs, PromoterApplication | Nothing>
+  getPromoterApplyItems: Op<NoArgs, PromoterApplyItemsRetval>
+  getPromoterAgreement: Op<NoArgs, string>
+  getPromoterApplyResultInfo: Op<NoArgs, ApplyResultTexts>
+  postPromoterApplyData: Op<PromoterApplyFields, unknown>
   getUserPromoterInfo: Op
   backMyPromoterClient: Op
-  getColvoData: Op<Args, ColvoProbeRetval>
-  getFeedbackData: Op
-  postFeedbackData: Op
-  removeImgFeedback: Op
-  getMyFeedbackList: Op
-  getMyfeedbackDetail: Op
-  postFeedbackReplyData: Op
+  getColvoData: Op<{ last_sound_time?: string | number; for_new_msg?: number; open_chat?: number }, ColvoProbeRetval>
+  getFeedbackData: Op<NoArgs, UploadAddressRetval>
+  postFeedbackData: Op<FeedbackFields, unknown>
+  removeImgFeedback: Op<{ file_id: number }, unknown>
+  getMyFeedbackList: Op<NoArgs, FeedbackListItem[]>
+  getMyfeedbackDetail: Op<{ feedback_id: number | string }, FeedbackThread>
+  postFeedbackReplyData: Op<FeedbackReplyFields, unknown>
   deleteMessage: Op
   setMessageRead: Op
   getGoodsCommentWebviewUrl: Op
-  getRuzhuAgreement: Op
-  getApplyTypes: Op
-  getWxBankList: Op
-  getApplyUploadImageUrl: Op
-  postApplyData: Op
-  getApplyCheckNameUrl: Op
-  getApplyData: Op
-  getApplyResultInfo: Op
+  getRuzhuAgreement: Op<NoArgs, RuzhuAgreement>
+  getApplyTypes: Op<NoArgs, ApplyType[]>
+  getWxBankList: Op<NoArgs, Bank[]>
+  getApplyUploadImageUrl: Op<NoArgs, string>
+  postApplyData: Op<StoreApplyFields, PostApplyRetval>
+  getApplyCheckNameUrl: Op<NoArgs, string>
+  getApplyData: Op<{ store_id: number }, StoreApplication | Nothing>
+  getApplyResultInfo: Op<ApplyResultArgs, StoreApplyResultInfo>
   getBeanArticleContents: Op
   getMyGoodsListWebviewUrl: Op
   getMyGoodsEditWebviewUrl: Op
@@ -297,7 +314,7 @@ export interface Operations {
   getMyGoodsImportWebviewUrl: Op
   getMyPaymentListWebviewUrl: Op
   getMyShippingListWebviewUrl: Op
-  getFeedbackReplyUploadFileUrl: Op
+  getFeedbackReplyUploadFileUrl: Op<NoArgs, UploadAddressRetval>
   getAppInfo: Op
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { approveStore, rejectStore } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
+import { KEPT_LOOSE_PICTURES } from './apply'
 import { createMember } from './member'
 import { uploadTo } from './upload-testing'
 
@@ -195,15 +196,12 @@ describe('merchant entry', () => {
       expect(r).toMatchObject({ done: false, msg })
     })
 
-    it('removes a picture not yet sent, but not the one on record, nor another member\'s', async () => {
-      const loose = await upload(1)
-      const other = await otherMember()
-      expect((await s.call('apply', 'remove_image', { file_id: loose.retval!.file_id }, { token: other })).body).toMatchObject({ done: false, msg: '图片不存在' })
-      expect((await s.call('apply', 'remove_image', { file_id: loose.retval!.file_id }, { token: buyer })).body.done).toBe(true)
-      expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
+    it('keeps the newest pictures not yet sent and lets older ones go, never the ones on record', async () => {
       await applied()
-      const kept = s.db.prepare('SELECT image_1 FROM store_applications').get() as { image_1: number }
-      expect((await s.call('apply', 'remove_image', { file_id: kept.image_1 }, { token: buyer })).body).toMatchObject({ done: false, msg: '图片已提交，不能删除' })
+      const kept = s.db.prepare('SELECT u.file_name FROM store_applications a JOIN uploads u ON u.file_id = a.image_1').get() as { file_name: string }
+      const loose: string[] = []
+      for (let i = 0; i < KEPT_LOOSE_PICTURES + 2; i++) loose.push((await upload(i % 2 ? 2 : 1)).retval!.url.split('/').pop())
+      expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([kept.file_name, ...loose.slice(2)].sort())
     })
   })
 

@@ -24,8 +24,11 @@ import {
 import { ownUpload, removeUpload, storePicture, uploadUrl, type UploadRow } from './upload'
 
 export const APPLY_PICTURE = 'store_apply'
-/** pictures uploaded but not (yet) part of the application */
-const MAX_LOOSE_PICTURES = 6
+/**
+ * Pictures uploaded but not (yet) part of the application: the newest few are kept for the form being filled,
+ * older ones (picked and dropped, replaced, or left by a form given up) go as new ones arrive.
+ */
+export const KEPT_LOOSE_PICTURES = 4
 const SLOTS = { 1: '营业执照', 2: '许可证' } as const
 type Slot = keyof typeof SLOTS
 
@@ -116,18 +119,10 @@ function uploadPicture(ctx: HandlerContext): ApplyPicture {
   const member = ctx.requireMember()
   const slot = ctx.args.int('n', 0)
   if (!(slot in SLOTS)) throw new ApiError('参数错误')
-  if (loosePictures(ctx.db, member.user_id).length >= MAX_LOOSE_PICTURES) throw new ApiError('上传的图片过多，请删除后再上传')
   const row = storePicture(ctx.db, ctx.config, member.user_id, APPLY_PICTURE, slot, ctx.files.find((f) => f.field === 'image'))
+  const loose = loosePictures(ctx.db, member.user_id).sort((a, b) => b.file_id - a.file_id)
+  for (const old of loose.slice(KEPT_LOOSE_PICTURES)) removeUpload(ctx.db, ctx.config, old)
   return { url: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }
-}
-
-/** Only a picture not yet part of the application can go; the one on record stays until another replaces it. */
-function removePicture(ctx: HandlerContext): null {
-  const member = ctx.requireMember()
-  const row = ownUpload(ctx.db, member.user_id, ctx.args.id('file_id', '图片不存在'), APPLY_PICTURE)
-  if (!loosePictures(ctx.db, member.user_id).some((p) => p.file_id === row.file_id)) throw new ApiError('图片已提交，不能删除')
-  removeUpload(ctx.db, ctx.config, row)
-  return null
 }
 
 /** A picture field: the id of the member's own upload for that slot, or the address of the one on record. */
@@ -242,7 +237,6 @@ export const applyModule: ApiModule = {
     check_name_url: (ctx) => apiUrl(ctx, 'check_name'),
     check_name: { GET: checkName },
     upload_image: { POST: uploadPicture },
-    remove_image: { GET: removePicture },
     get_apply_msg: resultInfo,
   },
 }
