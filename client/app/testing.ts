@@ -45,6 +45,16 @@ export class FakeApi implements ApiClient {
     return this.real.upload(request)
   }
 
+  /** the addresses asked with `getAddress`, in order */
+  readonly addresses: string[] = []
+  /** how `getAddress` answers (no answer unless a test says) */
+  respondAddress: (url: string) => ApiResult | Promise<ApiResult> = () => ({ ok: false, status: 0 })
+
+  async getAddress(url: string): Promise<ApiResult> {
+    this.addresses.push(url)
+    return this.respondAddress(url)
+  }
+
   async call(name: OperationName, argsIn?: object): Promise<ApiResult> {
     const args = (argsIn ?? {}) as Args
     this.calls.push({ name, args })

@@ -53,6 +53,19 @@ describe('ApiClient', () => {
       expect(last().body).toBe('addr_id=7&consignee=%E5%BC%A0%E4%B8%89')
     })
 
+    it('asks an address the server gave with a plain GET and no session header', async () => {
+      await storage.set('token', 'tok-1')
+      http.respond = () => ({ status: 200, body: '{"done":true,"msg":"","retval":true}' })
+      const r = await api.getAddress('https://api.example.com/api/uniapp.php?app=apply&act=check_name&store_name=%E5%90%8D&store_id=0')
+      expect(last()).toEqual({ method: 'GET', url: 'https://api.example.com/api/uniapp.php?app=apply&act=check_name&store_name=%E5%90%8D&store_id=0', headers: {}, timeoutMs: 60000 })
+      expect(r).toEqual({ ok: true, status: 200, data: { done: true, msg: '', retval: true } })
+    })
+
+    it.each(['javascript:alert(1)', '/relative?x=1', ''])('asks nothing for the address %j', async (url) => {
+      expect(await api.getAddress(url)).toEqual({ ok: false, status: 0 })
+      expect(http.requests).toEqual([])
+    })
+
     it('percent-encodes an appended value so it cannot add fields to the request', async () => {
       // only the path is looked at here
       await api.call('postCreateMergeOrderData', { rec_ids: '3,4&rec_id=99#x' } as never)

@@ -33,6 +33,11 @@ export interface ApiClient {
   call<N extends OperationName>(name: N, args?: ArgsOf<N>): Promise<ApiResult>
   /** uploads with the same token header and envelope rules as `call` */
   upload(request: UploadFile): Promise<ApiResult>
+  /**
+   * A plain GET of an address the server gave (the merchant entry's name check), read as an envelope.
+   * It carries no session header; anything but an http(s) address is not asked at all.
+   */
+  getAddress(url: string): Promise<ApiResult>
   readonly session: Session
 }
 
@@ -143,6 +148,10 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         formData: request.fields,
       })
       return toResult(response)
+    },
+    async getAddress(url) {
+      if (!/^https?:\/\//i.test(url)) return { ok: false, status: 0 }
+      return toResult(await options.http.send({ method: 'GET', url, headers: {}, timeoutMs: options.timeoutMs }))
     },
     session: {
       set: (value) => options.storage.set(TOKEN_KEY, value),

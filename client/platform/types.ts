@@ -38,6 +38,8 @@ export interface SystemFacility {
   info(): SystemInfo
   /** keyboard height in px as it changes; returns the unsubscribe */
   onKeyboardHeight(listener: (height: number) => void): () => void
+  /** the window height in px whenever the window is resized; returns the unsubscribe */
+  onWindowResize(listener: (windowHeight: number) => void): () => void
 }
 
 export interface OverlayStyle {

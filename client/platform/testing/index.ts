@@ -115,6 +115,21 @@ export class FakeSystem implements SystemFacility {
   get keyboardListeners() {
     return this.listeners.length
   }
+  private resizeListeners: ((h: number) => void)[] = []
+  onWindowResize(listener: (windowHeight: number) => void) {
+    this.resizeListeners.push(listener)
+    return () => {
+      this.resizeListeners = this.resizeListeners.filter((l) => l !== listener)
+    }
+  }
+  /** the window takes a new height */
+  resize(windowHeight: number) {
+    this.info_ = { ...this.info_, windowHeight }
+    for (const l of this.resizeListeners) l(windowHeight)
+  }
+  get resizeListenerCount() {
+    return this.resizeListeners.length
+  }
 }
 
 export class FakeOverlay implements Overlay {

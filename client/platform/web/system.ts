@@ -30,4 +30,9 @@ export const webSystem: SystemFacility = {
     viewport.addEventListener('resize', update)
     return () => viewport.removeEventListener('resize', update)
   },
+  onWindowResize(listener) {
+    const update = () => listener(window.innerHeight)
+    window.addEventListener('resize', update)
+    return () => window.removeEventListener('resize', update)
+  },
 }
