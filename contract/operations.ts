@@ -23,7 +23,6 @@ import type {
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
 import type {
-  ApplyPicture,
   ApplyResultArgs,
   ApplyResultTexts,
   ApplyType,
