@@ -135,7 +135,7 @@ describe('checkout', () => {
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     const orderId = idFrom(page, 'orderid')
     const order = orderRow(orderId)
-    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
     expect(order.pay_time).toBe(0)
 
     const result = await payOnHostedPage(page, cashier)
@@ -170,7 +170,7 @@ describe('checkout', () => {
 
     const cashier = page.locator(on('pages/cashier/cashiermerge'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
-    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
     const mergeId = idFrom(page, 'mergeid')
     const orders = stack.db.prepare('SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as { order_id: number; postscript: string }[]
     expect(orders.map((o) => o.postscript).sort()).toEqual(['', '请下午送货'])
