@@ -73,6 +73,8 @@ export default tseslint.config(
   {
     files: ['client/pages/**/*.vue'],
     rules: {
+      // a page's pop-ups go to its own layer (usePageLayer), never over the pages pushed on top of it
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', message: 'Teleport pop-ups to usePageLayer().' }],
       'no-restricted-imports': ['error', { patterns: [noServer, { group: ['**/net/client', '**/net/catalogue'], message: 'A view calls its screen, never the API.' }] }],
     },
   },

@@ -180,6 +180,23 @@ describe('checkout', () => {
     expect(orders.every((o) => orderRow(o.order_id).pay_time > 0)).toBe(true)
   })
 
+  it('a guest who goes to log in from the not-logged-in pop-up can type on the login page at once', async () => {
+    const goods = storeGoods({ skip: 3 })
+    phone = await stack.phone()
+    await openAt(phone, `/pages/goods/goods?goodsid=${goods.goods_id}`)
+    const { page } = phone
+    await chooseFirstSpec(page)
+    await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
+    await page.getByTestId('not-login-popup').getByRole('button', { name: '已有账号，去登录' }).click()
+    const login = page.locator(on('pages/login/login'))
+    await login.waitFor()
+    expect(await page.getByTestId('not-login-popup').isVisible()).toBe(false)
+    // a click lands only where nothing covers the field
+    await login.getByPlaceholder('请填写用户名').click()
+    await page.keyboard.type('buyer')
+    expect(await login.getByPlaceholder('请填写用户名').inputValue()).toBe('buyer')
+  })
+
   it('a guest agrees to the account, saves an address on the way and sees the generated account on the pay result', async () => {
     const goods = storeGoods({ skip: 3 })
     phone = await stack.phone()
