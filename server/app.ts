@@ -75,6 +75,9 @@ export interface RunningServers {
   close(): Promise<void>
 }
 
+/** How long a request still running at shutdown may take before its connection is cut. */
+const CLOSE_GRACE_MS = 5000
+
 export async function startServers(db: Db, config: ServerConfig, options: { logger?: boolean } = {}): Promise<RunningServers> {
   const app = await buildApp(db, config, options)
   const hosted = await buildHosted(db, config)
@@ -84,7 +87,16 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
     app,
     hosted,
     async close() {
-      await Promise.all([app.close(), hosted.close()])
+      // idle keep-alive connections close at once; a request still running gets a few seconds to finish
+      const deadline = setTimeout(() => {
+        app.server.closeAllConnections()
+        hosted.server.closeAllConnections()
+      }, CLOSE_GRACE_MS)
+      try {
+        await Promise.all([app.close(), hosted.close()])
+      } finally {
+        clearTimeout(deadline)
+      }
     },
   }
 }
