@@ -88,6 +88,27 @@ describe('home screen', () => {
     expect(await page.locator('.home__end').count()).toBe(0)
   })
 
+  it('says once, quietly, that the network failed, and takes it back with the next answer', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    let cut = true
+    await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => (cut ? route.abort('connectionreset') : route.continue()))
+    await phone.open()
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    const line = page.getByRole('status').filter({ hasText: '网络异常，请检查网络后重试' })
+    await scrollTo(scroller, 'bottom')
+    await line.waitFor()
+    expect(await line.count()).toBe(1)
+    cut = false
+    const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
+    await scrollTo(scroller, 'top')
+    await scrollTo(scroller, 'bottom')
+    await asked
+    await line.waitFor({ state: 'detached' })
+    await expect.poll(() => cards(phone).count()).toBe(40)
+  })
+
   it('lights the chat dot when the hosted probe reports new chat messages', async () => {
     const token = await stack.login()
     const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }

@@ -10,6 +10,7 @@ import { createUi } from './notices'
 import { loadPage } from './pages'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
+import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
 
 const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
@@ -33,16 +34,18 @@ const ENTRY_PAGE = pageUrl('pages/index/index')
 
 async function start() {
   const platform = await choosePlatform()
+  const networkLine = new NetworkLine(() => platform.timers.now())
   const api = createApiClient({
     http: platform.http,
     storage: platform.storage,
     upload: platform.upload,
     baseUrl: settings.apiBase,
     timeoutMs: settings.requestTimeoutMs,
+    onRequest: () => networkLine.track(),
   })
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
-  const app = createApp(AppShell, { navigator })
+  const app = createApp(AppShell, { navigator, networkLine })
   installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
