@@ -109,6 +109,25 @@ describe('home screen', () => {
     await expect.poll(() => cards(phone).count()).toBe(40)
   })
 
+  it('shows the frame of a goods page at once while its code is still on its way', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/(goods|Goods)-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await phone.open()
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    await cards(phone).first().click()
+    const frame = page.locator('[data-page="pages/goods/goods"]')
+    await frame.getByRole('status').filter({ hasText: '加载中' }).waitFor()
+    expect(await frame.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    release()
+    await frame.getByRole('button', { name: '立即购买' }).waitFor()
+  })
+
   it('lights the chat dot when the hosted probe reports new chat messages', async () => {
     const token = await stack.login()
     const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }

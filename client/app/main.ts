@@ -8,6 +8,7 @@ import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
+import { prefetchReachablePages } from './prefetch'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
 import { NetworkLine } from './network-line'
@@ -55,6 +56,7 @@ async function start() {
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
+  prefetchReachablePages(navigator)
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }
