@@ -8,7 +8,7 @@ import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
-import { prefetchReachablePages } from './prefetch'
+import { prefetchReachablePages, RequestsInFlight } from './prefetch'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
 import { NetworkLine } from './network-line'
@@ -36,13 +36,21 @@ const ENTRY_PAGE = pageUrl('pages/index/index')
 async function start() {
   const platform = await choosePlatform()
   const networkLine = new NetworkLine(() => platform.timers.now())
+  const requests = new RequestsInFlight()
   const api = createApiClient({
     http: platform.http,
     storage: platform.storage,
     upload: platform.upload,
     baseUrl: settings.apiBase,
     timeoutMs: settings.requestTimeoutMs,
-    onRequest: () => networkLine.track(),
+    onRequest: () => {
+      const settled = requests.track()
+      const heard = networkLine.track()
+      return (answered) => {
+        settled()
+        heard(answered)
+      }
+    },
   })
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
@@ -56,7 +64,7 @@ async function start() {
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
-  prefetchReachablePages(navigator)
+  prefetchReachablePages(navigator, requests)
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }
