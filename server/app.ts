@@ -9,7 +9,7 @@ import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
-import { uploadFiles } from './modules/upload'
+import { uploadFiles } from './records/uploads'
 import { pictureSvg } from './pictures'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024

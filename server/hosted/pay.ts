@@ -1,13 +1,13 @@
 // The marketplace's own payment page: shows what an order (or merged order) costs and pays it with one button.
 // Its address carries a ticket made for paying that one order by its buyer; the session token never comes here.
 import type { FastifyReply } from 'fastify'
-import { memberFromTicket } from '../api/auth'
+import { memberFromTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { yuan } from '../domain/pricing'
 import { mergeAmount, mergePayRefusal, payableOfMerge, payTicketPurpose, type PayKind } from '../modules/cashier'
-import { buyerMerge, buyerOrder, goodsNames, mergeOrders, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../modules/order-records'
+import { buyerMerge, buyerOrder, goodsNames, mergeOrders, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../records/orders'
 import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
 
 interface PayFields {

@@ -1,4 +1,4 @@
-import { memberFromTicket } from '../api/auth'
+import { memberFromTicket } from '../records/accounts'
 import { hostedCsp, hostedHtml, type HostedPages } from './app'
 
 /** The chat's new-message probe: tells the app, as a list, whether chats came in since it last looked. */

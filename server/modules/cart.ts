@@ -6,7 +6,7 @@ import type { ApiModule, HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { pictureUrl } from './catalogue-rows'
+import { pictureUrl } from '../records/catalogue'
 
 const NOT_IN_CART = '购物车中没有这件商品'
 

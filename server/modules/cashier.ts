@@ -1,13 +1,13 @@
 // The cashier: what an order (or merged order) costs, the payment methods, the address of the hosted payment
 // page, the paid flag the app polls, and the pay result.
 import type { CashierMergeRetval, CashierRetval, ConfirmPayRetval, IfPaidRetval, PayResultRetval } from '../../contract/checkout'
-import { createTicket } from '../api/auth'
+import { createTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { goodsAmount } from '../domain/pricing'
-import { generatedPassword } from './my-address'
+import { generatedPassword } from '../records/accounts'
 import {
   buyerMerge,
   buyerOrder,
@@ -20,7 +20,7 @@ import {
   statusCode,
   type MergeOrderRow,
   type OrderRow,
-} from './order-records'
+} from '../records/orders'
 
 export type PayKind = 'order' | 'merge'
 

@@ -1,4 +1,4 @@
-import { createTicket } from '../api/auth'
+import { createTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
 import type { ApiModule } from '../api/module'
 

@@ -4,7 +4,7 @@ import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
-import { pictureUrl } from './catalogue-rows'
+import { pictureUrl } from '../records/catalogue'
 import { notePromoterVisit } from './marketing-specialist'
 
 const GONE = '该商品不存在或已下架'

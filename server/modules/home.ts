@@ -1,5 +1,5 @@
 import type { ApiModule } from '../api/module'
-import { goodsCardColumns, toGoodsCard, type GoodsCardRow } from './catalogue-rows'
+import { goodsCardColumns, toGoodsCard, type GoodsCardRow } from '../records/catalogue'
 
 export const HOME_PAGE_SIZE = 20
 

@@ -2,8 +2,8 @@
 // counters of their orders. A guest gets user_id 0 and zero counters, not a refusal.
 import type { ProfileRetval } from '../../contract/buyer-order'
 import type { HandlerContext } from '../api/module'
-import { buyerStat } from './buyer-order-list'
-import { cardPercentOf } from './order-drafts'
+import { buyerStat } from './buyer-order/list'
+import { cardPercentOf } from '../records/drafts'
 
 export function profileInfo(ctx: HandlerContext): ProfileRetval {
   const m = ctx.member

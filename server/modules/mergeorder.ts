@@ -5,11 +5,12 @@ import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderTotal, spreadBeans } from '../domain/pricing'
-import { pictureUrl } from './catalogue-rows'
+import { pictureUrl } from '../records/catalogue'
 import { ownAddress } from './my-address'
-import { addAddress, addressRecord, formAddress, idempotencyKey, insertOrder, isGuestSession, NO_ADDRESS, spendBeans } from './order'
-import { creditedPromoter, mergeDraft, placeOf, priceMethod, specificationText, storeMethods } from './order-drafts'
-import { newSerial, statusCode } from './order-records'
+import { isGuestSession, spendBeans } from '../records/accounts'
+import { addAddress, addressRecord, formAddress, idempotencyKey, insertOrder, NO_ADDRESS } from './order'
+import { creditedPromoter, mergeDraft, placeOf, priceMethod, specificationText, storeMethods } from '../records/drafts'
+import { newSerial, statusCode } from '../records/orders'
 
 function recIdsOf(ctx: HandlerContext): number[] {
   return ctx.args.ids(ctx.args.has('rec_ids') ? 'rec_ids' : 'rec_id')

@@ -1,12 +1,10 @@
 // The member's address book. Every operation works only on addresses of the member the token names;
 // at most one address per member is the selected one that orders go to.
-import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt } from 'node:crypto'
-import { createSession } from '../api/auth'
 import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { createMember, MOBILE_PATTERN } from './member'
+import { createGuestAccount } from '../records/accounts'
 import { regionById } from './region'
 
 export interface AddressRow {
@@ -78,53 +76,6 @@ function insertAddress(db: Db, userId: number, f: AddressFields, selected: boole
   if (selected) select(db, userId, addrId)
   keepOneSelected(db, userId)
   return addrId
-}
-
-// The password of an account made for a guest is sealed with a key derived from the session token that
-// account got: only a request carrying that token can read it back (the pay result shows it once more).
-const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789'
-
-function newPassword(): string {
-  let out = ''
-  for (let i = 0; i < 10; i++) out += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]
-  return out
-}
-
-function sealKey(token: string): Buffer {
-  return createHmac('sha256', token).update('generated-account-password').digest()
-}
-
-function seal(password: string, token: string): string {
-  const iv = randomBytes(12)
-  const cipher = createCipheriv('aes-256-gcm', sealKey(token), iv)
-  const data = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()])
-  return [iv, cipher.getAuthTag(), data].map((b) => b.toString('base64')).join('.')
-}
-
-/** The generated password of a guest-made account, readable only with the token it was made with. */
-export function generatedPassword(db: Db, userId: number, token: string): string | null {
-  const row = db.prepare('SELECT sealed_password FROM generated_accounts WHERE user_id = ?').get(userId) as { sealed_password: string } | undefined
-  if (!row || !token) return null
-  const [iv, tag, data] = row.sealed_password.split('.').map((p) => Buffer.from(p, 'base64'))
-  try {
-    const decipher = createDecipheriv('aes-256-gcm', sealKey(token), iv)
-    decipher.setAuthTag(tag)
-    return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8')
-  } catch {
-    return null
-  }
-}
-
-/** Makes a member from a guest's delivery phone number; answers the new session token. */
-function createGuestAccount(db: Db, phone: string): { userId: number; token: string } {
-  if (!MOBILE_PATTERN.test(phone)) throw new ApiError('请填写正确的手机号码，系统将用它生成您的登录账号')
-  const taken = db.prepare('SELECT 1 FROM members WHERE phone = ? OR user_name = ?').get(phone, phone)
-  if (taken) throw new ApiError('该手机号已注册，请先登录后再下单')
-  const password = newPassword()
-  const userId = createMember(db, phone, phone, password)
-  const token = createSession(db, userId)
-  db.prepare('INSERT INTO generated_accounts (user_id, sealed_password, created_at) VALUES (?, ?, ?)').run(userId, seal(password, token), marketTime())
-  return { userId, token }
 }
 
 export const myAddressModule: ApiModule = {

@@ -25,8 +25,9 @@ import {
   type DeliveryMethod,
   type GroupPricing,
 } from '../domain/pricing'
-import { pictureUrl } from './catalogue-rows'
-import { generatedPassword, myAddressModule, ownAddress, selectedAddress, type AddressRow } from './my-address'
+import { pictureUrl } from '../records/catalogue'
+import { isGuestSession, spendBeans } from '../records/accounts'
+import { myAddressModule, ownAddress, selectedAddress, type AddressRow } from './my-address'
 import {
   creditedPromoter,
   groupPricing,
@@ -39,8 +40,8 @@ import {
   type OrderType,
   type SingleDraft,
   type SingleRequest,
-} from './order-drafts'
-import { awaitsSellerConfirm, buyerOrder, logOrder, newSerial, orderGoods, statusCode, type OrderRow } from './order-records'
+} from '../records/drafts'
+import { awaitsSellerConfirm, buyerOrder, logOrder, newSerial, orderGoods, statusCode, type OrderRow } from '../records/orders'
 
 export const NO_ADDRESS = '请选择收货地址'
 const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
@@ -60,11 +61,6 @@ export function idempotencyKey(ctx: HandlerContext): string | null {
   if (!key) return null
   if (key.length > 100) throw new ApiError('参数错误')
   return key
-}
-
-/** The buyer placed the order in the very session that made their account from the delivery address. */
-export function isGuestSession(db: Db, userId: number, token: string): boolean {
-  return generatedPassword(db, userId, token) !== null
 }
 
 function readRequest(ctx: HandlerContext): SingleRequest {
@@ -215,13 +211,6 @@ export function insertOrder(db: Db, o: InsertOrder): number {
   if (taken.changes !== 1) throw new ApiError('库存不足')
   logOrder(db, orderId, o.buyer.user_id, null, o.status, '买家下单')
   return orderId
-}
-
-/** Beans used by new orders leave the buyer's account at once, so the same beans cannot pay twice. */
-export function spendBeans(db: Db, userId: number, beans: number): void {
-  if (beans <= 0) return
-  const spent = db.prepare('UPDATE members SET bean_num = bean_num - ? WHERE user_id = ? AND bean_num >= ?').run(beans, userId, beans)
-  if (spent.changes !== 1) throw new ApiError('盈豆余额不足')
 }
 
 function createOrder(ctx: HandlerContext): CreateOrderRetval {

@@ -3,7 +3,7 @@ import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, beanReward, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
-import { logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from './order-records'
+import { logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from '../records/orders'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {

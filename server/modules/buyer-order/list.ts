@@ -1,11 +1,11 @@
 // The buyer's orders as the order screens read them: tabs, pages of summaries, one summary, the full detail with
 // its delivery steps, and the counters of the profile. Every read is limited to the member's own orders.
-import type { BuyerStat, LogisticsStep, OrderDetail, OrderSummary, OrderTab } from '../../contract/buyer-order'
-import type { HandlerContext } from '../api/module'
-import type { ServerConfig } from '../config'
-import type { Db } from '../db/database'
-import { pictureUrl } from './catalogue-rows'
-import { buyerOrder, ORDER_NOT_FOUND, orderGoods, orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from './order-records'
+import type { BuyerStat, LogisticsStep, OrderDetail, OrderSummary, OrderTab } from '../../../contract/buyer-order'
+import type { HandlerContext } from '../../api/module'
+import type { ServerConfig } from '../../config'
+import type { Db } from '../../db/database'
+import { pictureUrl } from '../../records/catalogue'
+import { buyerOrder, ORDER_NOT_FOUND, orderGoods, orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from '../../records/orders'
 
 export const ORDERS_PER_PAGE = 10
 /** how long after the first evaluation the buyer may still change it */

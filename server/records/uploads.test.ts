@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/database'
 import { testConfig } from '../testing'
-import { createMember } from './member'
-import { pictureKind, storePicture, uploadFiles } from './upload'
+import { createMember } from './accounts'
+import { pictureKind, storePicture, uploadFiles } from './uploads'
 
 const bytes = (...head: number[]) => Buffer.concat([Buffer.from(head), Buffer.alloc(32)])
 

@@ -1,8 +1,8 @@
 // The buyer's side of an order.
-import type { OrderStatusTable } from '../../contract/buyer-order'
-import type { ApiModule } from '../api/module'
-import { orderStatusTable } from './order-records'
-import { buyerOrderActions } from './buyer-order-actions'
+import type { OrderStatusTable } from '../../../contract/buyer-order'
+import type { ApiModule } from '../../api/module'
+import { orderStatusTable } from '../../records/orders'
+import { buyerOrderActions } from './actions'
 
 export const buyerOrderModule: ApiModule = {
   name: 'buyer_order',

@@ -3,7 +3,7 @@
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { logOrder, statusCode, type OrderRow } from './order-records'
+import { logOrder, statusCode, type OrderRow } from './orders'
 
 export interface ShipmentData {
   invoice_no: string

@@ -20,6 +20,7 @@ import {
   type ShippingRow,
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
+import { ownedBeans } from './accounts'
 
 export const GOODS_GONE = '该商品不存在或已下架'
 
@@ -224,11 +225,6 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
     cardPercent: percent,
     cardDiscount: cardDiscount(amount, percent),
   }
-}
-
-export function ownedBeans(db: Db, userId: number): number {
-  const row = db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(userId) as { bean_num: number } | undefined
-  return row?.bean_num ?? 0
 }
 
 /** The group pricing of a group-buy order: only offers with the platform's group delivery have one. */
