@@ -1,4 +1,5 @@
 import { createTicket } from '../records/accounts'
+import { chatMessageCount } from '../records/messages'
 import { ApiError } from '../api/errors'
 import type { ApiModule } from '../api/module'
 
@@ -19,8 +20,7 @@ export const colvoModule: ApiModule = {
     },
     get_unread_msg_count: (ctx) => {
       const member = ctx.requireMember()
-      const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ?').get(member.user_id) as { n: number }
-      return row.n
+      return chatMessageCount(ctx.db, member.user_id)
     },
   },
 }

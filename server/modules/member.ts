@@ -1,14 +1,42 @@
+// Logging in, registering, who is logged in, and the profile hub's answer.
+import type { ProfileRetval } from '../../contract/buyer-order'
 import { verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
-import { createMember, createSession, credentialsOf, MOBILE_PATTERN, phoneTaken } from '../records/accounts'
-import { profileInfo } from './member-profile'
+import { createMember, createSession, credentialsOf, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken } from '../records/accounts'
+import { buyerStat } from '../records/buyer-orders'
+import { cardPercentOf } from '../records/drafts'
 
 /** Passwords are taken as typed: blanks at the ends belong to them. */
 function passwordArg(ctx: HandlerContext): string {
   const password = ctx.args.raw('password') ?? ''
   if (!password.trim()) throw new ApiError('请填写密码')
   return password
+}
+
+/**
+ * Who is logged in, their beans and subsidy card, whether they run a store, and the counters of their orders.
+ * A guest gets user_id 0 and zero counters, not a refusal.
+ */
+function profileInfo(ctx: HandlerContext): ProfileRetval {
+  const m = ctx.member
+  if (!m) {
+    return {
+      user_info: { user_id: 0, user_name: '', bean_num: 0, discount_card_desc: '', manage_store: false },
+      buyer_stat: { pending: 0, groupbuying: 0, shipped: 0, wait_evaluate: 0 },
+    }
+  }
+  const percent = cardPercentOf(ctx.db, m.user_id)
+  return {
+    user_info: {
+      user_id: m.user_id,
+      user_name: m.user_name,
+      bean_num: ownedBeans(ctx.db, m.user_id),
+      discount_card_desc: percent > 0 ? `已开通，下单立减${Math.round(percent * 100)}%` : '未申领，去申领',
+      manage_store: ownsStore(ctx.db, m.user_id),
+    },
+    buyer_stat: buyerStat(ctx.db, m.user_id),
+  }
 }
 
 export const memberModule: ApiModule = {

@@ -21,6 +21,8 @@ import {
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
 import { ownedBeans } from './accounts'
+import { checkedCartRecord } from './cart'
+import { sql } from './statements'
 
 export const GOODS_GONE = '该商品不存在或已下架'
 
@@ -227,6 +229,13 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
   }
 }
 
+/** The figures of a group-buy offer that price its orders' delivery. */
+export function groupOffer(db: Db, pintuanId: number): { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number } | undefined {
+  return sql(db, 'SELECT min_quantity, per_shipping_fee, enable_groupbuy FROM pintuans WHERE pintuan_id = ?').get(pintuanId) as
+    | { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number }
+    | undefined
+}
+
 /** The group pricing of a group-buy order: only offers with the platform's group delivery have one. */
 export function groupPricing(group: GroupDraft | null): GroupPricing | null {
   return group && group.enable_groupbuy ? { joining: group.joining, perShippingFee: group.perShippingFee, completeQuantity: group.completeQuantity } : null
@@ -259,11 +268,10 @@ export interface MergeDraft {
 export function mergeDraft(db: Db, buyer: Member, recIds: number[]): MergeDraft {
   const ids = [...new Set(recIds)]
   if (ids.length === 0) throw new ApiError('请选择要结算的商品')
-  const read = db.prepare('SELECT rec_id, spec_id, quantity, checked FROM cart WHERE rec_id = ? AND user_id = ?')
   const percent = cardPercentOf(db, buyer.user_id)
   const lines = ids.map((recId): MergeLineDraft => {
-    const rec = read.get(recId, buyer.user_id) as { rec_id: number; spec_id: number; quantity: number; checked: number } | undefined
-    if (!rec || !rec.checked) throw new ApiError('购物车中的商品有变化，请返回购物车重新结算')
+    const rec = checkedCartRecord(db, buyer.user_id, recId)
+    if (!rec) throw new ApiError('购物车中的商品有变化，请返回购物车重新结算')
     const spec = specRecord(db, rec.spec_id)
     if (!spec) throw new ApiError(GOODS_GONE)
     if (spec.goods_type === 1) throw new ApiError(`抄码商品需等卖家确认重量，请单独购买[${spec.goods_name}]`)
