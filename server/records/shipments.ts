@@ -48,3 +48,8 @@ export function recordShipment(db: Db, order: Pick<OrderRow, 'order_id' | 'statu
 export function addTrack(db: Db, orderId: number, desc: string, at: number = marketTime()): void {
   db.prepare('INSERT INTO order_tracks (order_id, track_desc, created_at) VALUES (?, ?, ?)').run(orderId, desc, at)
 }
+
+/** The carrier's steps of an order, in the order they happened. */
+export function tracksOf(db: Db, orderId: number): { track_desc: string; created_at: number }[] {
+  return db.prepare('SELECT track_desc, created_at FROM order_tracks WHERE order_id = ? ORDER BY created_at, track_id').all(orderId) as { track_desc: string; created_at: number }[]
+}
