@@ -123,7 +123,7 @@ const statusCache = new WeakMap<Db, StatusRow[]>()
 function statusRows(db: Db): StatusRow[] {
   let rows = statusCache.get(db)
   if (!rows) {
-    rows = db.prepare('SELECT status_name, status_code, status_desc FROM order_statuses ORDER BY sort_order, status_code').all() as StatusRow[]
+    rows = sql(db, 'SELECT status_name, status_code, status_desc FROM order_statuses ORDER BY sort_order, status_code').all() as StatusRow[]
     statusCache.set(db, rows)
   }
   return rows
@@ -157,38 +157,36 @@ export function orderStatusDesc(db: Db, order: Pick<OrderRow, 'status' | 'need_c
 
 /** The member's own bought order; another member's id reads as missing. */
 export function buyerOrder(db: Db, buyerId: number, orderId: number): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_id = ? AND buyer_id = ?').get(orderId, buyerId) as OrderRow | undefined
+  const row = sql(db, 'SELECT * FROM orders WHERE order_id = ? AND buyer_id = ?').get(orderId, buyerId) as OrderRow | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 /** An order sold by a store the member owns, with that store's grade; any other order reads as missing. */
 export function sellerOrder(db: Db, ownerId: number, orderId: number): OrderRow & { sgrade: number } {
-  const row = db
-    .prepare('SELECT o.*, s.sgrade FROM orders o JOIN stores s ON s.store_id = o.store_id WHERE o.order_id = ? AND s.owner_id = ?')
-    .get(orderId, ownerId) as (OrderRow & { sgrade: number }) | undefined
+  const row = sql(db, 'SELECT o.*, s.sgrade FROM orders o JOIN stores s ON s.store_id = o.store_id WHERE o.order_id = ? AND s.owner_id = ?').get(orderId, ownerId) as (OrderRow & { sgrade: number }) | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 export function buyerMerge(db: Db, buyerId: number, mergeId: number): MergeOrderRow {
-  const row = db.prepare('SELECT * FROM merge_orders WHERE merge_id = ? AND buyer_id = ?').get(mergeId, buyerId) as MergeOrderRow | undefined
+  const row = sql(db, 'SELECT * FROM merge_orders WHERE merge_id = ? AND buyer_id = ?').get(mergeId, buyerId) as MergeOrderRow | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 export function mergeOrders(db: Db, mergeId: number): OrderRow[] {
-  return db.prepare('SELECT * FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as OrderRow[]
+  return sql(db, 'SELECT * FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as OrderRow[]
 }
 
 export function orderGoods(db: Db, orderId: number): OrderGoodsRow[] {
-  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(orderId) as OrderGoodsRow[]
+  return sql(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(orderId) as OrderGoodsRow[]
 }
 
 /** The goods of some orders as one line of text, e.g. for the cashier. */
 export function goodsNames(db: Db, orderIds: number[]): string {
   const names: string[] = []
-  const read = db.prepare('SELECT goods_name, specification FROM order_goods WHERE order_id = ? ORDER BY rec_id')
+  const read = sql(db, 'SELECT goods_name, specification FROM order_goods WHERE order_id = ? ORDER BY rec_id')
   for (const id of orderIds) {
     for (const g of read.all(id) as { goods_name: string; specification: string }[]) names.push(g.specification ? `${g.goods_name}（${g.specification}）` : g.goods_name)
   }
@@ -196,7 +194,7 @@ export function goodsNames(db: Db, orderIds: number[]): string {
 }
 
 export function logOrder(db: Db, orderId: number, operatorId: number, from: number | null, to: number | null, remark: string): void {
-  db.prepare('INSERT INTO order_logs (order_id, operator_id, from_status, to_status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO order_logs (order_id, operator_id, from_status, to_status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     orderId,
     operatorId,
     from,
@@ -209,7 +207,7 @@ export function logOrder(db: Db, orderId: number, operatorId: number, from: numb
 /** A number for people: the market's date and ten random digits, unique in its table. */
 export function newSerial(db: Db, table: 'orders' | 'merge_orders'): string {
   const day = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10).replace(/-/g, '')
-  const exists = db.prepare(table === 'orders' ? 'SELECT 1 FROM orders WHERE order_sn = ?' : 'SELECT 1 FROM merge_orders WHERE merge_sn = ?')
+  const exists = sql(db, table === 'orders' ? 'SELECT 1 FROM orders WHERE order_sn = ?' : 'SELECT 1 FROM merge_orders WHERE merge_sn = ?')
   for (;;) {
     const sn = `${day}${String(randomInt(0, 1e10)).padStart(10, '0')}`
     if (!exists.get(sn)) return sn

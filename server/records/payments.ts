@@ -15,7 +15,7 @@ export interface PaymentMethodRow {
 }
 
 export function paymentMethods(db: Db): PaymentMethodRow[] {
-  return db.prepare('SELECT payment_code, payment_name, enabled, merge_enabled FROM payment_methods WHERE enabled = 1 ORDER BY sort_order, payment_code').all() as PaymentMethodRow[]
+  return sql(db, 'SELECT payment_code, payment_name, enabled, merge_enabled FROM payment_methods WHERE enabled = 1 ORDER BY sort_order, payment_code').all() as PaymentMethodRow[]
 }
 
 export function paymentMethod(db: Db, code: string, forMerge: boolean): PaymentMethodRow {
@@ -41,13 +41,11 @@ export function payOrders(db: Db, orders: OrderRow[], payment: PaymentMethodRow,
   const now = marketTime()
   db.transaction(() => {
     for (const order of orders) {
-      const fresh = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(order.order_id) as OrderRow
+      const fresh = sql(db, 'SELECT * FROM orders WHERE order_id = ?').get(order.order_id) as OrderRow
       const refusal = payRefusal(db, fresh)
       if (refusal) throw new ApiError(refusal)
       const next = fresh.extension === 'pintuan' ? statusCode(db, 'ORDER_GROUPBUYING') : statusCode(db, 'ORDER_ACCEPTED')
-      const changed = db
-        .prepare('UPDATE orders SET status = ?, pay_time = ?, payment_code = ?, payment_name = ?, updated_at = ? WHERE order_id = ? AND status = ? AND pay_time = 0')
-        .run(next, now, payment.payment_code, payment.payment_name, now, fresh.order_id, pending)
+      const changed = sql(db, 'UPDATE orders SET status = ?, pay_time = ?, payment_code = ?, payment_name = ?, updated_at = ? WHERE order_id = ? AND status = ? AND pay_time = 0').run(next, now, payment.payment_code, payment.payment_name, now, fresh.order_id, pending)
       if (changed.changes !== 1) throw new ApiError('该订单已支付')
       logOrder(db, fresh.order_id, operatorId, pending, next, `买家使用${payment.payment_name}支付`)
       if (fresh.extension === 'pintuan' && fresh.user_pintuan_id > 0) completeGroupWhenFull(db, fresh.user_pintuan_id)
@@ -57,21 +55,17 @@ export function payOrders(db: Db, orders: OrderRow[], payment: PaymentMethodRow,
 
 /** A group whose paid quantity reaches the offer's group quantity succeeds, and its orders go on to shipping. */
 function completeGroupWhenFull(db: Db, userPintuanId: number): void {
-  const group = db
-    .prepare('SELECT up.user_pintuan_id, up.state, p.min_quantity FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?')
-    .get(userPintuanId) as { user_pintuan_id: number; state: number; min_quantity: number } | undefined
+  const group = sql(db, 'SELECT up.user_pintuan_id, up.state, p.min_quantity FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?').get(userPintuanId) as { user_pintuan_id: number; state: number; min_quantity: number } | undefined
   if (!group || group.state !== 1) return
   const waiting = statusCode(db, 'ORDER_GROUPBUYING')
-  const paid = db
-    .prepare('SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?')
-    .get(userPintuanId, waiting) as { q: number }
+  const paid = sql(db, 'SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?').get(userPintuanId, waiting) as { q: number }
   if (paid.q < group.min_quantity) return
-  db.prepare('UPDATE user_pintuans SET state = 3 WHERE user_pintuan_id = ?').run(userPintuanId)
+  sql(db, 'UPDATE user_pintuans SET state = 3 WHERE user_pintuan_id = ?').run(userPintuanId)
   const accepted = statusCode(db, 'ORDER_ACCEPTED')
-  const members = db.prepare('SELECT order_id FROM orders WHERE user_pintuan_id = ? AND status = ?').all(userPintuanId, waiting) as { order_id: number }[]
+  const members = sql(db, 'SELECT order_id FROM orders WHERE user_pintuan_id = ? AND status = ?').all(userPintuanId, waiting) as { order_id: number }[]
   const now = marketTime()
   for (const m of members) {
-    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ?').run(accepted, now, m.order_id)
+    sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ?').run(accepted, now, m.order_id)
     logOrder(db, m.order_id, 0, waiting, accepted, '拼团成功')
   }
 }
