@@ -2,7 +2,7 @@
 // checked items worked out here, so the client never adds anything up itself.
 import type { CartGroup, CartItem } from '../../contract/cart'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import {
@@ -99,29 +99,29 @@ function checkCartable(spec: CartSpecRow) {
 export const cartModule: ApiModule = {
   name: 'cart',
   actions: {
-    cart: (ctx) => cartGroups(ctx.db, ctx.config, ctx.requireMember().user_id),
+    cart: op('getCartData', (ctx) => cartGroups(ctx.db, ctx.config, ctx.requireMember().user_id)),
 
     // the checked boxes of one group: those named are checked, the group's others unchecked
     check: {
-      POST: (ctx) => {
+      POST: op('postCartItemCheck', (ctx) => {
         const member = ctx.requireMember()
         const storeId = storeOfKey(ctx)
         checkInGroup(ctx.db, member.user_id, storeId, new Set(ctx.args.ids('rec_ids')))
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     checkall: {
-      POST: (ctx) => {
+      POST: op('postCartCheck', (ctx) => {
         const member = ctx.requireMember()
         const storeId = storeOfKey(ctx)
         checkGroup(ctx.db, member.user_id, storeId, ctx.args.flag('checked'))
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     update: {
-      POST: (ctx) => {
+      POST: op('changeCartItemQuantity', (ctx) => {
         const member = ctx.requireMember()
         const record = ownCartRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
         const changeType = ctx.args.str('change_type')
@@ -137,20 +137,20 @@ export const cartModule: ApiModule = {
         } else checkLowered(spec, quantity)
         setCartQuantity(ctx.db, member.user_id, record.rec_id, quantity)
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     drop: {
-      POST: (ctx) => {
+      POST: op('removeCartItem', (ctx) => {
         const member = ctx.requireMember()
         const record = ownCartRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
         dropCartRecord(ctx.db, member.user_id, record.rec_id)
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     add: {
-      POST: (ctx) => {
+      POST: op('addCartItem', (ctx) => {
         // the goods screen shows the refusal text, which a bare 401 would not carry to it
         if (!ctx.member) throw new ApiError('请先登录后再加入购物车')
         const member = ctx.member
@@ -162,7 +162,7 @@ export const cartModule: ApiModule = {
         if (added <= 0) throw new ApiError('请填写购买数量')
         addToCart(ctx.db, member.user_id, spec, added, (quantity) => checkQuantity(spec, quantity))
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
   },
 }

@@ -3,7 +3,7 @@
 import type { CashierMergeRetval, CashierRetval, ConfirmPayRetval, IfPaidRetval, PayResultRetval } from '../../contract/checkout'
 import { createTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { payPageUrl, payTicketPurpose } from '../domain/payment'
 import { generatedPassword } from '../records/accounts'
 import { buyerMerge, buyerOrder, goodsNames, mergeOrders, ORDER_NOT_FOUND, type MergeOrderRow, type OrderRow } from '../records/orders'
@@ -107,12 +107,12 @@ function payResult(ctx: HandlerContext): PayResultRetval {
 export const cashierModule: ApiModule = {
   name: 'cashier',
   actions: {
-    select_payment: { GET: cashierInfo },
-    confirm_pay: { GET: confirmPay },
-    if_order_paid: { GET: ifOrderPaid },
-    select_payment_merge: { GET: cashierMergeInfo },
-    confirm_pay_merge: { GET: confirmPayMerge },
-    mergeorder_is_paid: { GET: ifMergeOrderPaid },
-    get_pay_result: { GET: payResult },
+    select_payment: { GET: op('getCashierInfo', cashierInfo) },
+    confirm_pay: { GET: op('confirmPay', confirmPay) },
+    if_order_paid: { GET: op('ifOrderPaid', ifOrderPaid) },
+    select_payment_merge: { GET: op('getCashierMergeInfo', cashierMergeInfo) },
+    confirm_pay_merge: { GET: op('confirmPayMerge', confirmPayMerge) },
+    mergeorder_is_paid: { GET: op('ifMergeOrderPaid', ifMergeOrderPaid) },
+    get_pay_result: { GET: op('getPayResultInfo', payResult) },
   },
 }

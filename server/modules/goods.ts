@@ -1,7 +1,7 @@
 // The goods detail and its shipping line, and the bean rules article.
 import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { pictureUrl } from '../records/catalogue'
@@ -207,8 +207,8 @@ const beanArticle = [
 export const goodsModule: ApiModule = {
   name: 'goods',
   actions: {
-    goods: goodsInfo,
-    get_shipping_info: shippingInfo,
-    bean_article: () => beanArticle,
+    goods: op('getGoodsInfo', goodsInfo),
+    get_shipping_info: op('getShippingInfo', shippingInfo),
+    bean_article: op('getBeanArticleContents', () => beanArticle),
   },
 }

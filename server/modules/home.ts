@@ -1,4 +1,4 @@
-import type { ApiModule } from '../api/module'
+import { op, type ApiModule } from '../api/module'
 import { homeGoods, toGoodsCard } from '../records/catalogue'
 import { newMessageCount } from '../records/messages'
 
@@ -18,14 +18,14 @@ const navItems = [
 export const homeModule: ApiModule = {
   name: 'home',
   actions: {
-    '': () => ({ nav_items: navItems }),
-    get_new_message_count: (ctx) => {
+    '': op('getHomeNav', () => ({ nav_items: navItems })),
+    get_new_message_count: op('getNewMessageCount', (ctx) => {
       const member = ctx.requireMember()
       return newMessageCount(ctx.db, member.user_id)
-    },
-    goods_list: (ctx) => {
+    }),
+    goods_list: op('getHomeGoodsList', (ctx) => {
       const page = Math.max(1, ctx.args.int('page', 1))
       return homeGoods(ctx.db, HOME_PAGE_SIZE, (page - 1) * HOME_PAGE_SIZE).map((r) => toGoodsCard(r, ctx.config))
-    },
+    }),
   },
 }

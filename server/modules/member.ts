@@ -2,7 +2,7 @@
 import type { ProfileRetval } from '../../contract/buyer-order'
 import { verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { createMember, createSession, credentialsOf, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken } from '../records/accounts'
 import { buyerStat } from '../records/buyer-orders'
 import { cardPercentOf } from '../records/drafts'
@@ -43,19 +43,19 @@ export const memberModule: ApiModule = {
   name: 'member',
   actions: {
     login: {
-      GET: (ctx) => {
+      GET: op('getLoginData', (ctx) => {
         if (ctx.member) throw new ApiError('您已登录', { error_code: 'has_login' })
         return { error_code: '' }
-      },
-      POST: (ctx) => {
+      }),
+      POST: op('postLoginInfo', (ctx) => {
         const userName = ctx.args.text('user_name', '请填写用户名')
         const password = passwordArg(ctx)
         const row = credentialsOf(ctx.db, userName)
         if (!row || !verifyPassword(password, row.password_hash)) throw new ApiError('用户名或密码错误')
         return { token: createSession(ctx.db, row.user_id), user_id: row.user_id, user_name: row.user_name }
-      },
+      }),
     },
-    register: (ctx) => {
+    register: op('postRegisterInfo', (ctx) => {
       const phone = ctx.args.text('phone_mob', '请填写手机号')
       const password = passwordArg(ctx)
       if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
@@ -63,11 +63,11 @@ export const memberModule: ApiModule = {
       if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
       const userId = createMember(ctx.db, phone, phone, password)
       return { token: createSession(ctx.db, userId), user_id: userId, user_name: phone }
-    },
-    get_user_info: (ctx) => {
+    }),
+    get_user_info: op('getUserInfo', (ctx) => {
       const m = ctx.member
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }
-    },
-    profile: { GET: profileInfo },
+    }),
+    profile: { GET: op('getProfileInfo', profileInfo) },
   },
 }

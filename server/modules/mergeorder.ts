@@ -3,7 +3,7 @@
 import type { CreateMergeOrderDataRetval, CreateMergeOrderRetval, MergeOrderLine, MergeOrderPost } from '../../contract/checkout'
 import { ApiError } from '../api/errors'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderTotal, spreadBeans } from '../domain/pricing'
 import { isGuestSession, spendBeans } from '../records/accounts'
 import { addressRecord, formAddress, ownAddress } from '../records/addresses'
@@ -69,7 +69,7 @@ function readPost(ctx: HandlerContext): MergeOrderPost {
   return post as MergeOrderPost
 }
 
-function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
+function createMergeOrder(ctx: OpContext<'postCreateMergeOrderData'>): CreateMergeOrderRetval {
   const buyer = ctx.requireMember()
   const { db } = ctx
   const key = idempotencyKey(ctx.args)
@@ -163,7 +163,7 @@ function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
 export const mergeOrderModule: ApiModule = {
   name: 'mergeorder',
   actions: {
-    mergeorder: { GET: mergeOrderData, POST: createMergeOrder },
-    add_address: { POST: addFormAddress },
+    mergeorder: { GET: op('getCreateMergeOrderData', mergeOrderData), POST: op('postCreateMergeOrderData', createMergeOrder) },
+    add_address: { POST: op('postMergeOrderAddressInfo', addFormAddress) },
   },
 }

@@ -11,7 +11,7 @@ import type {
 } from '../../contract/checkout'
 import { ApiError } from '../api/errors'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { beanDiscount, chooseBeans, firstUsableMethod, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
@@ -92,7 +92,7 @@ function goodsInfo(config: ServerConfig, draft: SingleDraft, methods: DeliveryMe
   }
 }
 
-function createOrder(ctx: HandlerContext): CreateOrderRetval {
+function createOrder(ctx: OpContext<'postCreateOrderData'>): CreateOrderRetval {
   const buyer = ctx.requireMember()
   const { db } = ctx
   const key = idempotencyKey(ctx.args)
@@ -167,7 +167,7 @@ function createOrderData(ctx: HandlerContext): CreateOrderDataRetval {
   return { address_info: address ? addressRecord(address) : {}, goods_info: goodsInfo(ctx.config, draft, methods) }
 }
 
-function distance(ctx: HandlerContext): DistanceRetval & { unit: string } {
+function distance(ctx: OpContext<'getDistanceInfo'>): DistanceRetval & { unit: string } {
   const member = ctx.requireMember()
   const address = ownAddress(ctx.db, member.user_id, ctx.args.id('addr_id', NO_ADDRESS))
   const storeId = ctx.args.id('seller_id', '店铺不存在')
@@ -296,11 +296,11 @@ function sellerConfirm(ctx: HandlerContext): SellerConfirmRetval & { order: { or
 export const orderModule: ApiModule = {
   name: 'order',
   actions: {
-    order: { GET: createOrderData, POST: createOrder },
-    update: { GET: updateOrderData },
+    order: { GET: op('getCreateOrderData', createOrderData), POST: op('postCreateOrderData', createOrder) },
+    update: { GET: op('getUpdateOrderData', updateOrderData) },
     // with an order id: the revision of that order; without: a new address from the order form
-    add_address: { POST: (ctx) => (ctx.args.has('order_id') ? reviseOrder(ctx) : addFormAddress(ctx)) },
-    get_distance: { GET: distance },
-    seller_confirm: { GET: sellerConfirm },
+    add_address: { POST: op('postAddressInfo', (ctx) => (ctx.args.has('order_id') ? reviseOrder(ctx) : addFormAddress(ctx))) },
+    get_distance: { GET: op('getDistanceInfo', distance) },
+    seller_confirm: { GET: op('getOrderSellerConfirmData', sellerConfirm) },
   },
 }

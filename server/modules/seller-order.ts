@@ -1,6 +1,6 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
 import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from '../records/orders'
@@ -96,6 +96,6 @@ function adjustFee(ctx: HandlerContext) {
 export const sellerOrderModule: ApiModule = {
   name: 'seller_order',
   actions: {
-    adjust_fee: { GET: adjustFeeData, POST: adjustFee },
+    adjust_fee: { GET: op('getAdjustFeeData', adjustFeeData), POST: op('postAdjustFeeData', adjustFee) },
   },
 }
