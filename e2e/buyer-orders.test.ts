@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { recordShipment } from '../server/modules/order-shipment'
+import { recordShipment } from '../server/records/shipments'
 import { useStack, type Phone } from './support'
 
 let phone: Phone

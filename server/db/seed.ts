@@ -1,6 +1,6 @@
 // A deterministic marketplace: the same categories, stores, goods and demo members on every first start.
 import type { ServerConfig } from '../config'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'

@@ -1,7 +1,7 @@
 import { ApiError } from '../api/errors'
-import type { ApiModule } from '../api/module'
+import { op, type ApiModule } from '../api/module'
 import { withMsg } from '../api/module'
-import { marketTime } from '../db/database'
+import { signIn } from '../records/sign-ins'
 
 export const SIGN_IN_BEANS = 5
 
@@ -14,22 +14,12 @@ export const signModule: ApiModule = {
   name: 'sign',
   actions: {
     signin: {
-      POST: (ctx) => {
+      POST: op('postSingInData', (ctx) => {
         // screens send the automatic sign-in for guests too and read no answer: a refusal, not a 401
         if (!ctx.member) throw new ApiError('请先登录')
-        const member = ctx.member
-        const day = marketDay()
-        const auto = ctx.args.flag('auto_sign_in') ? 1 : 0
-        const signed = ctx.db.transaction(() => {
-          const inserted = ctx.db
-            .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, beans, auto, created_at) VALUES (?, ?, ?, ?, ?)')
-            .run(member.user_id, day, SIGN_IN_BEANS, auto, marketTime())
-          if (inserted.changes === 0) return false
-          ctx.db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(SIGN_IN_BEANS, member.user_id)
-          return true
-        })()
+        const signed = signIn(ctx.db, ctx.member.user_id, marketDay(), SIGN_IN_BEANS, ctx.args.flag('auto_sign_in'))
         return signed ? withMsg({ signed: 1, beans: SIGN_IN_BEANS }, `签到成功，获得${SIGN_IN_BEANS}个盈豆`) : withMsg({ signed: 0, beans: 0 }, '今天已经签到过了')
-      },
+      }),
     },
   },
 }

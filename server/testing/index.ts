@@ -1,10 +1,10 @@
 // A fresh, seeded marketplace in memory for each test.
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app'
-import type { ServerConfig } from './config'
+import { buildApp } from '../app'
+import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
-import { openDatabase, type Db } from './db/database'
-import { seedMarketplace } from './db/seed'
+import { openDatabase, type Db } from '../db/database'
+import { seedMarketplace } from '../db/seed'
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {

@@ -20,6 +20,9 @@ import {
   type ShippingRow,
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
+import { ownedBeans } from './accounts'
+import { checkedCartRecord } from './cart'
+import { sql } from './statements'
 
 export const GOODS_GONE = '该商品不存在或已下架'
 
@@ -47,9 +50,9 @@ export interface SpecRecord {
 }
 
 export function specRecord(db: Db, specId: number): SpecRecord | undefined {
-  return db
-    .prepare(
-      `SELECT gs.spec_id, gs.goods_id, g.goods_name, g.unit, g.spec_qty, gs.spec_1, gs.spec_2,
+  return sql(
+    db,
+    `SELECT gs.spec_id, gs.goods_id, g.goods_name, g.unit, g.spec_qty, gs.spec_1, gs.spec_2,
          CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END AS price,
          gs.stock, gs.pause AS spec_pause, g.pause AS goods_pause, g.closed, g.moq, g.goods_type, g.default_image,
          g.store_id, s.store_name, s.sgrade, s.owner_id
@@ -58,8 +61,7 @@ export function specRecord(db: Db, specId: number): SpecRecord | undefined {
        JOIN stores s ON s.store_id = g.store_id
        LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
        WHERE gs.spec_id = ?`,
-    )
-    .get(specId) as SpecRecord | undefined
+  ).get(specId) as SpecRecord | undefined
 }
 
 /** The specification's values as one text, as the cart shows them. */
@@ -90,46 +92,44 @@ export interface Place {
 
 /** Where a region lies: its top-level region, and its centre (a city without one takes its province's). */
 export function placeOf(db: Db, regionId: number): Place | null {
-  const r = db
-    .prepare(
-      `SELECT r.region_id, r.parent_id, COALESCE(r.lat, p.lat) AS lat, COALESCE(r.lng, p.lng) AS lng
+  const r = sql(
+    db,
+    `SELECT r.region_id, r.parent_id, COALESCE(r.lat, p.lat) AS lat, COALESCE(r.lng, p.lng) AS lng
        FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.region_id = ?`,
-    )
-    .get(regionId) as { region_id: number; parent_id: number; lat: number | null; lng: number | null } | undefined
+  ).get(regionId) as { region_id: number; parent_id: number; lat: number | null; lng: number | null } | undefined
   if (!r) return null
   return { regionId: r.region_id, topRegionId: r.parent_id === 0 ? r.region_id : r.parent_id, lat: r.lat, lng: r.lng }
 }
 
 /** Kilometres from the store to the centre of the address's region; null when either place is unknown. */
 export function storeDistance(db: Db, storeId: number, regionId: number): number | null {
-  const store = db.prepare('SELECT lat, lng FROM stores WHERE store_id = ?').get(storeId) as { lat: number | null; lng: number | null } | undefined
+  const store = sql(db, 'SELECT lat, lng FROM stores WHERE store_id = ?').get(storeId) as { lat: number | null; lng: number | null } | undefined
   const place = placeOf(db, regionId)
   if (!store || store.lat === null || store.lng === null || !place || place.lat === null || place.lng === null) return null
   return distanceKm({ lat: store.lat, lng: store.lng }, { lat: place.lat, lng: place.lng })
 }
 
 export function storeMethods(db: Db, storeId: number, quantity: number, amount: number, place: Place | null): DeliveryMethod[] {
-  const rows = db
-    .prepare(
-      `SELECT shipping_code, shipping_name, shipping_desc, shipping_fee, shipping_fee_per, free_over, yunfeimuban_enabled,
+  const rows = sql(
+    db,
+    `SELECT shipping_code, shipping_name, shipping_desc, shipping_fee, shipping_fee_per, free_over, yunfeimuban_enabled,
          yunfeimuban_first_fee, yunfeimuban_step_fee, calc_mode, express_regions
        FROM store_shippings WHERE store_id = ? AND enabled = 1 ORDER BY sort_order, shipping_id`,
-    )
-    .all(storeId) as ShippingRow[]
+  ).all(storeId) as ShippingRow[]
   return rows.map((row) => deliveryMethod(row, { quantity, goodsAmount: amount, topRegionId: place?.topRegionId ?? null }))
 }
 
 /** The share of the goods amount the member's subsidy card takes off; 0 without a card. */
 export function cardPercentOf(db: Db, userId: number): number {
-  const card = db.prepare('SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(userId)
+  const card = sql(db, 'SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(userId)
   return card ? DEFAULT_CARD_PERCENT : 0
 }
 
 /** The promoter an order credits: the one the buyer came through, if still active, else the buyer's current one. */
 export function creditedPromoter(db: Db, buyerId: number, sent: number): number {
-  const active = (id: number) => id > 0 && id !== buyerId && !!db.prepare('SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(id)
+  const active = (id: number) => id > 0 && id !== buyerId && !!sql(db, 'SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(id)
   if (active(sent)) return sent
-  const rel = db.prepare('SELECT cur_promoter_id FROM promoter_relations WHERE user_id = ?').get(buyerId) as { cur_promoter_id: number } | undefined
+  const rel = sql(db, 'SELECT cur_promoter_id FROM promoter_relations WHERE user_id = ?').get(buyerId) as { cur_promoter_id: number } | undefined
   return rel && active(rel.cur_promoter_id) ? rel.cur_promoter_id : 0
 }
 
@@ -176,20 +176,17 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
   let price = spec.price
   let group: GroupDraft | null = null
   if (req.type === 'pintuan') {
-    const offer = db
-      .prepare(
-        `SELECT p.pintuan_id, p.min_quantity, p.per_shipping_fee, p.enable_groupbuy, p.duration_s, p.closed, ps.per_pintuan_price
+    const offer = sql(
+      db,
+      `SELECT p.pintuan_id, p.min_quantity, p.per_shipping_fee, p.enable_groupbuy, p.duration_s, p.closed, ps.per_pintuan_price
          FROM pintuans p JOIN pintuan_specs ps ON ps.pintuan_id = p.pintuan_id
          WHERE p.pintuan_id = ? AND ps.spec_id = ? AND p.goods_id = ?`,
-      )
-      .get(req.pintuanId, spec.spec_id, spec.goods_id) as
+    ).get(req.pintuanId, spec.spec_id, spec.goods_id) as
       | { pintuan_id: number; min_quantity: number; per_shipping_fee: number; enable_groupbuy: number; duration_s: number; closed: number; per_pintuan_price: number }
       | undefined
     if (!offer || offer.closed) throw new ApiError('该拼团活动已结束')
     if (req.userPintuanId > 0) {
-      const running = db
-        .prepare('SELECT state, expire_time FROM user_pintuans WHERE user_pintuan_id = ? AND pintuan_id = ?')
-        .get(req.userPintuanId, offer.pintuan_id) as { state: number; expire_time: number } | undefined
+      const running = sql(db, 'SELECT state, expire_time FROM user_pintuans WHERE user_pintuan_id = ? AND pintuan_id = ?').get(req.userPintuanId, offer.pintuan_id) as { state: number; expire_time: number } | undefined
       if (!running) throw new ApiError('该团不存在')
       if (running.state !== 1 || running.expire_time <= marketTime()) throw new ApiError('该团已结束，您可以重新开团')
     }
@@ -212,7 +209,7 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
   const orderMax = allow ? orderMaxBeans(amount) : 0
   const percent = allow && buyer ? cardPercentOf(db, buyer.user_id) : 0
   const smallShopOpens =
-    group !== null && !group.joining && buyer !== null && !!db.prepare('SELECT 1 FROM stores WHERE owner_id = ? AND sgrade = ?').get(buyer.user_id, SMALL_SHOP_GRADE)
+    group !== null && !group.joining && buyer !== null && !!sql(db, 'SELECT 1 FROM stores WHERE owner_id = ? AND sgrade = ?').get(buyer.user_id, SMALL_SHOP_GRADE)
   return {
     request: req,
     spec,
@@ -226,9 +223,11 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
   }
 }
 
-export function ownedBeans(db: Db, userId: number): number {
-  const row = db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(userId) as { bean_num: number } | undefined
-  return row?.bean_num ?? 0
+/** The figures of a group-buy offer that price its orders' delivery. */
+export function groupOffer(db: Db, pintuanId: number): { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number } | undefined {
+  return sql(db, 'SELECT min_quantity, per_shipping_fee, enable_groupbuy FROM pintuans WHERE pintuan_id = ?').get(pintuanId) as
+    | { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number }
+    | undefined
 }
 
 /** The group pricing of a group-buy order: only offers with the platform's group delivery have one. */
@@ -263,11 +262,10 @@ export interface MergeDraft {
 export function mergeDraft(db: Db, buyer: Member, recIds: number[]): MergeDraft {
   const ids = [...new Set(recIds)]
   if (ids.length === 0) throw new ApiError('请选择要结算的商品')
-  const read = db.prepare('SELECT rec_id, spec_id, quantity, checked FROM cart WHERE rec_id = ? AND user_id = ?')
   const percent = cardPercentOf(db, buyer.user_id)
   const lines = ids.map((recId): MergeLineDraft => {
-    const rec = read.get(recId, buyer.user_id) as { rec_id: number; spec_id: number; quantity: number; checked: number } | undefined
-    if (!rec || !rec.checked) throw new ApiError('购物车中的商品有变化，请返回购物车重新结算')
+    const rec = checkedCartRecord(db, buyer.user_id, recId)
+    if (!rec) throw new ApiError('购物车中的商品有变化，请返回购物车重新结算')
     const spec = specRecord(db, rec.spec_id)
     if (!spec) throw new ApiError(GOODS_GONE)
     if (spec.goods_type === 1) throw new ApiError(`抄码商品需等卖家确认重量，请单独购买[${spec.goods_name}]`)

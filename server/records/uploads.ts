@@ -1,14 +1,14 @@
 // Pictures members upload (return screenshots and the like): checked by their bytes, stored under the data
-// folder by a generated name, and served back from /files/uploads/<name>.
+// folder by a generated name (served back from /files/uploads/<name>, see files.ts).
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
 import { ApiError } from '../api/errors'
 import type { UploadedFile } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { sql } from './statements'
 
 /** A picture larger than this is refused, whatever the transport allowed. */
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024
@@ -61,10 +61,8 @@ export function storePicture(db: Db, config: ServerConfig, userId: number, purpo
   mkdirSync(dir, { recursive: true })
   writeFileSync(join(dir, fileName), file.data, { flag: 'wx' })
   try {
-    const made = db
-      .prepare('INSERT INTO uploads (user_id, purpose, ref_id, file_name, mime_type, byte_size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(userId, purpose, refId, fileName, kind.mime, file.data.length, marketTime())
-    return db.prepare('SELECT * FROM uploads WHERE file_id = ?').get(made.lastInsertRowid) as UploadRow
+    const made = sql(db, 'INSERT INTO uploads (user_id, purpose, ref_id, file_name, mime_type, byte_size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(userId, purpose, refId, fileName, kind.mime, file.data.length, marketTime())
+    return sql(db, 'SELECT * FROM uploads WHERE file_id = ?').get(made.lastInsertRowid) as UploadRow
   } catch (error) {
     rmSync(join(dir, fileName), { force: true })
     throw error
@@ -73,37 +71,29 @@ export function storePicture(db: Db, config: ServerConfig, userId: number, purpo
 
 /** The member's own upload of that purpose; anything else reads as missing. */
 export function ownUpload(db: Db, userId: number, fileId: number, purpose: string): UploadRow {
-  const row = db.prepare('SELECT * FROM uploads WHERE file_id = ? AND user_id = ? AND purpose = ?').get(fileId, userId, purpose) as UploadRow | undefined
+  const row = sql(db, 'SELECT * FROM uploads WHERE file_id = ? AND user_id = ? AND purpose = ?').get(fileId, userId, purpose) as UploadRow | undefined
   if (!row) throw new ApiError('图片不存在')
   return row
 }
 
 /** Removes the row and the stored file. */
 export function removeUpload(db: Db, config: ServerConfig, row: UploadRow): void {
-  db.prepare('DELETE FROM uploads WHERE file_id = ?').run(row.file_id)
+  sql(db, 'DELETE FROM uploads WHERE file_id = ?').run(row.file_id)
   if (NAME_PATTERN.test(row.file_name)) rmSync(join(uploadDir(config), row.file_name), { force: true })
 }
 
-/** Serves stored uploads under /files/uploads/<name>; only names the server generated and still keeps. */
-export function uploadFiles(db: Db, config: ServerConfig) {
-  return async function routes(app: FastifyInstance) {
-    app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, (request, reply) => {
-      const name = request.params.name
-      if (!NAME_PATTERN.test(name)) return reply.code(404).send()
-      const row = db.prepare('SELECT mime_type FROM uploads WHERE file_name = ?').get(name) as { mime_type: string } | undefined
-      if (!row) return reply.code(404).send()
-      let data: Buffer
-      try {
-        data = readFileSync(join(uploadDir(config), name))
-      } catch {
-        return reply.code(404).send()
-      }
-      return reply
-        .header('Content-Type', row.mime_type)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', "default-src 'none'")
-        .header('Cache-Control', 'private, max-age=86400')
-        .send(data)
-    })
+/** The type of a stored upload by its generated name; undefined for any other name. */
+export function storedUploadType(db: Db, fileName: string): string | undefined {
+  if (!NAME_PATTERN.test(fileName)) return undefined
+  return (sql(db, 'SELECT mime_type FROM uploads WHERE file_name = ?').get(fileName) as { mime_type: string } | undefined)?.mime_type
+}
+
+/** The stored bytes of an upload, or null when the file is gone. */
+export function readUpload(config: ServerConfig, fileName: string): Buffer | null {
+  if (!NAME_PATTERN.test(fileName)) return null
+  try {
+    return readFileSync(join(uploadDir(config), fileName))
+  } catch {
+    return null
   }
 }

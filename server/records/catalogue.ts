@@ -1,6 +1,8 @@
-// The goods card every goods list sends, built from one query shape.
+// The goods card every goods list sends, built from one query shape, and the goods lists built from it.
 import type { GoodsListItem } from '../../contract/catalogue'
 import type { ServerConfig } from '../config'
+import type { Db } from '../db/database'
+import { sql } from './statements'
 
 export const goodsCardColumns = `g.goods_id, g.default_image, g.goods_name, g.unit, g.spec_qty, g.price, g.jinjia, g.views,
   g.is_yanxuan, g.pause, g.store_id, s.store_name,
@@ -47,4 +49,13 @@ export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListIte
     store_id: r.store_id,
     store_name: r.store_name,
   }
+}
+
+/** Open goods in the order the home grid shows them. */
+export function homeGoods(db: Db, limit: number, offset: number): GoodsCardRow[] {
+  return sql(
+    db,
+    `SELECT ${goodsCardColumns} FROM goods g JOIN stores s ON s.store_id = g.store_id
+     WHERE g.closed = 0 ORDER BY g.sort_order DESC, g.goods_id LIMIT ? OFFSET ?`,
+  ).all(limit, offset) as GoodsCardRow[]
 }

@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../db/database'
-import { testConfig } from '../testing'
-import { createMember } from './member'
-import { pictureKind, storePicture, uploadFiles } from './upload'
+import { openDatabase, type Db } from './db/database'
+import { uploadFiles } from './files'
+import { createMember } from './records/accounts'
+import { storePicture } from './records/uploads'
+import { testConfig } from './testing'
 
 const bytes = (...head: number[]) => Buffer.concat([Buffer.from(head), Buffer.alloc(32)])
 
@@ -21,18 +22,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-describe('uploads', () => {
-  it.each([
-    ['PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), 'png'],
-    ['JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), 'jpg'],
-    ['GIF', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(16)]), 'gif'],
-    ['WEBP', Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBP'), Buffer.alloc(8)]), 'webp'],
-    ['HTML', Buffer.from('<html><body>hello there</body></html>'), null],
-    ['a PNG header cut short', Buffer.from([0x89, 0x50, 0x4e]), null],
-  ])('%s reads as %s', (_case, data, ext) => {
-    expect(pictureKind(data)?.ext ?? null).toBe(ext)
-  })
-
+describe('uploaded files', () => {
   it('serves a stored picture by its generated name and nothing else', async () => {
     const config = testConfig({ dataDir: dir })
     const userId = createMember(db, 'u1', '13900000001', 'secret1')

@@ -1,9 +1,12 @@
-// Orders as stored: the status vocabulary, reading an order on behalf of its buyer or its seller, the order log,
-// and payment, which every way of paying (single order, merged order) goes through.
+// Orders as stored: the status vocabulary, reading an order on behalf of its buyer or its seller, the order log
+// and the moves of an order from one status to the next.
 import { randomInt } from 'node:crypto'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { beanReward } from '../domain/pricing'
+import { addBeans } from './accounts'
+import { sql } from './statements'
 
 export type OrderStatusName =
   | 'ORDER_CANCELED'
@@ -107,6 +110,7 @@ export interface MergeOrderRow {
 }
 
 export const ORDER_NOT_FOUND = '订单不存在'
+export const STATE_CHANGED = '订单状态已变化，请刷新后重试'
 
 interface StatusRow {
   status_name: string
@@ -119,7 +123,7 @@ const statusCache = new WeakMap<Db, StatusRow[]>()
 function statusRows(db: Db): StatusRow[] {
   let rows = statusCache.get(db)
   if (!rows) {
-    rows = db.prepare('SELECT status_name, status_code, status_desc FROM order_statuses ORDER BY sort_order, status_code').all() as StatusRow[]
+    rows = sql(db, 'SELECT status_name, status_code, status_desc FROM order_statuses ORDER BY sort_order, status_code').all() as StatusRow[]
     statusCache.set(db, rows)
   }
   return rows
@@ -153,38 +157,36 @@ export function orderStatusDesc(db: Db, order: Pick<OrderRow, 'status' | 'need_c
 
 /** The member's own bought order; another member's id reads as missing. */
 export function buyerOrder(db: Db, buyerId: number, orderId: number): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_id = ? AND buyer_id = ?').get(orderId, buyerId) as OrderRow | undefined
+  const row = sql(db, 'SELECT * FROM orders WHERE order_id = ? AND buyer_id = ?').get(orderId, buyerId) as OrderRow | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 /** An order sold by a store the member owns, with that store's grade; any other order reads as missing. */
 export function sellerOrder(db: Db, ownerId: number, orderId: number): OrderRow & { sgrade: number } {
-  const row = db
-    .prepare('SELECT o.*, s.sgrade FROM orders o JOIN stores s ON s.store_id = o.store_id WHERE o.order_id = ? AND s.owner_id = ?')
-    .get(orderId, ownerId) as (OrderRow & { sgrade: number }) | undefined
+  const row = sql(db, 'SELECT o.*, s.sgrade FROM orders o JOIN stores s ON s.store_id = o.store_id WHERE o.order_id = ? AND s.owner_id = ?').get(orderId, ownerId) as (OrderRow & { sgrade: number }) | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 export function buyerMerge(db: Db, buyerId: number, mergeId: number): MergeOrderRow {
-  const row = db.prepare('SELECT * FROM merge_orders WHERE merge_id = ? AND buyer_id = ?').get(mergeId, buyerId) as MergeOrderRow | undefined
+  const row = sql(db, 'SELECT * FROM merge_orders WHERE merge_id = ? AND buyer_id = ?').get(mergeId, buyerId) as MergeOrderRow | undefined
   if (!row) throw new ApiError(ORDER_NOT_FOUND)
   return row
 }
 
 export function mergeOrders(db: Db, mergeId: number): OrderRow[] {
-  return db.prepare('SELECT * FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as OrderRow[]
+  return sql(db, 'SELECT * FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as OrderRow[]
 }
 
 export function orderGoods(db: Db, orderId: number): OrderGoodsRow[] {
-  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(orderId) as OrderGoodsRow[]
+  return sql(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(orderId) as OrderGoodsRow[]
 }
 
 /** The goods of some orders as one line of text, e.g. for the cashier. */
 export function goodsNames(db: Db, orderIds: number[]): string {
   const names: string[] = []
-  const read = db.prepare('SELECT goods_name, specification FROM order_goods WHERE order_id = ? ORDER BY rec_id')
+  const read = sql(db, 'SELECT goods_name, specification FROM order_goods WHERE order_id = ? ORDER BY rec_id')
   for (const id of orderIds) {
     for (const g of read.all(id) as { goods_name: string; specification: string }[]) names.push(g.specification ? `${g.goods_name}（${g.specification}）` : g.goods_name)
   }
@@ -192,7 +194,7 @@ export function goodsNames(db: Db, orderIds: number[]): string {
 }
 
 export function logOrder(db: Db, orderId: number, operatorId: number, from: number | null, to: number | null, remark: string): void {
-  db.prepare('INSERT INTO order_logs (order_id, operator_id, from_status, to_status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO order_logs (order_id, operator_id, from_status, to_status, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     orderId,
     operatorId,
     from,
@@ -205,78 +207,85 @@ export function logOrder(db: Db, orderId: number, operatorId: number, from: numb
 /** A number for people: the market's date and ten random digits, unique in its table. */
 export function newSerial(db: Db, table: 'orders' | 'merge_orders'): string {
   const day = new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10).replace(/-/g, '')
-  const exists = db.prepare(table === 'orders' ? 'SELECT 1 FROM orders WHERE order_sn = ?' : 'SELECT 1 FROM merge_orders WHERE merge_sn = ?')
+  const exists = sql(db, table === 'orders' ? 'SELECT 1 FROM orders WHERE order_sn = ?' : 'SELECT 1 FROM merge_orders WHERE merge_sn = ?')
   for (;;) {
     const sn = `${day}${String(randomInt(0, 1e10)).padStart(10, '0')}`
     if (!exists.get(sn)) return sn
   }
 }
 
-export interface PaymentMethodRow {
-  payment_code: string
-  payment_name: string
-  enabled: number
-  merge_enabled: number
-}
-
-export function paymentMethods(db: Db): PaymentMethodRow[] {
-  return db.prepare('SELECT payment_code, payment_name, enabled, merge_enabled FROM payment_methods WHERE enabled = 1 ORDER BY sort_order, payment_code').all() as PaymentMethodRow[]
-}
-
-export function paymentMethod(db: Db, code: string, forMerge: boolean): PaymentMethodRow {
-  const m = paymentMethods(db).find((p) => p.payment_code === code)
-  if (!m || (forMerge && !m.merge_enabled)) throw new ApiError('请选择可用的支付方式')
-  return m
-}
-
-/** Why this order cannot be paid now, or null when it can. */
-export function payRefusal(db: Db, order: OrderRow): string | null {
-  if (order.pay_time > 0) return '该订单已支付'
-  if (order.status !== statusCode(db, 'ORDER_PENDING')) return '当前订单状态不能支付'
-  if (awaitsSellerConfirm(db, order)) return '请等待卖家确认实际重量后再支付'
-  return null
-}
-
-/**
- * Marks orders paid with one payment. A group-buy order waits for its group; every other order goes to the
- * seller for shipping. All or nothing: an order that cannot be paid any more stops the whole payment.
- */
-export function payOrders(db: Db, orders: OrderRow[], payment: PaymentMethodRow, operatorId: number): void {
-  const pending = statusCode(db, 'ORDER_PENDING')
+/** Moves the order from the status it was read in; a concurrent move makes this one fail. */
+export function moveOrder(db: Db, order: Pick<OrderRow, 'order_id' | 'status'>, to: number, operatorId: number, remark: string, set = '', params: unknown[] = []): void {
   const now = marketTime()
-  db.transaction(() => {
-    for (const order of orders) {
-      const fresh = db.prepare('SELECT * FROM orders WHERE order_id = ?').get(order.order_id) as OrderRow
-      const refusal = payRefusal(db, fresh)
-      if (refusal) throw new ApiError(refusal)
-      const next = fresh.extension === 'pintuan' ? statusCode(db, 'ORDER_GROUPBUYING') : statusCode(db, 'ORDER_ACCEPTED')
-      const changed = db
-        .prepare('UPDATE orders SET status = ?, pay_time = ?, payment_code = ?, payment_name = ?, updated_at = ? WHERE order_id = ? AND status = ? AND pay_time = 0')
-        .run(next, now, payment.payment_code, payment.payment_name, now, fresh.order_id, pending)
-      if (changed.changes !== 1) throw new ApiError('该订单已支付')
-      logOrder(db, fresh.order_id, operatorId, pending, next, `买家使用${payment.payment_name}支付`)
-      if (fresh.extension === 'pintuan' && fresh.user_pintuan_id > 0) completeGroupWhenFull(db, fresh.user_pintuan_id)
-    }
-  })()
+  const moved = sql(db, `UPDATE orders SET status = ?, updated_at = ?${set ? `, ${set}` : ''} WHERE order_id = ? AND status = ?`).run(to, now, ...params, order.order_id, order.status)
+  if (moved.changes !== 1) throw new ApiError(STATE_CHANGED)
+  logOrder(db, order.order_id, operatorId, order.status, to, remark)
 }
 
-/** A group whose paid quantity reaches the offer's group quantity succeeds, and its orders go on to shipping. */
-function completeGroupWhenFull(db: Db, userPintuanId: number): void {
-  const group = db
-    .prepare('SELECT up.user_pintuan_id, up.state, p.min_quantity FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?')
-    .get(userPintuanId) as { user_pintuan_id: number; state: number; min_quantity: number } | undefined
-  if (!group || group.state !== 1) return
-  const waiting = statusCode(db, 'ORDER_GROUPBUYING')
-  const paid = db
-    .prepare('SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?')
-    .get(userPintuanId, waiting) as { q: number }
-  if (paid.q < group.min_quantity) return
-  db.prepare('UPDATE user_pintuans SET state = 3 WHERE user_pintuan_id = ?').run(userPintuanId)
-  const accepted = statusCode(db, 'ORDER_ACCEPTED')
-  const members = db.prepare('SELECT order_id FROM orders WHERE user_pintuan_id = ? AND status = ?').all(userPintuanId, waiting) as { order_id: number }[]
-  const now = marketTime()
-  for (const m of members) {
-    db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ?').run(accepted, now, m.order_id)
-    logOrder(db, m.order_id, 0, waiting, accepted, '拼团成功')
-  }
+/** The goods of an order go back into stock. */
+export function restock(db: Db, orderId: number): void {
+  for (const line of orderGoods(db, orderId)) sql(db, 'UPDATE goods_specs SET stock = stock + ? WHERE spec_id = ?').run(line.quantity, line.spec_id)
+}
+
+/** The beans a finished order earned go to its buyer, once. */
+export function creditBeans(db: Db, order: Pick<OrderRow, 'order_id' | 'buyer_id' | 'bean_reward'>): void {
+  if (order.bean_reward <= 0) return
+  const marked = sql(db, 'UPDATE orders SET beans_backed = 1 WHERE order_id = ? AND beans_backed = 0').run(order.order_id)
+  if (marked.changes === 1) addBeans(db, order.buyer_id, order.bean_reward)
+}
+
+export interface Revision {
+  address: Pick<OrderRow, 'addr_id' | 'consignee' | 'phone_mob' | 'region_id' | 'region_name' | 'address'>
+  method: { shipping_code: string; shipping_name: string }
+  fee: number
+  feeDesc: string
+  total: number
+}
+
+/** The buyer's revision of a pending order: its address, its delivery method and the figures that follow. */
+export function reviseOrderRecord(db: Db, order: Pick<OrderRow, 'order_id' | 'status'>, operatorId: number, r: Revision): void {
+  sql(
+    db,
+    `UPDATE orders SET addr_id = ?, consignee = ?, phone_mob = ?, region_id = ?, region_name = ?, address = ?, shipping_code = ?, shipping_name = ?,
+       shipping_fee = ?, shipping_fee_desc = ?, order_amount = ?, bean_reward = ?, updated_at = ? WHERE order_id = ?`,
+  ).run(
+    r.address.addr_id,
+    r.address.consignee,
+    r.address.phone_mob,
+    r.address.region_id,
+    r.address.region_name,
+    r.address.address,
+    r.method.shipping_code,
+    r.method.shipping_name,
+    r.fee,
+    r.feeDesc,
+    r.total,
+    beanReward(r.total),
+    marketTime(),
+    order.order_id,
+  )
+  logOrder(db, order.order_id, operatorId, order.status, order.status, '买家修改收货地址和配送方式')
+}
+
+export interface Adjustment {
+  goodsAmount: number
+  fee: number
+  feeDesc: string
+  beans: number
+  beanDiscount: number
+  cardDiscount: number
+  total: number
+  remark: string
+  payAlter: number
+  sellerConfirmTime: number
+}
+
+/** The seller's figures of an unpaid order; beans no longer covered go back to the buyer. */
+export function adjustOrderRecord(db: Db, order: Pick<OrderRow, 'order_id' | 'buyer_id' | 'bean_num'>, a: Adjustment): void {
+  sql(
+    db,
+    `UPDATE orders SET goods_amount = ?, shipping_fee = ?, shipping_fee_desc = ?, bean_num = ?, bean_discount = ?, card_discount = ?,
+       order_amount = ?, adjust_remark = ?, pay_alter = ?, seller_confirm_time = ?, bean_reward = ?, updated_at = ? WHERE order_id = ?`,
+  ).run(a.goodsAmount, a.fee, a.feeDesc, a.beans, a.beanDiscount, a.cardDiscount, a.total, a.remark, a.payAlter, a.sellerConfirmTime, beanReward(a.total), marketTime(), order.order_id)
+  addBeans(db, order.buyer_id, order.bean_num - a.beans)
 }

@@ -1,7 +1,7 @@
 // Test fixtures of the purchase road: regions, delivery methods, addresses and goods picked from the demo data.
 import { seedOrders } from '../db/seed-orders'
 import { seedRegions } from '../db/seed-regions'
-import type { TestServer } from '../testing'
+import type { TestServer } from '.'
 
 export const JINAN = '370100'
 export const QINGDAO = '370200'

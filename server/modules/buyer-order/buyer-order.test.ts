@@ -2,11 +2,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { marketTime } from '../db/database'
-import { testServer, type TestServer } from '../testing'
-import { createMember } from './member'
-import { recordShipment } from './order-shipment'
-import { statusCode, type OrderStatusName } from './order-records'
+import { marketTime } from '../../db/database'
+import { testServer, type TestServer } from '../../testing'
+import { createMember } from '../../records/accounts'
+import { recordShipment } from '../../records/shipments'
+import { statusCode, type OrderStatusName } from '../../records/orders'
 
 let s: TestServer
 let buyer: string
