@@ -1,5 +1,6 @@
 // The goods detail and its shipping line, and the bean rules article.
 import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
+import { commentPageUrl } from './goods-comments'
 import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
@@ -298,5 +299,6 @@ export const goodsModule: ApiModule = {
     goods: goodsInfo,
     get_shipping_info: shippingInfo,
     bean_article: () => beanArticle,
+    get_comment_webview_url: commentPageUrl,
   },
 }
