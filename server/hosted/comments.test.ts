@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
+import { addEvaluation } from '../testing/reviews'
 import { buildHosted } from './app'
 import { maskName, REVIEWS_PAGE_SIZE, reviewDate } from './comments'
 
@@ -15,24 +16,9 @@ afterEach(async () => {
 })
 
 const GOODS = 12
-let serial = 0
 
-/** A finished order of one goods line by a new member, evaluated with this grade and comment. */
-function evaluated(grade: 1 | 2 | 3, comment: string, options: { userName?: string; at?: number; goodsId?: number } = {}) {
-  serial++
-  const at = options.at ?? 1_790_000_000 + serial
-  const buyer = Number(s.db.prepare("INSERT INTO members (user_name, password_hash, created_at) VALUES (?, 'x', 0)").run(options.userName ?? `reviewer${serial}`).lastInsertRowid)
-  const order = Number(
-    s.db
-      .prepare(
-        `INSERT INTO orders (order_sn, buyer_id, buyer_name, store_id, seller_name, status, goods_amount, order_amount, consignee, phone_mob, region_id, region_name, address, add_time, updated_at, evaluation_status)
-         VALUES (?, ?, 'r', 1, 's', 40, 10, 10, '张三', '13800000009', 1, '山东省', '某路', ?, ?, 1)`,
-      )
-      .run(`T${serial}`, buyer, at, at).lastInsertRowid,
-  )
-  const rec = Number(s.db.prepare("INSERT INTO order_goods (order_id, goods_id, spec_id, goods_name, specification, price, quantity) VALUES (?, ?, 1, 'g', '规格：500g', 10, 1)").run(order, options.goodsId ?? GOODS).lastInsertRowid)
-  s.db.prepare('INSERT INTO order_evaluations (rec_id, order_id, buyer_id, goods_id, evaluation, comment, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(rec, order, buyer, options.goodsId ?? GOODS, grade, comment, at, at)
-}
+const evaluated = (grade: 1 | 2 | 3, comment: string, options: { userName?: string; at?: number; goodsId?: number } = {}) =>
+  addEvaluation(s.db, { goodsId: options.goodsId ?? GOODS, grade, comment, userName: options.userName, at: options.at })
 
 const page = (query: string) => hosted.inject({ method: 'GET', url: `/goods/comments?${query}` })
 const items = (html: string) => html.match(/<article class="item">/g)?.length ?? 0
