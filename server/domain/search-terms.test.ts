@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coreName, searchTerms } from './search-terms'
+import { coreName, nameGrams, searchTerms } from './search-terms'
 
 describe('searchTerms', () => {
   it.each<[string, string, ReturnType<typeof searchTerms>]>([
@@ -28,5 +28,15 @@ describe('coreName', () => {
     ['鲜活草鱼', '鲜活草鱼'],
   ])('%s -> %s', (name, core) => {
     expect(coreName(name)).toBe(core)
+  })
+})
+
+describe('nameGrams', () => {
+  it.each<[string, string[]]>([
+    ['黑猪五花肉（优选）', ['黑猪', '猪五', '五花', '花肉']],
+    ['NFC 苹果汁', ['nf', 'fc', '苹果', '果汁']],
+    ['鸭', ['鸭']],
+  ])('%s -> %j', (name, grams) => {
+    expect(nameGrams(name)).toEqual(grams)
   })
 })

@@ -47,3 +47,8 @@ export function coreName(name: string): string {
   const core = name.replace(/[（(【[][^）)】\]]*[）)】\]]/g, ' ').trim()
   return core || name
 }
+
+/** The index pieces of a goods name that other names are compared by. */
+export function nameGrams(name: string): string[] {
+  return [...new Set(foldCase(coreName(name)).split(/\s+/).filter(Boolean).flatMap(gramsOf))]
+}

@@ -3,7 +3,7 @@ import type { GoodsListItem } from '../../contract/catalogue'
 import type { SearchRetval } from '../../contract/browse'
 import type { ApiModule, HandlerContext } from '../api/module'
 import { ApiError } from '../api/errors'
-import { coreName, foldCase, gramsOf, searchTerms } from '../domain/search-terms'
+import { nameGrams, searchTerms } from '../domain/search-terms'
 import { openGoodsKey, sameCategoryGoods, searchGoodsPage, similarNameGoods } from '../records/goods-search'
 import { toGoodsCard } from './catalogue-rows'
 
@@ -25,7 +25,7 @@ function similar(ctx: HandlerContext): GoodsListItem[] {
   const rows =
     type === 'samecate'
       ? sameCategoryGoods(ctx.db, goods, SIMILAR_LIMIT)
-      : similarNameGoods(ctx.db, goods, [...new Set(foldCase(coreName(goods.goods_name)).split(/\s+/).flatMap(gramsOf))], SIMILAR_LIMIT)
+      : similarNameGoods(ctx.db, goods, nameGrams(goods.goods_name), SIMILAR_LIMIT)
   return rows.map((r) => toGoodsCard(r, ctx.config))
 }
 
