@@ -6,6 +6,8 @@ export const settings = {
   apiBase: String(env.VITE_API_BASE ?? ''),
   /** The marketplace's public web domain (shared links point there). */
   webDomain: String(env.VITE_WEB_DOMAIN ?? 'https://www.varnelo.example'),
+  /** Where the logistics page's pictures live (banner.svg, 1.svg ... 6.svg); the app's own copies by default. */
+  logisticsPictures: String(env.VITE_LOGISTICS_PICTURES ?? '/static/images/wuliu'),
   appName: 'Varnelo网',
   windowTitle: 'Varnelo网-在线商品交易平台',
   appId: 'com.varnelo.mall',

@@ -22,6 +22,7 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
 
 
 export type OperationName =
@@ -184,9 +185,9 @@ export interface Operations {
   getHomeNav: Op<NoArgs, HomeNavRetval>
   getNewMessageCount: Op<NoArgs, number>
   getHomeGoodsList: Op<PageArgs, GoodsListItem[]>
-  getCategory: Op
-  getSubCategory: Op
-  getCateGoodsList: Op
+  getCategory: Op<CategoryArgs, CategoryRetval>
+  getSubCategory: Op<SubCategoryArgs, SubCategoryRetval>
+  getCateGoodsList: Op<CateGoodsArgs, GoodsListItem[]>
   getGoodsInfo: Op<Args, GoodsDetail>
   getRegion: Op<Args, Region[]>
   getShippingInfo: Op<Args, ShippingInfo>
@@ -203,8 +204,8 @@ export interface Operations {
   ifOrderPaid: Op<Args, IfPaidRetval>
   ifMergeOrderPaid: Op<Args, IfPaidRetval>
   getPayResultInfo: Op<Args, PayResultRetval>
-  getSearchGoodsList: Op
-  getSimilarGoodsList: Op
+  getSearchGoodsList: Op<SearchArgs, SearchRetval>
+  getSimilarGoodsList: Op<SimilarArgs, GoodsListItem[]>
   getCartData: Op<NoArgs, CartGroup[]>
   postCartItemCheck: Op
   postCartCheck: Op
@@ -279,7 +280,7 @@ export interface Operations {
   postFeedbackReplyData: Op
   deleteMessage: Op
   setMessageRead: Op
-  getGoodsCommentWebviewUrl: Op
+  getGoodsCommentWebviewUrl: Op<GoodsIdArgs, string>
   getRuzhuAgreement: Op
   getApplyTypes: Op
   getWxBankList: Op
@@ -288,7 +289,7 @@ export interface Operations {
   getApplyCheckNameUrl: Op
   getApplyData: Op
   getApplyResultInfo: Op
-  getBeanArticleContents: Op
+  getBeanArticleContents: Op<NoArgs, string>
   getMyGoodsListWebviewUrl: Op
   getMyGoodsEditWebviewUrl: Op
   getMyGoodsWholesaleWebviewUrl: Op

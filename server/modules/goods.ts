@@ -1,5 +1,6 @@
 // The goods detail and its shipping line, and the bean rules article.
 import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
+import { openGoodsTitle } from '../records/goods-evaluations'
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
@@ -210,5 +211,13 @@ export const goodsModule: ApiModule = {
     goods: op('getGoodsInfo', goodsInfo),
     get_shipping_info: op('getShippingInfo', shippingInfo),
     bean_article: op('getBeanArticleContents', () => beanArticle),
+    get_comment_webview_url: op('getGoodsCommentWebviewUrl', commentPageUrl),
   },
+}
+
+/** The address of the goods reviews page on the hosted origin. */
+function commentPageUrl(ctx: HandlerContext): string {
+  const goods = openGoodsTitle(ctx.db, ctx.args.id('goods_id', '该商品不存在或已下架'))
+  if (!goods) throw new ApiError('该商品不存在或已下架')
+  return `${ctx.config.hostedUrl}/goods/comments?goods_id=${goods.goods_id}`
 }

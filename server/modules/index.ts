@@ -15,5 +15,7 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { categoryModule } from './category'
+import { searchModule } from './search'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule]
