@@ -8,5 +8,6 @@ import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
+import { memberServiceTables } from './tables/member-services'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, memberServiceTables]

@@ -13,6 +13,7 @@ import { pictureUrl } from './catalogue-rows'
 import { buyerOrderPage, EVALUATION_EDIT_S, orderDetail, orderSummary, orderTabs, ownOrder } from './buyer-order-list'
 import { logOrder, orderGoods, statusCode, type OrderRow, type OrderStatusName } from './order-records'
 import { ownUpload, removeUpload, storePicture, uploadUrl } from './upload'
+import { noteStoreRating } from '../records/store-scores'
 
 const STATE_CHANGED = '订单状态已变化，请刷新后重试'
 export const RETURN_PICTURE = 'img_return'
@@ -378,6 +379,7 @@ function evaluate(ctx: HandlerContext) {
        ON CONFLICT(order_id) DO UPDATE SET description = excluded.description, attitude = excluded.attitude, delivery = excluded.delivery, updated_at = excluded.updated_at`,
     ).run(order.order_id, order.store_id, order.buyer_id, ratings.description, ratings.attitude, ratings.delivery, now, now)
     const first = order.evaluation_status === 0
+    noteStoreRating(db, order.store_id, order, ratings, !first)
     db.prepare('UPDATE orders SET evaluation_status = 1, updated_at = ? WHERE order_id = ?').run(now, order.order_id)
     logOrder(db, order.order_id, order.buyer_id, order.status, order.status, first ? '买家评价订单' : '买家修改评价')
     return null

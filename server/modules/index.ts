@@ -15,5 +15,8 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { messageModule } from './message'
+import { myCompositeScoreModule } from './my-composite-score'
+import { appInfoModule } from './appinfo'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, messageModule, myCompositeScoreModule, appInfoModule]

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { noticeOrderStep } from '../records/order-notices'
 
 export type OrderStatusName =
   | 'ORDER_CANCELED'
@@ -200,6 +201,7 @@ export function logOrder(db: Db, orderId: number, operatorId: number, from: numb
     remark,
     marketTime(),
   )
+  noticeOrderStep(db, orderId, from, to)
 }
 
 /** A number for people: the market's date and ten random digits, unique in its table. */
