@@ -273,3 +273,36 @@ describe('MessageScreen', () => {
     })
   })
 })
+
+describe('MessageScreen for a guest', () => {
+  beforeEach(() => {
+    t.api.fail('getMessageList', 401)
+  })
+
+  it('sends a guest to log in once, and loads the list after the login', async () => {
+    await screen.onLoad()
+    await screen.onReachBottom()
+    expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
+    t.api.answer('getUserInfo', { user_id: 7, user_name: 'buyer' })
+    t.api.answer('getMessageList', [entry(1)])
+    await screen.onShow()
+    expect(ids()).toEqual([1])
+    expect(t.api.callsOf('getMessageTabs')).toHaveLength(2)
+    await screen.onShow()
+    expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
+  })
+
+  it('closes when the guest came back without logging in', async () => {
+    await screen.onLoad()
+    t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+    await screen.onShow()
+    expect(t.nav.last).toEqual({ verb: 'back', delta: 1 })
+  })
+
+  it('does nothing on show for a member', async () => {
+    t.api.answer('getMessageList', [entry(1)])
+    await screen.onLoad()
+    await screen.onShow()
+    expect(t.api.callsOf('getUserInfo')).toEqual([])
+  })
+})

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { MessageEntry, MessageTab } from '../../../contract/member'
-import { ask, askDone, listOf } from '../../app/answer'
+import { ask, askDone, listOf, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
+import { isRow, num, str } from '../../net/decode'
 import { messageEntry, messageTab } from './message-records'
 
 export const FIRST_TAB = 'privatepm'
@@ -26,6 +27,9 @@ export default class MessageScreen implements Screen {
 
   readonly busy = new Busy<Work>()
 
+  /** a guest was sent to log in; the next show loads again, or closes for one who did not */
+  private loginAsked = false
+
   constructor(private readonly ctx: ScreenContext) {}
 
   get list(): readonly MessageEntry[] {
@@ -38,6 +42,15 @@ export default class MessageScreen implements Screen {
 
   onLoad() {
     return Promise.all([this.fetchTabs(), this.messages.next()])
+  }
+
+  async onShow() {
+    if (!this.loginAsked) return
+    const user = await request(this.ctx, 'getUserInfo', {}, (v) => (isRow(v) ? { user_id: num(v.user_id), user_name: str(v.user_name) } : null))
+    if (user.kind !== 'ok') return
+    this.loginAsked = false
+    if (user.value.user_id > 0) await Promise.all([this.fetchTabs(), this.reload()])
+    else this.ctx.nav.back(1)
   }
 
   onPullDownRefresh() {
@@ -167,7 +180,14 @@ export default class MessageScreen implements Screen {
     if (tabs) this.state.messageTabs = tabs
   }
 
-  private fetchPage(page: number) {
-    return ask(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
+  private async fetchPage(page: number) {
+    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
+    if (answer.kind === 'ok') return answer.value
+    if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
+    if (answer.kind === 'failed' && answer.status === 401 && !this.loginAsked) {
+      this.loginAsked = true
+      void this.ctx.nav.push(pageUrl('pages/login/login'))
+    }
+    return null
   }
 }
