@@ -23,6 +23,7 @@ import type {
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
+import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 
 
 export type OperationName =
@@ -240,9 +241,9 @@ export interface Operations {
   getOrderEvaluateData: Op<Args, EvaluateRetval>
   postOrderEvaluateData: Op
   getOrderDetailInfo: Op<Args, OrderDetail>
-  getMessageList: Op
-  getMessageTabs: Op
-  getMessageInfo: Op
+  getMessageList: Op<MessageListArgs, MessageEntry[]>
+  getMessageTabs: Op<NoArgs, MessageTab[]>
+  getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
   getSellerOrderTabs: Op
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
   getSellerOrderList: Op
@@ -278,8 +279,8 @@ export interface Operations {
   getMyFeedbackList: Op
   getMyfeedbackDetail: Op
   postFeedbackReplyData: Op
-  deleteMessage: Op
-  setMessageRead: Op
+  deleteMessage: Op<MessageIdsArgs, unknown>
+  setMessageRead: Op<MessageIdsArgs, unknown>
   getGoodsCommentWebviewUrl: Op<GoodsIdArgs, string>
   getRuzhuAgreement: Op
   getApplyTypes: Op
@@ -299,17 +300,17 @@ export interface Operations {
   getMyPaymentListWebviewUrl: Op
   getMyShippingListWebviewUrl: Op
   getFeedbackReplyUploadFileUrl: Op
-  getAppInfo: Op
+  getAppInfo: Op<NoArgs, AppInfo>
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>
   removeImgReturn: Op
   postApplyReturnData: Op
   getReturnHandleData: Op
   postReturnHandleData: Op
-  getSignData: Op
-  getSignList: Op
-  postSingInData: Op
-  getCompositeScoreData: Op
+  getSignData: Op<NoArgs, SignDataRetval>
+  getSignList: Op<PageArgs, SignListRetval>
+  postSingInData: Op<SignInArgs, SignInRetval>
+  getCompositeScoreData: Op<NoArgs, CompositeScoreRetval>
   getColvoUnreadMsgCount: Op
 }
 

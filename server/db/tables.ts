@@ -9,5 +9,6 @@ import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
 import { searchTables } from './tables/search'
+import { memberServiceTables } from './tables/member-services'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables]

@@ -1,6 +1,7 @@
 // The goods detail and its shipping line, and the bean rules article.
-import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
+import type { GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
 import { openGoodsTitle } from '../records/goods-evaluations'
+import { compositeStars } from '../domain/store-score'
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
@@ -15,18 +16,8 @@ const GONE = '该商品不存在或已下架'
 
 /** Ten beans are worth one yuan; an order may pay this share of its goods amount with beans. */
 export const BEAN_SHARE = 0.05
-export const STAR_COUNT = 5
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** Five stars for a rating of 0 to 5, each lit by the share of the rating that falls on it. */
-export function compositeStars(rating: number): CompositeStar[] {
-  const r = Number.isFinite(rating) ? Math.min(STAR_COUNT, Math.max(0, rating)) : 0
-  return Array.from({ length: STAR_COUNT }, (_, i) => ({
-    star_id: i + 1,
-    brightness: Math.round(Math.min(1, Math.max(0, r - i)) * 100),
-  }))
-}
 
 /** Picture addresses in stored markup are made whole, as every answer carries them. */
 function absolutePictures(html: string, config: ServerConfig): string {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { logOrder, type OrderRow } from './orders'
 import { sql } from './statements'
+import { noteStoreRating } from './store-scores'
 
 export type Ratings = Record<'description' | 'attitude' | 'delivery', number>
 
@@ -27,7 +28,7 @@ export function ratingsOf(db: Db, orderId: number): Ratings | undefined {
 }
 
 /** Stores the evaluation (a later one replaces the earlier) and marks the order evaluated. */
-export function saveEvaluation(db: Db, order: Pick<OrderRow, 'order_id' | 'buyer_id' | 'store_id' | 'status' | 'evaluation_status'>, grades: LineGrade[], ratings: Ratings): void {
+export function saveEvaluation(db: Db, order: Pick<OrderRow, 'order_id' | 'order_sn' | 'buyer_id' | 'store_id' | 'status' | 'evaluation_status'>, grades: LineGrade[], ratings: Ratings): void {
   const now = marketTime()
   for (const g of grades) {
     sql(
@@ -41,6 +42,7 @@ export function saveEvaluation(db: Db, order: Pick<OrderRow, 'order_id' | 'buyer
     `INSERT INTO store_ratings (order_id, store_id, buyer_id, description, attitude, delivery, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT(order_id) DO UPDATE SET description = excluded.description, attitude = excluded.attitude, delivery = excluded.delivery, updated_at = excluded.updated_at`,
   ).run(order.order_id, order.store_id, order.buyer_id, ratings.description, ratings.attitude, ratings.delivery, now, now)
+  noteStoreRating(db, order.store_id, order, ratings, order.evaluation_status !== 0)
   sql(db, 'UPDATE orders SET evaluation_status = 1, updated_at = ? WHERE order_id = ?').run(now, order.order_id)
   logOrder(db, order.order_id, order.buyer_id, order.status, order.status, order.evaluation_status === 0 ? '买家评价订单' : '买家修改评价')
 }

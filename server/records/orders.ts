@@ -7,6 +7,7 @@ import { marketTime } from '../db/database'
 import { beanReward } from '../domain/pricing'
 import { addBeans } from './accounts'
 import { sql } from './statements'
+import { noticeOrderStep } from './order-notices'
 
 export type OrderStatusName =
   | 'ORDER_CANCELED'
@@ -202,6 +203,7 @@ export function logOrder(db: Db, orderId: number, operatorId: number, from: numb
     remark,
     marketTime(),
   )
+  noticeOrderStep(db, orderId, from, to)
 }
 
 /** A number for people: the market's date and ten random digits, unique in its table. */
