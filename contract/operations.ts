@@ -38,6 +38,8 @@ import type {
   StoreApplyResultInfo,
 } from './applications'
 import type { FeedbackFields, FeedbackListItem, FeedbackReplyFields, FeedbackThread, UploadAddressRetval } from './support'
+import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
+import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 
 
 export type OperationName =
@@ -200,9 +202,9 @@ export interface Operations {
   getHomeNav: Op<NoArgs, HomeNavRetval>
   getNewMessageCount: Op<NoArgs, number>
   getHomeGoodsList: Op<PageArgs, GoodsListItem[]>
-  getCategory: Op
-  getSubCategory: Op
-  getCateGoodsList: Op
+  getCategory: Op<CategoryArgs, CategoryRetval>
+  getSubCategory: Op<SubCategoryArgs, SubCategoryRetval>
+  getCateGoodsList: Op<CateGoodsArgs, GoodsListItem[]>
   getGoodsInfo: Op<Args, GoodsDetail>
   getRegion: Op<Args, Region[]>
   getShippingInfo: Op<Args, ShippingInfo>
@@ -219,8 +221,8 @@ export interface Operations {
   ifOrderPaid: Op<Args, IfPaidRetval>
   ifMergeOrderPaid: Op<Args, IfPaidRetval>
   getPayResultInfo: Op<Args, PayResultRetval>
-  getSearchGoodsList: Op
-  getSimilarGoodsList: Op
+  getSearchGoodsList: Op<SearchArgs, SearchRetval>
+  getSimilarGoodsList: Op<SimilarArgs, GoodsListItem[]>
   getCartData: Op<NoArgs, CartGroup[]>
   postCartItemCheck: Op
   postCartCheck: Op
@@ -255,9 +257,9 @@ export interface Operations {
   getOrderEvaluateData: Op<Args, EvaluateRetval>
   postOrderEvaluateData: Op
   getOrderDetailInfo: Op<Args, OrderDetail>
-  getMessageList: Op
-  getMessageTabs: Op
-  getMessageInfo: Op
+  getMessageList: Op<MessageListArgs, MessageEntry[]>
+  getMessageTabs: Op<NoArgs, MessageTab[]>
+  getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
   getSellerOrderTabs: Op
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
   getSellerOrderList: Op
@@ -293,9 +295,9 @@ export interface Operations {
   getMyFeedbackList: Op<NoArgs, FeedbackListItem[]>
   getMyfeedbackDetail: Op<{ feedback_id: number | string }, FeedbackThread>
   postFeedbackReplyData: Op<FeedbackReplyFields, unknown>
-  deleteMessage: Op
-  setMessageRead: Op
-  getGoodsCommentWebviewUrl: Op
+  deleteMessage: Op<MessageIdsArgs, unknown>
+  setMessageRead: Op<MessageIdsArgs, unknown>
+  getGoodsCommentWebviewUrl: Op<GoodsIdArgs, string>
   getRuzhuAgreement: Op<NoArgs, RuzhuAgreement>
   getApplyTypes: Op<NoArgs, ApplyType[]>
   getWxBankList: Op<NoArgs, Bank[]>
@@ -304,7 +306,7 @@ export interface Operations {
   getApplyCheckNameUrl: Op<NoArgs, string>
   getApplyData: Op<{ store_id: number }, StoreApplication | Nothing>
   getApplyResultInfo: Op<ApplyResultArgs, StoreApplyResultInfo>
-  getBeanArticleContents: Op
+  getBeanArticleContents: Op<NoArgs, string>
   getMyGoodsListWebviewUrl: Op
   getMyGoodsEditWebviewUrl: Op
   getMyGoodsWholesaleWebviewUrl: Op
@@ -314,17 +316,17 @@ export interface Operations {
   getMyPaymentListWebviewUrl: Op
   getMyShippingListWebviewUrl: Op
   getFeedbackReplyUploadFileUrl: Op<NoArgs, UploadAddressRetval>
-  getAppInfo: Op
+  getAppInfo: Op<NoArgs, AppInfo>
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>
   removeImgReturn: Op
   postApplyReturnData: Op
   getReturnHandleData: Op
   postReturnHandleData: Op
-  getSignData: Op
-  getSignList: Op
-  postSingInData: Op
-  getCompositeScoreData: Op
+  getSignData: Op<NoArgs, SignDataRetval>
+  getSignList: Op<PageArgs, SignListRetval>
+  postSingInData: Op<SignInArgs, SignInRetval>
+  getCompositeScoreData: Op<NoArgs, CompositeScoreRetval>
   getColvoUnreadMsgCount: Op
 }
 

@@ -61,6 +61,18 @@ describe('ApiClient', () => {
       expect(r).toEqual({ ok: true, status: 200, data: { done: true, msg: '', retval: true } })
     })
 
+    it.each([
+      [200, '{"done":true,"msg":"","retval":true}', true],
+      [0, '', false],
+    ])('tells the app whether an address it asked was answered: %i %j -> %s', async (status, body, answered) => {
+      const heard: boolean[] = []
+      const client = createApiClient({ http, storage, baseUrl: 'https://api.example.com/', timeoutMs: 60000, onRequest: () => (a) => heard.push(a) })
+      http.respond = () => ({ status, body })
+      await client.getAddress('https://api.example.com/api/uniapp.php?app=apply&act=check_name&store_name=x&store_id=0')
+      await client.getAddress('javascript:alert(1)')
+      expect(heard).toEqual([answered])
+    })
+
     it.each(['javascript:alert(1)', '/relative?x=1', ''])('asks nothing for the address %j', async (url) => {
       expect(await api.getAddress(url)).toEqual({ ok: false, status: 0 })
       expect(http.requests).toEqual([])
@@ -104,6 +116,22 @@ describe('ApiClient', () => {
     ])('%s', async (_case, response, result) => {
       http.respond = () => response
       expect(await api.call('getCartData')).toEqual(result)
+    })
+
+    it.each([
+      [200, '{"done":false,"msg":"库存不足"}', true],
+      [401, '{"done":false,"msg":"请先登录"}', true],
+      [500, 'oops', true],
+      [502, 'Bad Gateway', false],
+      [504, '', false],
+      [0, '', false],
+      [200, '{"done":true,"ret', false],
+    ])('tells the app whether the server answered: %i %j -> %s', async (status, body, answered) => {
+      const heard: boolean[] = []
+      const client = createApiClient({ http, storage, baseUrl: 'https://api.example.com/', timeoutMs: 60000, onRequest: () => (a) => heard.push(a) })
+      http.respond = () => ({ status, body })
+      await client.call('getCartData')
+      expect(heard).toEqual([answered])
     })
   })
 })

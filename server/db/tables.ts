@@ -8,7 +8,9 @@ import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
+import { searchTables } from './tables/search'
+import { memberServiceTables } from './tables/member-services'
 import { applicationTables } from './tables/applications'
 import { supportTables } from './tables/support'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, applicationTables, supportTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, applicationTables, supportTables]

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import { testServer, type TestServer } from '../testing'
 import { buildHosted } from './app'
 

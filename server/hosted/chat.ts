@@ -2,15 +2,16 @@
 // new messages fetched every few seconds. Its address carries a chat ticket; the page sends it back in a
 // header with every request, and every request is checked against the member the ticket names.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { memberFromTicket } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { clockText } from '../modules/buyer-order-list'
-import { addChatMessage, chatBetween, chatList, chatMessages, markChatRead, memberChat, peerName, storeOwner } from '../records/chats'
+import { CHAT_TICKET } from '../domain/chat'
+import { marketTimeText } from '../domain/store-score'
+import { memberFromTicket } from '../records/accounts'
+import { addChatMessage, chatBetween, chatList, chatMessages, markChatRead, memberChat, peerName } from '../records/chats'
+import { storeOwner } from '../records/stores'
 import { hostedCsp, hostedHtml, type HostedPages } from './app'
 import { chatScript, chatStyle, MAX_CHAT_TEXT } from './chat-page'
 
-export const CHAT_TICKET = 'colvo-chat'
 const PAGE_SIZE = 50
 
 class ChatError extends Error {
@@ -51,7 +52,7 @@ const wireMessage = (userId: number) => (m: { chat_msg_id: number; from_id: numb
   id: m.chat_msg_id,
   mine: m.from_id === userId,
   content: m.content,
-  time: clockText(m.created_at),
+  time: marketTimeText(m.created_at),
 })
 
 export const chatPages: HostedPages = (app, { db, config }) => {
@@ -72,7 +73,7 @@ export const chatPages: HostedPages = (app, { db, config }) => {
           chat_id: c.chat_id,
           name: c.peer_name,
           last: c.last_content ?? '',
-          time: c.last_content === null ? '' : clockText(c.last_time),
+          time: c.last_content === null ? '' : marketTimeText(c.last_time),
           unread: c.unread,
         })),
       }

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { approveStore, rejectStore } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
 import { KEPT_LOOSE_PICTURES } from './apply'
-import { createMember } from './member'
-import { uploadTo } from './upload-testing'
+import { createMember } from '../records/accounts'
+import { uploadTo } from '../testing/uploads'
 
 let s: TestServer
 let dataDir: string

@@ -1,5 +1,5 @@
 // Merchant entry: a member applies for a store with the enterprise's details, licence pictures and payee
-// accounts; an operator decides (server/operator.ts), and an approved application becomes the member's store.
+// accounts; an operator decides (server/operator/), and an approved application becomes the member's store.
 import type {
   ApplyPicture,
   Nothing,
@@ -8,20 +8,13 @@ import type {
   StoreApplyResultInfo,
 } from '../../contract/applications'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
-import type { Db } from '../db/database'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { ACCOUNT_TYPES, applyTypes, bankCardNumber, bankName, banks, formText, MOBILE_NUMBER, ruzhuAgreement, SGRADES, storeResult } from '../domain/applications'
-import {
-  regionPlace,
-  saveStoreApplication,
-  storeApplication,
-  storeNameTaken,
-  storeOwnedBy,
-  type StoreApplicationFields,
-  type StoreApplicationRow,
-} from '../records/applications'
-import { ownUpload, removeUpload, storePicture, uploadUrl, type UploadRow } from './upload'
+import { loosePictures, saveStoreApplication, storeApplication, storeNameTaken, type StoreApplicationFields, type StoreApplicationRow } from '../records/applications'
+import { regionPlace } from '../records/regions'
+import { storeOwnedBy } from '../records/stores'
+import { ownUpload, removeUpload, storePicture, uploadName, uploadUrl, type UploadRow } from '../records/uploads'
 
 export const APPLY_PICTURE = 'store_apply'
 /**
@@ -36,8 +29,8 @@ const apiUrl = (ctx: HandlerContext, act: string) => `${ctx.config.publicUrl}/ap
 
 function fileUrl(ctx: HandlerContext, fileId: number | null): string {
   if (!fileId) return ''
-  const row = ctx.db.prepare('SELECT file_name FROM uploads WHERE file_id = ?').get(fileId) as { file_name: string } | undefined
-  return row ? uploadUrl(ctx.config, row.file_name) : ''
+  const name = uploadName(ctx.db, fileId)
+  return name ? uploadUrl(ctx.config, name) : ''
 }
 
 function wire(ctx: HandlerContext, a: StoreApplicationRow): StoreApplication {
@@ -97,7 +90,7 @@ function ownStoreId(ctx: HandlerContext, userId: number): number {
   return named
 }
 
-function onRecord(ctx: HandlerContext): StoreApplication | Nothing {
+function onRecord(ctx: OpContext<'getApplyData'>): StoreApplication | Nothing {
   // a guest cannot upload the licence, so the form asks them to log in first
   if (!ctx.member) throw new ApiError('请先登录后再申请入驻')
   const userId = ctx.member.user_id
@@ -107,20 +100,12 @@ function onRecord(ctx: HandlerContext): StoreApplication | Nothing {
   return storeAsApplication(ctx, userId) ?? null
 }
 
-const loosePictures = (db: Db, userId: number) =>
-  db
-    .prepare(
-      `SELECT * FROM uploads u WHERE u.user_id = ? AND u.purpose = ?
-         AND NOT EXISTS (SELECT 1 FROM store_applications a WHERE a.image_1 = u.file_id OR a.image_2 = u.file_id)`,
-    )
-    .all(userId, APPLY_PICTURE) as UploadRow[]
-
 function uploadPicture(ctx: HandlerContext): ApplyPicture {
   const member = ctx.requireMember()
   const slot = ctx.args.int('n', 0)
   if (!(slot in SLOTS)) throw new ApiError('参数错误')
   const row = storePicture(ctx.db, ctx.config, member.user_id, APPLY_PICTURE, slot, ctx.files.find((f) => f.field === 'image'))
-  const loose = loosePictures(ctx.db, member.user_id).sort((a, b) => b.file_id - a.file_id)
+  const loose = loosePictures(ctx.db, member.user_id, APPLY_PICTURE).sort((a, b) => b.file_id - a.file_id)
   for (const old of loose.slice(KEPT_LOOSE_PICTURES)) removeUpload(ctx.db, ctx.config, old)
   return { url: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }
 }
@@ -146,7 +131,7 @@ function picture(ctx: HandlerContext, userId: number, slot: Slot, value: string,
   throw new ApiError(invalid)
 }
 
-function readForm(ctx: HandlerContext, userId: number, current: StoreApplicationRow | undefined): StoreApplicationFields {
+function readForm(ctx: OpContext<'postApplyData'>, userId: number, current: StoreApplicationRow | undefined): StoreApplicationFields {
   const a = ctx.args
   const storeName = formText(a.str('store_name'), '请填写企业名称', 50, '企业名称')
   if (storeNameTaken(ctx.db, storeName, userId)) throw new ApiError('企业名称已被使用，请更换')
@@ -190,7 +175,7 @@ function readForm(ctx: HandlerContext, userId: number, current: StoreApplication
   }
 }
 
-function apply(ctx: HandlerContext): PostApplyRetval {
+function apply(ctx: OpContext<'postApplyData'>): PostApplyRetval {
   const member = ctx.requireMember()
   const userId = member.user_id
   const named = ownStoreId(ctx, userId)
@@ -201,13 +186,13 @@ function apply(ctx: HandlerContext): PostApplyRetval {
     if (!current && named !== 0) throw new ApiError('入驻申请不存在')
     saveStoreApplication(ctx.db, readForm(ctx, userId, current), marketTime())
     // pictures uploaded on the way and not kept (replaced, or picked and dropped) go now
-    return loosePictures(ctx.db, userId)
+    return loosePictures(ctx.db, userId, APPLY_PICTURE)
   })()
   for (const row of leftOver) removeUpload(ctx.db, ctx.config, row)
   return { store_id: userId }
 }
 
-function resultInfo(ctx: HandlerContext): StoreApplyResultInfo {
+function resultInfo(ctx: OpContext<'getApplyResultInfo'>): StoreApplyResultInfo {
   // accounts are never made for applicants here, so an activation code names nothing
   if (ctx.args.has('rec_id') || ctx.args.has('activation')) throw new ApiError('入驻申请不存在')
   const member = ctx.requireMember()
@@ -229,14 +214,15 @@ function checkName(ctx: HandlerContext): boolean {
 export const applyModule: ApiModule = {
   name: 'apply',
   actions: {
-    get_apply_types: () => applyTypes,
-    apply: { GET: onRecord, POST: apply },
-    wx_bank_list: () => banks,
-    get_agreement: () => ruzhuAgreement,
-    upload_image_url: (ctx) => apiUrl(ctx, 'upload_image'),
-    check_name_url: (ctx) => apiUrl(ctx, 'check_name'),
+    get_apply_types: op('getApplyTypes', () => applyTypes),
+    apply: { GET: op('getApplyData', onRecord), POST: op('postApplyData', apply) },
+    wx_bank_list: op('getWxBankList', () => banks),
+    get_agreement: op('getRuzhuAgreement', () => ruzhuAgreement),
+    upload_image_url: op('getApplyUploadImageUrl', (ctx) => apiUrl(ctx, 'upload_image')),
+    check_name_url: op('getApplyCheckNameUrl', (ctx) => apiUrl(ctx, 'check_name')),
+    // the two addresses handed out above
     check_name: { GET: checkName },
     upload_image: { POST: uploadPicture },
-    get_apply_msg: resultInfo,
+    get_apply_msg: op('getApplyResultInfo', resultInfo),
   },
 }

@@ -1,13 +1,13 @@
-import { createTicket } from '../api/auth'
-import type { ApiModule } from '../api/module'
-import { marketTime } from '../db/database'
-import { CHAT_TICKET } from '../hosted/chat'
+import { createTicket } from '../records/accounts'
 import { unreadChatCount } from '../records/chats'
+import { op, type ApiModule } from '../api/module'
+import { marketTime } from '../db/database'
+import { CHAT_TICKET, chatPageUrl } from '../domain/chat'
 
 export const colvoModule: ApiModule = {
   name: 'colvo',
   actions: {
-    '': (ctx) => {
+    '': op('getColvoData', (ctx) => {
       const member = ctx.requireMember()
       if (ctx.args.flag('for_new_msg')) {
         const ticket = createTicket(ctx.db, member.user_id, 'colvo')
@@ -17,13 +17,10 @@ export const colvoModule: ApiModule = {
         url.searchParams.set('last_sound_time', String(since))
         return { load_url: url.toString() }
       }
-      // the chat application: the conversation list, or a page waiting to be told which conversation to open
-      const url = new URL('/colvo/chat', ctx.config.hostedUrl)
-      url.searchParams.set('ticket', createTicket(ctx.db, member.user_id, CHAT_TICKET))
-      url.searchParams.set('view', ctx.args.flag('open_chat') ? 'chat' : 'list')
+      const ticket = createTicket(ctx.db, member.user_id, CHAT_TICKET)
       // the probe reports what arrives after this mark, which the list stores
-      return { load_url: url.toString(), last_sound_time: marketTime() }
-    },
-    get_unread_msg_count: (ctx) => unreadChatCount(ctx.db, ctx.requireMember().user_id),
+      return { load_url: chatPageUrl(ctx.config, ticket, ctx.args.flag('open_chat') ? 'chat' : 'list'), last_sound_time: marketTime() }
+    }),
+    get_unread_msg_count: op('getColvoUnreadMsgCount', (ctx) => unreadChatCount(ctx.db, ctx.requireMember().user_id)),
   },
 }

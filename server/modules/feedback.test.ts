@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { replyFeedback } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
-import { createMember } from './member'
-import { uploadTo } from './upload-testing'
+import { createMember } from '../records/accounts'
+import { uploadTo } from '../testing/uploads'
 
 let s: TestServer
 let dataDir: string

@@ -1,19 +1,16 @@
 // Feedback: a member writes to the marketplace with up to five screenshots and follows the thread that grows
-// from it; the marketplace answers with the operator command (server/operator.ts).
+// from it; the marketplace answers with the operator command (server/operator/).
 import type { FeedbackListItem, FeedbackPicture, FeedbackThread, UploadAddressRetval } from '../../contract/support'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { MAX_FEEDBACK_TEXT, MAX_SCREENSHOTS, PLATFORM_NAME } from '../domain/feedback'
+import { marketTimeText } from '../domain/store-score'
 import { addFeedback, addReply, feedbackList, imageAttached, looseScreenshots, ownFeedback, replies, threadImages } from '../records/feedback'
-import { clockText } from './buyer-order-list'
-import { ownUpload, removeUpload, storePicture, uploadUrl } from './upload'
+import { ownUpload, removeUpload, storePicture, uploadUrl } from '../records/uploads'
 
 export const FEEDBACK_PICTURE = 'img_feedback'
-export const MAX_SCREENSHOTS = 5
-export const MAX_FEEDBACK_TEXT = 1000
-/** what the member sees as the marketplace's name in a thread */
-export const PLATFORM_NAME = 'Varnelo网客服'
 const MAX_LOOSE_PICTURES = 10
 
 const uploadAddress = (ctx: HandlerContext): UploadAddressRetval => {
@@ -28,7 +25,7 @@ function uploadScreenshot(ctx: HandlerContext): FeedbackPicture {
   return { file_path: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }
 }
 
-function removeScreenshot(ctx: HandlerContext): null {
+function removeScreenshot(ctx: OpContext<'removeImgFeedback'>): null {
   const member = ctx.requireMember()
   const row = ownUpload(ctx.db, member.user_id, ctx.args.id('file_id', '图片不存在'), FEEDBACK_PICTURE)
   if (imageAttached(ctx.db, row.file_id)) throw new ApiError('已提交的截图不能删除')
@@ -63,7 +60,7 @@ function messageText(value: string, missing: string): string {
   return value
 }
 
-function send(ctx: HandlerContext): null {
+function send(ctx: OpContext<'postFeedbackData'>): null {
   const member = ctx.requireMember()
   const content = messageText(ctx.args.str('content'), '请填写您的意见和建议')
   const phone = ctx.args.str('phone')
@@ -74,36 +71,36 @@ function send(ctx: HandlerContext): null {
   return null
 }
 
-function list(ctx: HandlerContext): FeedbackListItem[] {
+function list(ctx: OpContext<'getMyFeedbackList'>): FeedbackListItem[] {
   const member = ctx.requireMember()
   return feedbackList(ctx.db, member.user_id).map((f) => ({
     id: f.feedback_id,
-    update_time: clockText(f.updated_at),
+    update_time: marketTimeText(f.updated_at),
     content: f.content,
     is_reply_feedback: f.last_user_id === 0,
   }))
 }
 
-function ownThread(ctx: HandlerContext) {
+function ownThread(ctx: OpContext<'getMyfeedbackDetail'> | OpContext<'postFeedbackReplyData'>) {
   const member = ctx.requireMember()
   const feedback = ownFeedback(ctx.db, member.user_id, ctx.args.id('feedback_id', '反馈不存在'))
   if (!feedback) throw new ApiError('反馈不存在')
   return { member, feedback }
 }
 
-function thread(ctx: HandlerContext): FeedbackThread {
+function thread(ctx: OpContext<'getMyfeedbackDetail'>): FeedbackThread {
   const { member, feedback } = ownThread(ctx)
   const images = threadImages(ctx.db, feedback.feedback_id)
   const pictures = (replyId: number) => (images.get(replyId) ?? []).map((name) => ({ file_path: uploadUrl(ctx.config, name) }))
   return {
     user_name: member.user_name,
-    update_time: clockText(feedback.created_at),
+    update_time: marketTimeText(feedback.created_at),
     content: feedback.content,
     images: pictures(0),
     reply_infos: replies(ctx.db, feedback.feedback_id).map((r) => ({
       id: r.reply_id,
       reply_user_name: r.user_id === 0 ? PLATFORM_NAME : member.user_name,
-      add_time: clockText(r.created_at),
+      add_time: marketTimeText(r.created_at),
       reply_content: r.content,
       images: pictures(r.reply_id),
       is_reply_feedback: r.user_id === 0,
@@ -111,7 +108,7 @@ function thread(ctx: HandlerContext): FeedbackThread {
   }
 }
 
-function reply(ctx: HandlerContext): null {
+function reply(ctx: OpContext<'postFeedbackReplyData'>): null {
   const { member, feedback } = ownThread(ctx)
   const content = messageText(ctx.args.str('reply_content'), '请输入回复内容')
   ctx.db.transaction(() => {
@@ -123,17 +120,18 @@ function reply(ctx: HandlerContext): null {
 export const feedbackModule: ApiModule = {
   name: 'feedback',
   actions: {
-    '': { GET: uploadAddress, POST: send },
+    '': { GET: op('getFeedbackData', uploadAddress), POST: op('postFeedbackData', send) },
+    // the address the form's screenshots are sent to (answered by getFeedbackData)
     upload_img_feedback: { POST: uploadScreenshot },
-    remove_img_feedback: { GET: removeScreenshot },
+    remove_img_feedback: { GET: op('removeImgFeedback', removeScreenshot) },
   },
 }
 
 export const myFeedbackModule: ApiModule = {
   name: 'my_feedback',
   actions: {
-    '': { GET: list },
-    view: { GET: thread, POST: reply },
-    get_upload_file_url: uploadAddress,
+    '': { GET: op('getMyFeedbackList', list) },
+    view: { GET: op('getMyfeedbackDetail', thread), POST: op('postFeedbackReplyData', reply) },
+    get_upload_file_url: op('getFeedbackReplyUploadFileUrl', uploadAddress),
   },
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { approveCard, rejectCard } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
-import { cardPercentOf } from './order-drafts'
+import { cardPercentOf } from '../records/drafts'
 
 let s: TestServer
 let buyer: string

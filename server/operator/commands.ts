@@ -4,20 +4,13 @@ import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { CARD_PERCENT_TEXT } from '../domain/applications'
+import { MAX_FEEDBACK_TEXT } from '../domain/feedback'
+import { marketTimeText } from '../domain/store-score'
+import { decidePromoterApplication, decideStoreApplication, openStore, pendingApplications, promoterApplication, storeApplication } from '../records/applications'
 import { addReply, feedbackById, unansweredFeedback } from '../records/feedback'
-import {
-  decidePromoterApplication,
-  decideStoreApplication,
-  grantCard,
-  openStore,
-  pendingApplications,
-  promoterApplication,
-  storeApplication,
-  storeExists,
-  writeMessage,
-} from '../records/applications'
-import { clockText } from '../modules/buyer-order-list'
-import { MAX_FEEDBACK_TEXT } from '../modules/feedback'
+import { sendMessage } from '../records/messages'
+import { grantCard } from '../records/promoters'
+import { storeExists } from '../records/stores'
 
 export const USAGE = `npm run operator -- <command>
   list                          applications waiting for a decision, and feedback waiting for an answer
@@ -51,7 +44,7 @@ export function approveCard(db: Db, userId: number): void {
     const now = marketTime()
     decidePromoterApplication(db, userId, 'approved', '', now)
     grantCard(db, userId, a.promoter_name, now)
-    writeMessage(db, userId, '平台补贴卡已开通', `您申领的平台补贴卡已审核通过，在Varnelo网下单时商品金额立减${CARD_PERCENT_TEXT}。`, now)
+    sendMessage(db, { to: userId, title: '平台补贴卡已开通', content: `您申领的平台补贴卡已审核通过，在Varnelo网下单时商品金额立减${CARD_PERCENT_TEXT}。`, at: now })
   })()
 }
 
@@ -60,7 +53,7 @@ export function rejectCard(db: Db, userId: number, reason: string): void {
     pendingCard(db, userId)
     const now = marketTime()
     decidePromoterApplication(db, userId, 'rejected', reason, now)
-    writeMessage(db, userId, '平台补贴卡申领未通过', `未通过原因：${reason}。您可以修改资料后重新申领。`, now)
+    sendMessage(db, { to: userId, title: '平台补贴卡申领未通过', content: `未通过原因：${reason}。您可以修改资料后重新申领。`, at: now })
   })()
 }
 
@@ -71,7 +64,7 @@ export function approveStore(db: Db, storeId: number): void {
     const now = marketTime()
     decideStoreApplication(db, storeId, 'approved', '', now)
     openStore(db, a, now)
-    writeMessage(db, storeId, '入驻申请已通过', `您的店铺“${a.store_name}”已开通，可在“我的Varnelo”中管理店铺的商品与订单。`, now)
+    sendMessage(db, { to: storeId, title: '入驻申请已通过', content: `您的店铺“${a.store_name}”已开通，可在“我的Varnelo”中管理店铺的商品与订单。`, at: now })
   })()
 }
 
@@ -80,7 +73,7 @@ export function rejectStore(db: Db, storeId: number, reason: string): void {
     const a = pendingStore(db, storeId)
     const now = marketTime()
     decideStoreApplication(db, storeId, 'rejected', reason, now)
-    writeMessage(db, storeId, '入驻申请未通过', `您的店铺“${a.store_name}”入驻申请未通过，原因：${reason}。请修改入驻信息后重新提交。`, now)
+    sendMessage(db, { to: storeId, title: '入驻申请未通过', content: `您的店铺“${a.store_name}”入驻申请未通过，原因：${reason}。请修改入驻信息后重新提交。`, at: now })
   })()
 }
 
@@ -93,7 +86,7 @@ export function replyFeedback(db: Db, feedbackId: number, text: string): void {
     if (!feedback) throw new ApiError(`反馈不存在：${feedbackId}`)
     const now = marketTime()
     addReply(db, feedbackId, 0, content, [], now)
-    writeMessage(db, feedback.user_id, '您的反馈有了新的回复', content, now)
+    sendMessage(db, { to: feedback.user_id, title: '您的反馈有了新的回复', content, at: now })
   })()
 }
 
@@ -107,8 +100,8 @@ export function runOperator(db: Db, argv: string[]): string {
   const [command, id, ...rest] = argv
   switch (command) {
     case 'list': {
-      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${clockText(a.created_at)})`)
-      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${clockText(f.updated_at)})`)
+      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${marketTimeText(a.created_at)})`)
+      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${marketTimeText(f.updated_at)})`)
       const lines = [...applications, ...feedback]
       return lines.length ? lines.join('\n') : '没有待处理的申请或反馈'
     }

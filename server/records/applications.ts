@@ -1,6 +1,9 @@
 // Data access of the subsidy card and store applications.
 import type { ApplicationState } from '../../contract/applications'
 import type { Db } from '../db/database'
+import { regionPlace } from './regions'
+import { sql } from './statements'
+import type { UploadRow } from './uploads'
 
 export interface PromoterApplicationRow {
   user_id: number
@@ -15,12 +18,13 @@ export interface PromoterApplicationRow {
 }
 
 export function promoterApplication(db: Db, userId: number): PromoterApplicationRow | undefined {
-  return db.prepare('SELECT * FROM promoter_applications WHERE user_id = ?').get(userId) as PromoterApplicationRow | undefined
+  return sql(db, 'SELECT * FROM promoter_applications WHERE user_id = ?').get(userId) as PromoterApplicationRow | undefined
 }
 
 /** A new application, or a rejected one sent again. */
 export function savePromoterApplication(db: Db, userId: number, fields: { promoter_name: string; phone_mob: string; if_profit: number }, now: number): void {
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO promoter_applications (user_id, promoter_name, phone_mob, if_profit, state, reason, created_at, updated_at)
      VALUES (@user_id, @promoter_name, @phone_mob, @if_profit, 'pending', '', @now, @now)
      ON CONFLICT (user_id) DO UPDATE SET promoter_name = @promoter_name, phone_mob = @phone_mob, if_profit = @if_profit,
@@ -29,20 +33,7 @@ export function savePromoterApplication(db: Db, userId: number, fields: { promot
 }
 
 export function decidePromoterApplication(db: Db, userId: number, state: Exclude<ApplicationState, 'pending'>, reason: string, now: number): void {
-  db.prepare('UPDATE promoter_applications SET state = ?, reason = ?, decided_at = ?, updated_at = ? WHERE user_id = ?').run(state, reason, now, now, userId)
-}
-
-export function activePromoterName(db: Db, userId: number): string | null {
-  const row = db.prepare('SELECT promoter_name FROM promoters WHERE user_id = ? AND active = 1').get(userId) as { promoter_name: string } | undefined
-  return row?.promoter_name ?? null
-}
-
-/** The member holds the card from now on (a card given up before becomes active again). */
-export function grantCard(db: Db, userId: number, promoterName: string, now: number): void {
-  db.prepare(
-    `INSERT INTO promoters (user_id, promoter_name, active, created_at) VALUES (?, ?, 1, ?)
-     ON CONFLICT (user_id) DO UPDATE SET promoter_name = excluded.promoter_name, active = 1`,
-  ).run(userId, promoterName, now)
+  sql(db, 'UPDATE promoter_applications SET state = ?, reason = ?, decided_at = ?, updated_at = ? WHERE user_id = ?').run(state, reason, now, now, userId)
 }
 
 export interface StoreApplicationRow {
@@ -72,11 +63,12 @@ export interface StoreApplicationRow {
 export type StoreApplicationFields = Omit<StoreApplicationRow, 'state' | 'reason' | 'created_at' | 'updated_at' | 'decided_at'>
 
 export function storeApplication(db: Db, storeId: number): StoreApplicationRow | undefined {
-  return db.prepare('SELECT * FROM store_applications WHERE store_id = ?').get(storeId) as StoreApplicationRow | undefined
+  return sql(db, 'SELECT * FROM store_applications WHERE store_id = ?').get(storeId) as StoreApplicationRow | undefined
 }
 
 export function saveStoreApplication(db: Db, fields: StoreApplicationFields, now: number): void {
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO store_applications (store_id, store_name, sgrade, owner_name, tel, region_id, region_name, address, image_1, image_2,
        enc_bank_no, enc_true_name, bank_code, account_type, payee_account, payee_real_name, state, reason, created_at, updated_at)
      VALUES (@store_id, @store_name, @sgrade, @owner_name, @tel, @region_id, @region_name, @address, @image_1, @image_2,
@@ -89,81 +81,33 @@ export function saveStoreApplication(db: Db, fields: StoreApplicationFields, now
 }
 
 export function decideStoreApplication(db: Db, storeId: number, state: Exclude<ApplicationState, 'pending'>, reason: string, now: number): void {
-  db.prepare('UPDATE store_applications SET state = ?, reason = ?, decided_at = ?, updated_at = ? WHERE store_id = ?').run(state, reason, now, now, storeId)
+  sql(db, 'UPDATE store_applications SET state = ?, reason = ?, decided_at = ?, updated_at = ? WHERE store_id = ?').run(state, reason, now, now, storeId)
 }
 
 /** Whether a store, or an application not turned down, other than `exceptStoreId`'s, goes by this name. */
 export function storeNameTaken(db: Db, name: string, exceptStoreId: number): boolean {
-  const store = db.prepare('SELECT 1 FROM stores WHERE store_name = ? COLLATE NOCASE AND store_id != ? LIMIT 1').get(name, exceptStoreId)
+  const store = sql(db, 'SELECT 1 FROM stores WHERE store_name = ? COLLATE NOCASE AND store_id != ? LIMIT 1').get(name, exceptStoreId)
   if (store) return true
-  const application = db
-    .prepare("SELECT 1 FROM store_applications WHERE store_name = ? COLLATE NOCASE AND store_id != ? AND state != 'rejected' LIMIT 1")
-    .get(name, exceptStoreId)
+  const application = sql(db, "SELECT 1 FROM store_applications WHERE store_name = ? COLLATE NOCASE AND store_id != ? AND state != 'rejected' LIMIT 1").get(
+    name,
+    exceptStoreId,
+  )
   return application !== undefined
-}
-
-export interface OwnStoreRow {
-  store_id: number
-  store_name: string
-  sgrade: number
-  tel: string
-  region_id: number | null
-  address: string
-}
-
-export function storeOwnedBy(db: Db, userId: number): OwnStoreRow | undefined {
-  return db.prepare('SELECT store_id, store_name, sgrade, tel, region_id, address FROM stores WHERE owner_id = ? ORDER BY store_id LIMIT 1').get(userId) as
-    | OwnStoreRow
-    | undefined
-}
-
-export interface RegionPlace {
-  region_id: number
-  /** "省 市", or the province alone */
-  text: string
-  lat: number | null
-  lng: number | null
-}
-
-/** A region of the tree with its province's name before its own; undefined for an unknown id. */
-export function regionPlace(db: Db, regionId: number): RegionPlace | undefined {
-  const row = db
-    .prepare(
-      `SELECT r.region_id, r.region_name, r.lat, r.lng, p.region_name AS parent_name, p.lat AS parent_lat, p.lng AS parent_lng
-       FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.region_id = ?`,
-    )
-    .get(regionId) as
-    | { region_id: number; region_name: string; lat: number | null; lng: number | null; parent_name: string | null; parent_lat: number | null; parent_lng: number | null }
-    | undefined
-  if (!row) return undefined
-  return {
-    region_id: row.region_id,
-    text: row.parent_name ? `${row.parent_name} ${row.region_name}` : row.region_name,
-    lat: row.lat ?? row.parent_lat,
-    lng: row.lng ?? row.parent_lng,
-  }
 }
 
 /** The approved application becomes the member's store, under the same id, with one delivery method to start. */
 export function openStore(db: Db, a: StoreApplicationRow, now: number): void {
   const place = regionPlace(db, a.region_id)
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO stores (store_id, owner_id, store_name, sgrade, region_id, address, lat, lng, tel, logo, description, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
   ).run(a.store_id, a.store_id, a.store_name, a.sgrade, a.region_id, a.address, place?.lat ?? null, place?.lng ?? null, a.tel, `/files/pic/store/${a.store_id}.svg`, now)
-  db.prepare(
+  sql(
+    db,
     `INSERT INTO store_shippings (store_id, shipping_code, shipping_name, shipping_desc, shipping_fee, sort_order)
      VALUES (?, 'express', '快递', '全国快递，运费10元', 10, 0)`,
   ).run(a.store_id)
-}
-
-export function storeExists(db: Db, storeId: number): boolean {
-  return db.prepare('SELECT 1 FROM stores WHERE store_id = ?').get(storeId) !== undefined
-}
-
-/** A notice in the member's messages, as the marketplace writes them on its events. */
-export function writeMessage(db: Db, toId: number, title: string, content: string, now: number): void {
-  db.prepare('INSERT INTO messages (to_id, from_id, title, content, is_new, created_at) VALUES (?, 0, ?, ?, 1, ?)').run(toId, title, content, now)
 }
 
 export interface PendingApplication {
@@ -176,14 +120,22 @@ export interface PendingApplication {
 
 /** Applications waiting for a decision, oldest first. */
 export function pendingApplications(db: Db): PendingApplication[] {
-  return db
-    .prepare(
-      `SELECT 'card' AS kind, a.user_id AS id, a.promoter_name AS name, m.user_name, a.updated_at AS created_at
-         FROM promoter_applications a JOIN members m ON m.user_id = a.user_id WHERE a.state = 'pending'
-       UNION ALL
-       SELECT 'store', s.store_id, s.store_name, m.user_name, s.updated_at
-         FROM store_applications s JOIN members m ON m.user_id = s.store_id WHERE s.state = 'pending'
-       ORDER BY created_at, id`,
-    )
-    .all() as PendingApplication[]
+  return sql(
+    db,
+    `SELECT 'card' AS kind, a.user_id AS id, a.promoter_name AS name, m.user_name, a.updated_at AS created_at
+       FROM promoter_applications a JOIN members m ON m.user_id = a.user_id WHERE a.state = 'pending'
+     UNION ALL
+     SELECT 'store', s.store_id, s.store_name, m.user_name, s.updated_at
+       FROM store_applications s JOIN members m ON m.user_id = s.store_id WHERE s.state = 'pending'
+     ORDER BY created_at, id`,
+  ).all() as PendingApplication[]
+}
+
+/** Pictures the member uploaded for a store application that no application holds. */
+export function loosePictures(db: Db, userId: number, purpose: string): UploadRow[] {
+  return sql(
+    db,
+    `SELECT * FROM uploads u WHERE u.user_id = ? AND u.purpose = ?
+       AND NOT EXISTS (SELECT 1 FROM store_applications a WHERE a.image_1 = u.file_id OR a.image_2 = u.file_id)`,
+  ).all(userId, purpose) as UploadRow[]
 }
