@@ -9,7 +9,6 @@ import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
 import AppShell from './shell/AppShell.vue'
-import { installDisplay } from './util'
 import { pageUrl } from './url'
 
 const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
@@ -43,7 +42,6 @@ async function start() {
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator })
-  installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now

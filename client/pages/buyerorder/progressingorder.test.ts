@@ -16,7 +16,6 @@ beforeEach(() => {
 })
 
 async function open() {
-  screen.onLoad()
   await screen.onShow()
 }
 

@@ -13,8 +13,6 @@ export default class ProgressingOrderScreen extends OrderListScreen {
     return 'user_id' in this.state.userInfo && num(this.state.userInfo.user_id) === 0
   }
 
-  onLoad() {}
-
   onShow() {
     return this.reload()
   }

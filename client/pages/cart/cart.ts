@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { CartGroup, CartItem } from '../../../contract/cart'
 import type { UserInfo } from '../../../contract/catalogue'
 import type { Args, OperationName } from '../../../contract/operations'
-import type { Query, Screen, ScreenContext } from '../../app/screen'
+import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
 import { pageUrl } from '../../app/url'
 
@@ -63,8 +63,6 @@ export default class CartScreen implements Screen {
   checkedIds(group: CartGroup): number[] {
     return group.goods.filter((item) => item.checked).map((item) => item.rec_id)
   }
-
-  onLoad(_query: Query) {}
 
   async onShow() {
     const show = ++this.shows

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { checkField, checkForm, mobileNumber, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
-import type { Query, Screen, ScreenContext } from '../../app/screen'
+import type { ScreenContext } from '../../app/screen'
 import { keepToken } from './login'
 import { pageUrl } from '../../app/url'
 
@@ -13,7 +13,8 @@ export const registerRules: FormRules<RegisterField> = {
 
 export const PROFILE = pageUrl('pages/profile/profile')
 
-export default class RegisterScreen implements Screen {
+/** No events: the screen does not look at the login state. */
+export default class RegisterScreen {
   readonly state = reactive({
     registerInfo: { phoneMob: '', password: '' },
     isPasswordType: true,
@@ -22,9 +23,6 @@ export default class RegisterScreen implements Screen {
   })
 
   constructor(private readonly ctx: ScreenContext) {}
-
-  /** Nothing to fetch: the screen does not look at the login state. */
-  onLoad(_query: Query) {}
 
   input(field: RegisterField, value: string) {
     this.state.registerInfo[field] = value
