@@ -1,8 +1,25 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
-import type { AddressRecord, CreateAddressRetval, LoginRetval, Region } from './address'
-import type { ApplyReturnRetval, BuyerOrderListRetval, ConfirmOrderRetval, EvaluateRetval, OrderDetail, OrderRefundRetval, OrderStatusTable, OrderSummary, OrderTab, ProfileRetval } from './buyer-order'
-import type { CartGroup } from './cart'
-import type { ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
+import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginDataRetval, LoginRetval, Region, RegisterFields } from './address'
+import type {
+  ApplyReturnFields,
+  ApplyReturnRetval,
+  BuyerOrderListArgs,
+  BuyerOrderListRetval,
+  ConfirmOrderRetval,
+  EvaluateFields,
+  EvaluateRetval,
+  OrderDetail,
+  OrderIdArgs,
+  OrderRefundFields,
+  OrderRefundRetval,
+  OrderStatusTable,
+  OrderSummary,
+  OrderTab,
+  ProfileRetval,
+  RemoveReturnImageArgs,
+} from './buyer-order'
+import type { AddCartItemArgs, CartCheckArgs, CartGroup, CartItemArgs, CartItemCheckArgs, CartQuantityArgs } from './cart'
+import type { ColvoProbeArgs, ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
 import type {
   CashierMergeRetval,
   CashierRetval,
@@ -21,7 +38,7 @@ import type {
   SellerConfirmRetval,
   UpdateOrderDataRetval,
 } from './checkout'
-import type { GoodsDetail, ShippingInfo } from './goods'
+import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
 
 
 export type OperationName =
@@ -187,15 +204,15 @@ export interface Operations {
   getCategory: Op
   getSubCategory: Op
   getCateGoodsList: Op
-  getGoodsInfo: Op<Args, GoodsDetail>
+  getGoodsInfo: Op<GoodsInfoArgs, GoodsDetail>
   getRegion: Op<Args, Region[]>
-  getShippingInfo: Op<Args, ShippingInfo>
+  getShippingInfo: Op<ShippingInfoArgs, ShippingInfo>
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
-  postRegisterInfo: Op<Args, LoginRetval>
+  postRegisterInfo: Op<RegisterFields, LoginRetval>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<Args, UpdateOrderDataRetval>
   postAddressInfo: Op
-  getLoginData: Op
+  getLoginData: Op<NoArgs, LoginDataRetval>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
   getCashierInfo: Op<Args, CashierRetval>
@@ -206,39 +223,39 @@ export interface Operations {
   getSearchGoodsList: Op
   getSimilarGoodsList: Op
   getCartData: Op<NoArgs, CartGroup[]>
-  postCartItemCheck: Op
-  postCartCheck: Op
-  changeCartItemQuantity: Op
-  removeCartItem: Op
-  addCartItem: Op
+  postCartItemCheck: Op<CartItemCheckArgs, CartGroup[]>
+  postCartCheck: Op<CartCheckArgs, CartGroup[]>
+  changeCartItemQuantity: Op<CartQuantityArgs, CartGroup[]>
+  removeCartItem: Op<CartItemArgs, CartGroup[]>
+  addCartItem: Op<AddCartItemArgs, unknown>
   getCreateMergeOrderData: Op<Args, CreateMergeOrderDataRetval>
   postMergeOrderAddressInfo: Op
   getAddressList: Op<NoArgs, AddressRecord[]>
-  selectAddress: Op
-  createAddress: Op<Args, CreateAddressRetval>
-  getEditAddressInfo: Op
-  editAddress: Op
-  removeAddress: Op
+  selectAddress: Op<AddressIdArgs, unknown>
+  createAddress: Op<CreateAddressFields, CreateAddressRetval>
+  getEditAddressInfo: Op<AddressIdArgs, AddressRecord>
+  editAddress: Op<EditAddressFields, unknown>
+  removeAddress: Op<AddressIdArgs, unknown>
   getUserInfo: Op<NoArgs, UserInfo>
   postCreateMergeOrderData: Op<CreateMergeOrderFields, CreateMergeOrderRetval>
   getCashierMergeInfo: Op<Args, CashierMergeRetval>
   confirmPayMerge: Op<Args, ConfirmPayRetval>
   getProfileInfo: Op<NoArgs, ProfileRetval>
   checkVersion: Op
-  getBuyerOrderList: Op<Args, BuyerOrderListRetval>
+  getBuyerOrderList: Op<BuyerOrderListArgs, BuyerOrderListRetval>
   getBuyerOrderTabs: Op<NoArgs, OrderTab[]>
   getOrderStatuses: Op<NoArgs, OrderStatusTable>
-  cancelOrder: Op
-  getOrderRefundData: Op<Args, OrderRefundRetval>
-  postOrderRefundData: Op
-  cancelRefund: Op
-  getBuyerOrderInfo: Op<Args, OrderSummary>
-  getConfirmOrderData: Op<Args, ConfirmOrderRetval>
-  postConfirmOrderData: Op
-  checkOrder: Op
-  getOrderEvaluateData: Op<Args, EvaluateRetval>
-  postOrderEvaluateData: Op
-  getOrderDetailInfo: Op<Args, OrderDetail>
+  cancelOrder: Op<OrderIdArgs, unknown>
+  getOrderRefundData: Op<OrderIdArgs, OrderRefundRetval>
+  postOrderRefundData: Op<OrderRefundFields, unknown>
+  cancelRefund: Op<OrderIdArgs, unknown>
+  getBuyerOrderInfo: Op<OrderIdArgs, OrderSummary>
+  getConfirmOrderData: Op<OrderIdArgs, ConfirmOrderRetval>
+  postConfirmOrderData: Op<OrderIdArgs, unknown>
+  checkOrder: Op<OrderIdArgs, unknown>
+  getOrderEvaluateData: Op<OrderIdArgs, EvaluateRetval>
+  postOrderEvaluateData: Op<EvaluateFields, unknown>
+  getOrderDetailInfo: Op<OrderIdArgs, OrderDetail>
   getMessageList: Op
   getMessageTabs: Op
   getMessageInfo: Op
@@ -268,9 +285,9 @@ export interface Operations {
   getPromoterAgreement: Op
   getPromoterApplyResultInfo: Op
   postPromoterApplyData: Op
-  getUserPromoterInfo: Op
-  backMyPromoterClient: Op
-  getColvoData: Op<Args, ColvoProbeRetval>
+  getUserPromoterInfo: Op<NoArgs, PromoterRelationRetval>
+  backMyPromoterClient: Op<NoArgs, PromoterInfo>
+  getColvoData: Op<ColvoProbeArgs, ColvoProbeRetval>
   getFeedbackData: Op
   postFeedbackData: Op
   removeImgFeedback: Op
@@ -299,10 +316,10 @@ export interface Operations {
   getMyShippingListWebviewUrl: Op
   getFeedbackReplyUploadFileUrl: Op
   getAppInfo: Op
-  cancelReturn: Op
-  getApplyReturnData: Op<Args, ApplyReturnRetval>
-  removeImgReturn: Op
-  postApplyReturnData: Op
+  cancelReturn: Op<OrderIdArgs, unknown>
+  getApplyReturnData: Op<OrderIdArgs, ApplyReturnRetval>
+  removeImgReturn: Op<RemoveReturnImageArgs, unknown>
+  postApplyReturnData: Op<ApplyReturnFields, unknown>
   getReturnHandleData: Op
   postReturnHandleData: Op
   getSignData: Op

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { checkField, checkForm, mobileNumber, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { ScreenContext } from '../../app/screen'
-import { keepToken } from './login'
+import { loginRetval } from './login'
 import { pageUrl } from '../../app/url'
 
 type RegisterField = 'phoneMob' | 'password'
@@ -19,8 +21,9 @@ export default class RegisterScreen {
     registerInfo: { phoneMob: '', password: '' },
     isPasswordType: true,
     errors: noErrors(registerRules),
-    submitting: false,
   })
+
+  readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -37,21 +40,14 @@ export default class RegisterScreen {
     this.state.isPasswordType = !this.state.isPasswordType
   }
 
-  async submit() {
-    if (this.state.submitting) return
-    if (!checkForm(registerRules, this.state.registerInfo, this.state.errors)) return
-    this.state.submitting = true
-    try {
+  submit() {
+    if (this.busy.has('submit') || !checkForm(registerRules, this.state.registerInfo, this.state.errors)) return
+    return this.busy.run('submit', async () => {
       const { phoneMob, password } = this.state.registerInfo
-      const result = await this.ctx.api.call('postRegisterInfo', { phone_mob: phoneMob.trim(), password })
-      if (!result.ok) return
-      if (!result.data.done) {
-        this.ctx.ui.msg(result.data.msg)
-        return
-      }
-      if (await keepToken(this.ctx, result.data.retval)) await this.ctx.nav.relaunch(PROFILE)
-    } finally {
-      this.state.submitting = false
-    }
+      const account = await ask(this.ctx, 'postRegisterInfo', { phone_mob: phoneMob.trim(), password }, loginRetval)
+      if (!account) return
+      await this.ctx.api.session.set(account.token)
+      await this.ctx.nav.relaunch(PROFILE)
+    })
   }
 }
