@@ -23,7 +23,10 @@ import type { ColvoProbeArgs, ColvoProbeRetval, GoodsListItem, HomeNavRetval, Us
 import type {
   CashierMergeRetval,
   CashierRetval,
+  ConfirmPayArgs,
+  ConfirmPayMergeArgs,
   ConfirmPayRetval,
+  CreateMergeOrderDataArgs,
   CreateMergeOrderDataRetval,
   CreateMergeOrderFields,
   CreateMergeOrderRetval,
@@ -34,8 +37,14 @@ import type {
   DistanceArgs,
   DistanceRetval,
   IfPaidRetval,
+  MergeIdArg,
+  OrderIdArg,
+  PayResultArgs,
   PayResultRetval,
+  ReviseOrderFields,
+  ReviseOrderRetval,
   SellerConfirmRetval,
+  UpdateOrderDataArgs,
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
@@ -210,16 +219,16 @@ export interface Operations {
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
   postRegisterInfo: Op<RegisterFields, LoginRetval>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
-  getUpdateOrderData: Op<Args, UpdateOrderDataRetval>
-  postAddressInfo: Op
+  getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
+  postAddressInfo: Op<ReviseOrderFields, ReviseOrderRetval>
   getLoginData: Op<NoArgs, LoginDataRetval>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
-  getCashierInfo: Op<Args, CashierRetval>
-  confirmPay: Op<Args, ConfirmPayRetval>
-  ifOrderPaid: Op<Args, IfPaidRetval>
-  ifMergeOrderPaid: Op<Args, IfPaidRetval>
-  getPayResultInfo: Op<Args, PayResultRetval>
+  getCashierInfo: Op<OrderIdArg, CashierRetval>
+  confirmPay: Op<ConfirmPayArgs, ConfirmPayRetval>
+  ifOrderPaid: Op<OrderIdArg, IfPaidRetval>
+  ifMergeOrderPaid: Op<MergeIdArg, IfPaidRetval>
+  getPayResultInfo: Op<PayResultArgs, PayResultRetval>
   getSearchGoodsList: Op
   getSimilarGoodsList: Op
   getCartData: Op<NoArgs, CartGroup[]>
@@ -228,7 +237,7 @@ export interface Operations {
   changeCartItemQuantity: Op<CartQuantityArgs, CartGroup[]>
   removeCartItem: Op<CartItemArgs, CartGroup[]>
   addCartItem: Op<AddCartItemArgs, unknown>
-  getCreateMergeOrderData: Op<Args, CreateMergeOrderDataRetval>
+  getCreateMergeOrderData: Op<CreateMergeOrderDataArgs, CreateMergeOrderDataRetval>
   postMergeOrderAddressInfo: Op
   getAddressList: Op<NoArgs, AddressRecord[]>
   selectAddress: Op<AddressIdArgs, unknown>
@@ -238,8 +247,8 @@ export interface Operations {
   removeAddress: Op<AddressIdArgs, unknown>
   getUserInfo: Op<NoArgs, UserInfo>
   postCreateMergeOrderData: Op<CreateMergeOrderFields, CreateMergeOrderRetval>
-  getCashierMergeInfo: Op<Args, CashierMergeRetval>
-  confirmPayMerge: Op<Args, ConfirmPayRetval>
+  getCashierMergeInfo: Op<MergeIdArg, CashierMergeRetval>
+  confirmPayMerge: Op<ConfirmPayMergeArgs, ConfirmPayRetval>
   getProfileInfo: Op<NoArgs, ProfileRetval>
   checkVersion: Op
   getBuyerOrderList: Op<BuyerOrderListArgs, BuyerOrderListRetval>
@@ -277,7 +286,7 @@ export interface Operations {
   getStoreGoodsList: Op
   getStoreCate: Op
   getStoreCateGoodsList: Op
-  getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
+  getOrderSellerConfirmData: Op<OrderIdArg, SellerConfirmRetval>
   getOrderCreatePintuanInfo: Op
   getGroupbuySharePageData: Op
   getPromoterApplyData: Op
