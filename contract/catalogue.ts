@@ -47,3 +47,8 @@ export interface ColvoProbeArgs {
   last_sound_time: number | string
   for_new_msg: 0 | 1
 }
+
+/** `postSingInData`: `auto_sign_in` 1 is the day's automatic sign-in the home and profile screens ask for. */
+export interface SignInArgs {
+  auto_sign_in?: 0 | 1
+}

@@ -19,7 +19,7 @@ import type {
   RemoveReturnImageArgs,
 } from './buyer-order'
 import type { AddCartItemArgs, CartCheckArgs, CartGroup, CartItemArgs, CartItemCheckArgs, CartQuantityArgs } from './cart'
-import type { ColvoProbeArgs, ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
+import type { ColvoProbeArgs, ColvoProbeRetval, GoodsListItem, HomeNavRetval, SignInArgs, UserInfo } from './catalogue'
 import type {
   CashierMergeRetval,
   CashierRetval,
@@ -333,7 +333,7 @@ export interface Operations {
   postReturnHandleData: Op
   getSignData: Op
   getSignList: Op
-  postSingInData: Op
+  postSingInData: Op<SignInArgs, unknown>
   getCompositeScoreData: Op
   getColvoUnreadMsgCount: Op
 }

@@ -38,7 +38,7 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
 }
 
-export function hasStatus(order: Pick<OrderSummary, 'status'>, statuses: OrderStatusTable, name: string): boolean {
+function hasStatus(order: Pick<OrderSummary, 'status'>, statuses: OrderStatusTable, name: string): boolean {
   return name in statuses && sameCode(order.status, statuses[name])
 }
 

@@ -62,7 +62,7 @@ export const PURCHASE_NOTICES = {
   noQuantity: '请填写购买数量',
 } as const
 
-export function readSpec(row: GoodsSpecRow): SpecEntry {
+function readSpec(row: GoodsSpecRow): SpecEntry {
   return { id: row.spec_id, spec1: row.spec_1, spec2: row.spec_2, price: row.price, stock: row.stock, onsalePrice: row.onsale_price }
 }
 
