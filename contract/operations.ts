@@ -22,6 +22,7 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
 
 export type OperationName =
@@ -224,7 +225,7 @@ export interface Operations {
   getCashierMergeInfo: Op<Args, CashierMergeRetval>
   confirmPayMerge: Op<Args, ConfirmPayRetval>
   getProfileInfo: Op<NoArgs, ProfileRetval>
-  checkVersion: Op
+  checkVersion: Op<CheckVersionArgs, UpdateRecord>
   getBuyerOrderList: Op<Args, BuyerOrderListRetval>
   getBuyerOrderTabs: Op<NoArgs, OrderTab[]>
   getOrderStatuses: Op<NoArgs, OrderStatusTable>
@@ -255,11 +256,11 @@ export interface Operations {
   getGroupbuyGoodsList: Op
   getGroupbuyInfo: Op
   getGroupbuyShippingInfo: Op
-  getXiaodianList: Op
-  getStoreInfo: Op
-  getStoreGoodsList: Op
-  getStoreCate: Op
-  getStoreCateGoodsList: Op
+  getXiaodianList: Op<PageArgs, SmallShopListRetval>
+  getStoreInfo: Op<StoreArgs, StoreInfoRetval>
+  getStoreGoodsList: Op<StoreGoodsArgs, StoreGoodsListRetval>
+  getStoreCate: Op<StoreArgs, StoreCategory[]>
+  getStoreCateGoodsList: Op<StoreCateGoodsArgs, StoreGoodsListRetval>
   getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
   getOrderCreatePintuanInfo: Op
   getGroupbuySharePageData: Op

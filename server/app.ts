@@ -11,6 +11,7 @@ import { buildHosted } from './hosted/app'
 import { modules } from './modules'
 import { uploadFiles } from './modules/upload'
 import { pictureSvg } from './pictures'
+import { licencePictures } from './licence-pictures'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -36,6 +37,7 @@ export async function buildApp(db: Db, config: ServerConfig, options: { logger?:
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   registerApi(app, db, config, modules)
   await app.register(uploadFiles(db, config))
+  await app.register(licencePictures(db))
 
   app.get<{ Params: { kind: string; file: string }; Querystring: { v?: string } }>('/files/pic/:kind/:file', (request, reply) => {
     const match = /^(\d+)\.svg$/.exec(request.params.file)

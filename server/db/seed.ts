@@ -6,6 +6,7 @@ import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'
 import { seedOrders } from './seed-orders'
 import { seedRegions } from './seed-regions'
+import { seedStores } from './seed-stores'
 
 /** Small seeded generator, so every seed gives the same data. */
 export function prng(seed: number) {
@@ -256,6 +257,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   seedGoodsDetails(db)
   // delivery and payment methods of the stores, and the group-buy offers
   seedOrders(db)
+  // store front profiles, more small shops, the stores' own categories and the released app versions
+  seedStores(db, config.demoSellerPassword)
 }
 
 function describe(name: string, id: number): string {

@@ -15,5 +15,7 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { storeModule } from './store'
+import { xiaodianModule } from './xiaodian'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, storeModule, xiaodianModule]

@@ -1,0 +1,86 @@
+// Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
+// the goods of one of them. Open to guests: a store front is public.
+import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../contract/store'
+import { ApiError } from '../api/errors'
+import type { ApiModule, HandlerContext } from '../api/module'
+import type { ServerConfig } from '../config'
+import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, type StoreGoodsRecord } from '../records/stores'
+import { pictureUrl } from './catalogue-rows'
+
+export const STORE_PAGE_SIZE = 10
+const NO_STORE = '该店铺不存在'
+const NO_CATEGORY = '该分类不存在'
+
+function toGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
+  return {
+    goods_id: r.goods_id,
+    default_image: pictureUrl(r.default_image, config),
+    pause: r.pause ? 1 : 0,
+    goods_name: r.goods_name,
+    unit: r.unit,
+    spec_qty: r.spec_qty,
+    spec_1: r.spec_1 ?? '',
+    spec_2: r.spec_2 ?? '',
+    jinjia: r.jinjia,
+    price: r.price,
+    views: r.views,
+    is_yanxuan: r.is_yanxuan ? 1 : 0,
+    is_pintuan: r.pintuan_id !== null,
+    pintuan_id: r.pintuan_id ?? 0,
+  }
+}
+
+function existingStore(ctx: HandlerContext) {
+  const store = storeFront(ctx.db, ctx.args.id('store_id', NO_STORE))
+  if (!store) throw new ApiError(NO_STORE)
+  return store
+}
+
+const page = (ctx: HandlerContext) => Math.max(1, ctx.args.int('page', 1))
+
+export const storeModule: ApiModule = {
+  name: 'store',
+  actions: {
+    store: (ctx): { store_info: StoreInfo } => {
+      const s = existingStore(ctx)
+      return {
+        store_info: {
+          store_id: s.store_id,
+          store_logo: pictureUrl(s.logo, ctx.config),
+          store_name: s.store_name,
+          domain: s.domain ?? '',
+          sgrade: s.sgrade,
+          trade_success_num: s.trade_success_num,
+          owner_name: s.owner_name ?? '',
+          tel: s.tel,
+          region_name: s.region_name,
+          address: s.address,
+          image_1: pictureUrl(s.licence_image ?? '', ctx.config),
+          image_2: pictureUrl(s.permit_image ?? '', ctx.config),
+        },
+      }
+    },
+    // the store's goods, or with `cate_id` those of one of its own categories
+    get_goods: (ctx): { goods_list: StoreGoodsRow[] } => {
+      const store = existingStore(ctx)
+      const rows = ctx.args.has('cate_id')
+        ? (() => {
+            const cateId = ctx.args.id('cate_id', NO_CATEGORY)
+            if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
+            return storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
+          })()
+        : storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
+      return { goods_list: rows.map((r) => toGoodsRow(r, ctx.config)) }
+    },
+    get_cate: (ctx): StoreCategory[] => {
+      const store = existingStore(ctx)
+      const all = storeCategories(ctx.db, store.store_id)
+      const heads = all.filter((c) => c.parent_id === 0)
+      return heads.map((h) => ({
+        id: h.cate_id,
+        value: h.cate_name,
+        children: all.filter((c) => c.parent_id === h.cate_id).map((c) => ({ id: c.cate_id, value: c.cate_name })),
+      }))
+    },
+  },
+}
