@@ -21,26 +21,28 @@ export function creditCode(storeId: number): string {
   return `9137${String(100 + (storeId % 900)).padStart(4, '0')}MA${tail}X`.slice(0, 18)
 }
 
-function lines(x: number, y: number, rows: [string, string][], width: number): string {
-  // long values wrap at a fixed number of characters: the fonts here are all full-width for Chinese
-  const per = Math.floor(width / 17)
+/** Label and value rows; a long value wraps at the characters that fit its column. */
+function lines(x: number, y: number, rows: [string, string][], layout: { label: number; width: number; size: number }): string {
+  const per = Math.floor(layout.width / layout.size)
   let out = ''
   let at = y
   for (const [label, value] of rows) {
-    out += `<text x="${x}" y="${at}" font-size="15" fill="#5a4630" ${FONT}>${escapeXml(label)}</text>`
+    out += `<text x="${x}" y="${at}" font-size="${layout.size}" fill="#5a4630" ${FONT}>${escapeXml(label)}</text>`
     const chars = [...value]
     const chunks: string[] = []
     for (let i = 0; i < chars.length; i += per) chunks.push(chars.slice(i, i + per).join(''))
-    chunks.forEach((chunk, i) => (out += `<text x="${x + 112}" y="${at + i * 22}" font-size="15" fill="#222" ${FONT}>${escapeXml(chunk)}</text>`))
-    at += Math.max(1, chunks.length) * 22 + 8
+    chunks.forEach((chunk, i) => (out += `<text x="${x + layout.label}" y="${at + i * (layout.size + 7)}" font-size="${layout.size}" fill="#222" ${FONT}>${escapeXml(chunk)}</text>`))
+    at += Math.max(1, chunks.length) * (layout.size + 7) + 9
   }
   return out
 }
 
-function seal(cx: number, cy: number, text: string): string {
-  return `<g opacity=".82"><circle cx="${cx}" cy="${cy}" r="52" fill="none" stroke="#d81e06" stroke-width="4"/>
-<path d="M${cx} ${cy - 18}l5.3 16.2h17l-13.8 10 5.3 16.3-13.8-10-13.8 10 5.3-16.3-13.8-10h17z" fill="#d81e06"/>
-<text x="${cx}" y="${cy + 38}" font-size="11" text-anchor="middle" fill="#d81e06" ${FONT}>${escapeXml(text)}</text></g>`
+/** The issuing office's seal, its name under it. */
+function seal(cx: number, cy: number, office: string): string {
+  return `<g opacity=".85"><circle cx="${cx}" cy="${cy}" r="44" fill="none" stroke="#d81e06" stroke-width="3.5"/>
+<circle cx="${cx}" cy="${cy}" r="37" fill="none" stroke="#d81e06" stroke-width="1"/>
+<path d="M${cx} ${cy - 17}l5 15.2h16l-13 9.4 5 15.3-13-9.5-13 9.5 5-15.3-13-9.4h16z" fill="#d81e06"/></g>
+<text x="${cx}" y="${cy + 66}" font-size="12" text-anchor="middle" fill="#5a4630" ${FONT}>${escapeXml(office)}</text>`
 }
 
 export function licenceSvg(f: LicenceFacts): string {
@@ -60,9 +62,8 @@ export function licenceSvg(f: LicenceFacts): string {
 <rect x="24" y="24" width="592" height="402" fill="none" stroke="#c9a45c" stroke-width="1.5"/>
 <text x="320" y="78" font-size="40" text-anchor="middle" fill="#b8242a" font-weight="700" letter-spacing="12" ${FONT}>营业执照</text>
 <text x="320" y="104" font-size="13" text-anchor="middle" fill="#8a7350" ${FONT}>（副　本）</text>
-${lines(52, 146, rows, 400)}
-${seal(532, 352, `${f.city}市场监督管理局`)}
-<text x="532" y="420" font-size="12" text-anchor="middle" fill="#5a4630" ${FONT}>登记机关</text>
+${lines(52, 146, rows, { label: 140, width: 300, size: 15 })}
+${seal(520, 330, `登记机关：${f.city}市场监督管理局`)}
 </svg>`
 }
 
@@ -82,8 +83,8 @@ export function permitSvg(f: LicenceFacts): string {
 <rect width="450" height="640" fill="#f4f8fb"/>
 <rect x="12" y="12" width="426" height="616" fill="none" stroke="#3a7bd5" stroke-width="5"/>
 <text x="225" y="80" font-size="32" text-anchor="middle" fill="#1d4f91" font-weight="700" letter-spacing="6" ${FONT}>食品经营许可证</text>
-${lines(36, 136, rows, 270)}
-${seal(340, 548, `${f.city}市场监督管理局`)}
+${lines(36, 136, rows, { label: 108, width: 290, size: 14 })}
+${seal(320, 540, `发证机关：${f.city}市场监督管理局`)}
 </svg>`
 }
 

@@ -66,12 +66,16 @@ describe('UpgradePopupScreen', () => {
   })
 
   describe('accept', () => {
-    it('hands the address to the runtime, forgets the offer and closes', async () => {
+    it.each([
+      ['in the shell, and closes', 'android', [{ verb: 'back', delta: 1 }]],
+      ['in a browser, which loads the app again, so it stays', 'web', []],
+    ] as const)('hands the address to the runtime and forgets the offer %s', async (_case, platform, moves) => {
+      t.runtime.props = { ...t.runtime.props, platform }
       await open()
       await screen.accept()
       expect(t.runtime.packagesOpened).toEqual(['http://app.test/'])
       expect(t.storage.values.has(PACKAGE_INFO_KEY)).toBe(false)
-      expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+      expect(t.nav.moves).toEqual(moves)
     })
 
     it('keeps a mandatory offer open and stored', async () => {
@@ -94,6 +98,7 @@ describe('UpgradePopupScreen', () => {
     })
 
     it('opens the address once however often it is tapped meanwhile', async () => {
+      t.runtime.props = { ...t.runtime.props, platform: 'ios' }
       await open()
       const held = deferred<boolean>()
       t.runtime.openPackage = (url) => (t.runtime.packagesOpened.push(url), held.promise)

@@ -73,7 +73,8 @@ export default class UpgradePopupScreen implements Screen {
         this.ctx.ui.msg('无法打开更新地址，请稍后再试')
         return
       }
-      if (!this.state.mandatory) this.ctx.nav.back()
+      // a browser is loading the app again: going back now would stop that load
+      if (!this.state.mandatory && this.state.mode === 'package') this.ctx.nav.back()
     })
   }
 
