@@ -63,13 +63,12 @@ export const storeModule: ApiModule = {
     // the store's goods, or with `cate_id` those of one of its own categories
     get_goods: (ctx): { goods_list: StoreGoodsRow[] } => {
       const store = existingStore(ctx)
-      const rows = ctx.args.has('cate_id')
-        ? (() => {
-            const cateId = ctx.args.id('cate_id', NO_CATEGORY)
-            if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
-            return storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
-          })()
-        : storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
+      let rows: StoreGoodsRecord[]
+      if (ctx.args.has('cate_id')) {
+        const cateId = ctx.args.id('cate_id', NO_CATEGORY)
+        if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
+        rows = storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
+      } else rows = storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
       return { goods_list: rows.map((r) => toGoodsRow(r, ctx.config)) }
     },
     get_cate: (ctx): StoreCategory[] => {
