@@ -22,6 +22,8 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
+import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
 
@@ -185,9 +187,9 @@ export interface Operations {
   getHomeNav: Op<NoArgs, HomeNavRetval>
   getNewMessageCount: Op<NoArgs, number>
   getHomeGoodsList: Op<PageArgs, GoodsListItem[]>
-  getCategory: Op
-  getSubCategory: Op
-  getCateGoodsList: Op
+  getCategory: Op<CategoryArgs, CategoryRetval>
+  getSubCategory: Op<SubCategoryArgs, SubCategoryRetval>
+  getCateGoodsList: Op<CateGoodsArgs, GoodsListItem[]>
   getGoodsInfo: Op<Args, GoodsDetail>
   getRegion: Op<Args, Region[]>
   getShippingInfo: Op<Args, ShippingInfo>
@@ -204,8 +206,8 @@ export interface Operations {
   ifOrderPaid: Op<Args, IfPaidRetval>
   ifMergeOrderPaid: Op<Args, IfPaidRetval>
   getPayResultInfo: Op<Args, PayResultRetval>
-  getSearchGoodsList: Op
-  getSimilarGoodsList: Op
+  getSearchGoodsList: Op<SearchArgs, SearchRetval>
+  getSimilarGoodsList: Op<SimilarArgs, GoodsListItem[]>
   getCartData: Op<NoArgs, CartGroup[]>
   postCartItemCheck: Op
   postCartCheck: Op
@@ -240,9 +242,9 @@ export interface Operations {
   getOrderEvaluateData: Op<Args, EvaluateRetval>
   postOrderEvaluateData: Op
   getOrderDetailInfo: Op<Args, OrderDetail>
-  getMessageList: Op
-  getMessageTabs: Op
-  getMessageInfo: Op
+  getMessageList: Op<MessageListArgs, MessageEntry[]>
+  getMessageTabs: Op<NoArgs, MessageTab[]>
+  getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
   getSellerOrderTabs: Op
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
   getSellerOrderList: Op
@@ -278,9 +280,9 @@ export interface Operations {
   getMyFeedbackList: Op
   getMyfeedbackDetail: Op
   postFeedbackReplyData: Op
-  deleteMessage: Op
-  setMessageRead: Op
-  getGoodsCommentWebviewUrl: Op
+  deleteMessage: Op<MessageIdsArgs, unknown>
+  setMessageRead: Op<MessageIdsArgs, unknown>
+  getGoodsCommentWebviewUrl: Op<GoodsIdArgs, string>
   getRuzhuAgreement: Op
   getApplyTypes: Op
   getWxBankList: Op
@@ -289,7 +291,7 @@ export interface Operations {
   getApplyCheckNameUrl: Op
   getApplyData: Op
   getApplyResultInfo: Op
-  getBeanArticleContents: Op
+  getBeanArticleContents: Op<NoArgs, string>
   getMyGoodsListWebviewUrl: Op
   getMyGoodsEditWebviewUrl: Op
   getMyGoodsWholesaleWebviewUrl: Op
@@ -299,17 +301,17 @@ export interface Operations {
   getMyPaymentListWebviewUrl: Op
   getMyShippingListWebviewUrl: Op
   getFeedbackReplyUploadFileUrl: Op
-  getAppInfo: Op
+  getAppInfo: Op<NoArgs, AppInfo>
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>
   removeImgReturn: Op
   postApplyReturnData: Op
   getReturnHandleData: Op
   postReturnHandleData: Op
-  getSignData: Op
-  getSignList: Op
-  postSingInData: Op
-  getCompositeScoreData: Op
+  getSignData: Op<NoArgs, SignDataRetval>
+  getSignList: Op<PageArgs, SignListRetval>
+  postSingInData: Op<SignInArgs, SignInRetval>
+  getCompositeScoreData: Op<NoArgs, CompositeScoreRetval>
   getColvoUnreadMsgCount: Op
 }
 

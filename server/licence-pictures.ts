@@ -1,12 +1,10 @@
 // Generated licence pictures of the seeded stores: the business licence (landscape) and the food trade permit
-// (portrait), drawn from the store's own record, served only for stores that filed them.
-import type { FastifyInstance } from 'fastify'
-import type { Db } from './db/database'
+// (portrait), drawn from the store's own record.
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const FONT = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC','PingFang SC',sans-serif"`
 
-interface LicenceFacts {
+export interface LicenceFacts {
   store_id: number
   store_name: string
   sgrade: number
@@ -86,28 +84,4 @@ export function permitSvg(f: LicenceFacts): string {
 ${lines(36, 136, rows, { label: 108, width: 290, size: 14 })}
 ${seal(320, 540, `发证机关：${f.city}市场监督管理局`)}
 </svg>`
-}
-
-/** Serves /files/pic/licence/<store>.svg and /files/pic/permit/<store>.svg. */
-export function licencePictures(db: Db) {
-  return async (app: FastifyInstance) => {
-    const read = db.prepare(
-      `SELECT s.store_id, s.store_name, s.sgrade, s.address, COALESCE(p.owner_name, '') AS owner_name,
-         COALESCE(c.region_name, '') AS city, p.licence_image, p.permit_image
-       FROM stores s JOIN store_profiles p ON p.store_id = s.store_id LEFT JOIN regions c ON c.region_id = s.region_id
-       WHERE s.store_id = ?`,
-    )
-    for (const kind of ['licence', 'permit'] as const) {
-      app.get<{ Params: { file: string } }>(`/files/pic/${kind}/:file`, (request, reply) => {
-        const match = /^(\d+)\.svg$/.exec(request.params.file)
-        const row = match ? (read.get(Number(match[1])) as (LicenceFacts & { licence_image: string; permit_image: string }) | undefined) : undefined
-        if (!row || !(kind === 'licence' ? row.licence_image : row.permit_image)) return reply.code(404).send()
-        return reply
-          .header('Content-Type', 'image/svg+xml; charset=utf-8')
-          .header('Cache-Control', 'public, max-age=86400')
-          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-          .send(kind === 'licence' ? licenceSvg(row) : permitSvg(row))
-      })
-    }
-  }
 }

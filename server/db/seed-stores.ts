@@ -1,11 +1,12 @@
 // The stores' own seed: store front profiles (sub-domain, person in charge, licence pictures, earlier trades),
 // ten more small shops with their goods and delivery, every store's own goods categories, and the released
-// app versions. Runs after the catalogue, regions and orders seeds; a second run changes nothing.
+// app versions. Runs after the catalogue, regions and orders seeds and before the member services' one, so the
+// new shops get their opening star ratings too; a second run changes nothing.
 import { SMALL_SHOP_GRADE } from '../domain/pricing'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
-import { categoryTree, prng } from './seed'
+import { categoryTree, prng } from './seed-catalogue'
 
 interface Profile {
   domain: string

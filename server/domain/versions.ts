@@ -46,3 +46,17 @@ export function newestUpdate<R extends Release>(releases: readonly R[], installe
   }
   return best
 }
+
+/**
+ * Where an update is taken from: a web build at the app's own address ('' or a path on it), an app package
+ * only at an http(s) address; null when the release's address is unusable.
+ */
+export function packageAddress(url: string, platform: string, publicUrl: string): string | null {
+  const address = url.trim()
+  if (platform === 'web') {
+    if (address === '') return `${publicUrl}/`
+    if (address.startsWith('/') && !address.startsWith('//')) return `${publicUrl}${address}`
+    return address.startsWith(`${publicUrl}/`) ? address : null
+  }
+  return /^https?:\/\/[^\s]+$/i.test(address) ? address : null
+}

@@ -15,7 +15,12 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { categoryModule } from './category'
+import { searchModule } from './search'
+import { messageModule } from './message'
+import { myCompositeScoreModule } from './my-composite-score'
+import { appInfoModule } from './appinfo'
 import { storeModule } from './store'
 import { xiaodianModule } from './xiaodian'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, storeModule, xiaodianModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule]

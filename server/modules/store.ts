@@ -1,47 +1,27 @@
 // Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
 // the goods of one of them. Open to guests: a store front is public.
-import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../contract/store'
+import type { StoreCategory, StoreInfoRetval } from '../../contract/store'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
-import type { ServerConfig } from '../config'
-import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, type StoreGoodsRecord } from '../records/stores'
-import { pictureUrl } from './catalogue-rows'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
+import { pictureUrl } from '../records/catalogue'
+import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, toStoreGoodsRow, type StoreGoodsRecord } from '../records/stores'
 
 export const STORE_PAGE_SIZE = 10
 const NO_STORE = '该店铺不存在'
 const NO_CATEGORY = '该分类不存在'
 
-function toGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
-  return {
-    goods_id: r.goods_id,
-    default_image: pictureUrl(r.default_image, config),
-    pause: r.pause ? 1 : 0,
-    goods_name: r.goods_name,
-    unit: r.unit,
-    spec_qty: r.spec_qty,
-    spec_1: r.spec_1 ?? '',
-    spec_2: r.spec_2 ?? '',
-    jinjia: r.jinjia,
-    price: r.price,
-    views: r.views,
-    is_yanxuan: r.is_yanxuan ? 1 : 0,
-    is_pintuan: r.pintuan_id !== null,
-    pintuan_id: r.pintuan_id ?? 0,
-  }
-}
-
-function existingStore(ctx: HandlerContext) {
+function existingStore(ctx: HandlerContext<'store_id'>) {
   const store = storeFront(ctx.db, ctx.args.id('store_id', NO_STORE))
   if (!store) throw new ApiError(NO_STORE)
   return store
 }
 
-const page = (ctx: HandlerContext) => Math.max(1, ctx.args.int('page', 1))
+const page = (ctx: HandlerContext<'page'>) => Math.max(1, ctx.args.int('page', 1))
 
 export const storeModule: ApiModule = {
   name: 'store',
   actions: {
-    store: (ctx): { store_info: StoreInfo } => {
+    store: op('getStoreInfo', (ctx): StoreInfoRetval => {
       const s = existingStore(ctx)
       return {
         store_info: {
@@ -59,9 +39,9 @@ export const storeModule: ApiModule = {
           image_2: pictureUrl(s.permit_image ?? '', ctx.config),
         },
       }
-    },
-    // the store's goods, or with `cate_id` those of one of its own categories
-    get_goods: (ctx): { goods_list: StoreGoodsRow[] } => {
+    }),
+    // the store's goods (getStoreGoodsList), or with `cate_id` those of one of its own categories
+    get_goods: op('getStoreCateGoodsList', (ctx) => {
       const store = existingStore(ctx)
       let rows: StoreGoodsRecord[]
       if (ctx.args.has('cate_id')) {
@@ -69,9 +49,9 @@ export const storeModule: ApiModule = {
         if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
         rows = storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
       } else rows = storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
-      return { goods_list: rows.map((r) => toGoodsRow(r, ctx.config)) }
-    },
-    get_cate: (ctx): StoreCategory[] => {
+      return { goods_list: rows.map((r) => toStoreGoodsRow(r, ctx.config)) }
+    }),
+    get_cate: op('getStoreCate', (ctx): StoreCategory[] => {
       const store = existingStore(ctx)
       const all = storeCategories(ctx.db, store.store_id)
       const heads = all.filter((c) => c.parent_id === 0)
@@ -80,6 +60,6 @@ export const storeModule: ApiModule = {
         value: h.cate_name,
         children: all.filter((c) => c.parent_id === h.cate_id).map((c) => ({ id: c.cate_id, value: c.cate_name })),
       }))
-    },
+    }),
   },
 }

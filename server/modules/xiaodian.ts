@@ -1,16 +1,15 @@
 // The small-shop list, page by page.
-import type { SmallShop } from '../../contract/store'
-import type { ApiModule } from '../api/module'
+import { op, type ApiModule } from '../api/module'
 import { SMALL_SHOP_GRADE } from '../domain/pricing'
+import { pictureUrl } from '../records/catalogue'
 import { storesOfGradePage } from '../records/stores'
-import { pictureUrl } from './catalogue-rows'
 
 export const SHOP_PAGE_SIZE = 10
 
 export const xiaodianModule: ApiModule = {
   name: 'xiaodian',
   actions: {
-    shop_list: (ctx): { stores: SmallShop[] } => {
+    shop_list: op('getXiaodianList', (ctx) => {
       const page = Math.max(1, ctx.args.int('page', 1))
       const rows = storesOfGradePage(ctx.db, SMALL_SHOP_GRADE, page, SHOP_PAGE_SIZE)
       return {
@@ -22,6 +21,6 @@ export const xiaodianModule: ApiModule = {
           trade_success_num: r.trade_success_num,
         })),
       }
-    },
+    }),
   },
 }

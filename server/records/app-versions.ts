@@ -1,5 +1,6 @@
 // The released versions of the app, per platform.
 import type { Db } from '../db/database'
+import { sql } from './statements'
 
 export interface AppVersionRow {
   version_id: number
@@ -13,12 +14,11 @@ export interface AppVersionRow {
 }
 
 export function publishedVersions(db: Db, appId: string, platform: string): AppVersionRow[] {
-  return db
-    .prepare(
-      `SELECT version_id, type, version, title, contents, url, is_silently, is_mandatory FROM app_versions
-       WHERE app_id = ? AND platform = ? AND published = 1 ORDER BY version_id`,
-    )
-    .all(appId, platform) as AppVersionRow[]
+  return sql(
+    db,
+    `SELECT version_id, type, version, title, contents, url, is_silently, is_mandatory FROM app_versions
+     WHERE app_id = ? AND platform = ? AND published = 1 ORDER BY version_id`,
+  ).all(appId, platform) as AppVersionRow[]
 }
 
 export interface NewRelease {
@@ -35,11 +35,10 @@ export interface NewRelease {
 
 /** Publishes a release (tests and operators announce a newer version with it). */
 export function publishVersion(db: Db, r: NewRelease, now: number): number {
-  const result = db
-    .prepare(
-      `INSERT INTO app_versions (app_id, platform, type, version, title, contents, url, is_silently, is_mandatory, published, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
-    )
-    .run(r.app_id, r.platform, r.type, r.version, r.title ?? '', r.contents ?? '', r.url ?? '', r.is_silently ? 1 : 0, r.is_mandatory ? 1 : 0, now)
+  const result = sql(
+    db,
+    `INSERT INTO app_versions (app_id, platform, type, version, title, contents, url, is_silently, is_mandatory, published, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+  ).run(r.app_id, r.platform, r.type, r.version, r.title ?? '', r.contents ?? '', r.url ?? '', r.is_silently ? 1 : 0, r.is_mandatory ? 1 : 0, now)
   return Number(result.lastInsertRowid)
 }

@@ -1,5 +1,48 @@
-// Reading store fronts, their goods and own categories, and the small shops.
+// Stores as the goods detail, the order forms and the seller's screens read them; store fronts with their
+// goods, own categories and licence facts; the small shops.
+import type { StoreGoodsRow } from '../../contract/store'
+import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
+import { pictureUrl } from './catalogue'
+import { sql } from './statements'
+
+export interface StoreRow {
+  store_id: number
+  store_name: string
+  sgrade: number
+  region_id: number | null
+  address: string
+  lat: number | null
+  lng: number | null
+  composite_stars: number
+}
+
+export interface StoreBrief {
+  store_id: number
+  store_name: string
+  sgrade: number
+}
+
+export function storeOf(db: Db, storeId: number): StoreRow | undefined {
+  return sql(db, 'SELECT store_id, store_name, sgrade, region_id, address, lat, lng, composite_stars FROM stores WHERE store_id = ?').get(storeId) as StoreRow | undefined
+}
+
+export function storeBrief(db: Db, storeId: number): StoreBrief | undefined {
+  return sql(db, 'SELECT store_id, store_name, sgrade FROM stores WHERE store_id = ?').get(storeId) as StoreBrief | undefined
+}
+
+export function storeContact(db: Db, storeId: number): { store_id: number; store_name: string; tel: string } | undefined {
+  return sql(db, 'SELECT store_id, store_name, tel FROM stores WHERE store_id = ?').get(storeId) as { store_id: number; store_name: string; tel: string } | undefined
+}
+
+export function storeExists(db: Db, storeId: number): boolean {
+  return sql(db, 'SELECT 1 FROM stores WHERE store_id = ?').get(storeId) !== undefined
+}
+
+/** Stores where the goods pictures name their store. */
+export function storeName(db: Db, storeId: number): string | undefined {
+  return (sql(db, 'SELECT store_name FROM stores WHERE store_id = ?').get(storeId) as { store_name: string } | undefined)?.store_name
+}
 
 /** A store's completed trades: those before its orders were kept here, and its finished orders. */
 const tradeCount = `(COALESCE(p.earlier_trades, 0) + (SELECT COUNT(*) FROM orders o WHERE o.store_id = s.store_id
@@ -27,14 +70,13 @@ export interface StoreFrontRow {
 }
 
 export function storeFront(db: Db, storeId: number): StoreFrontRow | undefined {
-  return db
-    .prepare(
-      `SELECT s.store_id, s.store_name, s.logo, s.sgrade, s.tel, s.address, ${regionName} AS region_name,
+  return sql(
+    db,
+    `SELECT s.store_id, s.store_name, s.logo, s.sgrade, s.tel, s.address, ${regionName} AS region_name,
          p.domain, p.owner_name, p.licence_image, p.permit_image, ${tradeCount} AS trade_success_num
        FROM stores s LEFT JOIN store_profiles p ON p.store_id = s.store_id ${withRegion}
        WHERE s.store_id = ?`,
-    )
-    .get(storeId) as StoreFrontRow | undefined
+  ).get(storeId) as StoreFrontRow | undefined
 }
 
 export interface StoreGoodsRecord {
@@ -63,22 +105,22 @@ const goodsOrder = 'ORDER BY g.sort_order DESC, g.goods_id'
 
 /** One page of a store's goods on sale. */
 export function storeGoodsPage(db: Db, storeId: number, page: number, size: number): StoreGoodsRecord[] {
-  return db
-    .prepare(`SELECT ${goodsColumns} FROM goods g WHERE g.store_id = ? AND g.closed = 0 ${goodsOrder} LIMIT ? OFFSET ?`)
-    .all(storeId, size, (page - 1) * size) as StoreGoodsRecord[]
+  return sql(
+    db,
+    `SELECT ${goodsColumns} FROM goods g WHERE g.store_id = ? AND g.closed = 0 ${goodsOrder} LIMIT ? OFFSET ?`,
+  ).all(storeId, size, (page - 1) * size) as StoreGoodsRecord[]
 }
 
 /** One page of the goods in a store category, a head taking in those of its children. */
 export function storeCategoryGoodsPage(db: Db, storeId: number, cateId: number, page: number, size: number): StoreGoodsRecord[] {
-  return db
-    .prepare(
-      `SELECT ${goodsColumns} FROM goods g
+  return sql(
+    db,
+    `SELECT ${goodsColumns} FROM goods g
        WHERE g.store_id = ? AND g.closed = 0 AND g.goods_id IN (
          SELECT cg.goods_id FROM store_category_goods cg JOIN store_categories c ON c.cate_id = cg.cate_id
          WHERE c.store_id = ? AND (c.cate_id = ? OR c.parent_id = ?))
        ${goodsOrder} LIMIT ? OFFSET ?`,
-    )
-    .all(storeId, storeId, cateId, cateId, size, (page - 1) * size) as StoreGoodsRecord[]
+  ).all(storeId, storeId, cateId, cateId, size, (page - 1) * size) as StoreGoodsRecord[]
 }
 
 export interface StoreCategoryRow {
@@ -89,13 +131,14 @@ export interface StoreCategoryRow {
 
 /** Every category of the store, heads first, each level in its own order. */
 export function storeCategories(db: Db, storeId: number): StoreCategoryRow[] {
-  return db
-    .prepare('SELECT cate_id, parent_id, cate_name FROM store_categories WHERE store_id = ? ORDER BY parent_id <> 0, sort_order, cate_id')
-    .all(storeId) as StoreCategoryRow[]
+  return sql(
+    db,
+    'SELECT cate_id, parent_id, cate_name FROM store_categories WHERE store_id = ? ORDER BY parent_id <> 0, sort_order, cate_id',
+  ).all(storeId) as StoreCategoryRow[]
 }
 
 export function storeCategoryExists(db: Db, storeId: number, cateId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM store_categories WHERE cate_id = ? AND store_id = ?').get(cateId, storeId)
+  return !!sql(db, 'SELECT 1 FROM store_categories WHERE cate_id = ? AND store_id = ?').get(cateId, storeId)
 }
 
 export interface SmallShopRow {
@@ -108,11 +151,52 @@ export interface SmallShopRow {
 
 /** One page of the stores of a grade, in the order they joined. */
 export function storesOfGradePage(db: Db, grade: number, page: number, size: number): SmallShopRow[] {
-  return db
-    .prepare(
-      `SELECT s.store_id, s.logo, s.store_name, ${regionName} AS region_name, ${tradeCount} AS trade_success_num
+  return sql(
+    db,
+    `SELECT s.store_id, s.logo, s.store_name, ${regionName} AS region_name, ${tradeCount} AS trade_success_num
        FROM stores s LEFT JOIN store_profiles p ON p.store_id = s.store_id ${withRegion}
        WHERE s.sgrade = ? ORDER BY s.store_id LIMIT ? OFFSET ?`,
-    )
-    .all(grade, size, (page - 1) * size) as SmallShopRow[]
+  ).all(grade, size, (page - 1) * size) as SmallShopRow[]
+}
+
+/** A store goods row as the store lists send it; a row with an open group-buy offer opens that offer. */
+export function toStoreGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
+  return {
+    goods_id: r.goods_id,
+    default_image: pictureUrl(r.default_image, config),
+    pause: r.pause ? 1 : 0,
+    goods_name: r.goods_name,
+    unit: r.unit,
+    spec_qty: r.spec_qty,
+    spec_1: r.spec_1 ?? '',
+    spec_2: r.spec_2 ?? '',
+    jinjia: r.jinjia,
+    price: r.price,
+    views: r.views,
+    is_yanxuan: r.is_yanxuan ? 1 : 0,
+    is_pintuan: r.pintuan_id !== null,
+    pintuan_id: r.pintuan_id ?? 0,
+  }
+}
+
+/** What a store's licence pictures are drawn from, with the pictures it filed. */
+export interface LicenceFactsRow {
+  store_id: number
+  store_name: string
+  sgrade: number
+  owner_name: string
+  address: string
+  city: string
+  licence_image: string | null
+  permit_image: string | null
+}
+
+export function storeLicenceFacts(db: Db, storeId: number): LicenceFactsRow | undefined {
+  return sql(
+    db,
+    `SELECT s.store_id, s.store_name, s.sgrade, s.address, COALESCE(p.owner_name, '') AS owner_name,
+       COALESCE(c.region_name, '') AS city, p.licence_image, p.permit_image
+     FROM stores s JOIN store_profiles p ON p.store_id = s.store_id LEFT JOIN regions c ON c.region_id = s.region_id
+     WHERE s.store_id = ?`,
+  ).get(storeId) as LicenceFactsRow | undefined
 }
