@@ -50,6 +50,7 @@ import type {
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
 import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
+import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
 
 export type OperationName =
@@ -253,7 +254,7 @@ export interface Operations {
   getCashierMergeInfo: Op<MergeIdArg, CashierMergeRetval>
   confirmPayMerge: Op<ConfirmPayMergeArgs, ConfirmPayRetval>
   getProfileInfo: Op<NoArgs, ProfileRetval>
-  checkVersion: Op
+  checkVersion: Op<CheckVersionArgs, UpdateRecord>
   getBuyerOrderList: Op<BuyerOrderListArgs, BuyerOrderListRetval>
   getBuyerOrderTabs: Op<NoArgs, OrderTab[]>
   getOrderStatuses: Op<NoArgs, OrderStatusTable>
@@ -284,11 +285,11 @@ export interface Operations {
   getGroupbuyGoodsList: Op
   getGroupbuyInfo: Op
   getGroupbuyShippingInfo: Op
-  getXiaodianList: Op
-  getStoreInfo: Op
-  getStoreGoodsList: Op
-  getStoreCate: Op
-  getStoreCateGoodsList: Op
+  getXiaodianList: Op<PageArgs, SmallShopListRetval>
+  getStoreInfo: Op<StoreArgs, StoreInfoRetval>
+  getStoreGoodsList: Op<StoreGoodsArgs, StoreGoodsListRetval>
+  getStoreCate: Op<StoreArgs, StoreCategory[]>
+  getStoreCateGoodsList: Op<StoreCateGoodsArgs, StoreGoodsListRetval>
   getOrderSellerConfirmData: Op<OrderIdArg, SellerConfirmRetval>
   getOrderCreatePintuanInfo: Op
   getGroupbuySharePageData: Op

@@ -10,5 +10,6 @@ import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
+import { storeTables } from './tables/stores'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, storeTables]

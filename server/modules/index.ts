@@ -20,5 +20,7 @@ import { searchModule } from './search'
 import { messageModule } from './message'
 import { myCompositeScoreModule } from './my-composite-score'
 import { appInfoModule } from './appinfo'
+import { storeModule } from './store'
+import { xiaodianModule } from './xiaodian'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule]
