@@ -54,3 +54,8 @@ export interface FeedbackReplyFields {
   reply_content: string
   img_feedback: string
 }
+
+/** What opens the hosted chat: its conversation list, or (`open_chat`) a page told later which one to show. */
+export interface ColvoChatArgs {
+  open_chat?: 0 | 1
+}

@@ -10,7 +10,8 @@ import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
+import { storeTables } from './tables/stores'
 import { applicationTables } from './tables/applications'
 import { supportTables } from './tables/support'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, applicationTables, supportTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, storeTables, applicationTables, supportTables]

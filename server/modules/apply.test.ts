@@ -79,11 +79,18 @@ describe('merchant entry', () => {
     expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已提交', show_edit_btn: 1, store_id })
     expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(false)
 
-    approveStore(s.db, store_id)
+    // a store of that id runs already: the new one takes an id of its own
+    expect(s.db.prepare('SELECT owner_id FROM stores WHERE store_id = ?').get(store_id)).not.toEqual({ owner_id: buyerId })
+    const opened = approveStore(s.db, store_id)
+    expect(opened).not.toBe(store_id)
     expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(true)
-    expect(s.db.prepare('SELECT owner_id, store_name, sgrade, region_id FROM stores WHERE store_id = ?').get(store_id)).toEqual({ owner_id: buyerId, store_name: '齐鲁优选食品有限公司', sgrade: 2, region_id: city.region_id })
-    expect(s.db.prepare('SELECT shipping_code FROM store_shippings WHERE store_id = ?').all(store_id)).toEqual([{ shipping_code: 'express' }])
+    expect(s.db.prepare('SELECT owner_id, store_name, sgrade, region_id FROM stores WHERE store_id = ?').get(opened)).toEqual({ owner_id: buyerId, store_name: '齐鲁优选食品有限公司', sgrade: 2, region_id: city.region_id })
+    expect(s.db.prepare('SELECT shipping_code FROM store_shippings WHERE store_id = ?').all(opened)).toEqual([{ shipping_code: 'express' }])
+    // the store front shows who is in charge and the licence that was sent, no permit
+    const front = (await s.call('store', 'store', { store_id: opened })).body.retval.store_info
+    expect(front).toMatchObject({ store_id: opened, store_name: '齐鲁优选食品有限公司', owner_name: '王强', image_1: record.image_1, image_2: '' })
     expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过', show_edit_btn: 0 })
+    expect((await s.call('apply', 'get_apply_msg', { store_id: opened }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过' })
     expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(buyerId)).toEqual({ title: '入驻申请已通过' })
     expect((await post(form({ store_id }))).body).toMatchObject({ done: false, msg: '您的店铺已开通，不能修改入驻信息' })
   })
@@ -172,6 +179,14 @@ describe('merchant entry', () => {
       const url = new URL(`${address}&store_name=${encodeURIComponent(name)}&store_id=${own}`)
       const r = await s.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
       expect(r.json()).toEqual({ done: true, msg: '', retval: free })
+    })
+
+    it('takes the name of a store whose id is the applicant\'s own member id', async () => {
+      const store = s.db.prepare('SELECT store_name FROM stores WHERE store_id = ? AND owner_id != ?').get(buyerId, buyerId) as { store_name: string } | undefined
+      expect(store).toBeDefined()
+      expect((await s.call('apply', 'check_name', { store_name: store!.store_name, store_id: buyerId })).body.retval).toBe(false)
+      const licence = await upload(1)
+      expect((await post(form({ image_1: licence.retval!.file_id, store_name: store!.store_name }))).body).toMatchObject({ done: false, msg: '企业名称已被使用，请更换' })
     })
 
     it('reads names in any letter case as the same', async () => {

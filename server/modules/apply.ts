@@ -1,5 +1,5 @@
 // Merchant entry: a member applies for a store with the enterprise's details, licence pictures and payee
-// accounts; an operator decides (server/operator/), and an approved application becomes the member's store.
+// accounts; an operator decides (server/operator/), and an approved application opens a store the member runs.
 import type {
   ApplyPicture,
   Nothing,
@@ -83,11 +83,14 @@ function storeAsApplication(ctx: HandlerContext, userId: number): StoreApplicati
   }
 }
 
-/** The store id a request names must be the member's own (0: none named). */
+/**
+ * The store id a request names must be the member's own: their application (its id is theirs) or the store they
+ * run (0: none named).
+ */
 function ownStoreId(ctx: HandlerContext, userId: number): number {
   const named = ctx.args.int('store_id', 0)
-  if (named !== 0 && named !== userId) throw new ApiError('入驻申请不存在')
-  return named
+  if (named === 0 || named === userId || named === storeOwnedBy(ctx.db, userId)?.store_id) return named
+  throw new ApiError('入驻申请不存在')
 }
 
 function onRecord(ctx: OpContext<'getApplyData'>): StoreApplication | Nothing {
@@ -196,11 +199,11 @@ function resultInfo(ctx: OpContext<'getApplyResultInfo'>): StoreApplyResultInfo 
   // accounts are never made for applicants here, so an activation code names nothing
   if (ctx.args.has('rec_id') || ctx.args.has('activation')) throw new ApiError('入驻申请不存在')
   const member = ctx.requireMember()
-  const storeId = ownStoreId(ctx, member.user_id)
+  ownStoreId(ctx, member.user_id)
   const a = storeApplication(ctx.db, member.user_id)
   if (a) return storeResult(a.state, a.reason, a.store_id)
   const store = storeOwnedBy(ctx.db, member.user_id)
-  if (store && (storeId === 0 || storeId === store.store_id)) return storeResult('approved', '', store.store_id)
+  if (store) return storeResult('approved', '', store.store_id)
   throw new ApiError('入驻申请不存在')
 }
 

@@ -20,8 +20,10 @@ import { searchModule } from './search'
 import { messageModule } from './message'
 import { myCompositeScoreModule } from './my-composite-score'
 import { appInfoModule } from './appinfo'
+import { storeModule } from './store'
+import { xiaodianModule } from './xiaodian'
 import { promoterModule } from './promoter'
 import { applyModule } from './apply'
 import { feedbackModule, myFeedbackModule } from './feedback'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]

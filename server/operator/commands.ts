@@ -10,14 +10,14 @@ import { decidePromoterApplication, decideStoreApplication, openStore, pendingAp
 import { addReply, feedbackById, unansweredFeedback } from '../records/feedback'
 import { sendMessage } from '../records/messages'
 import { grantCard } from '../records/promoters'
-import { storeExists } from '../records/stores'
+import { storeOwnedBy } from '../records/stores'
 
 export const USAGE = `npm run operator -- <command>
-  list                          applications waiting for a decision, and feedback waiting for an answer
-  approve-card <member id>      grant the subsidy card applied for
+  list                            applications waiting for a decision, and feedback waiting for an answer
+  approve-card <member id>        grant the subsidy card applied for
   reject-card <member id> <reason>
-  approve-store <store id>      open the store applied for; its applicant runs it from now on
-  reject-store <store id> <reason>
+  approve-store <application id>  open the store applied for (the id is the applicant's member id); they run it from now on
+  reject-store <application id> <reason>
   reply-feedback <feedback id> <text>`
 
 function pendingCard(db: Db, userId: number) {
@@ -57,14 +57,16 @@ export function rejectCard(db: Db, userId: number, reason: string): void {
   })()
 }
 
-export function approveStore(db: Db, storeId: number): void {
-  db.transaction(() => {
-    const a = pendingStore(db, storeId)
-    if (storeExists(db, storeId)) throw new ApiError(`店铺 ${storeId} 已存在`)
+/** Opens the store applied for; the new store's id. */
+export function approveStore(db: Db, applicationId: number): number {
+  return db.transaction(() => {
+    const a = pendingStore(db, applicationId)
+    if (storeOwnedBy(db, a.store_id)) throw new ApiError(`会员 ${a.store_id} 已有店铺`)
     const now = marketTime()
-    decideStoreApplication(db, storeId, 'approved', '', now)
-    openStore(db, a, now)
-    sendMessage(db, { to: storeId, title: '入驻申请已通过', content: `您的店铺“${a.store_name}”已开通，可在“我的Varnelo”中管理店铺的商品与订单。`, at: now })
+    decideStoreApplication(db, applicationId, 'approved', '', now)
+    const storeId = openStore(db, a, now)
+    sendMessage(db, { to: a.store_id, title: '入驻申请已通过', content: `您的店铺“${a.store_name}”已开通，可在“我的Varnelo”中管理店铺的商品与订单。`, at: now })
+    return storeId
   })()
 }
 
@@ -112,8 +114,7 @@ export function runOperator(db: Db, argv: string[]): string {
       rejectCard(db, idArg(id), reasonOf(rest))
       return `补贴卡申请 ${id} 未通过`
     case 'approve-store':
-      approveStore(db, idArg(id))
-      return `入驻申请 ${id} 已通过，店铺已开通`
+      return `入驻申请 ${id} 已通过，店铺 ${approveStore(db, idArg(id))} 已开通`
     case 'reject-store':
       rejectStore(db, idArg(id), reasonOf(rest))
       return `入驻申请 ${id} 未通过`

@@ -3,7 +3,8 @@ import type { ApplicationState } from '../../contract/applications'
 import type { Db } from '../db/database'
 import { regionPlace } from './regions'
 import { sql } from './statements'
-import type { UploadRow } from './uploads'
+import { addStoreProfile } from './stores'
+import { UPLOAD_ROUTE, uploadName, type UploadRow } from './uploads'
 
 export interface PromoterApplicationRow {
   user_id: number
@@ -84,30 +85,40 @@ export function decideStoreApplication(db: Db, storeId: number, state: Exclude<A
   sql(db, 'UPDATE store_applications SET state = ?, reason = ?, decided_at = ?, updated_at = ? WHERE store_id = ?').run(state, reason, now, now, storeId)
 }
 
-/** Whether a store, or an application not turned down, other than `exceptStoreId`'s, goes by this name. */
-export function storeNameTaken(db: Db, name: string, exceptStoreId: number): boolean {
-  const store = sql(db, 'SELECT 1 FROM stores WHERE store_name = ? COLLATE NOCASE AND store_id != ? LIMIT 1').get(name, exceptStoreId)
-  if (store) return true
+/** Whether a store, or an application not turned down other than `exceptApplicationId`, goes by this name. */
+export function storeNameTaken(db: Db, name: string, exceptApplicationId: number): boolean {
+  if (sql(db, 'SELECT 1 FROM stores WHERE store_name = ? COLLATE NOCASE LIMIT 1').get(name)) return true
   const application = sql(db, "SELECT 1 FROM store_applications WHERE store_name = ? COLLATE NOCASE AND store_id != ? AND state != 'rejected' LIMIT 1").get(
     name,
-    exceptStoreId,
+    exceptApplicationId,
   )
   return application !== undefined
 }
 
-/** The approved application becomes the member's store, under the same id, with one delivery method to start. */
-export function openStore(db: Db, a: StoreApplicationRow, now: number): void {
+/**
+ * The approved application becomes a store of the applicant, with the licence pictures it was sent with and one
+ * delivery method to start; the new store's id.
+ */
+export function openStore(db: Db, a: StoreApplicationRow, now: number): number {
   const place = regionPlace(db, a.region_id)
-  sql(
+  const made = sql(
     db,
-    `INSERT INTO stores (store_id, owner_id, store_name, sgrade, region_id, address, lat, lng, tel, logo, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
-  ).run(a.store_id, a.store_id, a.store_name, a.sgrade, a.region_id, a.address, place?.lat ?? null, place?.lng ?? null, a.tel, `/files/pic/store/${a.store_id}.svg`, now)
+    `INSERT INTO stores (owner_id, store_name, sgrade, region_id, address, lat, lng, tel, logo, description, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '', ?)`,
+  ).run(a.store_id, a.store_name, a.sgrade, a.region_id, a.address, place?.lat ?? null, place?.lng ?? null, a.tel, now)
+  const storeId = Number(made.lastInsertRowid)
+  sql(db, 'UPDATE stores SET logo = ? WHERE store_id = ?').run(`/files/pic/store/${storeId}.svg`, storeId)
   sql(
     db,
     `INSERT INTO store_shippings (store_id, shipping_code, shipping_name, shipping_desc, shipping_fee, sort_order)
      VALUES (?, 'express', '快递', '全国快递，运费10元', 10, 0)`,
-  ).run(a.store_id)
+  ).run(storeId)
+  const picture = (fileId: number | null) => {
+    const name = fileId ? uploadName(db, fileId) : undefined
+    return name ? `${UPLOAD_ROUTE}/${name}` : ''
+  }
+  addStoreProfile(db, storeId, { owner_name: a.owner_name, licence_image: picture(a.image_1), permit_image: picture(a.image_2) })
+  return storeId
 }
 
 export interface PendingApplication {

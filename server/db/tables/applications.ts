@@ -12,7 +12,8 @@ CREATE TABLE IF NOT EXISTS promoter_applications (
   updated_at INTEGER NOT NULL,
   decided_at INTEGER NOT NULL DEFAULT 0
 );
--- One store application per member; its id is the applicant's member id, which the store keeps once approved.
+-- One store application per member; its id is the applicant's member id. Once approved, the store it opened
+-- (an id of its own) is the one the applicant owns.
 -- image_1 (business licence) and image_2 (permit) are uploads of purpose store_apply.
 CREATE TABLE IF NOT EXISTS store_applications (
   store_id INTEGER PRIMARY KEY REFERENCES members(user_id) ON DELETE CASCADE,
