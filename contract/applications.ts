@@ -120,6 +120,11 @@ export interface StoreApplyResultInfo extends ApplyResultTexts {
   store_id: number
 }
 
+/** `removeImgApply`: a picture uploaded for the form and not part of an application sent. */
+export interface RemoveApplyPictureArgs {
+  file_id: number
+}
+
 /** What the picture upload address answers. */
 export interface ApplyPicture {
   url: string

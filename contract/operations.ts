@@ -57,6 +57,7 @@ import type {
   PromoterApplication,
   PromoterApplyFields,
   PromoterApplyItemsRetval,
+  RemoveApplyPictureArgs,
   RuzhuAgreement,
   StoreApplication,
   StoreApplyFields,
@@ -177,6 +178,7 @@ export type OperationName =
   | 'getApplyCheckNameUrl'
   | 'getApplyData'
   | 'getApplyResultInfo'
+  | 'removeImgApply'
   | 'getBeanArticleContents'
   | 'getMyGoodsListWebviewUrl'
   | 'getMyGoodsEditWebviewUrl'
@@ -334,6 +336,7 @@ export interface Operations {
   getApplyCheckNameUrl: Op<NoArgs, string>
   getApplyData: Op<{ store_id: number }, StoreApplication | Nothing>
   getApplyResultInfo: Op<ApplyResultArgs, StoreApplyResultInfo>
+  removeImgApply: Op<RemoveApplyPictureArgs, unknown>
   getBeanArticleContents: Op<NoArgs, string>
   getMyGoodsListWebviewUrl: Op
   getMyGoodsEditWebviewUrl: Op

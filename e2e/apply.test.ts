@@ -30,10 +30,22 @@ describe('applications and feedback', () => {
     await expect.poll(() => form.locator('input[name=region]').inputValue()).not.toBe('')
     await form.locator('input[name=address]').fill('高新区舜华路100号')
 
-    const uploaded = page.waitForResponse((r) => r.url().includes('act=upload_image'))
-    await form.locator('[data-picture="1"] input[type=file]').setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
-    expect((await (await uploaded).json()).done).toBe(true)
-    await form.locator('[data-picture="1"] .van-uploader__preview').waitFor()
+    const licence = async () => {
+      const uploaded = page.waitForResponse((r) => r.url().includes('act=upload_image'))
+      await form.locator('[data-picture="1"] input[type=file]').setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+      const answer = (await (await uploaded).json()) as { done: boolean; retval: { url: string } }
+      expect(answer.done).toBe(true)
+      await form.locator('[data-picture="1"][data-uploaded="1"]').waitFor()
+      return join(stack.config.dataDir, 'uploads', new URL(answer.retval.url).pathname.split('/').pop()!)
+    }
+    // a licence picked by mistake and deleted leaves nothing behind
+    const mistaken = await licence()
+    const removed = page.waitForResponse((r) => r.url().includes('act=remove_image'))
+    await form.locator('[data-picture="1"]').getByRole('button', { name: '删除' }).click()
+    expect((await (await removed).json()).done).toBe(true)
+    await form.locator('[data-picture="1"][data-uploaded="0"]').waitFor()
+    expect(existsSync(mistaken)).toBe(false)
+    await licence()
 
     await form.locator('input[name=enc_bank_no]').fill('6222021234567890')
     await form.locator('input[name=enc_true_name]').fill('齐鲁优选食品有限公司')
@@ -66,7 +78,7 @@ describe('applications and feedback', () => {
     const uploaded = page.waitForResponse((r) => r.url().includes('act=upload_img_feedback'))
     await form.locator('input[type=file]').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
     await uploaded
-    await form.locator('.van-uploader__preview').waitFor()
+    await form.locator('[data-uploaded="1"]').waitFor()
     await page.getByRole('button', { name: '提交' }).click()
 
     const sent = page.locator(on('pages/feedback/submitmsg'))

@@ -121,6 +121,7 @@ export const operations: { readonly [N in OperationName]: Operation } = {
   getApplyCheckNameUrl: { method: 'GET', path: 'api/uniapp.php?app=apply&act=check_name_url' },
   getApplyData: { method: 'GET', path: 'api/uniapp.php?app=apply&act=apply' },
   getApplyResultInfo: { method: 'GET', path: 'api/uniapp.php?app=apply&act=get_apply_msg' },
+  removeImgApply: { method: 'GET', path: 'api/uniapp.php?app=apply&act=remove_image' },
   getBeanArticleContents: { method: 'GET', path: 'api/uniapp.php?app=goods&act=bean_article' },
   getMyGoodsListWebviewUrl: { method: 'GET', path: 'api/uniapp.php?app=my_goods&act=get_my_goods_list_webview_url' },
   getMyGoodsEditWebviewUrl: { method: 'GET', path: 'api/uniapp.php?app=my_goods&act=get_my_goods_edit_webview_url' },

@@ -218,6 +218,20 @@ describe('merchant entry', () => {
       for (let i = 0; i < KEPT_LOOSE_PICTURES + 2; i++) loose.push((await upload(i % 2 ? 2 : 1)).retval!.url.split('/').pop())
       expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([kept.file_name, ...loose.slice(2)].sort())
     })
+
+    it('deletes a picture taken off the form, only the member\'s own and never one an application holds', async () => {
+      const { store_id } = await applied()
+      const held = (s.db.prepare('SELECT image_1 FROM store_applications WHERE store_id = ?').get(store_id) as { image_1: number }).image_1
+      const loose = (await upload(2)).retval!
+      const remove = (file_id: number, token?: string) => s.call('apply', 'remove_image', { file_id }, token === undefined ? {} : { token })
+      expect((await remove(loose.file_id)).status).toBe(401)
+      expect((await remove(loose.file_id, await otherMember())).body).toMatchObject({ done: false, msg: '图片不存在' })
+      expect((await remove(held, buyer)).body).toMatchObject({ done: false, msg: '已提交的图片不能删除' })
+      const files = () => readdirSync(join(dataDir, 'uploads')).length
+      expect(files()).toBe(2)
+      expect((await remove(loose.file_id, buyer)).body).toMatchObject({ done: true })
+      expect([files(), s.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE file_id = ?').get(loose.file_id)]).toEqual([1, { n: 0 }])
+    })
   })
 
   it('offers the entry types, banks, agreement and addresses', async () => {

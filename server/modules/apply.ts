@@ -11,7 +11,7 @@ import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { ACCOUNT_TYPES, applyTypes, bankCardNumber, bankName, banks, formText, MOBILE_NUMBER, ruzhuAgreement, SGRADES, storeResult } from '../domain/applications'
-import { loosePictures, saveStoreApplication, storeApplication, storeNameTaken, type StoreApplicationFields, type StoreApplicationRow } from '../records/applications'
+import { loosePictures, pictureHeld, saveStoreApplication, storeApplication, storeNameTaken, type StoreApplicationFields, type StoreApplicationRow } from '../records/applications'
 import { regionPlace } from '../records/regions'
 import { storeOwnedBy } from '../records/stores'
 import { ownUpload, removeUpload, storePicture, uploadName, uploadUrl, type UploadRow } from '../records/uploads'
@@ -19,7 +19,7 @@ import { ownUpload, removeUpload, storePicture, uploadName, uploadUrl, type Uplo
 export const APPLY_PICTURE = 'store_apply'
 /**
  * Pictures uploaded but not (yet) part of the application: the newest few are kept for the form being filled,
- * older ones (picked and dropped, replaced, or left by a form given up) go as new ones arrive.
+ * older ones (replaced, left by a form given up, or whose deletion never arrived) go as new ones arrive.
  */
 export const KEPT_LOOSE_PICTURES = 4
 const SLOTS = { 1: '营业执照', 2: '许可证' } as const
@@ -111,6 +111,15 @@ function uploadPicture(ctx: HandlerContext): ApplyPicture {
   const loose = loosePictures(ctx.db, member.user_id, APPLY_PICTURE).sort((a, b) => b.file_id - a.file_id)
   for (const old of loose.slice(KEPT_LOOSE_PICTURES)) removeUpload(ctx.db, ctx.config, old)
   return { url: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }
+}
+
+/** A picture taken off the form: only the member's own, and only while no application sent holds it. */
+function removePicture(ctx: OpContext<'removeImgApply'>): null {
+  const member = ctx.requireMember()
+  const row = ownUpload(ctx.db, member.user_id, ctx.args.id('file_id', '图片不存在'), APPLY_PICTURE)
+  if (pictureHeld(ctx.db, row.file_id)) throw new ApiError('已提交的图片不能删除')
+  removeUpload(ctx.db, ctx.config, row)
+  return null
 }
 
 /** A picture field: the id of the member's own upload for that slot, or the address of the one on record. */
@@ -226,6 +235,7 @@ export const applyModule: ApiModule = {
     // the two addresses handed out above
     check_name: { GET: checkName },
     upload_image: { POST: uploadPicture },
+    remove_image: { GET: op('removeImgApply', removePicture) },
     get_apply_msg: op('getApplyResultInfo', resultInfo),
   },
 }

@@ -142,6 +142,11 @@ export function pendingApplications(db: Db): PendingApplication[] {
   ).all() as PendingApplication[]
 }
 
+/** Whether an application sent holds the picture. */
+export function pictureHeld(db: Db, fileId: number): boolean {
+  return sql(db, 'SELECT 1 FROM store_applications WHERE image_1 = ? OR image_2 = ?').get(fileId, fileId) !== undefined
+}
+
 /** Pictures the member uploaded for a store application that no application holds. */
 export function loosePictures(db: Db, userId: number, purpose: string): UploadRow[] {
   return sql(

@@ -114,6 +114,14 @@ describe('ApplyScreen', () => {
       expect(t.api.callsOf('postApplyData')[0]).toMatchObject({ store_id: 9, image_1: record.image_1, image_2: '', bank_code: '1001' })
     })
 
+    it('in edit mode, the licence that came with the record is only taken off the form', async () => {
+      t.api.answer('getApplyData', record)
+      t.api.answer('removeImgApply', null)
+      await open({ is_edit: '1', store_id: '9' })
+      await screen.removePicture(1, 0)
+      expect([screen.pictures[1].state.list, screen.state.storeInfo.image_1, t.api.callsOf('removeImgApply')]).toEqual([[], '', []])
+    })
+
     it('leaves the empty form with a notice when the application is refused', async () => {
       t.api.refuse('getApplyData', '请先登录后再申请入驻')
       await open()
@@ -273,22 +281,34 @@ describe('ApplyScreen', () => {
       expect(t.api.callsOf('postApplyData')).toEqual([])
     })
 
-    it('deleting the licence shows "请上传营业执照" at once', async () => {
+    it('deleting the licence deletes it on the server and shows "请上传营业执照" at once', async () => {
+      t.api.answer('removeImgApply', null)
       await screen.pickPicture(1, picture(), 'licence.png', '')
       await screen.removePicture(1, 0)
+      expect(t.api.callsOf('removeImgApply')).toEqual([{ file_id: 41 }])
       expect([screen.pictures[1].state.list, screen.state.storeInfo.image_1, screen.state.errors.image_1]).toEqual([[], '', '请上传营业执照'])
     })
 
-    it('a licence removed while uploading never reaches the field', async () => {
+    it('a licence the server would not delete stays in the field', async () => {
+      t.api.refuse('removeImgApply', '已提交的图片不能删除')
+      await screen.pickPicture(1, picture(), 'licence.png', '')
+      await screen.removePicture(1, 0)
+      expect([screen.pictures[1].state.list.length, screen.state.storeInfo.image_1, t.ui.texts]).toEqual([1, '41', ['已提交的图片不能删除']])
+    })
+
+    it('a licence removed while uploading never reaches the field, and is deleted once it lands', async () => {
+      t.api.answer('removeImgApply', null)
       const held = deferred<HttpResponse>()
       t.upload.respond = () => held.promise
       const picking = screen.pickPicture(1, picture(), 'licence.png', '')
       await flush()
       await screen.removePicture(1, 0)
+      expect(t.api.callsOf('removeImgApply')).toEqual([])
       held.resolve(uploaded(77))
       await picking
-      expect([screen.pictures[1].state.list, screen.state.storeInfo.image_1]).toEqual([[], ''])
+      expect([screen.pictures[1].state.list, screen.state.storeInfo.image_1, t.api.callsOf('removeImgApply')]).toEqual([[], '', [{ file_id: 77 }]])
     })
+
 
     it('holds the form with a notice while the permit is still uploading', async () => {
       await fill()

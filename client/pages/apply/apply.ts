@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ApplyResultArgs, Bank } from '../../../contract/applications'
-import { ask } from '../../app/answer'
+import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, type RuleTrigger } from '../../app/form-rules'
 import { PictureUploads } from '../../app/picture-uploads'
@@ -46,7 +46,9 @@ export default class ApplyScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.regionPicker = new RegionPicker(ctx.api, 'address', (choice) => this.chooseRegion(choice))
-    const field = (n: PictureSlot) => new PictureUploads(ctx, { max: 1, field: 'image', fields: { n: String(n) }, read: applyPicture, failedText: PICTURE_FAILED })
+    // a picture taken off the form is deleted on the server (one still on its way, once it lands)
+    const remove = (fileId: number) => askDone(ctx, 'removeImgApply', { file_id: fileId })
+    const field = (n: PictureSlot) => new PictureUploads(ctx, { max: 1, field: 'image', fields: { n: String(n) }, read: applyPicture, remove, failedText: PICTURE_FAILED })
     this.pictures = { 1: field(1), 2: field(2) }
     this.names = new NameCheck(ctx.api, () => this.state.storeId)
   }
