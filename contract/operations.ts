@@ -22,6 +22,20 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type {
+  AdjustFeeFields,
+  AdjustFeeRetval,
+  GoodsIdArgs,
+  OrderIdArgs,
+  ReturnHandleRetval,
+  SellerOrderDetail,
+  SellerOrderListArgs,
+  SellerOrderListRetval,
+  SellerOrderSummary,
+  ShippedFields,
+  ShippedRetval,
+  WebviewUrlRetval,
+} from './seller-order'
 
 
 export type OperationName =
@@ -242,16 +256,16 @@ export interface Operations {
   getMessageList: Op
   getMessageTabs: Op
   getMessageInfo: Op
-  getSellerOrderTabs: Op
+  getSellerOrderTabs: Op<NoArgs, OrderTab[]>
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
-  getSellerOrderList: Op
-  getAdjustFeeData: Op
-  postAdjustFeeData: Op
-  getSellerOrderInfo: Op
-  getOrderShippedData: Op
-  postOrderShippedData: Op
-  orderArrived: Op
-  getSellerOrderDetailInfo: Op
+  getSellerOrderList: Op<SellerOrderListArgs, SellerOrderListRetval>
+  getAdjustFeeData: Op<OrderIdArgs, AdjustFeeRetval>
+  postAdjustFeeData: Op<AdjustFeeFields, unknown>
+  getSellerOrderInfo: Op<OrderIdArgs, SellerOrderSummary>
+  getOrderShippedData: Op<OrderIdArgs, ShippedRetval>
+  postOrderShippedData: Op<ShippedFields, unknown>
+  orderArrived: Op<OrderIdArgs, unknown>
+  getSellerOrderDetailInfo: Op<OrderIdArgs, SellerOrderDetail>
   getGroupbuyGoodsList: Op
   getGroupbuyInfo: Op
   getGroupbuyShippingInfo: Op
@@ -289,22 +303,22 @@ export interface Operations {
   getApplyData: Op
   getApplyResultInfo: Op
   getBeanArticleContents: Op
-  getMyGoodsListWebviewUrl: Op
-  getMyGoodsEditWebviewUrl: Op
-  getMyGoodsWholesaleWebviewUrl: Op
-  getMyGoodsSellerGroupbuyWebviewUrl: Op
-  getMyGoodsAddWebviewUrl: Op
-  getMyGoodsImportWebviewUrl: Op
-  getMyPaymentListWebviewUrl: Op
-  getMyShippingListWebviewUrl: Op
+  getMyGoodsListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyGoodsEditWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
+  getMyGoodsWholesaleWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
+  getMyGoodsSellerGroupbuyWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
+  getMyGoodsAddWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyGoodsImportWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyPaymentListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyShippingListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getFeedbackReplyUploadFileUrl: Op
   getAppInfo: Op
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>
   removeImgReturn: Op
   postApplyReturnData: Op
-  getReturnHandleData: Op
-  postReturnHandleData: Op
+  getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
+  postReturnHandleData: Op<OrderIdArgs, unknown>
   getSignData: Op
   getSignList: Op
   postSingInData: Op

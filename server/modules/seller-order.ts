@@ -3,7 +3,10 @@ import { ApiError } from '../api/errors'
 import type { ApiModule, HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, beanReward, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
-import { logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from './order-records'
+import { deliveredInPerson, shipmentProblem } from '../domain/seller-order'
+import { agreeReturn, markDelivered, ownStore, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
+import { logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from './order-records'
+import { recordShipment, shipmentOf } from './order-shipment'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {
@@ -100,9 +103,83 @@ function adjustFee(ctx: HandlerContext) {
   })()
 }
 
+/** The order named by `order_id`, if the member's store sold it. */
+function ownSold(ctx: HandlerContext) {
+  const member = ctx.requireMember()
+  return { member, order: soldOrder(ctx.db, member.user_id, ctx.args.id('order_id', ORDER_NOT_FOUND)) }
+}
+
+function shippableOrder(ctx: HandlerContext) {
+  const { member, order } = ownSold(ctx)
+  const { db } = ctx
+  if (order.status !== statusCode(db, 'ORDER_ACCEPTED') && order.status !== statusCode(db, 'ORDER_SHIPPED')) throw new ApiError('当前订单状态不能发货')
+  if (order.shipping_code === 'selfdelivery') throw new ApiError('到店自提的订单无需发货，买家提货后请点击“妥善投送”')
+  return { member, order }
+}
+
+function shippedData(ctx: HandlerContext) {
+  const { order } = shippableOrder(ctx)
+  return { order_info: { order_id: order.order_id, order_sn: order.order_sn, ...shipmentOf(ctx.db, order.order_id) } }
+}
+
+/**
+ * Ships an order awaiting shipment, or corrects the data of one already shipped. A second post of the same
+ * shipment only stores its data again: there is one shipment per order, and the order moves once.
+ */
+function ship(ctx: HandlerContext) {
+  const { db } = ctx
+  return db.transaction(() => {
+    const { member, order } = shippableOrder(ctx)
+    const data = { invoice_no: ctx.args.str('invoice_no'), invoice_car_no: ctx.args.str('invoice_car_no'), invoice_phone_no: ctx.args.str('invoice_phone_no') }
+    const problem = shipmentProblem(data)
+    if (problem) throw new ApiError(problem)
+    recordShipment(db, order, data, member.user_id)
+    return null
+  })()
+}
+
+function arrived(ctx: HandlerContext) {
+  const { member, order } = ownSold(ctx)
+  if (order.status !== statusCode(ctx.db, 'ORDER_ACCEPTED')) throw new ApiError('当前订单状态不能确认投送')
+  if (!deliveredInPerson(order.shipping_code)) throw new ApiError('该订单由物流配送，请填写发货信息')
+  markDelivered(ctx.db, order, member.user_id)
+  return null
+}
+
+function list(ctx: HandlerContext) {
+  const member = ctx.requireMember()
+  const store = ownStore(ctx.db, member.user_id)
+  return { orders: soldOrderPage(ctx.db, ctx.config, store.store_id, ctx.args.str('type') || 'all', Math.max(1, ctx.args.int('page', 1))) }
+}
+
 export const sellerOrderModule: ApiModule = {
   name: 'seller_order',
   actions: {
+    // asked without a login it answers 401, which tells the list to try again once someone is logged in
+    order_statuses: {
+      GET: (ctx) => {
+        ownStore(ctx.db, ctx.requireMember().user_id)
+        return orderStatusTable(ctx.db)
+      },
+    },
+    order_tabs: { GET: () => soldOrderTabs() },
+    seller_order: { GET: list },
+    get_seller_order_info: { GET: (ctx) => soldOrderSummary(ctx.db, ctx.config, ownSold(ctx).order) },
+    view: { GET: (ctx) => soldOrderDetail(ctx.db, ctx.config, ownSold(ctx).order) },
     adjust_fee: { GET: adjustFeeData, POST: adjustFee },
+    shipped: { GET: shippedData, POST: ship },
+    arrived: { GET: arrived },
+    return_handle: {
+      GET: (ctx) => {
+        const { order } = ownSold(ctx)
+        const r = returnToHandle(ctx.db, ctx.config, order)
+        return { order_info: r.order_info, return_info: { remark: r.return_info.remark, refund_fee: r.return_info.refund_fee, return_images: r.return_info.return_images } }
+      },
+      POST: (ctx) => {
+        const { member, order } = ownSold(ctx)
+        agreeReturn(ctx.db, order, member.user_id)
+        return null
+      },
+    },
   },
 }
