@@ -5,6 +5,7 @@ import type { Db } from '../db/database'
 import { hostScript } from './host-script'
 import { payPages } from './pay'
 import { probePages } from './probe'
+import { sellerPages } from './seller-pages'
 
 export interface HostedContext {
   db: Db
@@ -13,7 +14,7 @@ export interface HostedContext {
 
 export type HostedPages = (app: FastifyInstance, ctx: HostedContext) => void
 
-const pages: HostedPages[] = [probePages, payPages]
+const pages: HostedPages[] = [probePages, payPages, sellerPages]
 
 /** The hosted web pages, on an origin of their own so none shares the app's. */
 export async function buildHosted(db: Db, config: ServerConfig): Promise<FastifyInstance> {
