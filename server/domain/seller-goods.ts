@@ -158,6 +158,11 @@ export function wholesaleText(tiers: Tier[], unit: string): string {
   return `批发价 ${tiers.map((t) => `≥${t.min_quantity}${unit} ${yuan(t.price)}`).join('，')}`
 }
 
+/** Tiers read back from a wholesale line written before tiers were kept ("批发价 ≥10斤 ￥16.20"). */
+export function tiersFromText(text: string): Tier[] {
+  return [...text.matchAll(/≥(\d+)\D*?￥(\d+(?:\.\d{1,2})?)/g)].map((m) => ({ min_quantity: Number(m[1]), price: Number(m[2]) }))
+}
+
 export interface GroupbuyInput {
   open: boolean
   min_quantity: string

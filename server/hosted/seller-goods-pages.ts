@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { UploadedFile } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
-import { checkGoods, checkGroupbuy, checkTiers, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
+import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
 import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE } from '../modules/upload'
 import {
@@ -369,7 +369,10 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
   app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/wholesale', (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-wholesale', true)
-      const rows = wholesaleTiers(db, a.goods!.goods_id).map((t) => ({ min_quantity: String(t.min_quantity), price: moneyField(t.price) }))
+      const kept = wholesaleTiers(db, a.goods!.goods_id)
+      // goods whose wholesale line came without tiers show it as tiers to save
+      const tiers = kept.length ? kept : tiersFromText(a.goods!.jinjia)
+      const rows = tiers.map((t) => ({ min_quantity: String(t.min_quantity), price: moneyField(t.price) }))
       return show(reply, 200, '设置批发', wholesaleForm(db, a, rows, { ok: request.query.saved === '1' ? '批发价已保存' : '' }))
     } catch (error) {
       return refused(reply, error, '设置批发')

@@ -119,6 +119,7 @@ body{background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang S
 .field:last-child{border-bottom:0}
 .field__label{flex:none;width:6.5em;color:#666}
 .field__control{flex:1;min-width:0;display:flex;gap:8px;align-items:center}
+.field__control>span{flex:none;white-space:nowrap}
 .field__hint{flex-basis:100%;padding-left:calc(6.5em + 10px);font-size:12px;color:#999}
 input[type=text],select{width:100%;min-width:0;height:36px;padding:0 10px;border:1px solid #e3e3e3;border-radius:6px;background:#fff;font:inherit;color:#333}
 input[type=text]:focus,select:focus{border-color:#e60012;outline:none}
@@ -160,8 +161,6 @@ input[type=file]{font-size:13px;max-width:100%}
 .empty{padding:40px 0;text-align:center;color:#999}
 .search{display:flex;gap:8px;margin-bottom:10px}
 .search .button{height:36px}
-.method{border-bottom:1px solid #f2f2f2;padding:6px 0}
-.method:last-child{border-bottom:0}
 .regions{display:flex;flex-wrap:wrap;gap:2px 12px}
 .regions .check{min-height:28px;font-size:13px}
 </style>`
