@@ -121,4 +121,35 @@ describe('the seller', () => {
     const seen = await stack.api('buyer_order', 'get_buyer_order_info', { order_id: paid }, { token: buyer })
     expect(seen.retval).toMatchObject({ status_desc: '已发货', show_confirm_order_btn: 1 })
   })
+
+  it('edits a goods item from the hosted goods list, which then shows the new price as buyers do', async () => {
+    const seller = await stack.login('seller', 'seller123')
+    const goods = stack.db.prepare('SELECT goods_id, goods_name FROM goods WHERE store_id = 1 AND closed = 0 ORDER BY created_at DESC, goods_id DESC LIMIT 1').get() as { goods_id: number; goods_name: string }
+    phone = await stack.phone()
+    await phone.open(seller, '/pages/profile/profile')
+    const { page } = phone
+    await page.locator(on('pages/profile/profile')).getByRole('button', { name: '商品管理' }).click()
+    const list = page.frameLocator('iframe[src*="/seller/goods?"]')
+    const row = list.locator(`li[data-goods-id="${goods.goods_id}"]`)
+    await row.getByRole('button', { name: '编辑' }).click()
+
+    const edit = page.frameLocator('iframe[src*="/seller/goods/edit"]')
+    await edit.locator('input[name=price_0]').fill('1.23')
+    await edit.getByRole('button', { name: '保存修改' }).click()
+    await edit.getByText('商品已保存').waitFor()
+    await page.locator(on('pages/mygoods/edit')).getByRole('button', { name: '返回' }).click()
+    await page.locator(on('pages/mygoods/edit')).waitFor({ state: 'detached' })
+
+    // back on the list, the app asks the hosted list to take its rows again
+    await expect.poll(() => row.locator('[data-field=price]').textContent()).toBe('￥1.23')
+    const shown = await stack.api('goods', 'goods', { goods_id: goods.goods_id })
+    expect(Math.min(...shown.retval._specs.map((x: { price: number }) => x.price))).toBe(1.23)
+
+    // taken off sale, it leaves the goods on sale and waits among those off sale
+    await row.getByRole('button', { name: '下架' }).click()
+    await row.waitFor({ state: 'hidden' })
+    await list.getByRole('button', { name: '已下架' }).click()
+    await row.getByRole('button', { name: '上架' }).waitFor()
+    expect((await stack.api('goods', 'goods', { goods_id: goods.goods_id })).done).toBe(false)
+  })
 })

@@ -59,7 +59,7 @@ export function goodsRow(g: GoodsListRow, config: ServerConfig): string {
   return `<li class="item" data-goods-id="${id}" data-state="${g.closed ? 'off' : 'on'}">
 <img src="${picture(g.default_image, config)}" alt="">
 <div class="item__info"><p class="item__name">${escapeHtml(g.goods_name)}${stateBadge(g)}</p>
-<p class="item__meta"><span class="item__price">${escapeHtml(yuan(g.price))}</span>库存 ${g.stock}${escapeHtml(g.unit)} · ${g.specs}个规格</p>
+<p class="item__meta"><span class="item__price" data-field="price">${escapeHtml(yuan(g.price))}</span>库存 ${g.stock}${escapeHtml(g.unit)} · ${g.specs}个规格</p>
 ${g.jinjia ? `<p class="item__meta">${escapeHtml(g.jinjia)}</p>` : ''}</div>
 <div class="item__actions">${open('pages/mygoods/edit', '编辑', 'edit')}${open('pages/mygoods/wholesale', '批发价', 'edit')}${open('pages/mygoods/sellergroupbuy', '团购', 'edit')}
 <button type="button" class="button${g.closed ? ' button--primary' : ''}" data-sale="${g.closed ? 1 : 0}" data-goods-id="${id}">${g.closed ? '上架' : '下架'}</button></div>
