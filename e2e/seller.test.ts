@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { recordShipment } from '../server/modules/order-shipment'
 import { useStack, type Phone } from './support'
 
 let buyer: string
@@ -151,5 +152,47 @@ describe('the seller', () => {
     await list.getByRole('button', { name: '已下架' }).click()
     await row.getByRole('button', { name: '上架' }).waitFor()
     expect((await stack.api('goods', 'goods', { goods_id: goods.goods_id })).done).toBe(false)
+  })
+
+  it('agrees to a return with its screenshot, and the buyer sees the order returned with its beans back', async () => {
+    const id = await placeOrder()
+    await pay(id)
+    const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(id) as { order_id: number; status: number; invoice_no: string }
+    recordShipment(stack.db, row, { invoice_no: 'SF100200301', invoice_car_no: '', invoice_phone_no: '' }, 0)
+    stack.db.prepare('UPDATE orders SET bean_num = 12 WHERE order_id = ?').run(id)
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    const form = new FormData()
+    form.append('order_id', String(id))
+    form.append('img_return', new Blob([png], { type: 'image/png' }), 'box.png')
+    const uploaded = await (await fetch(`${stack.url}/api/uniapp.php?app=buyer_order&act=upload_img_return`, { method: 'POST', headers: { token: buyer }, body: form })).json()
+    expect(uploaded.done).toBe(true)
+    const amount = (stack.db.prepare('SELECT order_amount FROM orders WHERE order_id = ?').get(id) as { order_amount: number }).order_amount
+    const applied = await stack.api('buyer_order', 'apply_return', { order_id: id, return_reason: '包装破损', refund_fee: amount.toFixed(2), img_return: uploaded.retval.file_id }, { method: 'POST', token: buyer })
+    expect(applied.done).toBe(true)
+    const beans = () => (stack.db.prepare("SELECT bean_num FROM members WHERE user_name = 'buyer'").get() as { bean_num: number }).bean_num
+    const before = beans()
+
+    phone = await stack.phone()
+    await phone.open(await stack.login('seller', 'seller123'), '/pages/sellerorder/sellerorder')
+    const { page } = phone
+    const list = page.locator(on('pages/sellerorder/sellerorder'))
+    await list.getByRole('button', { name: '退款/售后' }).click()
+    const panel = list.locator(`[data-order-id="${id}"]`)
+    await panel.getByRole('button', { name: '退货处理' }).click()
+    const screen = page.locator(on('pages/sellerorder/returnhandle'))
+    await expect.poll(() => screen.locator('textarea[name=remark]').inputValue()).toBe('包装破损')
+    expect(await screen.getByText(`￥${amount.toFixed(2)}`).count()).toBe(1)
+    await screen.getByRole('button', { name: '查看截图1' }).click()
+    await screen.locator('.van-image-preview').waitFor()
+    await screen.locator('.van-image-preview__close-icon').click()
+    await screen.locator('.van-image-preview').waitFor({ state: 'hidden' })
+
+    await screen.getByRole('button', { name: '同意退款' }).click()
+    await screen.waitFor({ state: 'detached' })
+    await expect.poll(() => panel.locator('[data-field=status]').textContent()).toBe('已退货')
+    expect(await panel.getByRole('button').allTextContents()).toEqual(['查看订单'])
+    const seen = await stack.api('buyer_order', 'get_buyer_order_info', { order_id: id }, { token: buyer })
+    expect(seen.retval.status_desc).toBe('已退货')
+    expect(beans()).toBe(before + 12)
   })
 })
