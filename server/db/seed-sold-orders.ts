@@ -58,7 +58,7 @@ const sold: SoldSeed[] = [
   { status: 'ORDER_SHIPPED', shipping: 'express', customer: 0, lines: [[3, 2]], shipment: ['SF1402938475', '', ''] },
   { status: 'ORDER_SHIPPED', shipping: 'same_city', customer: 2, lines: [[4, 1], [8, 1]], shipment: ['', '鲁A·6D218', '13705316688'] },
   { status: 'ORDER_CHECKING', shipping: 'express', customer: 1, lines: [[5, 1]], shipment: ['YT7765102934', '', ''] },
-  { status: 'ORDER_APPLYREFUND', shipping: 'express', customer: 2, lines: [[2, 2]], beans: 30, shipment: ['SF1402930021', '', ''], returnReason: '收到的虾仁有解冻后再冻的迹象，申请退货退款。' },
+  { status: 'ORDER_APPLYREFUND', shipping: 'express', customer: 2, lines: [[2, 2]], beans: 30, shipment: ['SF1402930021', '', ''], returnReason: '收到的商品有解冻后再冻的迹象，申请退货退款。' },
   { status: 'ORDER_REFUNDING', shipping: 'express', customer: 0, lines: [[6, 1]], refundReason: '不想买了' },
   { status: 'ORDER_FINISHED', shipping: 'express', customer: 1, lines: [[7, 2], [1, 1]], shipment: ['JD0012873665', '', ''], evaluated: true },
   { status: 'ORDER_FINISHED', shipping: 'same_city', customer: 0, lines: [[8, 2]], shipment: ['', '鲁A·3K907', '13705319911'] },

@@ -186,7 +186,7 @@ describe('return handling', () => {
     const order = seeded('ORDER_APPLYREFUND')
     const r = (await call('return_handle', { order_id: order.order_id })).body.retval
     expect(r.order_info).toEqual({ order_id: order.order_id, order_sn: order.order_sn })
-    expect(r.return_info).toMatchObject({ remark: '收到的虾仁有解冻后再冻的迹象，申请退货退款。', refund_fee: order.order_amount })
+    expect(r.return_info).toMatchObject({ remark: '收到的商品有解冻后再冻的迹象，申请退货退款。', refund_fee: order.order_amount })
     expect(r.return_info.return_images).toHaveLength(2)
     const picture = await s.app.inject({ method: 'GET', url: new URL(r.return_info.return_images[0].url).pathname })
     expect(picture.statusCode).toBe(200)
