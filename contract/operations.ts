@@ -25,9 +25,9 @@ import type { GoodsDetail, ShippingInfo } from './goods'
 import type {
   AdjustFeeFields,
   AdjustFeeRetval,
-  GoodsIdArgs,
   OrderIdArgs,
   ReturnHandleRetval,
+  SellerGoodsArgs,
   SellerOrderDetail,
   SellerOrderListArgs,
   SellerOrderListRetval,
@@ -36,6 +36,8 @@ import type {
   ShippedRetval,
   WebviewUrlRetval,
 } from './seller-order'
+import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
+import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 
 
 export type OperationName =
@@ -198,9 +200,9 @@ export interface Operations {
   getHomeNav: Op<NoArgs, HomeNavRetval>
   getNewMessageCount: Op<NoArgs, number>
   getHomeGoodsList: Op<PageArgs, GoodsListItem[]>
-  getCategory: Op
-  getSubCategory: Op
-  getCateGoodsList: Op
+  getCategory: Op<CategoryArgs, CategoryRetval>
+  getSubCategory: Op<SubCategoryArgs, SubCategoryRetval>
+  getCateGoodsList: Op<CateGoodsArgs, GoodsListItem[]>
   getGoodsInfo: Op<Args, GoodsDetail>
   getRegion: Op<Args, Region[]>
   getShippingInfo: Op<Args, ShippingInfo>
@@ -217,8 +219,8 @@ export interface Operations {
   ifOrderPaid: Op<Args, IfPaidRetval>
   ifMergeOrderPaid: Op<Args, IfPaidRetval>
   getPayResultInfo: Op<Args, PayResultRetval>
-  getSearchGoodsList: Op
-  getSimilarGoodsList: Op
+  getSearchGoodsList: Op<SearchArgs, SearchRetval>
+  getSimilarGoodsList: Op<SimilarArgs, GoodsListItem[]>
   getCartData: Op<NoArgs, CartGroup[]>
   postCartItemCheck: Op
   postCartCheck: Op
@@ -253,9 +255,9 @@ export interface Operations {
   getOrderEvaluateData: Op<Args, EvaluateRetval>
   postOrderEvaluateData: Op
   getOrderDetailInfo: Op<Args, OrderDetail>
-  getMessageList: Op
-  getMessageTabs: Op
-  getMessageInfo: Op
+  getMessageList: Op<MessageListArgs, MessageEntry[]>
+  getMessageTabs: Op<NoArgs, MessageTab[]>
+  getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
   getSellerOrderTabs: Op<NoArgs, OrderTab[]>
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
   getSellerOrderList: Op<SellerOrderListArgs, SellerOrderListRetval>
@@ -291,9 +293,9 @@ export interface Operations {
   getMyFeedbackList: Op
   getMyfeedbackDetail: Op
   postFeedbackReplyData: Op
-  deleteMessage: Op
-  setMessageRead: Op
-  getGoodsCommentWebviewUrl: Op
+  deleteMessage: Op<MessageIdsArgs, unknown>
+  setMessageRead: Op<MessageIdsArgs, unknown>
+  getGoodsCommentWebviewUrl: Op<GoodsIdArgs, string>
   getRuzhuAgreement: Op
   getApplyTypes: Op
   getWxBankList: Op
@@ -302,27 +304,27 @@ export interface Operations {
   getApplyCheckNameUrl: Op
   getApplyData: Op
   getApplyResultInfo: Op
-  getBeanArticleContents: Op
+  getBeanArticleContents: Op<NoArgs, string>
   getMyGoodsListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
-  getMyGoodsEditWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
-  getMyGoodsWholesaleWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
-  getMyGoodsSellerGroupbuyWebviewUrl: Op<GoodsIdArgs, WebviewUrlRetval>
+  getMyGoodsEditWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
+  getMyGoodsWholesaleWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
+  getMyGoodsSellerGroupbuyWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
   getMyGoodsAddWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getMyGoodsImportWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getMyPaymentListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getMyShippingListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getFeedbackReplyUploadFileUrl: Op
-  getAppInfo: Op
+  getAppInfo: Op<NoArgs, AppInfo>
   cancelReturn: Op
   getApplyReturnData: Op<Args, ApplyReturnRetval>
   removeImgReturn: Op
   postApplyReturnData: Op
   getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
   postReturnHandleData: Op<OrderIdArgs, unknown>
-  getSignData: Op
-  getSignList: Op
-  postSingInData: Op
-  getCompositeScoreData: Op
+  getSignData: Op<NoArgs, SignDataRetval>
+  getSignList: Op<PageArgs, SignListRetval>
+  postSingInData: Op<SignInArgs, SignInRetval>
+  getCompositeScoreData: Op<NoArgs, CompositeScoreRetval>
   getColvoUnreadMsgCount: Op
 }
 

@@ -128,6 +128,7 @@ export interface WebviewUrlRetval {
   load_url: string
 }
 
-export interface GoodsIdArgs {
+/** The goods a hosted seller page opens on; the id comes from a page address, so it may still be text. */
+export interface SellerGoodsArgs {
   goods_id: number | string
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordShipment } from '../server/modules/order-shipment'
+import { recordShipment } from '../server/records/shipments'
 import { useStack, type Phone } from './support'
 
 let buyer: string

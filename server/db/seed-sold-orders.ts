@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { deflateSync } from 'node:zlib'
 import type { ServerConfig } from '../config'
 import { beanReward, round2, yuan } from '../domain/pricing'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
 

@@ -8,7 +8,7 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
-import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE } from '../modules/upload'
+import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE } from '../records/uploads'
 import {
   goodsPictures,
   goodsSpecs,

@@ -4,7 +4,7 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { FormProblem } from '../domain/seller-goods'
 import { ApiError } from '../api/errors'
-import { pictureUrl } from '../modules/catalogue-rows'
+import { pictureUrl } from '../records/catalogue'
 import { ownGoods, sellerFromTicket, storeById, type OwnGoodsRow, type SellerPage, type StoreRow } from '../records/seller-goods'
 import { escapeHtml, hostedHtml } from './app'
 

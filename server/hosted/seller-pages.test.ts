@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { parcelPicture } from '../db/seed-sold-orders'
-import { addAddress, pickSpec } from '../modules/checkout-testing'
+import { addAddress, pickSpec } from '../testing/checkout'
 import { testServer, type TestServer } from '../testing'
 import { buildHosted } from './app'
 

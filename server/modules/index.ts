@@ -16,5 +16,10 @@ import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
 import { myGoodsModule, myPaymentModule, myShippingModule } from './my-goods'
+import { categoryModule } from './category'
+import { searchModule } from './search'
+import { messageModule } from './message'
+import { myCompositeScoreModule } from './my-composite-score'
+import { appInfoModule } from './appinfo'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, myGoodsModule, myPaymentModule, myShippingModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, myGoodsModule, myPaymentModule, myShippingModule]

@@ -2,7 +2,7 @@
 // goods item), never the session token; the page itself is the hosted origin's.
 import type { WebviewUrlRetval } from '../../contract/seller-order'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { NO_STORE } from '../records/seller-orders'
 import { ownGoods, sellerTicket, storeOf, type SellerPage } from '../records/seller-goods'
 
@@ -33,20 +33,30 @@ function pageAddress(ctx: HandlerContext, page: SellerPage, perGoods: boolean): 
   return { load_url: `${ctx.config.hostedUrl}${sellerPagePaths[page]}?${query}` }
 }
 
-const address = (page: SellerPage, perGoods = false) => ({ GET: (ctx: HandlerContext) => pageAddress(ctx, page, perGoods) })
+type AddressOperation =
+  | 'getMyGoodsListWebviewUrl'
+  | 'getMyGoodsEditWebviewUrl'
+  | 'getMyGoodsWholesaleWebviewUrl'
+  | 'getMyGoodsSellerGroupbuyWebviewUrl'
+  | 'getMyGoodsAddWebviewUrl'
+  | 'getMyGoodsImportWebviewUrl'
+  | 'getMyPaymentListWebviewUrl'
+  | 'getMyShippingListWebviewUrl'
+
+const address = (name: AddressOperation, page: SellerPage, perGoods = false) => ({ GET: op(name, (ctx) => pageAddress(ctx, page, perGoods)) })
 
 export const myGoodsModule: ApiModule = {
   name: 'my_goods',
   actions: {
-    get_my_goods_list_webview_url: address('goods-list'),
-    get_my_goods_edit_webview_url: address('goods-edit', true),
-    get_my_goods_wholesale_webview_url: address('goods-wholesale', true),
-    get_my_goods_sellergroupbuy_webview_url: address('goods-groupbuy', true),
-    get_my_goods_add_webview_url: address('goods-add'),
-    get_my_goods_import_webview_url: address('goods-import'),
+    get_my_goods_list_webview_url: address('getMyGoodsListWebviewUrl', 'goods-list'),
+    get_my_goods_edit_webview_url: address('getMyGoodsEditWebviewUrl', 'goods-edit', true),
+    get_my_goods_wholesale_webview_url: address('getMyGoodsWholesaleWebviewUrl', 'goods-wholesale', true),
+    get_my_goods_sellergroupbuy_webview_url: address('getMyGoodsSellerGroupbuyWebviewUrl', 'goods-groupbuy', true),
+    get_my_goods_add_webview_url: address('getMyGoodsAddWebviewUrl', 'goods-add'),
+    get_my_goods_import_webview_url: address('getMyGoodsImportWebviewUrl', 'goods-import'),
   },
 }
 
-export const myPaymentModule: ApiModule = { name: 'my_payment', actions: { get_my_payment_list_webview_url: address('payments') } }
+export const myPaymentModule: ApiModule = { name: 'my_payment', actions: { get_my_payment_list_webview_url: address('getMyPaymentListWebviewUrl', 'payments') } }
 
-export const myShippingModule: ApiModule = { name: 'my_shipping', actions: { get_my_shipping_list_webview_url: address('shippings') } }
+export const myShippingModule: ApiModule = { name: 'my_shipping', actions: { get_my_shipping_list_webview_url: address('getMyShippingListWebviewUrl', 'shippings') } }

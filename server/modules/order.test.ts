@@ -15,7 +15,7 @@ import {
   setBeans,
   statusOf,
   type SpecPick,
-} from './checkout-testing'
+} from '../testing/checkout'
 
 let s: TestServer
 let buyer: string

@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedSoldOrders } from '../db/seed-sold-orders'
 import { testServer, type TestServer } from '../testing'
-import { addAddress, buyNow, orderRow, pickSpec, statusOf } from './checkout-testing'
-import { payOrders, paymentMethod, type OrderRow } from './order-records'
+import type { OrderRow } from '../records/orders'
+import { payOrders, paymentMethod } from '../records/payments'
+import { addAddress, buyNow, orderRow, pickSpec, statusOf } from '../testing/checkout'
 
 let s: TestServer
 let seller: string

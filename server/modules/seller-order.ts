@@ -1,12 +1,14 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
+import type { AdjustFeeRetval } from '../../contract/seller-order'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
-import { adjustedDiscounts, BEAN_PERCENT, beanReward, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
+import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
 import { deliveredInPerson, shipmentProblem } from '../domain/seller-order'
+import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from '../records/orders'
 import { agreeReturn, markDelivered, ownStore, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
-import { logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from './order-records'
-import { recordShipment, shipmentOf } from './order-shipment'
+import { recordShipment, shipmentOf } from '../records/shipments'
+import { storeBrief } from '../records/stores'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {
@@ -22,9 +24,9 @@ function adjustableOrder(ctx: HandlerContext) {
   return { member, order }
 }
 
-function adjustFeeData(ctx: HandlerContext) {
+function adjustFeeData(ctx: HandlerContext): AdjustFeeRetval {
   const { order } = adjustableOrder(ctx)
-  const store = ctx.db.prepare('SELECT store_id, store_name, sgrade FROM stores WHERE store_id = ?').get(order.store_id)
+  const store = storeBrief(ctx.db, order.store_id)
   return {
     order_info: {
       order_id: order.order_id,
@@ -36,12 +38,12 @@ function adjustFeeData(ctx: HandlerContext) {
       promoter_discount: order.card_discount,
       order_amount: order.order_amount,
       adjust_remark: order.adjust_remark,
-      need_confirm: order.need_confirm,
+      need_confirm: order.need_confirm ? 1 : 0,
     },
     shipping_info: { shipping_code: order.shipping_code, shipping_fee_pay: order.shipping_fee },
     yingdou_percent: BEAN_PERCENT,
     promoter_discount_percent: order.card_percent,
-    store_info: store,
+    store_info: store ?? { store_id: order.store_id, store_name: order.seller_name, sgrade: order.sgrade },
   }
 }
 
@@ -77,26 +79,18 @@ function adjustFee(ctx: HandlerContext) {
     if (total <= 0) throw new ApiError('调整后的订单总价必须大于0')
     const altered = feeChanged || Math.abs(goods - order.goods_amount) >= 0.005
     const now = marketTime()
-    db.prepare(
-      `UPDATE orders SET goods_amount = ?, shipping_fee = ?, shipping_fee_desc = ?, bean_num = ?, bean_discount = ?, card_discount = ?,
-         order_amount = ?, adjust_remark = ?, pay_alter = ?, seller_confirm_time = ?, bean_reward = ?, updated_at = ? WHERE order_id = ?`,
-    ).run(
-      goods,
+    adjustOrderRecord(db, order, {
+      goodsAmount: goods,
       fee,
-      feeChanged ? yuan(fee) : order.shipping_fee_desc,
-      d.beans,
-      d.beanDiscount,
-      d.cardDiscount,
+      feeDesc: feeChanged ? yuan(fee) : order.shipping_fee_desc,
+      beans: d.beans,
+      beanDiscount: d.beanDiscount,
+      cardDiscount: d.cardDiscount,
       total,
       remark,
-      altered ? 1 : order.pay_alter,
-      order.need_confirm ? now : order.seller_confirm_time,
-      beanReward(total),
-      now,
-      order.order_id,
-    )
-    const returned = order.bean_num - d.beans
-    if (returned > 0) db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(returned, order.buyer_id)
+      payAlter: altered ? 1 : order.pay_alter,
+      sellerConfirmTime: order.need_confirm ? now : order.seller_confirm_time,
+    })
     const what = [altered ? `订单总价调整为${yuan(total)}` : '', order.need_confirm ? '确认商品重量' : ''].filter(Boolean).join('，')
     logOrder(db, order.order_id, member.user_id, order.status, order.status, `卖家${what || '确认订单费用'}`)
     return null
@@ -157,29 +151,29 @@ export const sellerOrderModule: ApiModule = {
   actions: {
     // asked without a login it answers 401, which tells the list to try again once someone is logged in
     order_statuses: {
-      GET: (ctx) => {
+      GET: op('getSellerOrderStatuses', (ctx) => {
         ownStore(ctx.db, ctx.requireMember().user_id)
         return orderStatusTable(ctx.db)
-      },
+      }),
     },
-    order_tabs: { GET: () => soldOrderTabs() },
-    seller_order: { GET: list },
-    get_seller_order_info: { GET: (ctx) => soldOrderSummary(ctx.db, ctx.config, ownSold(ctx).order) },
-    view: { GET: (ctx) => soldOrderDetail(ctx.db, ctx.config, ownSold(ctx).order) },
-    adjust_fee: { GET: adjustFeeData, POST: adjustFee },
-    shipped: { GET: shippedData, POST: ship },
-    arrived: { GET: arrived },
+    order_tabs: { GET: op('getSellerOrderTabs', () => soldOrderTabs()) },
+    seller_order: { GET: op('getSellerOrderList', list) },
+    get_seller_order_info: { GET: op('getSellerOrderInfo', (ctx) => soldOrderSummary(ctx.db, ctx.config, ownSold(ctx).order)) },
+    view: { GET: op('getSellerOrderDetailInfo', (ctx) => soldOrderDetail(ctx.db, ctx.config, ownSold(ctx).order)) },
+    adjust_fee: { GET: op('getAdjustFeeData', adjustFeeData), POST: op('postAdjustFeeData', adjustFee) },
+    shipped: { GET: op('getOrderShippedData', shippedData), POST: op('postOrderShippedData', ship) },
+    arrived: { GET: op('orderArrived', arrived) },
     return_handle: {
-      GET: (ctx) => {
+      GET: op('getReturnHandleData', (ctx) => {
         const { order } = ownSold(ctx)
         const r = returnToHandle(ctx.db, ctx.config, order)
         return { order_info: r.order_info, return_info: { remark: r.return_info.remark, refund_fee: r.return_info.refund_fee, return_images: r.return_info.return_images } }
-      },
-      POST: (ctx) => {
+      }),
+      POST: op('postReturnHandleData', (ctx) => {
         const { member, order } = ownSold(ctx)
         agreeReturn(ctx.db, order, member.user_id)
         return null
-      },
+      }),
     },
   },
 }

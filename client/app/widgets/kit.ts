@@ -1,0 +1,41 @@
+// The widget kit's components the screens use, each with its own styles, so no view can take a component
+// and forget its look. Page views import from here; the page frame keeps its pull-refresh import of its own
+// so the first screen does not carry the whole kit.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/style/index'
+import 'vant/es/button/style/index'
+import 'vant/es/cell-group/style/index'
+import 'vant/es/checkbox/style/index'
+import 'vant/es/checkbox-group/style/index'
+import 'vant/es/empty/style/index'
+import 'vant/es/field/style/index'
+import 'vant/es/picker/style/index'
+import 'vant/es/popup/style/index'
+import 'vant/es/radio/style/index'
+import 'vant/es/radio-group/style/index'
+import 'vant/es/swipe/style/index'
+import 'vant/es/swipe-item/style/index'
+import 'vant/es/uploader/style/index'
+
+export { Badge } from 'vant/es/badge/index'
+export { Button } from 'vant/es/button/index'
+export { CellGroup } from 'vant/es/cell-group/index'
+export { Checkbox } from 'vant/es/checkbox/index'
+export { CheckboxGroup } from 'vant/es/checkbox-group/index'
+export { Empty } from 'vant/es/empty/index'
+export { Field } from 'vant/es/field/index'
+export { Picker } from 'vant/es/picker/index'
+export { Popup } from 'vant/es/popup/index'
+export { Radio } from 'vant/es/radio/index'
+export { RadioGroup } from 'vant/es/radio-group/index'
+export { Swipe } from 'vant/es/swipe/index'
+export { SwipeItem } from 'vant/es/swipe-item/index'
+export { Uploader } from 'vant/es/uploader/index'
+export type { PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
+import type { ImagePreviewOptions } from 'vant'
+
+/** The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. */
+export async function previewImages(options: ImagePreviewOptions): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+  showImagePreview(options)
+}
