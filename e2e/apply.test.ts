@@ -108,7 +108,9 @@ describe('applications and feedback', () => {
     await seller.open(await stack.login('seller', 'seller123'), '/pages/colvo/chatlist')
     const sellerChat = seller.page.frameLocator('#custom-webview')
     await sellerChat.getByRole('button', { name: /buyer/ }).click()
-    await sellerChat.getByText('五花肉有现货吗？').waitFor()
+    // the conversation itself, not the list row that shows the same last message
+    await sellerChat.getByRole('heading', { name: 'buyer' }).waitFor()
+    await sellerChat.getByRole('listitem').getByText('五花肉有现货吗？').waitFor()
     await sellerChat.getByRole('textbox', { name: '消息内容' }).fill('有的，今天下单明天到')
     await sellerChat.getByRole('button', { name: '发送' }).click()
     expect(await seller.page.evaluate(() => Number(localStorage.getItem('last_sound_time')))).toBeGreaterThan(0)

@@ -86,6 +86,11 @@ describe('merchant entry', () => {
     expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(true)
     expect(s.db.prepare('SELECT owner_id, store_name, sgrade, region_id FROM stores WHERE store_id = ?').get(opened)).toEqual({ owner_id: buyerId, store_name: '齐鲁优选食品有限公司', sgrade: 2, region_id: city.region_id })
     expect(s.db.prepare('SELECT shipping_code FROM store_shippings WHERE store_id = ?').all(opened)).toEqual([{ shipping_code: 'express' }])
+    // the payee accounts of the application are the store's ways to take money
+    expect(s.db.prepare('SELECT payment_code, enabled, account_name, account_no FROM store_payments WHERE store_id = ? ORDER BY payment_code').all(opened)).toEqual([
+      { payment_code: 'alipay', enabled: 1, account_name: '齐鲁优选食品有限公司', account_no: 'pay@qiluyouxuan.cn' },
+      { payment_code: 'weixin', enabled: 1, account_name: '齐鲁优选食品有限公司', account_no: '6222021234567890' },
+    ])
     // the store front shows who is in charge and the licence that was sent, no permit
     const front = (await s.call('store', 'store', { store_id: opened })).body.retval.store_info
     expect(front).toMatchObject({ store_id: opened, store_name: '齐鲁优选食品有限公司', owner_name: '王强', image_1: record.image_1, image_2: '' })

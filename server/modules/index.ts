@@ -15,6 +15,7 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { myGoodsModule, myPaymentModule, myShippingModule } from './my-goods'
 import { categoryModule } from './category'
 import { searchModule } from './search'
 import { messageModule } from './message'
@@ -26,4 +27,4 @@ import { promoterModule } from './promoter'
 import { applyModule } from './apply'
 import { feedbackModule, myFeedbackModule } from './feedback'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]

@@ -3,6 +3,7 @@ import type { ApplicationState } from '../../contract/applications'
 import type { Db } from '../db/database'
 import { regionPlace } from './regions'
 import { sql } from './statements'
+import { saveStorePayments } from './seller-goods'
 import { addStoreProfile } from './stores'
 import { UPLOAD_ROUTE, uploadName, type UploadRow } from './uploads'
 
@@ -96,8 +97,8 @@ export function storeNameTaken(db: Db, name: string, exceptApplicationId: number
 }
 
 /**
- * The approved application becomes a store of the applicant, with the licence pictures it was sent with and one
- * delivery method to start; the new store's id.
+ * The approved application becomes a store of the applicant, with the licence pictures and payee accounts it was
+ * sent with and one delivery method to start; the new store's id.
  */
 export function openStore(db: Db, a: StoreApplicationRow, now: number): number {
   const place = regionPlace(db, a.region_id)
@@ -118,6 +119,10 @@ export function openStore(db: Db, a: StoreApplicationRow, now: number): number {
     return name ? `${UPLOAD_ROUTE}/${name}` : ''
   }
   addStoreProfile(db, storeId, { owner_name: a.owner_name, licence_image: picture(a.image_1), permit_image: picture(a.image_2) })
+  saveStorePayments(db, storeId, [
+    { payment_code: 'weixin', enabled: true, account_name: a.enc_true_name, account_no: a.enc_bank_no },
+    { payment_code: 'alipay', enabled: true, account_name: a.payee_real_name, account_no: a.payee_account },
+  ])
   return storeId
 }
 
