@@ -36,6 +36,7 @@ export type OperationName =
   | 'getShippingInfo'
   | 'postLoginInfo'
   | 'postRegisterInfo'
+  | 'postLogout'
   | 'getCreateOrderData'
   | 'getUpdateOrderData'
   | 'postAddressInfo'
@@ -192,6 +193,8 @@ export interface Operations {
   getShippingInfo: Op<Args, ShippingInfo>
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
   postRegisterInfo: Op<Args, LoginRetval>
+  /** ends the session whose token the request carries (sent by logout, after the token is removed) */
+  postLogout: Op<NoArgs, null>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<Args, UpdateOrderDataRetval>
   postAddressInfo: Op

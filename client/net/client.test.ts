@@ -15,9 +15,9 @@ beforeEach(() => {
 const last = () => http.requests[http.requests.length - 1]
 
 describe('catalogue', () => {
-  it('holds 129 operations, each on a path of the server module', () => {
+  it('holds the 129 operations and logout, each on a path of the server module', () => {
     const all = Object.entries(operations)
-    expect(all).toHaveLength(129)
+    expect(all).toHaveLength(130)
     for (const [, op] of all) expect(op.path).toMatch(/^api\/uniapp\.php\?app=[a-z_]+(&act=[a-z_]+)?$/)
     expect(all.filter(([, op]) => op.pathFields).map(([name]) => name)).toHaveLength(11)
   })

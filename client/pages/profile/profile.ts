@@ -152,7 +152,7 @@ export default class ProfileScreen implements Screen {
       this.state.logoutModalShow = false
     }
     if (!confirmed) return
-    await this.ctx.api.session.clear()
+    await this.ctx.api.session.end()
     await this.fetchProfile()
   }
 }
