@@ -109,7 +109,10 @@ interface Server {
 
 async function serve(file: string, synchronous?: 'FULL' | 'NORMAL'): Promise<Server> {
   const script = fileURLToPath(new URL('./serve.ts', import.meta.url))
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, file, ...(synchronous ? [synchronous] : [])], { stdio: ['ignore', 'pipe', 'inherit'] })
+  const pool = fileURLToPath(new URL('../server/threadpool.cjs', import.meta.url))
+  // started the way `npm start` starts the server
+  const args = ['--require', pool, '--import', 'tsx', script, file, ...(synchronous ? [synchronous] : [])]
+  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] })
   const lines = createInterface({ input: child.stdout! })
   const ports = await new Promise<{ app: number; floor: number }>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`bench server exited with ${code}`)))

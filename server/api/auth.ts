@@ -59,13 +59,15 @@ interface StoredHash {
   cost: ScryptCost
   salt: Buffer
   key: Buffer
+  /** written before hashes carried their cost */
+  costless?: boolean
 }
 
 /** Reads a stored hash, "scrypt$<cost>$<salt>$<key>" or the older "scrypt$<salt>$<key>"; null when it is neither. */
 function parse(stored: string): StoredHash | null {
   const parts = stored.split('$')
   if (parts[0] !== 'scrypt') return null
-  if (parts.length === 3) return { cost: FIRST_COST, salt: Buffer.from(parts[1], 'base64'), key: Buffer.from(parts[2], 'base64') }
+  if (parts.length === 3) return { cost: FIRST_COST, salt: Buffer.from(parts[1], 'base64'), key: Buffer.from(parts[2], 'base64'), costless: true }
   if (parts.length !== 4) return null
   const m = /^N=(\d+),r=(\d+),p=(\d+)$/.exec(parts[1])
   if (!m) return null
@@ -82,10 +84,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(hash.key, actual)
 }
 
-/** The hash was made at another cost than new hashes get: worth hashing again at the next login. */
+/** The hash was made at another cost than new hashes get, or does not name its cost: worth hashing again at the next login. */
 export function needsRehash(stored: string): boolean {
   const hash = parse(stored)
-  return !hash || hash.cost.N !== HASH_COST.N || hash.cost.r !== HASH_COST.r || hash.cost.p !== HASH_COST.p
+  return !hash || hash.costless === true || hash.cost.N !== HASH_COST.N || hash.cost.r !== HASH_COST.r || hash.cost.p !== HASH_COST.p
 }
 
 let dummy: Promise<string> | undefined

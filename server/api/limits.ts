@@ -58,11 +58,7 @@ class StrikeCounter {
     if (e && now < e.until) throw new TooManyAttempts(e.until - now)
   }
 
-  /**
-   * Counts an attempt as failed before its outcome is known, so attempts sent at once cannot all pass the
-   * check; `forgive` takes it back when it succeeds.
-   */
-  strike(key: string): void {
+  fail(key: string): void {
     const now = this.clock()
     const e = this.current(key, now) ?? { failures: 0, until: 0, last: now }
     e.failures++
@@ -74,16 +70,8 @@ class StrikeCounter {
     this.prune(now)
   }
 
-  /** takes back one strike; `clear` forgets the key altogether */
-  forgive(key: string, clear: boolean): void {
-    const e = this.entries.get(key)
-    if (!e) return
-    if (clear) {
-      this.entries.delete(key)
-      return
-    }
-    e.failures = Math.max(0, e.failures - 1)
-    if (e.failures < this.policy.free) e.until = 0
+  clear(key: string): void {
+    this.entries.delete(key)
   }
 
   private prune(now: number): void {
@@ -123,10 +111,16 @@ class WindowCounter {
   }
 }
 
+/**
+ * One login try. Its password is checked between `check` and `failed` or `succeeded`; tries sent at once all pass
+ * the first check, so a right password is answered only when a second check after its own shows that the
+ * failures of the others have not made the account or the address wait meanwhile.
+ */
 export interface LoginAttempt {
-  /** counts the attempt as failed until `succeeded` says otherwise; refuses when the account or the address waits */
-  begin(): void
-  /** the password was right: the account starts again from nothing */
+  /** refuses while the account or the address waits */
+  check(): void
+  failed(): void
+  /** the account starts again from nothing (the address does not: one's own account would reset it) */
   succeeded(): void
 }
 
@@ -150,16 +144,16 @@ export function createLimits(clock: () => number = Date.now): Limits {
   return {
     login(account, address) {
       return {
-        begin() {
+        check() {
           accounts.check(account)
           addresses.check(address)
-          accounts.strike(account)
-          addresses.strike(address)
+        },
+        failed() {
+          accounts.fail(account)
+          addresses.fail(address)
         },
         succeeded() {
-          accounts.forgive(account, true)
-          // an address is not cleared by one success: one account of one's own would reset it between guesses
-          addresses.forgive(address, false)
+          accounts.clear(account)
         },
       }
     },

@@ -29,9 +29,13 @@ async function login(ctx: OpContext<'postLoginInfo'>) {
   const password = passwordArg(ctx)
   const row = credentialsOf(ctx.db, userName)
   const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress)
-  attempt.begin()
+  attempt.check()
   const right = characters(password) <= PASSWORD_MAX && (await verifyPassword(password, row?.password_hash ?? (await dummyHash())))
-  if (!row || !right) throw new ApiError(WRONG_CREDENTIALS)
+  if (!row || !right) {
+    attempt.failed()
+    throw new ApiError(WRONG_CREDENTIALS)
+  }
+  attempt.check()
   attempt.succeeded()
   if (needsRehash(row.password_hash)) rehashPassword(ctx.db, row.user_id, row.password_hash, await hashPassword(password))
   return { token: createSession(ctx.db, row.user_id, marketTime(ctx.now)), user_id: row.user_id, user_name: row.user_name }

@@ -60,15 +60,13 @@ export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListIte
   }
 }
 
-/**
- * Open goods in the order the home grid shows them. The page is picked from the grid's own index alone, so a page
- * deep in the list skips index entries, not whole cards; only its twenty goods are then read.
- */
+// The page is picked from the grid's own index alone, so a page deep in the list skips index entries, not whole
+// cards; only its twenty goods are then read.
+export const HOME_GOODS_SQL = `WITH page AS (SELECT goods_id FROM goods WHERE closed = 0 ORDER BY sort_order DESC, goods_id LIMIT ? OFFSET ?)
+  SELECT ${goodsCardColumnsJoined} FROM page JOIN goods g ON g.goods_id = page.goods_id JOIN stores s ON s.store_id = g.store_id ${firstSpecJoin}
+  ORDER BY g.sort_order DESC, g.goods_id`
+
+/** Open goods in the order the home grid shows them. */
 export function homeGoods(db: Db, limit: number, offset: number): GoodsCardRow[] {
-  return sql(
-    db,
-    `WITH page AS (SELECT goods_id FROM goods WHERE closed = 0 ORDER BY sort_order DESC, goods_id LIMIT ? OFFSET ?)
-     SELECT ${goodsCardColumnsJoined} FROM page JOIN goods g ON g.goods_id = page.goods_id JOIN stores s ON s.store_id = g.store_id ${firstSpecJoin}
-     ORDER BY g.sort_order DESC, g.goods_id`,
-  ).all(limit, offset) as GoodsCardRow[]
+  return sql(db, HOME_GOODS_SQL).all(limit, offset) as GoodsCardRow[]
 }
