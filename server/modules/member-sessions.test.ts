@@ -171,11 +171,18 @@ describe('sessions', () => {
 })
 
 describe('hashing off the event loop', () => {
-  it('answers the home list while logins are still hashing', async () => {
+  it('answers the home list while logins that came first are still hashing', async () => {
+    let entered = 0
+    let allIn!: () => void
+    const loginsIn = new Promise<void>((resolve) => (allIn = resolve))
+    s.app.addHook('preHandler', async (request) => {
+      if ((request.query as { act?: string }).act === 'login' && ++entered === 6) allIn()
+    })
     const finished: string[] = []
     const logins = Array.from({ length: 6 }, () => login('buyer', 'buyer123').then(() => finished.push('login')))
-    const home = s.call('home', 'goods_list', { page: 1 }).then(() => finished.push('home'))
-    await Promise.all([...logins, home])
+    await loginsIn
+    await s.call('home', 'goods_list', { page: 1 }).then(() => finished.push('home'))
+    await Promise.all(logins)
     expect(finished[0]).toBe('home')
   })
 })
