@@ -241,6 +241,21 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
         }
       }
 
+      // a wrong password and a name nobody has, a few tries each (more would make the address wait)
+      const once = async (userName: string) => {
+        const t0 = performance.now()
+        await app.send({ method: 'POST', path: api('member', 'login'), form: { user_name: userName, password: 'wrong-pass' } })
+        return performance.now() - t0
+      }
+      const wrong: number[] = []
+      const unknown: number[] = []
+      for (let i = 0; i < 4; i++) {
+        wrong.push(await once(BENCH_PHONE))
+        unknown.push(await once(`nobody-${i}`))
+      }
+      const mid = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+      log(`  login refused, one at a time (median of 4): wrong password ${ms(mid(wrong))}, unknown name ${ms(mid(unknown))}`)
+
       // one home-list request at a time, alone and while 100 logins run
       const home = () => ({ method: 'GET' as const, path: api('home', 'goods_list', { page: 1 }) })
       const alone = await app.load(1, duration, home)
