@@ -1,3 +1,4 @@
+import { PASSWORD_MAX } from './auth'
 import { ApiError } from './errors'
 
 /**
@@ -12,7 +13,7 @@ export const TEXT_LIMIT = 200
 /** Fields that take more (or less) than `TEXT_LIMIT` characters, with the name the refusal gives them. */
 export const FIELD_LIMITS: Readonly<Record<string, { max: number; label: string }>> = {
   user_name: { max: 64, label: '用户名' },
-  password: { max: 64, label: '密码' },
+  password: { max: PASSWORD_MAX, label: '密码' },
   consignee: { max: 30, label: '收货人姓名' },
   phone_mob: { max: 20, label: '手机号码' },
   region_name: { max: 60, label: '所在地区' },

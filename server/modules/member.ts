@@ -1,6 +1,6 @@
 // Logging in, registering, who is logged in, and the profile hub's answer.
 import type { ProfileRetval } from '../../contract/buyer-order'
-import { dummyHash, hashPassword, needsRehash, PASSWORD_MAX, PASSWORD_MIN, verifyPassword } from '../api/auth'
+import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
@@ -11,14 +11,12 @@ import { cardPercentOf } from '../records/drafts'
 
 const WRONG_CREDENTIALS = '用户名或密码错误'
 
-/** Passwords are taken as typed: blanks at the ends belong to them. */
+/** Passwords are taken as typed: blanks at the ends belong to them. Their field's limit keeps long ones from the hash. */
 function passwordArg(ctx: HandlerContext): string {
   const password = ctx.args.raw('password') ?? ''
   if (!password.trim()) throw new ApiError('请填写密码')
   return password
 }
-
-const characters = (text: string) => [...text].length
 
 /**
  * A member by user name or phone number and password. Tries are limited per account and per address; a name
@@ -30,7 +28,7 @@ async function login(ctx: OpContext<'postLoginInfo'>) {
   const row = credentialsOf(ctx.db, userName)
   const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress)
   attempt.check()
-  const right = characters(password) <= PASSWORD_MAX && (await verifyPassword(password, row?.password_hash ?? (await dummyHash())))
+  const right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
   if (!row || !right) {
     attempt.failed()
     throw new ApiError(WRONG_CREDENTIALS)
@@ -45,8 +43,7 @@ async function register(ctx: OpContext<'postRegisterInfo'>) {
   const phone = ctx.args.text('phone_mob', '请填写手机号')
   const password = passwordArg(ctx)
   if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
-  if (characters(password) < PASSWORD_MIN) throw new ApiError(`密码至少需要${PASSWORD_MIN}位`)
-  if (characters(password) > PASSWORD_MAX) throw new ApiError(`密码不能超过${PASSWORD_MAX}位`)
+  if ([...password].length < PASSWORD_MIN) throw new ApiError(`密码至少需要${PASSWORD_MIN}位`)
   // counted before the phone is looked up, so trying numbers one by one runs into the limit too
   ctx.limits.accountMade(ctx.clientAddress)
   if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
