@@ -78,6 +78,7 @@ export type OperationName =
   | 'getShippingInfo'
   | 'postLoginInfo'
   | 'postRegisterInfo'
+  | 'postLogout'
   | 'getCreateOrderData'
   | 'getUpdateOrderData'
   | 'postAddressInfo'
@@ -234,6 +235,8 @@ export interface Operations {
   getShippingInfo: Op<ShippingInfoArgs, ShippingInfo>
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
   postRegisterInfo: Op<RegisterFields, LoginRetval>
+  /** ends the session whose token the request carries (sent by logout, after the token is removed) */
+  postLogout: Op<NoArgs, null>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */

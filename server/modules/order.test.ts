@@ -271,7 +271,7 @@ describe('revising an order', () => {
 
     const r = await revise({ order_id: made, addr_id: qingdao, transport_id: 'express' })
     expect(r.body).toMatchObject({ done: true, retval: { order_id: made } })
-    expect(orderRow(s, made)).toMatchObject({ consignee: '李四', region_name: '山东省 济南市', address: '市南区1号', shipping_code: 'express', shipping_fee: 18, order_amount: 58 })
+    expect(orderRow(s, made)).toMatchObject({ consignee: '李四', region_name: '山东省 青岛市', address: '市南区1号', shipping_code: 'express', shipping_fee: 18, order_amount: 58 })
   })
 
   it('refuses another member’s order and an order the seller has already priced', async () => {
