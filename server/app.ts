@@ -9,6 +9,7 @@ import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
+import { startGroupClock } from './modules/groupbuy'
 import { uploadFiles } from './modules/upload'
 import { pictureSvg } from './pictures'
 
@@ -80,10 +81,12 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   const hosted = await buildHosted(db, config)
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
+  const stopGroupClock = startGroupClock(db)
   return {
     app,
     hosted,
     async close() {
+      stopGroupClock()
       await Promise.all([app.close(), hosted.close()])
     },
   }

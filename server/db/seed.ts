@@ -4,6 +4,7 @@ import { createMember } from '../modules/member'
 import type { Db } from './database'
 import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'
+import { seedGroupbuy } from './seed-groupbuy'
 import { seedOrders } from './seed-orders'
 import { seedRegions } from './seed-regions'
 
@@ -256,6 +257,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   seedGoodsDetails(db)
   // delivery and payment methods of the stores, and the group-buy offers
   seedOrders(db)
+  // the group-buy list and a running group
+  seedGroupbuy(db)
 }
 
 function describe(name: string, id: number): string {

@@ -86,7 +86,7 @@ export function compositeStars(rating: number): CompositeStar[] {
 }
 
 /** Picture addresses in stored markup are made whole, as every answer carries them. */
-function absolutePictures(html: string, config: ServerConfig): string {
+export function absolutePictures(html: string, config: ServerConfig): string {
   return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
 }
 
@@ -130,7 +130,7 @@ function storeOf(db: Db, storeId: number): StoreRow | undefined {
     .get(storeId) as StoreRow | undefined
 }
 
-function sellerRegion(db: Db, store: StoreRow): string {
+export function sellerRegion(db: Db, store: StoreRow): string {
   const city = storeCity(db, store)
   if (city) {
     const { province, city: name } = regionNames(db, city)

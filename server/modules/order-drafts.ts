@@ -20,6 +20,8 @@ import {
   type ShippingRow,
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
+import { GROUP_GONE, joinRefusal, openRefusal } from '../domain/pintuan'
+import { currentGroup, groupFacts } from '../records/pintuans'
 
 export const GOODS_GONE = '该商品不存在或已下架'
 
@@ -186,13 +188,8 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
       | { pintuan_id: number; min_quantity: number; per_shipping_fee: number; enable_groupbuy: number; duration_s: number; closed: number; per_pintuan_price: number }
       | undefined
     if (!offer || offer.closed) throw new ApiError('该拼团活动已结束')
-    if (req.userPintuanId > 0) {
-      const running = db
-        .prepare('SELECT state, expire_time FROM user_pintuans WHERE user_pintuan_id = ? AND pintuan_id = ?')
-        .get(req.userPintuanId, offer.pintuan_id) as { state: number; expire_time: number } | undefined
-      if (!running) throw new ApiError('该团不存在')
-      if (running.state !== 1 || running.expire_time <= marketTime()) throw new ApiError('该团已结束，您可以重新开团')
-    }
+    const refusal = req.userPintuanId > 0 ? groupJoinRefusal(db, offer.pintuan_id, req.userPintuanId, req.quantity) : openRefusal(offer.min_quantity, req.quantity)
+    if (refusal) throw new ApiError(refusal)
     price = offer.per_pintuan_price
     group = {
       pintuan_id: offer.pintuan_id,
@@ -224,6 +221,14 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
     cardPercent: percent,
     cardDiscount: cardDiscount(amount, percent),
   }
+}
+
+/** Why `quantity` may not be ordered into that group of the offer now, or null. */
+function groupJoinRefusal(db: Db, pintuanId: number, userPintuanId: number, quantity: number): string | null {
+  const now = marketTime()
+  const group = currentGroup(db, userPintuanId, now)
+  if (!group || group.pintuan_id !== pintuanId) return GROUP_GONE
+  return joinRefusal(groupFacts(db, group), quantity, now)
 }
 
 export function ownedBeans(db: Db, userId: number): number {

@@ -25,6 +25,8 @@ import {
   type DeliveryMethod,
   type GroupPricing,
 } from '../domain/pricing'
+import { openGroup } from '../records/pintuans'
+import { createPintuanInfo } from './groupbuy'
 import { pictureUrl } from './catalogue-rows'
 import { generatedPassword, myAddressModule, ownAddress, selectedAddress, type AddressRow } from './my-address'
 import {
@@ -250,12 +252,9 @@ function createOrder(ctx: HandlerContext): CreateOrderRetval {
 
     let userPintuanId = draft.group?.user_pintuan_id ?? 0
     const opens = draft.group !== null && !draft.group.joining
+    // a member's group opens when its leader pays; a small shop's group runs from now on
     if (draft.group && opens) {
-      const now = marketTime()
-      const made = db
-        .prepare('INSERT INTO user_pintuans (pintuan_id, leader_id, state, add_time, expire_time) VALUES (?, ?, 1, ?, ?)')
-        .run(draft.group.pintuan_id, buyer.user_id, now, now + draft.group.duration_s)
-      userPintuanId = Number(made.lastInsertRowid)
+      userPintuanId = openGroup(db, { pintuanId: draft.group.pintuan_id, leaderId: buyer.user_id, durationS: draft.group.duration_s, running: draft.smallShopOpens, now: marketTime() })
     }
     const orderId = insertOrder(db, {
       buyer,
@@ -467,5 +466,6 @@ export const orderModule: ApiModule = {
     add_address: { POST: (ctx) => (ctx.args.has('order_id') ? reviseOrder(ctx) : addAddress(ctx)) },
     get_distance: { GET: distance },
     seller_confirm: { GET: sellerConfirm },
+    show_create_pintuan: { GET: createPintuanInfo },
   },
 }
