@@ -33,6 +33,8 @@ const offerSeeds: OfferSeed[] = [
   { goodsId: 65, minQuantity: 20, perShippingFee: 0.5, groupDelivery: true, share: 0.78, durationH: 72, cateId: 2, note: '整箱冷冻直发，囤货更划算' },
   { goodsId: 106, minQuantity: 10, perShippingFee: 2, groupDelivery: true, share: 0.86, durationH: 48, cateId: 2, note: '' },
   { goodsId: 115, minQuantity: 12, perShippingFee: 1.5, groupDelivery: true, share: 0.84, durationH: 48, cateId: 2, note: '' },
+  { goodsId: 62, minQuantity: 6, perShippingFee: 2, groupDelivery: true, share: 0.8, durationH: 48, cateId: 1, note: '鲜活直发，坏单包赔' },
+  { goodsId: 83, minQuantity: 8, perShippingFee: 1.5, groupDelivery: true, share: 0.86, durationH: 24, cateId: 2, note: '' },
   // sold out: every specification's stock is gone
   { goodsId: 67, minQuantity: 15, perShippingFee: 0.5, groupDelivery: true, share: 0.8, durationH: 48, cateId: 2, note: '' },
 ]
