@@ -22,6 +22,18 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type { GoodsDetail, ShippingInfo } from './goods'
+import type {
+  CreatePintuanInfoArgs,
+  CreatePintuanInfoRetval,
+  GroupbuyInfoArgs,
+  GroupbuyInfoRetval,
+  GroupbuyListArgs,
+  GroupbuyListRetval,
+  GroupbuyShareArgs,
+  GroupbuyShareRetval,
+  GroupbuyShippingArgs,
+  GroupbuyShippingRetval,
+} from './groupbuy'
 
 
 export type OperationName =
@@ -252,17 +264,17 @@ export interface Operations {
   postOrderShippedData: Op
   orderArrived: Op
   getSellerOrderDetailInfo: Op
-  getGroupbuyGoodsList: Op
-  getGroupbuyInfo: Op
-  getGroupbuyShippingInfo: Op
+  getGroupbuyGoodsList: Op<GroupbuyListArgs, GroupbuyListRetval>
+  getGroupbuyInfo: Op<GroupbuyInfoArgs, GroupbuyInfoRetval>
+  getGroupbuyShippingInfo: Op<GroupbuyShippingArgs, GroupbuyShippingRetval>
   getXiaodianList: Op
   getStoreInfo: Op
   getStoreGoodsList: Op
   getStoreCate: Op
   getStoreCateGoodsList: Op
   getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
-  getOrderCreatePintuanInfo: Op
-  getGroupbuySharePageData: Op
+  getOrderCreatePintuanInfo: Op<CreatePintuanInfoArgs, CreatePintuanInfoRetval>
+  getGroupbuySharePageData: Op<GroupbuyShareArgs, GroupbuyShareRetval>
   getPromoterApplyData: Op
   getPromoterApplyItems: Op
   getPromoterAgreement: Op
