@@ -66,7 +66,11 @@ export function seedGroupbuy(db: Db): void {
     const insertOffer = db.prepare(
       'INSERT INTO pintuans (goods_id, store_id, min_quantity, per_shipping_fee, enable_groupbuy, duration_s, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    const specsOf = db.prepare('SELECT spec_id, price FROM goods_specs WHERE goods_id = ? ORDER BY sort_order, spec_id')
+    // the group price is a share of what the goods sells at now, its sale price included
+    const specsOf = db.prepare(
+      `SELECT gs.spec_id, CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END AS price
+       FROM goods_specs gs LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id WHERE gs.goods_id = ? ORDER BY gs.sort_order, gs.spec_id`,
+    )
     const insertPrice = db.prepare('INSERT INTO pintuan_specs (pintuan_id, spec_id, per_pintuan_price) VALUES (?, ?, ?)')
     const offerIds = new Map<number, number>()
     for (const o of offerSeeds) {
