@@ -73,7 +73,31 @@ export default tseslint.config(
   {
     files: ['client/pages/**/*.vue'],
     rules: {
+      // a page's pop-ups go to its own layer (usePageLayer), never over the pages pushed on top of it
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', message: 'Teleport pop-ups to usePageLayer().' }],
       'no-restricted-imports': ['error', { patterns: [noServer, { group: ['**/net/client', '**/net/catalogue'], message: 'A view calls its screen, never the API.' }] }],
     },
+  },
+  {
+    // server modules read arguments and call records and rules, never one another
+    files: ['server/modules/*.ts'],
+    ignores: ['server/modules/index.ts', 'server/modules/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./', message: 'A module calls records and rules, not another module.' }] }] },
+  },
+  {
+    files: ['server/modules/*/*.ts'],
+    ignores: ['server/modules/*/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./[^.]', message: 'A module calls records and rules, not another module.' }] }] },
+  },
+  {
+    files: ['server/records/**/*.ts', 'server/domain/**/*.ts', 'server/api/**/*.ts', 'server/hosted/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '/modules(/|$)', message: 'Only the app imports the API modules.' }] }] },
+  },
+  {
+    // data access lives in server/records/, where statements are prepared once
+    files: ['server/modules/**/*.ts', 'server/api/**/*.ts', 'server/hosted/**/*.ts', 'server/files.ts', 'server/app.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL belongs in server/records/.' }] },
   },
 )

@@ -2,6 +2,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { pageLinks } from './scripts/page-links.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -39,12 +40,25 @@ function localIconFont(): Plugin {
   }
 }
 
+/** `virtual:page-links`: the pages each page can open, so their code can be fetched while the app is idle. */
+function pageLinksModule(): Plugin {
+  const id = 'virtual:page-links'
+  return {
+    name: 'page-links',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return
+      return `export default ${JSON.stringify(pageLinks(resolve(import.meta.dirname, 'client/pages')))}`
+    },
+  }
+}
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), localIconFont()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), localIconFont(), pageLinksModule()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -6,6 +6,11 @@ export const settings = {
   apiBase: String(env.VITE_API_BASE ?? ''),
   /** The marketplace's public web domain (shared links point there). */
   webDomain: String(env.VITE_WEB_DOMAIN ?? 'https://www.varnelo.example'),
+  /** Where the logistics page's pictures live (banner.svg, 1.svg ... 6.svg); the app's own copies by default. */
+  logisticsPictures: String(env.VITE_LOGISTICS_PICTURES ?? '/static/images/wuliu'),
+  /** The operator's website filing number and the national filing query site (the server may tell others). */
+  beianNumber: String(env.VITE_BEIAN_NUMBER ?? '鲁ICP备2026018888号-1'),
+  beianQueryUrl: String(env.VITE_BEIAN_QUERY_URL ?? 'https://beian.miit.gov.cn/'),
   appName: 'Varnelo网',
   windowTitle: 'Varnelo网-在线商品交易平台',
   appId: 'com.varnelo.mall',

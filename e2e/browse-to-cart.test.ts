@@ -30,9 +30,9 @@ describe('from the home grid to the cart', () => {
     await item.waitFor()
     expect(await item.textContent()).toContain(`${spec.spec_1} ${spec.spec_2}`)
 
-    const quantity = item.locator('.stepper__value')
+    const quantity = item.getByRole('textbox', { name: '数量' })
     const moq = Number(await quantity.inputValue())
-    await item.locator('.stepper__plus').click()
+    await item.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => quantity.inputValue()).toBe(String(moq + 1))
 
     const group = cart.locator('.cart-group').first()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { recordShipment } from '../server/modules/order-shipment'
+import { recordShipment } from '../server/records/shipments'
 import { useStack, type Phone } from './support'
 
 let phone: Phone
@@ -92,12 +92,12 @@ describe('buyer orders', () => {
     await panel(page, current, id).waitFor()
     expect(await panel(page, current, id).locator('.order__status').textContent()).toBe('待发货')
     expect(await buttonsOf(page, current, id)).toEqual(['订单撤销', '查看订单'])
-    expect(await page.locator(`${current} .tabs`).count()).toBe(0)
+    expect(await page.locator(current).getByRole('navigation', { name: '订单状态' }).count()).toBe(0)
 
     await page.goto(`${stack.url}/#/pages/buyerorder/buyerorder`)
     await panel(page, LIST, id).waitFor()
     expect(await buttonsOf(page, LIST, id)).toEqual(['订单撤销', '查看订单'])
-    expect(await page.locator(`${LIST} .tabs__tab--current`).textContent()).toBe('全部')
+    expect(await page.locator(LIST).getByRole('navigation', { name: '订单状态' }).locator('[aria-current="true"]').textContent()).toBe('全部')
 
     await panel(page, LIST, id).getByRole('button', { name: '查看订单' }).click()
     const detail = page.locator(on('pages/buyerorder/vieworder'))
@@ -131,7 +131,7 @@ describe('buyer orders', () => {
     const id = await placeOrder()
     const page = await openAt('/pages/buyerorder/buyerorder?type=pending')
     await panel(page, LIST, id).waitFor()
-    expect(await page.locator(`${LIST} .tabs__tab--current`).textContent()).toBe('待付款')
+    expect(await page.locator(LIST).getByRole('navigation', { name: '订单状态' }).locator('[aria-current="true"]').textContent()).toBe('待付款')
     expect(await buttonsOf(page, LIST, id)).toEqual(['付款', '取消订单', '查看订单'])
     await panel(page, LIST, id).getByRole('button', { name: '取消订单' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '您确定要取消该订单？' })

@@ -47,19 +47,19 @@ describe('cart', () => {
     // newest first: the second store's group leads
     const group = cart.locator(`.cart-group[data-cart-key="${second.store_id}"]`)
     const total = group.locator('.cart-group__total strong')
-    const quantity = group.locator('.stepper__value')
+    const quantity = group.getByRole('textbox', { name: '数量' })
     expect(await groups.first().getAttribute('data-cart-key')).toBe(String(second.store_id))
     expect(await total.textContent()).toBe(lineTotal(second.price, 2))
     expect(await quantity.inputValue()).toBe('2')
 
-    await group.locator('.stepper__plus').click()
+    await group.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => quantity.inputValue()).toBe('3')
     expect(await total.textContent()).toBe(lineTotal(second.price, 3))
 
     const other = cart.locator(`.cart-group[data-cart-key="${first.store_id}"]`)
-    await other.locator('.stepper__minus').click()
+    await other.getByRole('button', { name: '减少' }).click()
     await phone.page.locator('.van-toast', { hasText: '购买数量不能小于起订量1' }).waitFor()
-    expect(await other.locator('.stepper__value').inputValue()).toBe('1')
+    expect(await other.getByRole('textbox', { name: '数量' }).inputValue()).toBe('1')
 
     await group.locator('.cart-item .van-checkbox').click()
     await expect.poll(() => total.textContent()).toBe('￥0.00')

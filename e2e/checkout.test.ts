@@ -135,7 +135,7 @@ describe('checkout', () => {
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     const orderId = idFrom(page, 'orderid')
     const order = orderRow(orderId)
-    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
     expect(order.pay_time).toBe(0)
 
     const result = await payOnHostedPage(page, cashier)
@@ -170,7 +170,7 @@ describe('checkout', () => {
 
     const cashier = page.locator(on('pages/cashier/cashiermerge'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
-    expect(await cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
     const mergeId = idFrom(page, 'mergeid')
     const orders = stack.db.prepare('SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as { order_id: number; postscript: string }[]
     expect(orders.map((o) => o.postscript).sort()).toEqual(['', '请下午送货'])
@@ -178,6 +178,23 @@ describe('checkout', () => {
     const result = await payOnHostedPage(page, cashier)
     expect(await result.locator('.payresult__amount').textContent()).toBe(shown)
     expect(orders.every((o) => orderRow(o.order_id).pay_time > 0)).toBe(true)
+  })
+
+  it('a guest who goes to log in from the not-logged-in pop-up can type on the login page at once', async () => {
+    const goods = storeGoods({ skip: 3 })
+    phone = await stack.phone()
+    await openAt(phone, `/pages/goods/goods?goodsid=${goods.goods_id}`)
+    const { page } = phone
+    await chooseFirstSpec(page)
+    await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
+    await page.getByTestId('not-login-popup').getByRole('button', { name: '已有账号，去登录' }).click()
+    const login = page.locator(on('pages/login/login'))
+    await login.waitFor()
+    expect(await page.getByTestId('not-login-popup').isVisible()).toBe(false)
+    // a click lands only where nothing covers the field
+    await login.getByPlaceholder('请填写用户名').click()
+    await page.keyboard.type('buyer')
+    expect(await login.getByPlaceholder('请填写用户名').inputValue()).toBe('buyer')
   })
 
   it('a guest agrees to the account, saves an address on the way and sees the generated account on the pay result', async () => {

@@ -88,6 +88,46 @@ describe('home screen', () => {
     expect(await page.locator('.home__end').count()).toBe(0)
   })
 
+  it('says once, quietly, that the network failed, and takes it back with the next answer', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    let cut = true
+    await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => (cut ? route.abort('connectionreset') : route.continue()))
+    await phone.open()
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    const line = page.getByRole('status').filter({ hasText: '网络异常，请检查网络后重试' })
+    await scrollTo(scroller, 'bottom')
+    await line.waitFor()
+    expect(await line.count()).toBe(1)
+    cut = false
+    const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
+    await scrollTo(scroller, 'top')
+    await scrollTo(scroller, 'bottom')
+    await asked
+    await line.waitFor({ state: 'detached' })
+    await expect.poll(() => cards(phone).count()).toBe(40)
+  })
+
+  it('shows the frame of a goods page at once while its code is still on its way', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/(goods|Goods)-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await phone.open()
+    await expect.poll(() => cards(phone).count()).toBe(20)
+    await cards(phone).first().click()
+    const frame = page.locator('[data-page="pages/goods/goods"]')
+    await frame.getByRole('status').filter({ hasText: '加载中' }).waitFor()
+    expect(await frame.getByRole('button', { name: '立即购买' }).count()).toBe(0)
+    release()
+    await frame.getByRole('button', { name: '立即购买' }).waitFor()
+  })
+
   it('lights the chat dot when the hosted probe reports new chat messages', async () => {
     const token = await stack.login()
     const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }

@@ -9,7 +9,7 @@ import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
 import type { ServerConfig } from '../server/config'
 
-export const appDir = resolve(process.env.E2E_DIST ?? 'dist')
+export const appDir = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -50,7 +50,7 @@ export interface Phone {
 }
 
 export async function startStack(): Promise<Stack> {
-  if (!existsSync(resolve(appDir, 'index.html'))) throw new Error(`No built app in ${appDir}: run vite build first`)
+  if (!existsSync(resolve(appDir, 'index.html'))) throw new Error(`No built app in ${appDir}: run npm run test:e2e, which builds it`)
   const db = openDatabase(':memory:')
   const config: ServerConfig = {
     port: 0,

@@ -10,8 +10,7 @@ import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
 import { startGroupClock } from './modules/groupbuy'
-import { uploadFiles } from './modules/upload'
-import { pictureSvg } from './pictures'
+import { pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -38,22 +37,7 @@ export async function buildApp(db: Db, config: ServerConfig, options: { logger?:
   registerApi(app, db, config, modules)
   await app.register(uploadFiles(db, config))
 
-  app.get<{ Params: { kind: string; file: string }; Querystring: { v?: string } }>('/files/pic/:kind/:file', (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec(request.params.file)
-    const kind = request.params.kind
-    if (!match || !['goods', 'detail', 'store'].includes(kind)) return reply.code(404).send()
-    const id = Number(match[1])
-    const row =
-      kind === 'store'
-        ? (db.prepare('SELECT store_name AS caption FROM stores WHERE store_id = ?').get(id) as { caption: string } | undefined)
-        : (db.prepare('SELECT goods_name AS caption FROM goods WHERE goods_id = ?').get(id) as { caption: string } | undefined)
-    if (!row) return reply.code(404).send()
-    return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(pictureSvg(kind, id, row.caption, Number(request.query.v ?? 0) || (kind === 'detail' ? 5 : 0)))
-  })
+  await app.register(pictureFiles(db))
 
   if (config.appDir && existsSync(join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
@@ -76,6 +60,9 @@ export interface RunningServers {
   close(): Promise<void>
 }
 
+/** How long a request still running at shutdown may take before its connection is cut. */
+const CLOSE_GRACE_MS = 5000
+
 export async function startServers(db: Db, config: ServerConfig, options: { logger?: boolean } = {}): Promise<RunningServers> {
   const app = await buildApp(db, config, options)
   const hosted = await buildHosted(db, config)
@@ -87,7 +74,16 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
     hosted,
     async close() {
       stopGroupClock()
-      await Promise.all([app.close(), hosted.close()])
+      // idle keep-alive connections close at once; a request still running gets a few seconds to finish
+      const deadline = setTimeout(() => {
+        app.server.closeAllConnections()
+        hosted.server.closeAllConnections()
+      }, CLOSE_GRACE_MS)
+      try {
+        await Promise.all([app.close(), hosted.close()])
+      } finally {
+        clearTimeout(deadline)
+      }
     },
   }
 }

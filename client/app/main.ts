@@ -8,8 +8,10 @@ import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
+import { prefetchReachablePages, RequestsInFlight } from './prefetch'
 import AppShell from './shell/AppShell.vue'
 import { installDisplay } from './util'
+import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
 
 const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
@@ -33,16 +35,26 @@ const ENTRY_PAGE = pageUrl('pages/index/index')
 
 async function start() {
   const platform = await choosePlatform()
+  const networkLine = new NetworkLine(() => platform.timers.now())
+  const requests = new RequestsInFlight()
   const api = createApiClient({
     http: platform.http,
     storage: platform.storage,
     upload: platform.upload,
     baseUrl: settings.apiBase,
     timeoutMs: settings.requestTimeoutMs,
+    onRequest: () => {
+      const settled = requests.track()
+      const heard = networkLine.track()
+      return (answered) => {
+        settled()
+        heard(answered)
+      }
+    },
   })
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
-  const app = createApp(AppShell, { navigator })
+  const app = createApp(AppShell, { navigator, networkLine })
   installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
@@ -52,6 +64,7 @@ async function start() {
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
+  prefetchReachablePages(navigator, requests)
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }

@@ -3,7 +3,7 @@ import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemorySto
 import { Navigator, type PageModule } from './navigator'
 import type { PagePath } from './registry'
 import type { Query, Screen, ScreenContext } from './screen'
-import { FakeApi, FakeUi, flush } from './testing'
+import { deferred, FakeApi, FakeUi, flush } from './testing'
 import { pageUrl } from './url'
 
 /** Records every event it gets, with its page path. */
@@ -101,6 +101,31 @@ describe('Navigator', () => {
     expect(await nav.push(url)).toBe(false)
     expect(paths()).toEqual(['pages/index/index'])
     expect(logged).toEqual([`navigation: ${line}`])
+  })
+
+  it('shows the frame of the new page while its code loads, and the page below again when the code fails', async () => {
+    const goods = deferred<PageModule | null>()
+    const search = deferred<PageModule | null>()
+    const code = [goods, search]
+    const slow = new Navigator(
+      { api: new FakeApi(), ui: new FakeUi(), storage: new MemoryStorage(), system: new FakeSystem(), timers, web, upload: new FakeUpload(), runtime: new FakeRuntime() },
+      async (path) => (path === 'pages/index/index' ? { Screen: Recorder, view: {} } : code.shift()!.promise),
+    )
+    await slow.relaunch('/pages/index/index')
+    const first = slow.push('/pages/goods/goods?goodsid=1')
+    await flush()
+    expect(slow.stack.map((p) => [p.path, p.view === null])).toEqual([['pages/index/index', false], ['pages/goods/goods', true]])
+    goods.resolve({ Screen: Recorder, view: {} })
+    expect(await first).toBe(true)
+    expect(slow.top?.view).not.toBeNull()
+
+    const second = slow.push('/pages/search/search')
+    await flush()
+    expect(slow.top?.path).toBe('pages/search/search')
+    search.resolve(null)
+    expect(await second).toBe(false)
+    expect(slow.stack.map((p) => p.path)).toEqual(['pages/index/index', 'pages/goods/goods'])
+    expect(events.at(-1)).toBe('show 2')
   })
 
   it('delivers pull-down refresh only to pages registered for it', async () => {

@@ -20,6 +20,7 @@ export interface PageInstance {
   readonly query: Query
   readonly options: PageOptions
   readonly screen: Screen
+  /** null while the page's code is on its way: the frame shows its title bar and a loading state */
   readonly view: unknown
   /** the pull-down indicator of this page is showing */
   refreshing: boolean
@@ -170,60 +171,81 @@ export class Navigator {
       this.log(`navigation: tab page "${path}" opens only with relaunch`)
       return false
     }
-    const page = await this.create(path, query)
-    if (!page) return false
+    // the new page's frame shows at once; its code and screen follow
+    const covered = this.top as PageRecord | undefined
+    if (verb === 'relaunch') covered?.overlays.forEach((o) => o.setHidden(true))
+    else this.hideTop()
+    const page = this.frameFor(path, query)
+    this.stack.push(page)
+    if (!(await this.fill(page))) {
+      this.stack.splice(this.stack.indexOf(page), 1)
+      if (covered && this.top === covered) {
+        if (verb === 'relaunch') covered.overlays.forEach((o) => o.setHidden(false))
+        else this.reveal(covered)
+      }
+      return false
+    }
     if (verb === 'relaunch') {
-      const open = this.stack.splice(0).reverse() as PageRecord[]
+      const open = this.stack.splice(0).filter((p) => p !== page).reverse() as PageRecord[]
       for (const t of this.tabs.values()) if (!open.includes(t)) open.push(t)
       for (const p of open) this.close(p)
       this.tabs.clear()
       if (options.tabPage) this.tabs.set(path, page)
-    } else {
-      this.hideTop()
-      if (verb === 'replace') {
-        const old = this.stack.pop() as PageRecord | undefined
-        page.onResult = old?.onResult
-        if (old && this.tabs.get(old.path) !== old) this.close(old)
-      } else page.onResult = onResult
-    }
-    this.stack.push(page)
+      this.stack.push(page)
+    } else if (verb === 'replace') {
+      const at = this.stack.indexOf(page)
+      const old = at > 0 ? (this.stack.splice(at - 1, 1)[0] as PageRecord) : undefined
+      page.onResult = old?.onResult
+      if (old && this.tabs.get(old.path) !== old) this.close(old)
+    } else page.onResult = onResult
     this.start(page)
     return true
   }
 
-  private async create(path: PagePath, query: Query): Promise<PageRecord | null> {
+  /** A page as the frame draws it before its code is there. */
+  private frameFor(path: PagePath, query: Query): PageRecord {
+    return shallowReactive({
+      key: this.nextKey++,
+      path,
+      query: Object.freeze({ ...query }),
+      options: pageOptions(path),
+      screen: {} as Screen,
+      view: null as unknown,
+      refreshing: false,
+      timers: new PageTimers(this.services.timers),
+      overlays: [] as Overlay[],
+    }) as PageRecord
+  }
+
+  /** Loads the page's code and makes its screen; false when either fails. */
+  private async fill(page: PageRecord): Promise<boolean> {
+    const { path } = page
     let module: PageModule | null
     try {
       module = await this.loader(path)
     } catch (error) {
       this.log(`navigation: page "${path}" failed to load: ${String(error)}`)
-      return null
+      return false
     }
     if (!module) {
       this.log(`navigation: page "${path}" is not built yet`)
-      return null
+      return false
     }
-    const timers = new PageTimers(this.services.timers)
-    const overlays: Overlay[] = []
-    const record = shallowReactive({
-      key: this.nextKey++,
-      path,
-      query: Object.freeze({ ...query }),
-      options: pageOptions(path),
-      screen: undefined as unknown as Screen,
-      view: markRaw(module.view as object),
-      refreshing: false,
-      timers,
-      overlays,
-    }) as PageRecord & { screen: Screen }
-    const ctx = this.contextFor(record)
+    const record = page as PageRecord & { screen: Screen; view: unknown }
     try {
-      record.screen = markRaw(new module.Screen(ctx))
+      record.screen = markRaw(new module.Screen(this.contextFor(page)))
     } catch (error) {
       this.log(`navigation: page "${path}" could not start: ${String(error)}`)
-      return null
+      return false
     }
-    return record
+    record.view = markRaw(module.view as object)
+    return true
+  }
+
+  /** A page opened apart from the stack (a tab page reached through the tab bar). */
+  private async create(path: PagePath, query: Query): Promise<PageRecord | null> {
+    const page = this.frameFor(path, query)
+    return (await this.fill(page)) ? page : null
   }
 
   private contextFor(record: PageRecord): ScreenContext {

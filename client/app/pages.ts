@@ -40,3 +40,10 @@ export const loadPage: PageLoader = async (path) => {
   const [l, v] = await Promise.all([files.logic(), files.view()])
   return { Screen: l.default, view: v.default }
 }
+
+/** Fetches a page's code ahead of a tap on the way to it; nothing happens for a page not built. */
+export async function prefetchPage(path: PagePath): Promise<void> {
+  if (path === ENTRY) return
+  const files = filesOf(path)
+  await Promise.all([files.logic?.(), files.view?.()])
+}

@@ -92,5 +92,21 @@ describe('ApiClient', () => {
       http.respond = () => response
       expect(await api.call('getCartData')).toEqual(result)
     })
+
+    it.each([
+      [200, '{"done":false,"msg":"库存不足"}', true],
+      [401, '{"done":false,"msg":"请先登录"}', true],
+      [500, 'oops', true],
+      [502, 'Bad Gateway', false],
+      [504, '', false],
+      [0, '', false],
+      [200, '{"done":true,"ret', false],
+    ])('tells the app whether the server answered: %i %j -> %s', async (status, body, answered) => {
+      const heard: boolean[] = []
+      const client = createApiClient({ http, storage, baseUrl: 'https://api.example.com/', timeoutMs: 60000, onRequest: () => (a) => heard.push(a) })
+      http.respond = () => ({ status, body })
+      await client.call('getCartData')
+      expect(heard).toEqual([answered])
+    })
   })
 })

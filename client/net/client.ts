@@ -42,6 +42,11 @@ export interface ApiClientOptions {
   upload?: UploadFacility
   baseUrl: string
   timeoutMs: number
+  /**
+   * Called as each request leaves; what it returns is called with the outcome: true when the server
+   * answered at all, false when nothing came back.
+   */
+  onRequest?: () => (answered: boolean) => void
 }
 
 /** The storage key of the session token; nothing outside this layer names it. */
@@ -125,24 +130,35 @@ export function toResult(response: HttpResponse): ApiResult {
   return { ok: true, status: response.status, data }
 }
 
+/**
+ * Whether the server itself answered: an envelope, or an error status of its own. No answer, a gateway's
+ * error (502-504) or a cut-off body is the network's doing.
+ */
+export function answeredByServer(result: ApiResult): boolean {
+  if (result.ok) return true
+  return result.status >= 400 && !(result.status >= 502 && result.status <= 504)
+}
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
   const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
+  const watched = async (send: () => Promise<ApiResult>): Promise<ApiResult> => {
+    const settled = options.onRequest?.()
+    const result = await send()
+    settled?.(answeredByServer(result))
+    return result
+  }
   return {
     async call(name, args) {
       const request = buildRequest(name, (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
-      return toResult(await options.http.send(request))
+      return watched(async () => toResult(await options.http.send(request)))
     },
     async upload(request) {
-      if (!options.upload) return { ok: false, status: 0 }
-      const response = await options.upload.upload({
-        url: request.url,
-        file: request.file,
-        fileName: request.fileName,
-        name: request.field,
-        headers: { token: await token() },
-        formData: request.fields,
-      })
-      return toResult(response)
+      const uploader = options.upload
+      if (!uploader) return { ok: false, status: 0 }
+      const headers = { token: await token() }
+      return watched(async () =>
+        toResult(await uploader.upload({ url: request.url, file: request.file, fileName: request.fileName, name: request.field, headers, formData: request.fields })),
+      )
     },
     session: {
       set: (value) => options.storage.set(TOKEN_KEY, value),

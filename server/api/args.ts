@@ -1,31 +1,37 @@
 import { ApiError } from './errors'
 
+/**
+ * The field names an operation's contract gives it; any name where the contract leaves its arguments open.
+ * Values still arrive as text and are read with checks, whatever type the contract gives them.
+ */
+export type FieldOf<A> = string extends keyof A ? string : Extract<keyof A, string>
+
 /** The arguments of one call (query fields and form body), read with checks. */
-export class Args {
+export class Args<F extends string = string> {
   constructor(private readonly values: Record<string, string>) {}
 
-  has(name: string): boolean {
+  has(name: F): boolean {
     return this.values[name] !== undefined && this.values[name] !== ''
   }
 
-  raw(name: string): string | undefined {
+  raw(name: F): string | undefined {
     return this.values[name]
   }
 
-  str(name: string, fallback = ''): string {
+  str(name: F, fallback = ''): string {
     const v = this.values[name]
     return v === undefined ? fallback : v.trim()
   }
 
   /** a text that must be present */
-  text(name: string, missing = '参数错误'): string {
+  text(name: F, missing = '参数错误'): string {
     const v = this.str(name)
     if (!v) throw new ApiError(missing)
     return v
   }
 
   /** an integer, `fallback` when absent; a malformed one is refused */
-  int(name: string, fallback = 0): number {
+  int(name: F, fallback = 0): number {
     const v = this.str(name)
     if (v === '') return fallback
     if (!/^-?\d+$/.test(v)) throw new ApiError('参数错误')
@@ -33,13 +39,13 @@ export class Args {
   }
 
   /** a positive id that must be present */
-  id(name: string, missing = '参数错误'): number {
+  id(name: F, missing = '参数错误'): number {
     const n = this.int(name, 0)
     if (n <= 0) throw new ApiError(missing)
     return n
   }
 
-  num(name: string, fallback = 0): number {
+  num(name: F, fallback = 0): number {
     const v = this.str(name)
     if (v === '') return fallback
     const n = Number(v)
@@ -47,13 +53,13 @@ export class Args {
     return n
   }
 
-  flag(name: string): boolean {
+  flag(name: F): boolean {
     const v = this.str(name)
     return v === '1' || v === 'true'
   }
 
   /** a comma-joined list of positive ids */
-  ids(name: string): number[] {
+  ids(name: F): number[] {
     const v = this.str(name)
     if (!v) return []
     const parts = v.split(',').map((p) => p.trim()).filter(Boolean)
@@ -62,7 +68,7 @@ export class Args {
   }
 
   /** a field holding JSON text */
-  json<T = unknown>(name: string): T | undefined {
+  json<T = unknown>(name: F): T | undefined {
     const v = this.values[name]
     if (v === undefined || v === '') return undefined
     try {

@@ -1,12 +1,14 @@
+import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
 import type { Db } from '../db/database'
 import type { ServerConfig } from '../config'
-import type { Args } from './args'
+import type { Args, FieldOf } from './args'
 import type { Member } from './auth'
 
-export interface HandlerContext {
+/** What a handler works with; `F` names the argument fields it may read (any, unless its operation's contract names them). */
+export interface HandlerContext<F extends string = string> {
   db: Db
   config: ServerConfig
-  args: Args
+  args: Args<F>
   method: 'GET' | 'POST'
   /** the session token the request carried ('' when none) */
   token: string
@@ -30,11 +32,28 @@ export type HandlerResult = unknown | { retval: unknown; msg: string; [answer]: 
 
 export const answer: unique symbol = Symbol('answer')
 
-export function withMsg(retval: unknown, msg: string) {
+export interface WithMsg<R> {
+  retval: R
+  msg: string
+  [answer]: true
+}
+
+export function withMsg<R>(retval: R, msg: string): WithMsg<R> {
   return { retval, msg, [answer]: true as const }
 }
 
 export type Handler = (ctx: HandlerContext) => unknown
+
+/** The context of a handler of one named operation. */
+export type OpContext<N extends OperationName> = HandlerContext<FieldOf<ArgsOf<N>>>
+
+/** The handler of one named operation: it reads the fields its contract names and answers what it says. */
+export type OpHandler<N extends OperationName> = (ctx: OpContext<N>) => RetvalOf<N> | WithMsg<RetvalOf<N>> | Promise<RetvalOf<N> | WithMsg<RetvalOf<N>>>
+
+/** Declares which operation an action answers, so the handler is typed by the shared operation map. */
+export function op<N extends OperationName>(_name: N, handler: OpHandler<N>): Handler {
+  return handler as Handler
+}
 
 /** One server module: `app=<name>`, its actions by `act` ('' for none), split by method where they share a path. */
 export interface ApiModule {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { Args } from './args'
-import { memberFromToken } from './auth'
+import { memberFromToken } from '../records/accounts'
 import { ApiError, NotLoggedIn } from './errors'
 import { answer, type ApiModule, type Handler, type HandlerContext, type UploadedFile } from './module'
 

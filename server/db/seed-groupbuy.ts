@@ -2,7 +2,7 @@
 // on goods being restocked, one on goods sold out) and one running group of two demo members, so a shared
 // group has something to show. Runs after the order seed; a second run changes nothing.
 import { randomBytes } from 'node:crypto'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
 

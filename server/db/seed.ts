@@ -1,12 +1,13 @@
 // A deterministic marketplace: the same categories, stores, goods and demo members on every first start.
 import type { ServerConfig } from '../config'
-import { createMember } from '../modules/member'
+import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'
 import { seedGroupbuy } from './seed-groupbuy'
 import { seedOrders } from './seed-orders'
 import { seedRegions } from './seed-regions'
+import { seedMemberServices } from './seed-member'
 
 /** Small seeded generator, so every seed gives the same data. */
 export function prng(seed: number) {
@@ -257,6 +258,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   seedGoodsDetails(db)
   // delivery and payment methods of the stores, and the group-buy offers
   seedOrders(db)
+  // messages, sign-in records and the stores' opening star ratings
+  seedMemberServices(db)
   // the group-buy list and a running group
   seedGroupbuy(db)
 }

@@ -9,5 +9,7 @@ import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
 import { groupbuyTables } from './tables/groupbuy'
+import { searchTables } from './tables/search'
+import { memberServiceTables } from './tables/member-services'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables]

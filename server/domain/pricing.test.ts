@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { beanCases, caseMethodDefaults, feeCases, roundingCases, totalCases } from '../../contract/pricing-cases'
 import {
   adjustedDiscounts,
+  beanDiscount,
   allowMaxBeans,
   cardDiscount,
   chooseBeans,
@@ -10,6 +12,7 @@ import {
   goodsAmount,
   orderMaxBeans,
   orderTotal,
+  round2,
   spreadBeans,
   yuan,
   type DeliveryMethod,
@@ -213,5 +216,27 @@ describe('distanceKm', () => {
     // one degree of latitude is about 111.19 km
     expect(distanceKm({ lat: 36, lng: 117 }, { lat: 37, lng: 117 })).toBeCloseTo(111.19, 1)
     expect(distanceKm({ lat: 36.65, lng: 117.12 }, { lat: 36.65, lng: 117.12 })).toBe(0)
+  })
+})
+
+// the same table runs in the order screens' fee test
+describe('shared pricing cases', () => {
+  it.each(feeCases)('fee: $name', (c) => {
+    const m: DeliveryMethod = { ...caseMethodDefaults, shipping_name: c.method.shipping_code, ...c.method }
+    const r = deliveryFee(m, { variant: c.variant, quantity: c.quantity, distance: c.distance, group: c.group ?? null, sgrade: c.sgrade })
+    expect(r).toEqual('refused' in c.expected ? { ok: false, msg: c.expected.refused } : { ok: true, fee: c.expected.fee, desc: c.expected.text })
+  })
+
+  it.each(totalCases)('total: $name', (c) => {
+    expect(orderTotal(c)).toBe(c.total)
+  })
+
+  it.each(beanCases)('beans: $name', (c) => {
+    const chosen = chooseBeans(true, c.typed, c.allowMax)
+    expect(chosen.ok ? { discount: beanDiscount(chosen.beans) } : { refused: chosen.msg }).toEqual(c.expected)
+  })
+
+  it.each(roundingCases)('%s in cents is %s', (value, cents) => {
+    expect(round2(value)).toBe(cents)
   })
 })

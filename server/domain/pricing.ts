@@ -173,7 +173,8 @@ function distanceFee(m: DeliveryMethod, ctx: FeeContext): FeeResult {
   let fee: number
   if (!group) fee = denoise(base + extra)
   else if (far && group.joining) fee = round2(group.perShippingFee * q + extra)
-  else fee = round2((base / group.completeQuantity) * q + extra)
+  // a group without a complete quantity cannot share the fee out: the buyer's own share is the whole base
+  else fee = round2((group.completeQuantity > 0 ? (base / group.completeQuantity) * q : base) + extra)
   return { ok: true, fee, desc: yuan(fee) }
 }
 

@@ -5,6 +5,8 @@ import type { Db } from '../db/database'
 import { hostScript } from './host-script'
 import { payPages } from './pay'
 import { probePages } from './probe'
+import { commentPages } from './comments'
+import { beianPages } from './beian'
 
 export interface HostedContext {
   db: Db
@@ -13,7 +15,7 @@ export interface HostedContext {
 
 export type HostedPages = (app: FastifyInstance, ctx: HostedContext) => void
 
-const pages: HostedPages[] = [probePages, payPages]
+const pages: HostedPages[] = [probePages, payPages, commentPages, beianPages]
 
 /** The hosted web pages, on an origin of their own so none shares the app's. */
 export async function buildHosted(db: Db, config: ServerConfig): Promise<FastifyInstance> {

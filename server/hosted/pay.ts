@@ -1,13 +1,13 @@
 // The marketplace's own payment page: shows what an order (or merged order) costs and pays it with one button.
 // Its address carries a ticket made for paying that one order by its buyer; the session token never comes here.
 import type { FastifyReply } from 'fastify'
-import { memberFromTicket } from '../api/auth'
+import { memberFromTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
-import { marketTime } from '../db/database'
+import { payTicketPurpose, type PayKind } from '../domain/payment'
 import { yuan } from '../domain/pricing'
-import { mergeAmount, mergePayRefusal, payableOfMerge, payTicketPurpose, type PayKind } from '../modules/cashier'
-import { buyerMerge, buyerOrder, goodsNames, mergeOrders, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../modules/order-records'
+import { buyerMerge, buyerOrder, goodsNames, mergeOrders } from '../records/orders'
+import { mergeAmount, mergePayRefusal, payMerge, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../records/payments'
 import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
 
 interface PayFields {
@@ -63,10 +63,7 @@ function pay(db: Db, t: PayTarget): void {
     payOrders(db, [buyerOrder(db, t.userId, t.id)], t.payment, t.userId)
     return
   }
-  db.transaction(() => {
-    payOrders(db, payableOfMerge(db, t.id), t.payment, t.userId)
-    db.prepare('UPDATE merge_orders SET payment_code = ?, pay_time = ? WHERE merge_id = ?').run(t.payment.payment_code, marketTime(), t.id)
-  })()
+  payMerge(db, t.id, t.payment, t.userId)
 }
 
 // Drawn like the app around it: #f8f8f8 ground, white cards with 8 px corners, the brand red for money and action.

@@ -1,4 +1,5 @@
-import { memberFromTicket } from '../api/auth'
+import { memberFromTicket } from '../records/accounts'
+import { chatMessageCount } from '../records/messages'
 import { hostedCsp, hostedHtml, type HostedPages } from './app'
 
 /** The chat's new-message probe: tells the app, as a list, whether chats came in since it last looked. */
@@ -8,8 +9,7 @@ export const probePages: HostedPages = (app, { db, config }) => {
     const since = Number(request.query.last_sound_time ?? 0) || 0
     let hasNew = false
     if (userId) {
-      const row = db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ? AND created_at > ?').get(userId, since) as { n: number }
-      hasNew = row.n > 0
+      hasNew = chatMessageCount(db, userId, since) > 0
     }
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')

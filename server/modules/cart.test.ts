@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { createMember } from './member'
+import { createMember } from '../records/accounts'
 
 let s: TestServer
 let token: string

@@ -2,41 +2,23 @@
 // checked items worked out here, so the client never adds anything up itself.
 import type { CartGroup, CartItem } from '../../contract/cart'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
-import { marketTime } from '../db/database'
-import { pictureUrl } from './catalogue-rows'
-
-const NOT_IN_CART = '购物车中没有这件商品'
-
-interface CartRow {
-  rec_id: number
-  store_id: number
-  store_name: string
-  checked: number
-  quantity: number
-  goods_name: string
-  default_image: string
-  unit: string
-  spec_qty: number
-  spec_1: string
-  spec_2: string
-  price: number
-}
-
-interface SpecRow {
-  spec_id: number
-  goods_id: number
-  store_id: number
-  price: number
-  stock: number
-  spec_pause: number
-  goods_pause: number
-  closed: number
-  moq: number
-  goods_type: number
-}
+import {
+  addToCart,
+  cartRows,
+  cartSpec,
+  checkGroup,
+  checkInGroup,
+  dropCartRecord,
+  NOT_IN_CART,
+  ownCartRecord,
+  setCartQuantity,
+  type CartRow,
+  type CartSpecRow,
+} from '../records/cart'
+import { pictureUrl } from '../records/catalogue'
 
 /** The specification's values as one text: "500g 冷鲜", or '' for goods without specifications. */
 function specification(r: Pick<CartRow, 'spec_qty' | 'spec_1' | 'spec_2'>): string {
@@ -46,27 +28,12 @@ function specification(r: Pick<CartRow, 'spec_qty' | 'spec_1' | 'spec_2'>): stri
 
 const cents = (price: number) => Math.round(price * 100)
 
-/** A sale price, where the specification has one, stands in for its list price. */
-const SPEC_PRICE = 'CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END'
-
 /**
  * The member's cart grouped by store. Newest first, both the groups and the items in them, by record id, so
  * that checking or changing a quantity never moves a row.
  */
 export function cartGroups(db: Db, config: ServerConfig, userId: number): CartGroup[] {
-  const records = db
-    .prepare(
-      `SELECT c.rec_id, c.store_id, s.store_name, c.checked, c.quantity, g.goods_name, g.default_image, g.unit, g.spec_qty,
-         gs.spec_1, gs.spec_2, ${SPEC_PRICE} AS price
-       FROM cart c
-       JOIN goods g ON g.goods_id = c.goods_id
-       JOIN goods_specs gs ON gs.spec_id = c.spec_id
-       LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-       JOIN stores s ON s.store_id = c.store_id
-       WHERE c.user_id = ?
-       ORDER BY c.rec_id DESC`,
-    )
-    .all(userId) as CartRow[]
+  const records = cartRows(db, userId)
   const byStore = new Map<number, CartRow[]>()
   for (const r of records) {
     const list = byStore.get(r.store_id)
@@ -104,39 +71,20 @@ function storeOfKey(ctx: HandlerContext): number {
   return Number(key)
 }
 
-function ownRecord(db: Db, userId: number, recId: number) {
-  const r = db.prepare('SELECT rec_id, spec_id, quantity FROM cart WHERE rec_id = ? AND user_id = ?').get(recId, userId) as
-    | { rec_id: number; spec_id: number; quantity: number }
-    | undefined
-  if (!r) throw new ApiError(NOT_IN_CART)
-  return r
-}
-
-function specRow(db: Db, specId: number): SpecRow | undefined {
-  return db
-    .prepare(
-      `SELECT gs.spec_id, gs.goods_id, g.store_id, ${SPEC_PRICE} AS price, gs.stock, gs.pause AS spec_pause, g.pause AS goods_pause,
-         g.closed, g.moq, g.goods_type
-       FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-       WHERE gs.spec_id = ?`,
-    )
-    .get(specId) as SpecRow | undefined
-}
-
-const moqOf = (spec: SpecRow) => Math.max(1, spec.moq)
+const moqOf = (spec: CartSpecRow) => Math.max(1, spec.moq)
 
 /** The quantity rules every change goes through; the texts tell the buyer the bound. */
-function checkQuantity(spec: SpecRow, quantity: number) {
+function checkQuantity(spec: CartSpecRow, quantity: number) {
   if (quantity < moqOf(spec)) throw new ApiError(`购买数量不能小于起订量${moqOf(spec)}`)
   if (quantity > spec.stock) throw new ApiError(spec.stock > 0 ? `库存不足，最多可购买${spec.stock}` : '库存不足')
 }
 
 /** Lowering only has to respect the minimum: a quantity above a stock that has since shrunk may come down. */
-function checkLowered(spec: SpecRow, quantity: number) {
+function checkLowered(spec: CartSpecRow, quantity: number) {
   if (quantity < moqOf(spec)) throw new ApiError(`购买数量不能小于起订量${moqOf(spec)}`)
 }
 
-function checkBuyable(spec: SpecRow) {
+function checkBuyable(spec: CartSpecRow) {
   if (spec.closed) throw new ApiError('商品已下架')
   if (spec.goods_pause) throw new ApiError('商品补货中')
   if (spec.spec_pause || spec.stock < 0) throw new ApiError('当前规格补货中')
@@ -144,96 +92,77 @@ function checkBuyable(spec: SpecRow) {
 }
 
 /** Goods priced after the seller weighs them are bought one order at a time, never through the cart. */
-function checkCartable(spec: SpecRow) {
+function checkCartable(spec: CartSpecRow) {
   if (spec.goods_type === 1) throw new ApiError('称重商品请直接购买')
 }
 
 export const cartModule: ApiModule = {
   name: 'cart',
   actions: {
-    cart: (ctx) => cartGroups(ctx.db, ctx.config, ctx.requireMember().user_id),
+    cart: op('getCartData', (ctx) => cartGroups(ctx.db, ctx.config, ctx.requireMember().user_id)),
 
     // the checked boxes of one group: those named are checked, the group's others unchecked
     check: {
-      POST: (ctx) => {
+      POST: op('postCartItemCheck', (ctx) => {
         const member = ctx.requireMember()
         const storeId = storeOfKey(ctx)
-        const recIds = new Set(ctx.args.ids('rec_ids'))
-        const inGroup = (ctx.db.prepare('SELECT rec_id FROM cart WHERE user_id = ? AND store_id = ?').all(member.user_id, storeId) as { rec_id: number }[]).map(
-          (r) => r.rec_id,
-        )
-        for (const id of recIds) if (!inGroup.includes(id)) throw new ApiError(NOT_IN_CART)
-        const set = ctx.db.prepare('UPDATE cart SET checked = ? WHERE rec_id = ? AND user_id = ?')
-        ctx.db.transaction(() => {
-          for (const id of inGroup) set.run(recIds.has(id) ? 1 : 0, id, member.user_id)
-        })()
+        checkInGroup(ctx.db, member.user_id, storeId, new Set(ctx.args.ids('rec_ids')))
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     checkall: {
-      POST: (ctx) => {
+      POST: op('postCartCheck', (ctx) => {
         const member = ctx.requireMember()
         const storeId = storeOfKey(ctx)
-        ctx.db.prepare('UPDATE cart SET checked = ? WHERE user_id = ? AND store_id = ?').run(ctx.args.flag('checked') ? 1 : 0, member.user_id, storeId)
+        checkGroup(ctx.db, member.user_id, storeId, ctx.args.flag('checked'))
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     update: {
-      POST: (ctx) => {
+      POST: op('changeCartItemQuantity', (ctx) => {
         const member = ctx.requireMember()
-        const record = ownRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
+        const record = ownCartRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
         const changeType = ctx.args.str('change_type')
         if (changeType !== 'add' && changeType !== 'reduce') throw new ApiError('参数错误')
         const step = ctx.args.int('step', 1)
         if (step <= 0) throw new ApiError('参数错误')
-        const spec = specRow(ctx.db, record.spec_id)
+        const spec = cartSpec(ctx.db, record.spec_id)
         if (!spec) throw new ApiError(NOT_IN_CART)
         const quantity = changeType === 'add' ? record.quantity + step : record.quantity - step
         if (changeType === 'add') {
           checkBuyable(spec)
           checkQuantity(spec, quantity)
         } else checkLowered(spec, quantity)
-        ctx.db.prepare('UPDATE cart SET quantity = ? WHERE rec_id = ? AND user_id = ?').run(quantity, record.rec_id, member.user_id)
+        setCartQuantity(ctx.db, member.user_id, record.rec_id, quantity)
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     drop: {
-      POST: (ctx) => {
+      POST: op('removeCartItem', (ctx) => {
         const member = ctx.requireMember()
-        const record = ownRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
-        ctx.db.prepare('DELETE FROM cart WHERE rec_id = ? AND user_id = ?').run(record.rec_id, member.user_id)
+        const record = ownCartRecord(ctx.db, member.user_id, ctx.args.id('rec_id'))
+        dropCartRecord(ctx.db, member.user_id, record.rec_id)
         return cartGroups(ctx.db, ctx.config, member.user_id)
-      },
+      }),
     },
 
     add: {
-      POST: (ctx) => {
+      POST: op('addCartItem', (ctx) => {
         // the goods screen shows the refusal text, which a bare 401 would not carry to it
         if (!ctx.member) throw new ApiError('请先登录后再加入购物车')
         const member = ctx.member
-        const spec = specRow(ctx.db, ctx.args.id('spec_id', '请选择规格'))
+        const spec = cartSpec(ctx.db, ctx.args.id('spec_id', '请选择规格'))
         if (!spec) throw new ApiError('商品不存在')
         checkBuyable(spec)
         checkCartable(spec)
         const added = ctx.args.int('quantity', 0)
         if (added <= 0) throw new ApiError('请填写购买数量')
-        return ctx.db.transaction(() => {
-          const existing = ctx.db.prepare('SELECT rec_id, quantity FROM cart WHERE user_id = ? AND spec_id = ?').get(member.user_id, spec.spec_id) as
-            | { rec_id: number; quantity: number }
-            | undefined
-          const quantity = (existing?.quantity ?? 0) + added
-          checkQuantity(spec, quantity)
-          if (existing) ctx.db.prepare('UPDATE cart SET quantity = ?, checked = 1 WHERE rec_id = ?').run(quantity, existing.rec_id)
-          else
-            ctx.db
-              .prepare('INSERT INTO cart (user_id, store_id, goods_id, spec_id, quantity, checked, created_at) VALUES (?, ?, ?, ?, ?, 1, ?)')
-              .run(member.user_id, spec.store_id, spec.goods_id, spec.spec_id, quantity, marketTime())
-          return cartGroups(ctx.db, ctx.config, member.user_id)
-        })()
-      },
+        addToCart(ctx.db, member.user_id, spec, added, (quantity) => checkQuantity(spec, quantity))
+        return cartGroups(ctx.db, ctx.config, member.user_id)
+      }),
     },
   },
 }

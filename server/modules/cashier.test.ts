@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildHosted } from '../hosted/app'
 import { testServer, type TestServer } from '../testing'
-import { addAddress, buyNow, JINAN, orderRow, pickSpec, placeStore, prepareCheckout, register, regionId, statusOf, type SpecPick } from './checkout-testing'
+import { addAddress, buyNow, JINAN, orderRow, pickSpec, placeStore, prepareCheckout, register, regionId, statusOf, type SpecPick } from '../testing/checkout'
 
 let s: TestServer
 let hosted: FastifyInstance

@@ -1,57 +1,13 @@
 // The cashier: what an order (or merged order) costs, the payment methods, the address of the hosted payment
 // page, the paid flag the app polls, and the pay result.
 import type { CashierMergeRetval, CashierRetval, ConfirmPayRetval, IfPaidRetval, PayResultRetval } from '../../contract/checkout'
-import { createTicket } from '../api/auth'
+import { createTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
-import type { ServerConfig } from '../config'
-import type { Db } from '../db/database'
-import { goodsAmount } from '../domain/pricing'
-import { generatedPassword } from './my-address'
-import {
-  buyerMerge,
-  buyerOrder,
-  goodsNames,
-  mergeOrders,
-  ORDER_NOT_FOUND,
-  paymentMethod,
-  paymentMethods,
-  payRefusal,
-  statusCode,
-  type MergeOrderRow,
-  type OrderRow,
-} from './order-records'
-
-export type PayKind = 'order' | 'merge'
-
-/** A payment page's ticket is good for paying that one order or merge, by the member it was made for. */
-export const payTicketPurpose = (kind: PayKind, id: number) => `pay:${kind}:${id}`
-
-export function payPageUrl(config: ServerConfig, kind: PayKind, id: number, paymentCode: string, ticket: string): string {
-  const query = new URLSearchParams({ [kind === 'order' ? 'order_id' : 'merge_id']: String(id), payment_code: paymentCode, ticket })
-  return `${config.hostedUrl}/cashier/pay?${query}`
-}
-
-const sumOf = (orders: OrderRow[]) => goodsAmount(orders.map((o) => ({ price: o.order_amount, quantity: 1 })))
-
-/** The orders of a merge that one payment would pay now. */
-export function payableOfMerge(db: Db, mergeId: number): OrderRow[] {
-  const pending = statusCode(db, 'ORDER_PENDING')
-  return mergeOrders(db, mergeId).filter((o) => o.status === pending && o.pay_time === 0)
-}
-
-/** What paying a merge costs now: its unpaid orders, or, once they are paid, what was paid. */
-export function mergeAmount(db: Db, mergeId: number): number {
-  const payable = payableOfMerge(db, mergeId)
-  if (payable.length) return sumOf(payable)
-  return sumOf(mergeOrders(db, mergeId).filter((o) => o.pay_time > 0))
-}
-
-/** Why a merge cannot be paid now, or null. */
-export function mergePayRefusal(db: Db, mergeId: number): string | null {
-  if (payableOfMerge(db, mergeId).length) return null
-  return mergeOrders(db, mergeId).some((o) => o.pay_time > 0) ? '该订单已支付' : '当前订单状态不能支付'
-}
+import { op, type ApiModule, type HandlerContext } from '../api/module'
+import { payPageUrl, payTicketPurpose } from '../domain/payment'
+import { generatedPassword } from '../records/accounts'
+import { buyerMerge, buyerOrder, goodsNames, mergeOrders, ORDER_NOT_FOUND, type MergeOrderRow, type OrderRow } from '../records/orders'
+import { mergeAmount, mergePayRefusal, ordersAmount, payableOfMerge, paymentMethod, paymentMethods, payRefusal } from '../records/payments'
 
 const memberOf = (ctx: HandlerContext) => ctx.requireMember()
 
@@ -136,7 +92,7 @@ function payResult(ctx: HandlerContext): PayResultRetval {
     const paid = mergeOrders(ctx.db, merge.merge_id).filter((o) => o.pay_time > 0)
     if (!paid.length) throw new ApiError('订单尚未支付')
     return {
-      pay_result_info: { order_amount: sumOf(paid), order_sn: merge.merge_sn, seller_name: [...new Set(paid.map((o) => o.seller_name))].join('、') },
+      pay_result_info: { order_amount: ordersAmount(paid), order_sn: merge.merge_sn, seller_name: [...new Set(paid.map((o) => o.seller_name))].join('、') },
       create_member_info: createdMember(ctx, paid),
     }
   }
@@ -151,12 +107,12 @@ function payResult(ctx: HandlerContext): PayResultRetval {
 export const cashierModule: ApiModule = {
   name: 'cashier',
   actions: {
-    select_payment: { GET: cashierInfo },
-    confirm_pay: { GET: confirmPay },
-    if_order_paid: { GET: ifOrderPaid },
-    select_payment_merge: { GET: cashierMergeInfo },
-    confirm_pay_merge: { GET: confirmPayMerge },
-    mergeorder_is_paid: { GET: ifMergeOrderPaid },
-    get_pay_result: { GET: payResult },
+    select_payment: { GET: op('getCashierInfo', cashierInfo) },
+    confirm_pay: { GET: op('confirmPay', confirmPay) },
+    if_order_paid: { GET: op('ifOrderPaid', ifOrderPaid) },
+    select_payment_merge: { GET: op('getCashierMergeInfo', cashierMergeInfo) },
+    confirm_pay_merge: { GET: op('confirmPayMerge', confirmPayMerge) },
+    mergeorder_is_paid: { GET: op('ifMergeOrderPaid', ifMergeOrderPaid) },
+    get_pay_result: { GET: op('getPayResultInfo', payResult) },
   },
 }

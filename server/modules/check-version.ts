@@ -1,9 +1,9 @@
-import type { ApiModule } from '../api/module'
+import { op, type ApiModule } from '../api/module'
 
 /** The reference server offers no update. */
 export const checkVersionModule: ApiModule = {
   name: 'check_version',
   actions: {
-    '': () => ({ code: 0, is_silently: 0, url: '' }),
+    '': op('checkVersion', () => ({ code: 0, is_silently: 0, url: '' })),
   },
 }

@@ -1,11 +1,12 @@
-import { createTicket } from '../api/auth'
+import { createTicket } from '../records/accounts'
+import { chatMessageCount } from '../records/messages'
 import { ApiError } from '../api/errors'
-import type { ApiModule } from '../api/module'
+import { op, type ApiModule } from '../api/module'
 
 export const colvoModule: ApiModule = {
   name: 'colvo',
   actions: {
-    '': (ctx) => {
+    '': op('getColvoData', (ctx) => {
       const member = ctx.requireMember()
       if (ctx.args.flag('for_new_msg')) {
         const ticket = createTicket(ctx.db, member.user_id, 'colvo')
@@ -16,11 +17,10 @@ export const colvoModule: ApiModule = {
         return { load_url: url.toString() }
       }
       throw new ApiError('在线聊天暂未开放')
-    },
-    get_unread_msg_count: (ctx) => {
+    }),
+    get_unread_msg_count: op('getColvoUnreadMsgCount', (ctx) => {
       const member = ctx.requireMember()
-      const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_id = ?').get(member.user_id) as { n: number }
-      return row.n
-    },
+      return chatMessageCount(ctx.db, member.user_id)
+    }),
   },
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { compositeStars } from './goods'
+import { compositeStars } from '../domain/store-score'
 
 let s: TestServer
 beforeEach(async () => {

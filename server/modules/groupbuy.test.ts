@@ -4,7 +4,7 @@ import { buildHosted } from '../hosted/app'
 import { marketTime } from '../db/database'
 import { expireDueGroups } from '../records/pintuans'
 import { testServer, type TestServer } from '../testing'
-import { addAddress, JINAN, orderRow, placeStore, prepareCheckout, register, setBeans, statusOf } from './checkout-testing'
+import { addAddress, JINAN, orderRow, placeStore, prepareCheckout, register, setBeans, statusOf } from '../testing/checkout'
 
 let s: TestServer
 let hosted: FastifyInstance

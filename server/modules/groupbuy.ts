@@ -1,8 +1,7 @@
-// Group buying: the list of offers, one offer with its group prices and shipping line, the share page of a group
-// opened on an offer, and the page that confirms an opened group. Groups live on the server's clock: one whose
-// time ran out is failed the moment it is read, and the running server sweeps the rest.
+// Group buying: the list of offers, one offer with its group prices and shipping line, and the share page of a
+// group opened on an offer (the page that confirms an opened group is the order module's). Groups live on the
+// server's clock: one whose time ran out is failed the moment it is read, and the running server sweeps the rest.
 import type {
-  CreatePintuanInfoRetval,
   GroupbuyInfoRetval,
   GroupbuyListRetval,
   GroupbuyOfferRow,
@@ -11,7 +10,7 @@ import type {
   PintuanMember,
 } from '../../contract/groupbuy'
 import { ApiError } from '../api/errors'
-import type { ApiModule, Handler, HandlerContext } from '../api/module'
+import { op, type ApiModule, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
@@ -31,13 +30,14 @@ import {
   type OfferRow,
   type OfferSpecRow,
 } from '../records/pintuans'
-import { pictureUrl } from './catalogue-rows'
-import { absolutePictures, goodsModule, sellerRegion, type StoreRow } from './goods'
-import { buyerOrder, goodsNames, ORDER_NOT_FOUND } from './order-records'
+import { absolutePictures, pictureUrl } from '../records/catalogue'
+import { goodsImages, goodsParams, openGoods } from '../records/goods'
+import { sellerRegion, shippingLine } from '../records/goods-shipping'
+import { storeOf } from '../records/stores'
 
 export const OFFERS_PER_PAGE = 10
 export const OFFER_ENDED = '该拼团活动已结束'
-const NOT_AN_OPENING = '该订单不是开团订单'
+const GOODS_GONE = '该商品不存在或已下架'
 
 /** How often the running server fails the groups whose time ran out. */
 export const GROUP_CLOCK_MS = 15_000
@@ -87,7 +87,7 @@ function offerRow(db: Db, config: ServerConfig, offer: OfferRow): GroupbuyOfferR
   }
 }
 
-function list(ctx: HandlerContext): GroupbuyListRetval {
+function list(ctx: OpContext<'getGroupbuyGoodsList'>): GroupbuyListRetval {
   const page = Math.max(1, ctx.args.int('page', 1))
   const cateId = Math.max(0, ctx.args.int('cate_id', 0))
   return {
@@ -103,15 +103,9 @@ function openOffer(db: Db, pintuanId: number): OfferRow {
   return offer
 }
 
-function storeRow(db: Db, storeId: number): StoreRow | undefined {
-  return db
-    .prepare('SELECT store_id, store_name, sgrade, region_id, address, lat, lng, composite_stars FROM stores WHERE store_id = ?')
-    .get(storeId) as StoreRow | undefined
-}
-
 const hoursOf = (seconds: number) => Math.max(1, Math.round(seconds / 3600))
 
-function view(ctx: HandlerContext): GroupbuyInfoRetval {
+function view(ctx: OpContext<'getGroupbuyInfo'>): GroupbuyInfoRetval {
   const { db, config } = ctx
   const now = marketTime()
   const offer = openOffer(db, ctx.args.id('id', OFFER_ENDED))
@@ -124,17 +118,11 @@ function view(ctx: HandlerContext): GroupbuyInfoRetval {
   const prices = specs.map((s) => s.per_pintuan_price)
   const minPrice = prices.length ? Math.min(...prices) : 0
   const maxPrice = prices.length ? Math.max(...prices) : 0
-  const store = storeRow(db, offer.store_id)
+  const store = storeOf(db, offer.store_id)
   const from = store ? sellerRegion(db, store) : ''
   const hours = hoursOf(offer.duration_s)
-  const images = db.prepare('SELECT image_id, image_url FROM goods_images WHERE goods_id = ? ORDER BY sort_order, image_id').all(offer.goods_id) as {
-    image_id: number
-    image_url: string
-  }[]
-  const stored = db.prepare('SELECT title, content FROM goods_params WHERE goods_id = ? ORDER BY sort_order, param_id').all(offer.goods_id) as {
-    title: string
-    content: string
-  }[]
+  const images = goodsImages(db, offer.goods_id)
+  const stored = goodsParams(db, offer.goods_id)
   const params = [
     { key: '成团数量', value: `${offer.min_quantity}${offer.unit}` },
     { key: '成团时限', value: `开团后${hours}小时内` },
@@ -191,12 +179,12 @@ function view(ctx: HandlerContext): GroupbuyInfoRetval {
   }
 }
 
-const goodsShipping = goodsModule.actions.get_shipping_info as Handler
-
 /** The goods' shipping line; an offer with the platform's group delivery shares the fee over the group. */
-function shipping(ctx: HandlerContext): GroupbuyShippingRetval {
-  const line = goodsShipping(ctx) as GroupbuyShippingRetval
-  const offer = offerOfGoods(ctx.db, ctx.args.id('goods_id'))
+function shipping(ctx: OpContext<'getGroupbuyShippingInfo'>): GroupbuyShippingRetval {
+  const goods = openGoods(ctx.db, ctx.args.id('goods_id', GOODS_GONE))
+  if (!goods) throw new ApiError(GOODS_GONE)
+  const line = shippingLine(ctx.db, goods, ctx.args.str('region_code'))
+  const offer = offerOfGoods(ctx.db, goods.goods_id)
   if (!offer?.enable_groupbuy) return line
   return { ...line, shipping_note: `${line.shipping_note}；拼团订单同城配送运费按成团数量分摊` }
 }
@@ -206,7 +194,7 @@ export function shownName(userName: string): string {
   return /^1\d{10}$/.test(userName) ? `${userName.slice(0, 3)}****${userName.slice(7)}` : userName
 }
 
-function share(ctx: HandlerContext): GroupbuyShareRetval {
+function share(ctx: OpContext<'getGroupbuySharePageData'>): GroupbuyShareRetval {
   const { db, config } = ctx
   const now = marketTime()
   const group = currentGroup(db, ctx.args.id('user_pintuan_id', GROUP_GONE), now)
@@ -254,28 +242,12 @@ function share(ctx: HandlerContext): GroupbuyShareRetval {
   }
 }
 
-/** The opened page of the member's own opening order. */
-export function createPintuanInfo(ctx: HandlerContext): CreatePintuanInfoRetval {
-  const member = ctx.requireMember()
-  const { db } = ctx
-  const order = buyerOrder(db, member.user_id, ctx.args.id('order_id', ORDER_NOT_FOUND))
-  if (order.extension !== 'pintuan' || order.is_pintuan_leader !== 1 || order.user_pintuan_id <= 0) throw new ApiError(NOT_AN_OPENING)
-  const group = currentGroup(db, order.user_pintuan_id, marketTime())
-  if (!group) throw new ApiError(GROUP_GONE)
-  return {
-    ordergoods_name: goodsNames(db, [order.order_id]),
-    pintuanlog: { user_pintuan_id: group.user_pintuan_id, pintuan_id: group.pintuan_id, state: group.state },
-    order: { order_id: order.order_id, order_sn: order.order_sn, seller_name: order.seller_name },
-    store_info: { store_id: order.store_id, store_name: order.seller_name },
-  }
-}
-
 export const groupbuyModule: ApiModule = {
   name: 'groupbuy',
   actions: {
-    groupbuy: { GET: list },
-    view: { GET: view },
-    get_shipping_info: { GET: shipping },
-    share: { GET: share },
+    groupbuy: { GET: op('getGroupbuyGoodsList', list) },
+    view: { GET: op('getGroupbuyInfo', view) },
+    get_shipping_info: { GET: op('getGroupbuyShippingInfo', shipping) },
+    share: { GET: op('getGroupbuySharePageData', share) },
   },
 }

@@ -1,5 +1,6 @@
-import type { ApiModule } from '../api/module'
-import { goodsCardColumns, toGoodsCard, type GoodsCardRow } from './catalogue-rows'
+import { op, type ApiModule } from '../api/module'
+import { homeGoods, toGoodsCard } from '../records/catalogue'
+import { newMessageCount } from '../records/messages'
 
 export const HOME_PAGE_SIZE = 20
 
@@ -17,21 +18,14 @@ const navItems = [
 export const homeModule: ApiModule = {
   name: 'home',
   actions: {
-    '': () => ({ nav_items: navItems }),
-    get_new_message_count: (ctx) => {
+    '': op('getHomeNav', () => ({ nav_items: navItems })),
+    get_new_message_count: op('getNewMessageCount', (ctx) => {
       const member = ctx.requireMember()
-      const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE to_id = ? AND is_new = 1').get(member.user_id) as { n: number }
-      return row.n
-    },
-    goods_list: (ctx) => {
+      return newMessageCount(ctx.db, member.user_id)
+    }),
+    goods_list: op('getHomeGoodsList', (ctx) => {
       const page = Math.max(1, ctx.args.int('page', 1))
-      const rows = ctx.db
-        .prepare(
-          `SELECT ${goodsCardColumns} FROM goods g JOIN stores s ON s.store_id = g.store_id
-           WHERE g.closed = 0 ORDER BY g.sort_order DESC, g.goods_id LIMIT ? OFFSET ?`,
-        )
-        .all(HOME_PAGE_SIZE, (page - 1) * HOME_PAGE_SIZE) as GoodsCardRow[]
-      return rows.map((r) => toGoodsCard(r, ctx.config))
-    },
+      return homeGoods(ctx.db, HOME_PAGE_SIZE, (page - 1) * HOME_PAGE_SIZE).map((r) => toGoodsCard(r, ctx.config))
+    }),
   },
 }

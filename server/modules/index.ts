@@ -15,6 +15,11 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { categoryModule } from './category'
+import { searchModule } from './search'
+import { messageModule } from './message'
+import { myCompositeScoreModule } from './my-composite-score'
+import { appInfoModule } from './appinfo'
 import { groupbuyModule } from './groupbuy'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, groupbuyModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, groupbuyModule]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { marketTime } from '../db/database'
 import { testServer, type TestServer } from '../testing'
-import { statusCode, type OrderStatusName } from './order-records'
+import { statusCode, type OrderStatusName } from '../records/orders'
 
 let s: TestServer
 beforeEach(async () => {

@@ -1,18 +1,11 @@
-import { createSession, hashPassword, verifyPassword } from '../api/auth'
+// Logging in, registering, who is logged in, and the profile hub's answer.
+import type { ProfileRetval } from '../../contract/buyer-order'
+import { verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
-import type { Db } from '../db/database'
-import { marketTime } from '../db/database'
-import { profileInfo } from './member-profile'
-
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
-export function createMember(db: Db, userName: string, phone: string | null, password: string): number {
-  const result = db
-    .prepare('INSERT INTO members (user_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)')
-    .run(userName, phone, hashPassword(password), marketTime())
-  return Number(result.lastInsertRowid)
-}
+import { op, type ApiModule, type HandlerContext } from '../api/module'
+import { createMember, createSession, credentialsOf, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken } from '../records/accounts'
+import { buyerStat } from '../records/buyer-orders'
+import { cardPercentOf } from '../records/drafts'
 
 /** Passwords are taken as typed: blanks at the ends belong to them. */
 function passwordArg(ctx: HandlerContext): string {
@@ -21,44 +14,60 @@ function passwordArg(ctx: HandlerContext): string {
   return password
 }
 
-interface Credentials {
-  user_id: number
-  user_name: string
-  password_hash: string
+/**
+ * Who is logged in, their beans and subsidy card, whether they run a store, and the counters of their orders.
+ * A guest gets user_id 0 and zero counters, not a refusal.
+ */
+function profileInfo(ctx: HandlerContext): ProfileRetval {
+  const m = ctx.member
+  if (!m) {
+    return {
+      user_info: { user_id: 0, user_name: '', bean_num: 0, discount_card_desc: '', manage_store: false },
+      buyer_stat: { pending: 0, groupbuying: 0, shipped: 0, wait_evaluate: 0 },
+    }
+  }
+  const percent = cardPercentOf(ctx.db, m.user_id)
+  return {
+    user_info: {
+      user_id: m.user_id,
+      user_name: m.user_name,
+      bean_num: ownedBeans(ctx.db, m.user_id),
+      discount_card_desc: percent > 0 ? `已开通，下单立减${Math.round(percent * 100)}%` : '未申领，去申领',
+      manage_store: ownsStore(ctx.db, m.user_id),
+    },
+    buyer_stat: buyerStat(ctx.db, m.user_id),
+  }
 }
 
 export const memberModule: ApiModule = {
   name: 'member',
   actions: {
     login: {
-      GET: (ctx) => {
+      GET: op('getLoginData', (ctx) => {
         if (ctx.member) throw new ApiError('您已登录', { error_code: 'has_login' })
         return { error_code: '' }
-      },
-      POST: (ctx) => {
+      }),
+      POST: op('postLoginInfo', (ctx) => {
         const userName = ctx.args.text('user_name', '请填写用户名')
         const password = passwordArg(ctx)
-        const row = ctx.db
-          .prepare('SELECT user_id, user_name, password_hash FROM members WHERE user_name = ? OR phone = ? ORDER BY user_name = ? DESC LIMIT 1')
-          .get(userName, userName, userName) as Credentials | undefined
+        const row = credentialsOf(ctx.db, userName)
         if (!row || !verifyPassword(password, row.password_hash)) throw new ApiError('用户名或密码错误')
         return { token: createSession(ctx.db, row.user_id), user_id: row.user_id, user_name: row.user_name }
-      },
+      }),
     },
-    register: (ctx) => {
+    register: op('postRegisterInfo', (ctx) => {
       const phone = ctx.args.text('phone_mob', '请填写手机号')
       const password = passwordArg(ctx)
       if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
       if (password.length < 6) throw new ApiError('密码至少需要6位')
-      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE phone = ? OR user_name = ?').get(phone, phone)
-      if (taken) throw new ApiError('该手机号已注册，请直接登录')
+      if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
       const userId = createMember(ctx.db, phone, phone, password)
       return { token: createSession(ctx.db, userId), user_id: userId, user_name: phone }
-    },
-    get_user_info: (ctx) => {
+    }),
+    get_user_info: op('getUserInfo', (ctx) => {
       const m = ctx.member
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }
-    },
-    profile: { GET: profileInfo },
+    }),
+    profile: { GET: op('getProfileInfo', profileInfo) },
   },
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { addAddress, BEIJING_DONGCHENG, giveCard, JINAN, pickSpec, placeStore, prepareCheckout, register, setBeans, statusOf, type SpecPick } from './checkout-testing'
+import { addAddress, BEIJING_DONGCHENG, giveCard, JINAN, pickSpec, placeStore, prepareCheckout, register, setBeans, statusOf, type SpecPick } from '../testing/checkout'
 
 let s: TestServer
 let buyer: string

@@ -2,14 +2,16 @@
 // of its own (its own delivery method, note and fee), and the orders are paid together through their merge.
 import type { CreateMergeOrderDataRetval, CreateMergeOrderRetval, MergeOrderLine, MergeOrderPost } from '../../contract/checkout'
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
-import { marketTime } from '../db/database'
+import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderTotal, spreadBeans } from '../domain/pricing'
-import { pictureUrl } from './catalogue-rows'
-import { ownAddress } from './my-address'
-import { addAddress, addressRecord, formAddress, idempotencyKey, insertOrder, isGuestSession, NO_ADDRESS, spendBeans } from './order'
-import { creditedPromoter, mergeDraft, placeOf, priceMethod, specificationText, storeMethods } from './order-drafts'
-import { newSerial, statusCode } from './order-records'
+import { isGuestSession, spendBeans } from '../records/accounts'
+import { addressRecord, formAddress, ownAddress } from '../records/addresses'
+import { dropCartRecord } from '../records/cart'
+import { pictureUrl } from '../records/catalogue'
+import { creditedPromoter, mergeDraft, placeOf, priceMethod, specificationText, storeMethods } from '../records/drafts'
+import { insertMerge, insertOrder, mergeByKey } from '../records/new-orders'
+import { statusCode } from '../records/orders'
 
 function recIdsOf(ctx: HandlerContext): number[] {
   return ctx.args.ids(ctx.args.has('rec_ids') ? 'rec_ids' : 'rec_id')
@@ -67,15 +69,13 @@ function readPost(ctx: HandlerContext): MergeOrderPost {
   return post as MergeOrderPost
 }
 
-function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
+function createMergeOrder(ctx: OpContext<'postCreateMergeOrderData'>): CreateMergeOrderRetval {
   const buyer = ctx.requireMember()
   const { db } = ctx
-  const key = idempotencyKey(ctx)
+  const key = idempotencyKey(ctx.args)
   return db.transaction((): CreateMergeOrderRetval => {
-    if (key) {
-      const made = db.prepare('SELECT merge_id FROM merge_orders WHERE buyer_id = ? AND idempotency_key = ?').get(buyer.user_id, key) as { merge_id: number } | undefined
-      if (made) return { merge_id: made.merge_id }
-    }
+    const made = key ? mergeByKey(db, buyer.user_id, key) : undefined
+    if (made) return { merge_id: made }
     const address = ownAddress(db, buyer.user_id, ctx.args.id('addr_id', NO_ADDRESS))
     const draft = mergeDraft(db, buyer, recIdsOf(ctx))
     const post = readPost(ctx)
@@ -101,30 +101,17 @@ function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
       return { ...p, beans: beans[i], bean, total: orderTotal({ goodsAmount: p.line.amount, shippingFee: p.fee.fee, beanDiscount: bean, cardDiscount: p.line.cardDiscount }) }
     })
     const sum = (pick: (f: (typeof figures)[number]) => number) => goodsAmount(figures.map((f) => ({ price: pick(f), quantity: 1 })))
-    const merge = db
-      .prepare(
-        `INSERT INTO merge_orders (merge_sn, buyer_id, goods_amount, shipping_fee, bean_num, bean_discount, card_discount, order_amount,
-           consignee, phone_mob, region_id, region_name, address, idempotency_key, add_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        newSerial(db, 'merge_orders'),
-        buyer.user_id,
-        draft.amount,
-        sum((f) => f.fee.fee),
-        chosen.beans,
-        sum((f) => f.bean),
-        draft.cardDiscount,
-        sum((f) => f.total),
-        address.consignee,
-        address.phone_mob,
-        address.region_id,
-        address.region_name,
-        address.address,
-        key,
-        marketTime(),
-      )
-    const mergeId = Number(merge.lastInsertRowid)
+    const mergeId = insertMerge(db, {
+      buyerId: buyer.user_id,
+      goodsAmount: draft.amount,
+      shippingFee: sum((f) => f.fee.fee),
+      beans: chosen.beans,
+      beanDiscount: sum((f) => f.bean),
+      cardDiscount: draft.cardDiscount,
+      total: sum((f) => f.total),
+      address,
+      idempotencyKey: key,
+    })
     const promoter = creditedPromoter(db, buyer.user_id, ctx.args.int('from_promoter_id', 0))
     const guest = isGuestSession(db, buyer.user_id, ctx.token)
     const pending = statusCode(db, 'ORDER_PENDING')
@@ -166,7 +153,7 @@ function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
           goods_image: spec.default_image,
         },
       })
-      db.prepare('DELETE FROM cart WHERE rec_id = ? AND user_id = ?').run(f.line.rec_id, buyer.user_id)
+      dropCartRecord(db, buyer.user_id, f.line.rec_id)
     }
     spendBeans(db, buyer.user_id, chosen.beans)
     return { merge_id: mergeId }
@@ -176,7 +163,7 @@ function createMergeOrder(ctx: HandlerContext): CreateMergeOrderRetval {
 export const mergeOrderModule: ApiModule = {
   name: 'mergeorder',
   actions: {
-    mergeorder: { GET: mergeOrderData, POST: createMergeOrder },
-    add_address: { POST: addAddress },
+    mergeorder: { GET: op('getCreateMergeOrderData', mergeOrderData), POST: op('postCreateMergeOrderData', createMergeOrder) },
+    add_address: { POST: op('postMergeOrderAddressInfo', addFormAddress) },
   },
 }

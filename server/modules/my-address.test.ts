@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedRegions } from '../db/seed-regions'
 import { testServer, type TestServer } from '../testing'
-import { generatedPassword } from './my-address'
+import { generatedPassword } from '../records/accounts'
 
 let s: TestServer
 let buyer: string

@@ -15,8 +15,9 @@ import {
   setBeans,
   statusOf,
   type SpecPick,
-} from './checkout-testing'
-import { paymentMethod, payOrders, type OrderRow } from './order-records'
+} from '../testing/checkout'
+import type { OrderRow } from '../records/orders'
+import { paymentMethod, payOrders } from '../records/payments'
 
 let s: TestServer
 let buyer: string

@@ -1,50 +1,10 @@
-// The two-level region tree (province, then its cities) the address forms and shipping look-ups choose from.
-import type { ApiModule } from '../api/module'
-import type { Db } from '../db/database'
-
-interface RegionRow {
-  region_id: number
-  parent_id: number
-  region_name: string
-  code: string
-  lat: number | null
-  lng: number | null
-}
-
-export interface RegionNode {
-  region_id: number
-  name: string
-  code: string
-  lat: number | null
-  lng: number | null
-  sub: RegionNode[]
-}
-
-export function regionTree(db: Db): RegionNode[] {
-  const all = db
-    .prepare('SELECT region_id, parent_id, region_name, code, lat, lng FROM regions ORDER BY parent_id, sort_order, region_id')
-    .all() as RegionRow[]
-  const node = (r: RegionRow): RegionNode => ({ region_id: r.region_id, name: r.region_name, code: r.code, lat: r.lat, lng: r.lng, sub: [] })
-  const top = all.filter((r) => r.parent_id === 0).map(node)
-  const byId = new Map(top.map((n) => [n.region_id, n]))
-  for (const r of all) if (r.parent_id !== 0) byId.get(r.parent_id)?.sub.push(node(r))
-  return top
-}
-
-/** One region with the name of its parent, or null. */
-export function regionById(db: Db, regionId: number): (RegionRow & { parent_name: string | null }) | null {
-  const row = db
-    .prepare(
-      `SELECT r.region_id, r.parent_id, r.region_name, r.code, r.lat, r.lng, p.region_name AS parent_name
-       FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.region_id = ?`,
-    )
-    .get(regionId) as (RegionRow & { parent_name: string | null }) | undefined
-  return row ?? null
-}
+// The region tree the address forms and shipping look-ups choose from.
+import { op, type ApiModule } from '../api/module'
+import { regionTree } from '../records/regions'
 
 export const regionModule: ApiModule = {
   name: 'region',
   actions: {
-    get_region: { GET: (ctx) => regionTree(ctx.db) },
+    get_region: { GET: op('getRegion', (ctx) => regionTree(ctx.db)) },
   },
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { addAddress, buyNow, giveCard, JINAN, orderRow, ownerOf, pickSpec, placeStore, prepareCheckout, register, setBeans, type SpecPick } from './checkout-testing'
+import { addAddress, buyNow, giveCard, JINAN, orderRow, ownerOf, pickSpec, placeStore, prepareCheckout, register, setBeans, type SpecPick } from '../testing/checkout'
 
 let s: TestServer
 let buyer: string

@@ -1,9 +1,10 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
-import { adjustedDiscounts, BEAN_PERCENT, beanReward, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
-import { logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from './order-records'
+import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
+import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from '../records/orders'
+import { storeBrief } from '../records/stores'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {
@@ -21,7 +22,7 @@ function adjustableOrder(ctx: HandlerContext) {
 
 function adjustFeeData(ctx: HandlerContext) {
   const { order } = adjustableOrder(ctx)
-  const store = ctx.db.prepare('SELECT store_id, store_name, sgrade FROM stores WHERE store_id = ?').get(order.store_id)
+  const store = storeBrief(ctx.db, order.store_id)
   return {
     order_info: {
       order_id: order.order_id,
@@ -74,26 +75,18 @@ function adjustFee(ctx: HandlerContext) {
     if (total <= 0) throw new ApiError('调整后的订单总价必须大于0')
     const altered = feeChanged || Math.abs(goods - order.goods_amount) >= 0.005
     const now = marketTime()
-    db.prepare(
-      `UPDATE orders SET goods_amount = ?, shipping_fee = ?, shipping_fee_desc = ?, bean_num = ?, bean_discount = ?, card_discount = ?,
-         order_amount = ?, adjust_remark = ?, pay_alter = ?, seller_confirm_time = ?, bean_reward = ?, updated_at = ? WHERE order_id = ?`,
-    ).run(
-      goods,
+    adjustOrderRecord(db, order, {
+      goodsAmount: goods,
       fee,
-      feeChanged ? yuan(fee) : order.shipping_fee_desc,
-      d.beans,
-      d.beanDiscount,
-      d.cardDiscount,
+      feeDesc: feeChanged ? yuan(fee) : order.shipping_fee_desc,
+      beans: d.beans,
+      beanDiscount: d.beanDiscount,
+      cardDiscount: d.cardDiscount,
       total,
       remark,
-      altered ? 1 : order.pay_alter,
-      order.need_confirm ? now : order.seller_confirm_time,
-      beanReward(total),
-      now,
-      order.order_id,
-    )
-    const returned = order.bean_num - d.beans
-    if (returned > 0) db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(returned, order.buyer_id)
+      payAlter: altered ? 1 : order.pay_alter,
+      sellerConfirmTime: order.need_confirm ? now : order.seller_confirm_time,
+    })
     const what = [altered ? `订单总价调整为${yuan(total)}` : '', order.need_confirm ? '确认商品重量' : ''].filter(Boolean).join('，')
     logOrder(db, order.order_id, member.user_id, order.status, order.status, `卖家${what || '确认订单费用'}`)
     return null
@@ -103,6 +96,6 @@ function adjustFee(ctx: HandlerContext) {
 export const sellerOrderModule: ApiModule = {
   name: 'seller_order',
   actions: {
-    adjust_fee: { GET: adjustFeeData, POST: adjustFee },
+    adjust_fee: { GET: op('getAdjustFeeData', adjustFeeData), POST: op('postAdjustFeeData', adjustFee) },
   },
 }

@@ -1,14 +1,16 @@
+// app=sign: once a day in the marketplace's calendar, by the member's tap or by the app itself, the same way.
 import { ApiError } from '../api/errors'
 import type { ApiModule } from '../api/module'
 import { withMsg } from '../api/module'
-import { marketTime } from '../db/database'
+import { GUEST_SIGN_MESSAGE, levelOf, marketDay, MAX_STREAK_BONUS, monthOf, publicName, rewardFor, signMessage, streakUpTo, daysBefore } from '../domain/sign-in'
+import { recordSignIn, signCountOn, signedDays, signFigures, signRanking } from '../records/sign-ins'
 
-export const SIGN_IN_BEANS = 5
+export { marketDay }
 
-/** The marketplace's calendar day (its clock runs in UTC+8). */
-export function marketDay(nowMs: number = Date.now()): string {
-  return new Date(nowMs + 8 * 3600 * 1000).toISOString().slice(0, 10)
-}
+export const SIGN_RANK_PAGE_SIZE = 10
+
+/** Enough recent days to see a streak past the largest bonus. */
+const STREAK_WINDOW = MAX_STREAK_BONUS + 400
 
 export const signModule: ApiModule = {
   name: 'sign',
@@ -18,17 +20,41 @@ export const signModule: ApiModule = {
         // screens send the automatic sign-in for guests too and read no answer: a refusal, not a 401
         if (!ctx.member) throw new ApiError('请先登录')
         const member = ctx.member
-        const day = marketDay()
-        const auto = ctx.args.flag('auto_sign_in') ? 1 : 0
-        const signed = ctx.db.transaction(() => {
-          const inserted = ctx.db
-            .prepare('INSERT OR IGNORE INTO sign_ins (user_id, day, beans, auto, created_at) VALUES (?, ?, ?, ?, ?)')
-            .run(member.user_id, day, SIGN_IN_BEANS, auto, marketTime())
-          if (inserted.changes === 0) return false
-          ctx.db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(SIGN_IN_BEANS, member.user_id)
-          return true
-        })()
-        return signed ? withMsg({ signed: 1, beans: SIGN_IN_BEANS }, `签到成功，获得${SIGN_IN_BEANS}个盈豆`) : withMsg({ signed: 0, beans: 0 }, '今天已经签到过了')
+        const today = marketDay()
+        const streak = streakUpTo(signedDays(ctx.db, member.user_id, STREAK_WINDOW), daysBefore(today, 1)) + 1
+        const beans = rewardFor(streak)
+        const signed = recordSignIn(ctx.db, member.user_id, today, beans, ctx.args.flag('auto_sign_in'))
+        return signed ? withMsg({ signed: 1, beans }, `签到成功，获得${beans}个盈豆`) : withMsg({ signed: 0, beans: 0 }, '今天已经签到过了')
+      },
+    },
+    get_sign_info: {
+      GET: (ctx) => {
+        const today = marketDay()
+        const todaySignCount = signCountOn(ctx.db, today)
+        if (!ctx.member) {
+          return { signInfo: { mdays: 0, lastreward: 0, reward: 0, days: 0, level_desc: levelOf(0) }, todaySignCount, ifTodaySign: false, signMsg: GUEST_SIGN_MESSAGE }
+        }
+        const days = signedDays(ctx.db, ctx.member.user_id, STREAK_WINDOW)
+        const ifTodaySign = days[0] === today
+        const streak = streakUpTo(days, ifTodaySign ? today : daysBefore(today, 1))
+        const figures = signFigures(ctx.db, ctx.member.user_id, monthOf(today))
+        return { signInfo: { ...figures, level_desc: levelOf(figures.days) }, todaySignCount, ifTodaySign, signMsg: signMessage(ifTodaySign, streak) }
+      },
+    },
+    get_sign_list: {
+      GET: (ctx) => {
+        const page = Math.max(1, ctx.args.int('page', 1))
+        const rows = signRanking(ctx.db, monthOf(marketDay()), page, SIGN_RANK_PAGE_SIZE)
+        return {
+          allSign: rows.map((r) => ({
+            user_name: publicName(r.user_name),
+            level_desc: levelOf(r.days),
+            days: r.days,
+            mdays: r.mdays,
+            reward: r.reward,
+            lastreward: r.lastreward,
+          })),
+        }
       },
     },
   },

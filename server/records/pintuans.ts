@@ -4,7 +4,9 @@
 // Every move is conditional on the state it starts from, so it happens once however often it is asked for.
 import type { Db } from '../db/database'
 import { GROUP_STATE, isDue, missing, paymentRefusal, type GroupFacts } from '../domain/pintuan'
-import { logOrder, statusCode, type OrderRow } from '../modules/order-records'
+import { addBeans } from './accounts'
+import { logOrder, restock, statusCode, type OrderRow } from './orders'
+import { sql } from './statements'
 
 export interface GroupRow {
   user_pintuan_id: number
@@ -21,23 +23,21 @@ export interface GroupRow {
 }
 
 export function groupById(db: Db, userPintuanId: number): GroupRow | undefined {
-  return db
-    .prepare(
-      `SELECT up.user_pintuan_id, up.pintuan_id, up.leader_id, up.state, up.add_time, up.expire_time,
-         p.min_quantity, p.duration_s, p.goods_id, p.store_id, p.enable_groupbuy
-       FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?`,
-    )
-    .get(userPintuanId) as GroupRow | undefined
+  return sql(
+    db,
+    `SELECT up.user_pintuan_id, up.pintuan_id, up.leader_id, up.state, up.add_time, up.expire_time,
+       p.min_quantity, p.duration_s, p.goods_id, p.store_id, p.enable_groupbuy
+     FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?`,
+  ).get(userPintuanId) as GroupRow | undefined
 }
 
 /** Units of the group's paid orders that still wait for it. */
 export function paidQuantity(db: Db, userPintuanId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id
-       WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?`,
-    )
-    .get(userPintuanId, statusCode(db, 'ORDER_GROUPBUYING')) as { q: number }
+  const row = sql(
+    db,
+    `SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id
+     WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?`,
+  ).get(userPintuanId, statusCode(db, 'ORDER_GROUPBUYING')) as { q: number }
   return row.q
 }
 
@@ -45,19 +45,8 @@ export function groupFacts(db: Db, g: GroupRow): GroupFacts {
   return { state: g.state, expireTime: g.expire_time, minQuantity: g.min_quantity, paidQuantity: paidQuantity(db, g.user_pintuan_id) }
 }
 
-/**
- * A new group of `leaderId` on an offer. It waits for the leader's payment (and lapses when that does not come
- * within the offer's duration), unless `running`: then its clock starts now.
- */
-export function openGroup(db: Db, o: { pintuanId: number; leaderId: number; durationS: number; running: boolean; now: number }): number {
-  const made = db
-    .prepare('INSERT INTO user_pintuans (pintuan_id, leader_id, state, add_time, expire_time) VALUES (?, ?, ?, ?, ?)')
-    .run(o.pintuanId, o.leaderId, o.running ? GROUP_STATE.running : GROUP_STATE.waiting, o.now, o.now + o.durationS)
-  return Number(made.lastInsertRowid)
-}
-
 const orderQuantity = (db: Db, orderId: number) =>
-  (db.prepare('SELECT COALESCE(SUM(quantity), 0) AS q FROM order_goods WHERE order_id = ?').get(orderId) as { q: number }).q
+  (sql(db, 'SELECT COALESCE(SUM(quantity), 0) AS q FROM order_goods WHERE order_id = ?').get(orderId) as { q: number }).q
 
 /** Why this group order may not be paid now, or null; a group order of no group is no concern here. */
 export function groupPayRefusal(db: Db, order: OrderRow, now: number): string | null {
@@ -73,7 +62,7 @@ export function afterGroupPayment(db: Db, order: OrderRow, now: number): void {
   const g = groupById(db, order.user_pintuan_id)
   if (!g) return
   if (g.state === GROUP_STATE.waiting && order.is_pintuan_leader === 1) {
-    db.prepare('UPDATE user_pintuans SET state = ?, add_time = ?, expire_time = ? WHERE user_pintuan_id = ? AND state = ?').run(
+    sql(db, 'UPDATE user_pintuans SET state = ?, add_time = ?, expire_time = ? WHERE user_pintuan_id = ? AND state = ?').run(
       GROUP_STATE.running,
       now,
       now + g.duration_s,
@@ -86,21 +75,20 @@ export function afterGroupPayment(db: Db, order: OrderRow, now: number): void {
 
 /** Puts an order's goods back into stock and its beans back to the buyer. */
 function giveBack(db: Db, order: Pick<OrderRow, 'order_id' | 'buyer_id' | 'bean_num'>): void {
-  if (order.bean_num > 0) db.prepare('UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(order.bean_num, order.buyer_id)
-  const lines = db.prepare('SELECT spec_id, quantity FROM order_goods WHERE order_id = ?').all(order.order_id) as { spec_id: number; quantity: number }[]
-  for (const line of lines) db.prepare('UPDATE goods_specs SET stock = stock + ? WHERE spec_id = ?').run(line.quantity, line.spec_id)
+  addBeans(db, order.buyer_id, order.bean_num)
+  restock(db, order.order_id)
 }
 
 /** Moves one order from `from` to `to`; false when it was no longer in `from`. */
 function moveOrder(db: Db, orderId: number, from: number, to: number, now: number, remark: string): boolean {
-  const moved = db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ? AND status = ?').run(to, now, orderId, from)
+  const moved = sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ? AND status = ?').run(to, now, orderId, from)
   if (moved.changes !== 1) return false
   logOrder(db, orderId, 0, from, to, remark)
   return true
 }
 
 function groupOrders(db: Db, userPintuanId: number, status: number): OrderRow[] {
-  return db.prepare('SELECT * FROM orders WHERE user_pintuan_id = ? AND status = ? ORDER BY order_id').all(userPintuanId, status) as OrderRow[]
+  return sql(db, 'SELECT * FROM orders WHERE user_pintuan_id = ? AND status = ? ORDER BY order_id').all(userPintuanId, status) as OrderRow[]
 }
 
 /** Orders of the group nobody paid for: they cannot be paid any more. */
@@ -116,7 +104,7 @@ function cancelUnpaid(db: Db, userPintuanId: number, now: number, remark: string
 export function completeWhenFull(db: Db, userPintuanId: number, now: number): boolean {
   const g = groupById(db, userPintuanId)
   if (!g || g.state !== GROUP_STATE.running || missing(groupFacts(db, g)) > 0) return false
-  const done = db.prepare('UPDATE user_pintuans SET state = ? WHERE user_pintuan_id = ? AND state = ?').run(GROUP_STATE.succeeded, userPintuanId, GROUP_STATE.running)
+  const done = sql(db, 'UPDATE user_pintuans SET state = ? WHERE user_pintuan_id = ? AND state = ?').run(GROUP_STATE.succeeded, userPintuanId, GROUP_STATE.running)
   if (done.changes !== 1) return false
   const waiting = statusCode(db, 'ORDER_GROUPBUYING')
   const accepted = statusCode(db, 'ORDER_ACCEPTED')
@@ -127,13 +115,12 @@ export function completeWhenFull(db: Db, userPintuanId: number, now: number): bo
 
 /** An open group whose time ran out fails, once: paid orders are refunded, unpaid ones cancelled. */
 export function failGroup(db: Db, userPintuanId: number, now: number): boolean {
-  const failed = db
-    .prepare('UPDATE user_pintuans SET state = ? WHERE user_pintuan_id = ? AND state IN (?, ?) AND expire_time <= ?')
-    .run(GROUP_STATE.failed, userPintuanId, GROUP_STATE.waiting, GROUP_STATE.running, now)
+  const failed = sql(db, 'UPDATE user_pintuans SET state = ? WHERE user_pintuan_id = ? AND state IN (?, ?) AND expire_time <= ?').run(GROUP_STATE.failed, userPintuanId, GROUP_STATE.waiting, GROUP_STATE.running, now)
   if (failed.changes !== 1) return false
   const waiting = statusCode(db, 'ORDER_GROUPBUYING')
   const refunded = statusCode(db, 'ORDER_REFUNDED')
-  const record = db.prepare(
+  const record = sql(
+    db,
     `INSERT INTO order_refunds (order_id, buyer_id, reason_val, reason_desc, refund_fee, from_status, state, created_at, updated_at)
      VALUES (?, ?, 'pintuan_failed', '拼团失败，系统自动退款', ?, ?, 'refunded', ?, ?)`,
   )
@@ -148,9 +135,7 @@ export function failGroup(db: Db, userPintuanId: number, now: number): boolean {
 
 /** Fails every open group whose time has run out; answers how many did. */
 export function expireDueGroups(db: Db, now: number): number {
-  const due = db
-    .prepare('SELECT user_pintuan_id FROM user_pintuans WHERE state IN (?, ?) AND expire_time <= ? ORDER BY expire_time')
-    .all(GROUP_STATE.waiting, GROUP_STATE.running, now) as { user_pintuan_id: number }[]
+  const due = sql(db, 'SELECT user_pintuan_id FROM user_pintuans WHERE state IN (?, ?) AND expire_time <= ? ORDER BY expire_time').all(GROUP_STATE.waiting, GROUP_STATE.running, now) as { user_pintuan_id: number }[]
   let n = 0
   db.transaction(() => {
     for (const d of due) if (failGroup(db, d.user_pintuan_id, now)) n++
@@ -177,16 +162,15 @@ export interface MemberPlace {
 
 /** The people of a group: the leader first, then every other member who paid, in the order they first paid. */
 export function groupPeople(db: Db, g: GroupRow): MemberPlace[] {
-  const leader = db.prepare('SELECT user_id, user_name, portrait FROM members WHERE user_id = ?').get(g.leader_id) as
+  const leader = sql(db, 'SELECT user_id, user_name, portrait FROM members WHERE user_id = ?').get(g.leader_id) as
     | { user_id: number; user_name: string; portrait: string }
     | undefined
-  const others = db
-    .prepare(
-      `SELECT m.user_id, m.user_name, m.portrait FROM orders o JOIN members m ON m.user_id = o.buyer_id
-       WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.buyer_id <> ?
-       GROUP BY m.user_id ORDER BY MIN(o.pay_time), MIN(o.order_id)`,
-    )
-    .all(g.user_pintuan_id, g.leader_id) as { user_id: number; user_name: string; portrait: string }[]
+  const others = sql(
+    db,
+    `SELECT m.user_id, m.user_name, m.portrait FROM orders o JOIN members m ON m.user_id = o.buyer_id
+     WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.buyer_id <> ?
+     GROUP BY m.user_id ORDER BY MIN(o.pay_time), MIN(o.order_id)`,
+  ).all(g.user_pintuan_id, g.leader_id) as { user_id: number; user_name: string; portrait: string }[]
   return [...(leader ? [{ ...leader, is_leader: true }] : []), ...others.map((o) => ({ ...o, is_leader: false }))]
 }
 
@@ -226,21 +210,19 @@ const offerFrom = `FROM pintuans p JOIN goods g ON g.goods_id = p.goods_id JOIN 
   LEFT JOIN pintuan_listings l ON l.pintuan_id = p.pintuan_id LEFT JOIN goods_details d ON d.goods_id = p.goods_id`
 
 export function offerById(db: Db, pintuanId: number): OfferRow | undefined {
-  return db.prepare(`SELECT ${offerColumns} ${offerFrom} WHERE p.pintuan_id = ?`).get(pintuanId) as OfferRow | undefined
+  return sql(db, `SELECT ${offerColumns} ${offerFrom} WHERE p.pintuan_id = ?`).get(pintuanId) as OfferRow | undefined
 }
 
 /** The open offer a goods item is sold by in groups, if any. */
 export function offerOfGoods(db: Db, goodsId: number): OfferRow | undefined {
-  return db.prepare(`SELECT ${offerColumns} ${offerFrom} WHERE p.goods_id = ? AND p.closed = 0 ORDER BY p.pintuan_id LIMIT 1`).get(goodsId) as OfferRow | undefined
+  return sql(db, `SELECT ${offerColumns} ${offerFrom} WHERE p.goods_id = ? AND p.closed = 0 ORDER BY p.pintuan_id LIMIT 1`).get(goodsId) as OfferRow | undefined
 }
 
 /** One page of the open offers, of one group-buy category or (0) of all. */
 export function offerPage(db: Db, cateId: number, page: number, perPage: number): OfferRow[] {
   const where = cateId > 0 ? 'AND l.cate_id = ?' : ''
   const params: number[] = cateId > 0 ? [cateId] : []
-  return db
-    .prepare(`SELECT ${offerColumns} ${offerFrom} WHERE p.closed = 0 ${where} ORDER BY COALESCE(l.sort_order, 0), p.pintuan_id LIMIT ? OFFSET ?`)
-    .all(...params, perPage, (page - 1) * perPage) as OfferRow[]
+  return sql(db, `SELECT ${offerColumns} ${offerFrom} WHERE p.closed = 0 ${where} ORDER BY COALESCE(l.sort_order, 0), p.pintuan_id LIMIT ? OFFSET ?`).all(...params, perPage, (page - 1) * perPage) as OfferRow[]
 }
 
 export interface OfferSpecRow {
@@ -256,27 +238,25 @@ export interface OfferSpecRow {
 
 /** The specifications an offer sells in groups, in the goods' own order. */
 export function offerSpecs(db: Db, pintuanId: number): OfferSpecRow[] {
-  return db
-    .prepare(
-      `SELECT gs.spec_id, gs.spec_1, gs.spec_2, ps.per_pintuan_price,
-         CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END AS ori_price, gs.stock, gs.pause
-       FROM pintuan_specs ps JOIN goods_specs gs ON gs.spec_id = ps.spec_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-       WHERE ps.pintuan_id = ? ORDER BY gs.sort_order, gs.spec_id`,
-    )
-    .all(pintuanId) as OfferSpecRow[]
+  return sql(
+    db,
+    `SELECT gs.spec_id, gs.spec_1, gs.spec_2, ps.per_pintuan_price,
+       CASE WHEN o.onsale_price > 0 THEN o.onsale_price ELSE gs.price END AS ori_price, gs.stock, gs.pause
+     FROM pintuan_specs ps JOIN goods_specs gs ON gs.spec_id = ps.spec_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
+     WHERE ps.pintuan_id = ? ORDER BY gs.sort_order, gs.spec_id`,
+  ).all(pintuanId) as OfferSpecRow[]
 }
 
 export function groupbuyCategories(db: Db): { cate_id: number; cate_name: string }[] {
-  return db.prepare('SELECT cate_id, cate_name FROM groupbuy_categories ORDER BY sort_order, cate_id').all() as { cate_id: number; cate_name: string }[]
+  return sql(db, 'SELECT cate_id, cate_name FROM groupbuy_categories ORDER BY sort_order, cate_id').all() as { cate_id: number; cate_name: string }[]
 }
 
 /** Units sold in groups on an offer so far (paid orders that were not refunded or cancelled). */
 export function offerSoldUnits(db: Db, pintuanId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id
-       WHERE o.pintuan_id = ? AND o.pay_time > 0 AND o.status NOT IN (?, ?)`,
-    )
-    .get(pintuanId, statusCode(db, 'ORDER_REFUNDED'), statusCode(db, 'ORDER_CANCELED')) as { q: number }
+  const row = sql(
+    db,
+    `SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id
+     WHERE o.pintuan_id = ? AND o.pay_time > 0 AND o.status NOT IN (?, ?)`,
+  ).get(pintuanId, statusCode(db, 'ORDER_REFUNDED'), statusCode(db, 'ORDER_CANCELED')) as { q: number }
   return row.q
 }

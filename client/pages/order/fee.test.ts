@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { beanCases, caseMethodDefaults, feeCases, roundingCases, totalCases } from '../../../contract/pricing-cases'
 import {
   amountRows,
   beanNote,
@@ -157,5 +158,37 @@ describe('amount panel', () => {
     ['revision shows the beans whatever the choice', 'revision', { useBean: false, promoterDiscount: 0 }, ['商品金额=￥100.00', '运费=￥16.00', '盈豆抵现=立减￥5.00', '应付货款=￥108.00']],
   ])('%s', (_case, variant, figures, expected) => {
     expect(titles(amountRows(variant, { ...base, ...figures }))).toEqual(expected)
+  })
+})
+
+// the same table runs in the server's pricing test
+describe('shared pricing cases', () => {
+  it.each(feeCases)('fee: $name', (c) => {
+    const method: FeeMethod = { ...caseMethodDefaults, ...c.method }
+    const goods: FeeGoods = {
+      quantity: c.quantity,
+      otype: c.group ? 'pintuan' : 'buy_now',
+      enable_groupbuy: c.group ? 1 : 0,
+      is_join_pintuan: c.group?.joining ? 1 : 0,
+      pintuan_per_shipping_fee: c.group?.perShippingFee ?? 0,
+      pintuan_complete_quantity: c.group?.completeQuantity ?? 0,
+      sgrade: c.sgrade ?? 0,
+    }
+    const first = feeStep(c.variant, method)
+    const step = first.kind === 'distance' ? distanceFee(c.variant, method, goods, c.distance) : first
+    expect(step).toEqual('refused' in c.expected ? { kind: 'refuse', message: c.expected.refused, recompute: false } : { kind: 'set', fee: c.expected.fee, text: c.expected.text })
+  })
+
+  it.each(totalCases)('total: $name', (c) => {
+    expect(orderTotal('single', { amount: c.goodsAmount, fee: c.shippingFee, yingdouAmount: c.beanDiscount, useBean: true, promoterDiscount: c.cardDiscount })).toBe(c.total)
+  })
+
+  it.each(beanCases)('beans: $name', (c) => {
+    const checked = checkBeans(c.typed, c.allowMax)
+    expect(checked.ok ? { discount: checked.discount } : { refused: checked.message }).toEqual(c.expected)
+  })
+
+  it.each(roundingCases)('%s in cents is %s', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
   })
 })

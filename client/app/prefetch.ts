@@ -1,0 +1,54 @@
+// While the app is idle (no request of its own on the way, the browser idle), the code of the pages the
+// visible page can open is fetched, so a tap on the way there does not wait for the network, and the
+// prefetch never competes with what the visible page is loading.
+import links from 'virtual:page-links'
+import { watch } from 'vue'
+import type { Navigator } from './navigator'
+import { prefetchPage } from './pages'
+import { isPagePath } from './registry'
+
+const whenIdle = (work: () => void) =>
+  typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(work, { timeout: 3000 }) : window.setTimeout(work, 500)
+
+/** Counts the app's requests on their way; `quiet()` resolves once none is. */
+export class RequestsInFlight {
+  private pending = 0
+  private waiting: (() => void)[] = []
+
+  track(): () => void {
+    this.pending++
+    return () => {
+      this.pending--
+      if (this.pending === 0) for (const wake of this.waiting.splice(0)) wake()
+    }
+  }
+
+  quiet(): Promise<void> {
+    return this.pending === 0 ? Promise.resolve() : new Promise((r) => this.waiting.push(r))
+  }
+}
+
+export function prefetchReachablePages(navigator: Navigator, requests: RequestsInFlight): void {
+  const fetched = new Set<string>()
+  const prefetch = async (from: string) => {
+    await requests.quiet()
+    // a page that went meanwhile no longer decides what comes next
+    if (navigator.top?.path !== from) return
+    whenIdle(() => {
+      for (const path of links[from] ?? []) {
+        if (fetched.has(path) || !isPagePath(path)) continue
+        fetched.add(path)
+        // a fetch that fails is tried again by the tap itself
+        prefetchPage(path).catch(() => fetched.delete(path))
+      }
+    })
+  }
+  watch(
+    () => navigator.top?.view,
+    (view) => {
+      const top = navigator.top
+      if (top && view) void prefetch(top.path)
+    },
+    { immediate: true },
+  )
+}

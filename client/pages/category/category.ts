@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
+import type { GoodsListItem } from '../../../contract/catalogue'
+import { ask, listOf, type Decoder } from '../../app/answer'
+import { PagedList, REFRESH_INDICATOR_MS } from '../../app/paged-list'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
+import { isRow, num, str } from '../../net/decode'
+import { goodsCards, openComparison, openGoods, openStore } from '../search/goods-card'
+
+export const NO_CATEGORIES = '暂无商品分类'
+export const NO_CATEGORIES_MS = 3000
+
+const categoryEntry: Decoder<CategoryEntry> = (value) =>
+  isRow(value) && num(value.cate_id) > 0 ? { cate_id: num(value.cate_id), cate_name: str(value.cate_name) } : null
+const entries = listOf(categoryEntry)
+
+export const categoryRetval: Decoder<CategoryRetval> = (value) => {
+  const list = isRow(value) ? entries(value.list) : null
+  return list && isRow(value) ? { list, cur_cate_id: num(value.cur_cate_id) } : null
+}
+
+export const subCategoryRetval: Decoder<SubCategoryRetval> = (value) => {
+  const list = isRow(value) ? entries(value.list) : null
+  return list && isRow(value) ? { list, cur_subcate_id: num(value.cur_subcate_id) } : null
+}
+
+/** One level of the tree: its entries and the `cate_id` drawn as chosen (0: none). */
+export interface Level {
+  list: CategoryEntry[]
+  selected: number
+}
+
+const emptyLevel = (): Level => ({ list: [], selected: 0 })
+
+/** The category tab: top strip, side menu, filter strip and the goods of the category chosen last. */
+export default class CategoryScreen implements Screen {
+  readonly state = reactive({
+    categories: emptyLevel(),
+    subCategories: emptyLevel(),
+    filterCategories: emptyLevel(),
+    /** the category whose goods the list shows */
+    curCateId: 0,
+    /** the first answer of the top categories is awaited */
+    categoriesLoading: false,
+    /** the goods list's own pull-to-refresh indicator */
+    triggered: false,
+    searchKeyword: '',
+  })
+
+  readonly goods: PagedList<GoodsListItem>
+
+  /** a second pull within the indicator's time starts nothing */
+  private refreshing = false
+  /** bumped whenever a level is asked again or emptied, so an answer for what it showed before is dropped */
+  private readonly asked = { categories: 0, subCategories: 0, filters: 0 }
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.goods = new PagedList((page) => ask(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }))
+  }
+
+  get isLoading(): boolean {
+    return this.goods.phase === 'loading'
+  }
+
+  get noMoreData(): boolean {
+    return this.goods.phase === 'done'
+  }
+
+  get emptyData(): boolean {
+    return this.goods.phase === 'empty'
+  }
+
+  onLoad(query: Query) {
+    this.state.categoriesLoading = true
+    return this.loadCategories(num(query.catid)).finally(() => (this.state.categoriesLoading = false))
+  }
+
+  onTitleSearchInput(text: string) {
+    this.state.searchKeyword = text
+  }
+
+  onTitleSearchConfirm() {
+    const keyword = this.state.searchKeyword.trim()
+    if (!keyword) return
+    return this.ctx.nav.push(pageUrl('pages/search/search', { keyword }))
+  }
+
+  chooseCategory(entry: CategoryEntry) {
+    this.state.categories.selected = entry.cate_id
+    this.state.curCateId = entry.cate_id
+    // the side menu belonged to the top category left
+    this.state.subCategories = emptyLevel()
+    this.clearFilters()
+    this.goods.reset()
+    return Promise.all([this.loadSubCategories(entry.cate_id), this.goods.next()])
+  }
+
+  chooseSubCategory(entry: CategoryEntry) {
+    this.state.subCategories.selected = entry.cate_id
+    this.state.curCateId = entry.cate_id
+    this.clearFilters()
+    this.goods.reset()
+    return Promise.all([this.loadFilters(entry.cate_id), this.goods.next()])
+  }
+
+  chooseFilter(entry: CategoryEntry) {
+    this.state.filterCategories.selected = entry.cate_id
+    this.state.curCateId = entry.cate_id
+    return this.goods.reload()
+  }
+
+  /** The goods list's pull-to-refresh: the tree and the list start over from what the server picks. */
+  onGoodsListPull() {
+    if (this.refreshing) return
+    this.refreshing = true
+    this.state.triggered = true
+    this.ctx.timers.setTimeout(() => {
+      this.refreshing = false
+      this.state.triggered = false
+    }, REFRESH_INDICATOR_MS)
+    this.goods.reset()
+    this.clearFilters()
+    return this.loadCategories(0)
+  }
+
+  /** The goods list scrolled near its end. */
+  onGoodsListEnd() {
+    if (this.goods.items.length === 0) return
+    return this.goods.next()
+  }
+
+  tapGoods(goods: GoodsListItem) {
+    return openGoods(this.ctx, goods)
+  }
+
+  tapCompare(kind: SimilarKind, goods: GoodsListItem) {
+    return openComparison(this.ctx, kind, goods)
+  }
+
+  tapStore(goods: GoodsListItem) {
+    return openStore(this.ctx, goods)
+  }
+
+  private async loadCategories(selectedCatId: number) {
+    const ticket = ++this.asked.categories
+    const answer = await ask(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
+    if (!answer || ticket !== this.asked.categories) return
+    if (answer.list.length === 0) this.ctx.ui.msg(NO_CATEGORIES, { duration: NO_CATEGORIES_MS })
+    if (answer.cur_cate_id !== this.state.categories.selected) {
+      this.state.subCategories = emptyLevel()
+      this.clearFilters()
+    }
+    this.state.categories = { list: answer.list, selected: answer.cur_cate_id }
+    this.state.curCateId = answer.cur_cate_id
+    this.goods.reset()
+    await Promise.all([this.loadSubCategories(answer.cur_cate_id), this.goods.next()])
+  }
+
+  private async loadSubCategories(cateId: number) {
+    const ticket = ++this.asked.subCategories
+    const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
+    if (!answer || ticket !== this.asked.subCategories) return
+    this.state.subCategories = { list: answer.list, selected: answer.cur_subcate_id }
+  }
+
+  private async loadFilters(cateId: number) {
+    const ticket = ++this.asked.filters
+    const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
+    if (!answer || ticket !== this.asked.filters) return
+    this.state.filterCategories = { list: answer.list, selected: answer.cur_subcate_id }
+  }
+
+  private clearFilters() {
+    this.asked.filters++
+    this.state.filterCategories = emptyLevel()
+  }
+}

@@ -1,0 +1,193 @@
+import { reactive } from 'vue'
+import type { MessageEntry, MessageTab } from '../../../contract/member'
+import { ask, askDone, listOf, request } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import type { Screen, ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
+import { isRow, num, str } from '../../net/decode'
+import { messageEntry, messageTab } from './message-records'
+
+export const FIRST_TAB = 'privatepm'
+
+type Work = 'read' | 'delete' | `read-${number}`
+
+/** "我的消息": the member's messages by tab, read and deleted one at a time or several at once. */
+export default class MessageScreen implements Screen {
+  readonly messages = new PagedList<MessageEntry>((page) => this.fetchPage(page))
+
+  readonly state = reactive({
+    messageTabs: [] as MessageTab[],
+    currentMessageTab: FIRST_TAB,
+    ifMultiState: false,
+    /** the selection: row indexes, in the order they were chosen */
+    curEditMsgIndex: [] as number[],
+    deleteModalShow: false,
+  })
+
+  readonly busy = new Busy<Work>()
+
+  /** a guest was sent to log in; the next show loads again, or closes for one who did not */
+  private loginAsked = false
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get list(): readonly MessageEntry[] {
+    return this.messages.items
+  }
+
+  isSelected(index: number): boolean {
+    return this.state.curEditMsgIndex.includes(index)
+  }
+
+  onLoad() {
+    return Promise.all([this.fetchTabs(), this.messages.next()])
+  }
+
+  async onShow() {
+    if (!this.loginAsked) return
+    const user = await request(this.ctx, 'getUserInfo', {}, (v) => (isRow(v) ? { user_id: num(v.user_id), user_name: str(v.user_name) } : null))
+    if (user.kind !== 'ok') return
+    this.loginAsked = false
+    if (user.value.user_id > 0) await Promise.all([this.fetchTabs(), this.reload()])
+    else this.ctx.nav.back(1)
+  }
+
+  onPullDownRefresh() {
+    stopRefreshSoon(this.ctx)
+    return this.reload()
+  }
+
+  onReachBottom() {
+    if (this.list.length === 0) return
+    return this.messages.next()
+  }
+
+  tapTab(code: string) {
+    if (this.state.ifMultiState) return
+    this.state.currentMessageTab = code
+    return this.reload()
+  }
+
+  /** Normal mode opens the message (read at once in the list); multi-select mode toggles the row. */
+  tapRow(index: number) {
+    const entry = this.list[index]
+    if (!entry) return
+    if (this.state.ifMultiState) {
+      const selection = this.state.curEditMsgIndex
+      this.state.curEditMsgIndex = selection.includes(index) ? selection.filter((i) => i !== index) : [...selection, index]
+      return
+    }
+    if (entry.new === 1) this.messages.replaceAt(index, { ...entry, new: 0 })
+    return this.ctx.nav.push(pageUrl('pages/message/view', { msgid: entry.msg_id }))
+  }
+
+  toggleMultiState() {
+    this.state.ifMultiState = !this.state.ifMultiState
+    if (!this.state.ifMultiState) this.state.curEditMsgIndex = []
+  }
+
+  /** A row's own "设为已读". */
+  tapRowRead(index: number) {
+    const entry = this.list[index]
+    if (!entry || this.state.ifMultiState) return
+    return this.busy.run(`read-${entry.msg_id}`, async () => {
+      if (await askDone(this.ctx, 'setMessageRead', { msg_id: String(entry.msg_id) })) this.markRead([entry.msg_id])
+    })
+  }
+
+  /** A row's own "删除": that row becomes the selection, for the dialog. */
+  tapRowDelete(index: number) {
+    if (!this.list[index] || this.state.ifMultiState || this.state.deleteModalShow) return
+    this.state.curEditMsgIndex = [index]
+    return this.confirmDelete(true)
+  }
+
+  /** The bottom bar's "标记已读". */
+  tapReadSelected() {
+    const chosen = this.selectedEntries()
+    if (chosen.length === 0) {
+      this.ctx.ui.msg('请选择消息')
+      return
+    }
+    return this.busy.run('read', async () => {
+      const ids = chosen.map((e) => e.msg_id)
+      if (!(await askDone(this.ctx, 'setMessageRead', { msg_id: ids.join(',') }))) return
+      this.markRead(ids)
+      this.state.curEditMsgIndex = []
+      this.state.ifMultiState = false
+    })
+  }
+
+  /** The bottom bar's "删除". */
+  tapDeleteSelected() {
+    if (this.selectedEntries().length === 0) {
+      this.ctx.ui.msg('请选择消息')
+      return
+    }
+    if (this.state.deleteModalShow) return
+    return this.confirmDelete(false)
+  }
+
+  private async confirmDelete(single: boolean) {
+    this.state.deleteModalShow = true
+    let deleted = false
+    try {
+      await this.ctx.ui.confirm({
+        title: '提示',
+        content: '确定要删除吗？',
+        onConfirm: async () => {
+          deleted = (await this.busy.run('delete', () => this.deleteSelected())) === true
+        },
+      })
+    } finally {
+      this.state.deleteModalShow = false
+      // a row's own delete chose that row only for this dialog
+      if (single && !deleted) this.state.curEditMsgIndex = []
+    }
+  }
+
+  private async deleteSelected(): Promise<boolean> {
+    const chosen = this.selectedEntries()
+    if (chosen.length === 0) return false
+    if (!(await askDone(this.ctx, 'deleteMessage', { msg_id: chosen.map((e) => e.msg_id).join(',') }))) return false
+    // the messages sent, wherever their rows are now (a page may have landed meanwhile)
+    const gone = new Set(chosen.map((e) => e.msg_id))
+    this.messages.removeWhere((entry) => gone.has(entry.msg_id))
+    this.state.curEditMsgIndex = []
+    this.state.ifMultiState = false
+    return true
+  }
+
+  private selectedEntries(): MessageEntry[] {
+    return this.state.curEditMsgIndex.map((i) => this.list[i]).filter((e): e is MessageEntry => e !== undefined)
+  }
+
+  private markRead(ids: number[]) {
+    this.list.forEach((entry, index) => {
+      if (entry.new === 1 && ids.includes(entry.msg_id)) this.messages.replaceAt(index, { ...entry, new: 0 })
+    })
+  }
+
+  /** A fresh list: the selection named rows of the old one, so it goes too; the mode stays. */
+  private reload() {
+    this.state.curEditMsgIndex = []
+    return this.messages.reload()
+  }
+
+  private async fetchTabs() {
+    const tabs = await ask(this.ctx, 'getMessageTabs', {}, listOf(messageTab), { quiet: true })
+    if (tabs) this.state.messageTabs = tabs
+  }
+
+  private async fetchPage(page: number) {
+    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
+    if (answer.kind === 'ok') return answer.value
+    if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
+    if (answer.kind === 'failed' && answer.status === 401 && !this.loginAsked) {
+      this.loginAsked = true
+      void this.ctx.nav.push(pageUrl('pages/login/login'))
+    }
+    return null
+  }
+}

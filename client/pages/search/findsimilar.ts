@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import type { SimilarKind } from '../../../contract/browse'
+import type { GoodsListItem } from '../../../contract/catalogue'
+import { ask } from '../../app/answer'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { num } from '../../net/decode'
+import { goodsCards, openGoods, openStore } from './goods-card'
+
+/** The goods the server finds comparable to one goods item, in one answer. */
+export default class FindSimilarScreen implements Screen {
+  readonly state = reactive({
+    type: '' as SimilarKind | '',
+    goodsId: 0,
+    goodsList: [] as GoodsListItem[],
+    /** the answer is awaited */
+    loading: false,
+  })
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad(query: Query) {
+    this.state.type = query.type === 'samecate' || query.type === 'similar' ? query.type : ''
+    this.state.goodsId = num(query.goodsid)
+    if (!this.state.type || this.state.goodsId <= 0) return
+    this.state.loading = true
+    try {
+      const list = await ask(this.ctx, 'getSimilarGoodsList', { type: this.state.type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
+      if (list) this.state.goodsList = list
+    } finally {
+      this.state.loading = false
+    }
+  }
+
+  tapGoods(goods: GoodsListItem) {
+    return openGoods(this.ctx, goods)
+  }
+
+  tapStore(goods: GoodsListItem) {
+    return openStore(this.ctx, goods)
+  }
+}

@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import type { UserInfo } from '../../../contract/catalogue'
+import { ask, type Decoder } from '../../app/answer'
+import type { Screen, ScreenContext } from '../../app/screen'
+import { pageUrl, type PageUrl } from '../../app/url'
+import { isRow, num, str } from '../../net/decode'
+
+export interface SettingEntry {
+  code: string
+  name: string
+  url: PageUrl
+  isTabBar: boolean
+  ifLogin: boolean
+}
+
+export const settingMenu: readonly SettingEntry[] = [
+  { code: 'feedback', name: '问题反馈', url: pageUrl('pages/feedback/feedback'), isTabBar: false, ifLogin: true },
+  { code: 'aboutapp', name: '关于APP', url: pageUrl('pages/setting/aboutapp'), isTabBar: false, ifLogin: false },
+]
+
+const userInfo: Decoder<UserInfo> = (value) => (isRow(value) ? { user_id: num(value.user_id), user_name: str(value.user_name) } : null)
+
+/** "设置": the settings menu. */
+export default class SettingScreen implements Screen {
+  readonly state = reactive({
+    menu: [...settingMenu],
+    userInfo: {} as Partial<UserInfo>,
+  })
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onShow() {
+    const info = await ask(this.ctx, 'getUserInfo', {}, userInfo, { quiet: true })
+    if (info) this.state.userInfo = info
+  }
+
+  tapEntry(index: number) {
+    const entry = this.state.menu[index]
+    if (!entry) return
+    if (entry.ifLogin && this.state.userInfo.user_id === 0) return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return entry.isTabBar ? this.ctx.nav.relaunch(entry.url) : this.ctx.nav.push(entry.url)
+  }
+}

@@ -1,0 +1,102 @@
+import { reactive } from 'vue'
+import type { SignDataRetval, SignInfo, SignInRetval, SignRankRow } from '../../../contract/member'
+import { ask, request, type Decoder } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import { PagedList } from '../../app/paged-list'
+import type { Screen, ScreenContext } from '../../app/screen'
+import { flag, isRow, num, row, rows, str } from '../../net/decode'
+
+const signInfo = (value: unknown): SignInfo => {
+  const r = row(value)
+  return { mdays: num(r.mdays), lastreward: num(r.lastreward), reward: num(r.reward), days: num(r.days), level_desc: str(r.level_desc) }
+}
+
+export const signData: Decoder<SignDataRetval> = (value) => {
+  if (!isRow(value)) return null
+  return { signInfo: signInfo(value.signInfo), todaySignCount: num(value.todaySignCount), ifTodaySign: flag(value.ifTodaySign), signMsg: str(value.signMsg) }
+}
+
+const rankRow = (r: Record<string, unknown>): SignRankRow => ({
+  user_name: str(r.user_name),
+  level_desc: str(r.level_desc),
+  days: num(r.days),
+  mdays: num(r.mdays),
+  reward: num(r.reward),
+  lastreward: num(r.lastreward),
+})
+
+export const signList: Decoder<{ allSign: SignRankRow[] }> = (value) => {
+  if (!isRow(value)) return null
+  const list = rows(value.allSign)
+  return list ? { allSign: list.map(rankRow) } : null
+}
+
+/** The outcome is told by `msg`; the figures asked afterwards show what changed. */
+const signInResult: Decoder<SignInRetval> = (value) => {
+  const r = row(value)
+  return { signed: num(r.signed) === 1 ? 1 : 0, beans: num(r.beans) }
+}
+
+/** The five figures of the top panel, each a title and its value. */
+export function figureItems(info: Partial<SignInfo>): { title: string; value: string }[] {
+  const shown = (v: unknown) => (v === undefined ? '' : String(v))
+  return [
+    { title: '本月累计签到', value: `${shown(info.mdays)}天` },
+    { title: '上次签到奖励', value: `${shown(info.lastreward)}盈豆` },
+    { title: '签到获得总奖励', value: `${shown(info.reward)}盈豆` },
+    { title: '累计签到天数', value: `${shown(info.days)}天` },
+    { title: '目前等级', value: shown(info.level_desc) },
+  ]
+}
+
+/** "签到": sign in once a day, the member's figures and the ranking. */
+export default class SignInScreen implements Screen {
+  readonly ranking = new PagedList<SignRankRow>(async (page) => (await ask(this.ctx, 'getSignList', { page }, signList, { quiet: true }))?.allSign ?? null)
+
+  readonly state = reactive({
+    signMsg: '',
+    signInfo: {} as Partial<SignInfo>,
+    todaySignCount: '' as number | '',
+    ifTodaySign: false,
+  })
+
+  readonly busy = new Busy<'signin'>()
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get figures() {
+    return figureItems(this.state.signInfo)
+  }
+
+  onLoad() {
+    return Promise.all([this.fetchFigures(), this.ranking.next()])
+  }
+
+  onReachBottom() {
+    return this.ranking.next()
+  }
+
+  tapSignIn() {
+    if (this.state.ifTodaySign) return
+    return this.busy.run('signin', async () => {
+      const answer = await request(this.ctx, 'postSingInData', {}, signInResult)
+      if (answer.kind === 'refused') {
+        if (answer.msg) this.ctx.ui.msg(answer.msg)
+        return
+      }
+      if (answer.kind !== 'ok') return
+      if (answer.msg) this.ctx.ui.msg(answer.msg, { icon: 'success' })
+      // the button stays pending until the new figures tell that today is signed
+      await Promise.all([this.fetchFigures(), this.ranking.reload()])
+    })
+  }
+
+  private async fetchFigures() {
+    const data = await ask(this.ctx, 'getSignData', {}, signData, { quiet: true })
+    if (!data) return
+    this.state.signMsg = data.signMsg
+    this.state.signInfo = data.signInfo
+    this.state.todaySignCount = data.todaySignCount
+    this.state.ifTodaySign = data.ifTodaySign
+  }
+}

@@ -1,0 +1,45 @@
+// Files the main origin serves: the generated pictures of goods and stores, and the pictures members uploaded.
+import type { FastifyInstance } from 'fastify'
+import type { ServerConfig } from './config'
+import type { Db } from './db/database'
+import { pictureSvg } from './pictures'
+import { goodsName } from './records/goods'
+import { storeName } from './records/stores'
+import { readUpload, storedUploadType, UPLOAD_ROUTE } from './records/uploads'
+
+/** Serves stored uploads under /files/uploads/<name>; only names the server generated and still keeps. */
+export function uploadFiles(db: Db, config: ServerConfig) {
+  return async function routes(app: FastifyInstance) {
+    app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, (request, reply) => {
+      const name = request.params.name
+      const type = storedUploadType(db, name)
+      const data = type ? readUpload(config, name) : null
+      if (!type || !data) return reply.code(404).send()
+      return reply
+        .header('Content-Type', type)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(data)
+    })
+  }
+}
+
+/** The drawn pictures of goods, goods details and stores, captioned with their names. */
+export function pictureFiles(db: Db) {
+  return async function routes(app: FastifyInstance) {
+    app.get<{ Params: { kind: string; file: string }; Querystring: { v?: string } }>('/files/pic/:kind/:file', (request, reply) => {
+      const match = /^(\d+)\.svg$/.exec(request.params.file)
+      const kind = request.params.kind
+      if (!match || !['goods', 'detail', 'store'].includes(kind)) return reply.code(404).send()
+      const id = Number(match[1])
+      const caption = kind === 'store' ? storeName(db, id) : goodsName(db, id)
+      if (caption === undefined) return reply.code(404).send()
+      return reply
+        .header('Content-Type', 'image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(pictureSvg(kind, id, caption, Number(request.query.v ?? 0) || (kind === 'detail' ? 5 : 0)))
+    })
+  }
+}

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../testing'
+import { SEARCH_SQL } from '../records/goods-search'
+import { SEARCH_PAGE_SIZE } from './search'
+
+let s: TestServer
+beforeEach(async () => {
+  s = await testServer()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[]
+const ids = (list: { goods_id: number }[]) => list.map((g) => g.goods_id)
+const search = async (keyword: string, page = 1) => {
+  const r = await s.call('search', 'search', { keyword, page })
+  expect(r.body.done).toBe(true)
+  return r.body.retval.goods_list as { goods_id: number; goods_name: string }[]
+}
+
+/** every page of a keyword until the first empty one */
+async function allPages(keyword: string) {
+  const pages: number[][] = []
+  for (let page = 1; page < 50; page++) {
+    const list = await search(keyword, page)
+    if (list.length === 0) break
+    pages.push(ids(list))
+  }
+  return pages
+}
+
+/** the open goods whose name holds the text (ASCII case aside), in the lists' order */
+const holding = (text: string) =>
+  ids(all<{ goods_id: number }>('SELECT goods_id FROM goods WHERE closed = 0 AND instr(lower(goods_name), lower(?)) > 0 ORDER BY sort_order DESC, goods_id', text))
+
+const addGoods = (name: string) => Number(s.db.prepare('INSERT INTO goods (store_id, cate_id, goods_name, price, created_at) VALUES (1, 8101, ?, 10, 0)').run(name).lastInsertRowid)
+
+describe('keyword search', () => {
+  it.each([
+    ['a two-character part from the middle of a name', '花肉'],
+    ['a two-character start of a name', '五花'],
+    ['one character', '鸭'],
+    ['a whole name', '黑猪五花肉'],
+    ['Latin letters in another case', 'nfc'],
+  ])('finds every goods by %s', async (_name, keyword) => {
+    const expected = holding(keyword)
+    expect(expected.length).toBeGreaterThan(0)
+    expect((await allPages(keyword)).flat()).toEqual(expected)
+  })
+
+  it('finds goods holding every word of a keyword with spaces', async () => {
+    const found = (await allPages(' 五花  装 ')).flat()
+    expect(found.length).toBeGreaterThan(0)
+    expect(found).toEqual(holding('五花').filter((id) => holding('装').includes(id)))
+  })
+
+  it.each([
+    ['%', '100%纯果汁'],
+    ['_', 'a_b刀具'],
+    ['\\', '反斜杠\\刀'],
+  ])('matches %s as itself, not as a wildcard', async (keyword, name) => {
+    const id = addGoods(name)
+    addGoods('不含特殊字符的刀')
+    expect(ids(await search(keyword))).toEqual([id])
+  })
+
+  it('pages a broad keyword without overlap or gaps, the same on every walk', async () => {
+    const pages = await allPages('装')
+    expect(pages.length).toBeGreaterThan(2)
+    expect(pages.slice(0, -1).every((p) => p.length === SEARCH_PAGE_SIZE)).toBe(true)
+    expect(pages.flat()).toEqual(holding('装'))
+    expect(await allPages('装')).toEqual(pages)
+  })
+
+  it('follows renamed, new, removed and closed goods', async () => {
+    const [first, second] = holding('鲫鱼')
+    s.db.prepare("UPDATE goods SET goods_name = '银鲳鱼' WHERE goods_id = ?").run(first)
+    s.db.prepare('UPDATE goods SET closed = 1 WHERE goods_id = ?').run(second)
+    const added = addGoods('野生鲫鱼')
+    expect(ids(await search('鲫鱼'))).toEqual(holding('鲫鱼'))
+    expect(ids(await search('鲫鱼'))).toContain(added)
+    expect(ids(await search('银鲳'))).toEqual([first])
+    s.db.prepare('DELETE FROM goods_images WHERE goods_id = ?').run(added)
+    s.db.prepare('DELETE FROM goods WHERE goods_id = ?').run(added)
+    expect(all('SELECT 1 FROM goods_name_grams WHERE goods_id = ?', added)).toEqual([])
+  })
+
+  it.each(['', '   ', '不存在的商品名'])('answers an empty list for %j', async (keyword) => {
+    expect(await search(keyword)).toEqual([])
+  })
+
+  it('looks names up in the index instead of reading every goods', () => {
+    const plan = all<{ detail: string }>(`EXPLAIN QUERY PLAN ${SEARCH_SQL}`, { grams: '["五花"]', gramCount: 1, patterns: '["%五花%"]', size: 10, offset: 0 }).map((r) => r.detail)
+    expect(plan).toContain('SEARCH goods_name_grams USING PRIMARY KEY (gram=?)')
+    expect(plan.filter((d) => /^SCAN (g|goods|goods_name_grams)\b/.test(d))).toEqual([])
+  })
+
+  it('answers the goods cards the other lists send', async () => {
+    const [card] = await search('草鱼')
+    expect(card).toMatchObject({ goods_name: expect.stringContaining('草鱼'), default_image: expect.stringMatching(/^http:\/\/app\.test\/files\/pic\/goods\/\d+\.svg$/), store_name: expect.any(String) })
+  })
+})
+
+describe('similar goods', () => {
+  const similar = (type: string, goodsId: number | string) => s.call('search', 'get_similar', { type, goods_id: goodsId })
+  const nameOf = (id: number) => all<{ goods_name: string }>('SELECT goods_name FROM goods WHERE goods_id = ?', id)[0].goods_name
+
+  it('of the same category: the other goods of its category', async () => {
+    const id = holding('鲜活草鱼')[0]
+    const [{ cate_id }] = all<{ cate_id: number }>('SELECT cate_id FROM goods WHERE goods_id = ?', id)
+    const r = await similar('samecate', id)
+    expect(r.body.done).toBe(true)
+    const expected = ids(all('SELECT goods_id FROM goods WHERE cate_id = ? AND goods_id <> ? AND closed = 0 ORDER BY sort_order DESC, goods_id', cate_id, id))
+    expect(ids(r.body.retval)).toEqual(expected)
+  })
+
+  it('by name: the other editions of the same goods first, then names sharing a part', async () => {
+    const id = all<{ goods_id: number }>("SELECT goods_id FROM goods WHERE goods_name = '黑猪五花肉'")[0].goods_id
+    const r = await similar('similar', id)
+    const names = ids(r.body.retval).map(nameOf)
+    expect(ids(r.body.retval)).not.toContain(id)
+    expect(names.slice(0, 2).every((n) => n.startsWith('黑猪五花肉（'))).toBe(true)
+    expect(names).toContain('精选五花肉片')
+    expect(names.every((n) => ['黑猪', '猪五', '五花', '花肉'].some((part) => n.includes(part)))).toBe(true)
+  })
+
+  it.each<[string, string, number | string, string]>([
+    ['an unknown kind', 'cheaper', 1, '参数错误'],
+    ['an unknown goods', 'similar', 99999, '该商品不存在或已下架'],
+    ['no goods', 'samecate', '', '该商品不存在或已下架'],
+  ])('refuses %s', async (_name, type, goodsId, msg) => {
+    expect((await similar(type, goodsId)).body).toMatchObject({ done: false, msg })
+  })
+})

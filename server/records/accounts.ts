@@ -1,0 +1,150 @@
+// Members, their sessions and hosted-page tickets, their beans, and the accounts made for guests from a delivery
+// phone number. Only hashes of tokens and tickets are stored.
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt } from 'node:crypto'
+import { ApiError } from '../api/errors'
+import { hashPassword, type Member } from '../api/auth'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { sql } from './statements'
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export function createMember(db: Db, userName: string, phone: string | null, password: string): number {
+  const result = sql(db, 'INSERT INTO members (user_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)').run(userName, phone, hashPassword(password), marketTime())
+  return Number(result.lastInsertRowid)
+}
+
+export interface Credentials {
+  user_id: number
+  user_name: string
+  password_hash: string
+}
+
+/** The member a login name stands for: their user name first, else their phone number. */
+export function credentialsOf(db: Db, name: string): Credentials | undefined {
+  return sql(db, 'SELECT user_id, user_name, password_hash FROM members WHERE user_name = ? OR phone = ? ORDER BY user_name = ? DESC LIMIT 1').get(name, name, name) as
+    | Credentials
+    | undefined
+}
+
+/** Some member already signs in with this phone number (as phone or user name). */
+export function phoneTaken(db: Db, phone: string): boolean {
+  return sql(db, 'SELECT 1 FROM members WHERE phone = ? OR user_name = ?').get(phone, phone) !== undefined
+}
+
+export function ownsStore(db: Db, userId: number): boolean {
+  return sql(db, 'SELECT 1 FROM stores WHERE owner_id = ? LIMIT 1').get(userId) !== undefined
+}
+
+// --- sessions and tickets ----------------------------------------------------------------------------------
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+
+/** A fresh opaque session token; only its hash is kept. */
+export function createSession(db: Db, userId: number): string {
+  const token = randomBytes(24).toString('base64url')
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, marketTime())
+  return token
+}
+
+export function endSession(db: Db, token: string): void {
+  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token))
+}
+
+export function memberFromToken(db: Db, token: string | undefined): Member | null {
+  if (!token) return null
+  const row = sql(db, 'SELECT m.user_id, m.user_name, m.phone, m.bean_num FROM sessions s JOIN members m ON m.user_id = s.user_id WHERE s.token_hash = ?').get(sha256(token)) as
+    | Member
+    | undefined
+  return row ?? null
+}
+
+/** A single-purpose ticket for a hosted page's address, so no session token ever travels in a URL. */
+export function createTicket(db: Db, userId: number, purpose: string): string {
+  const ticket = randomBytes(18).toString('base64url')
+  sql(db, 'INSERT INTO hosted_tickets (ticket_hash, user_id, purpose, created_at) VALUES (?, ?, ?, ?)').run(sha256(ticket), userId, purpose, marketTime())
+  return ticket
+}
+
+const TICKET_LIFETIME_S = 24 * 3600
+
+export function memberFromTicket(db: Db, ticket: string | undefined, purpose: string): number | null {
+  if (!ticket) return null
+  const row = sql(db, 'SELECT user_id, created_at FROM hosted_tickets WHERE ticket_hash = ? AND purpose = ?').get(sha256(ticket), purpose) as
+    | { user_id: number; created_at: number }
+    | undefined
+  if (!row || marketTime() - row.created_at > TICKET_LIFETIME_S) return null
+  return row.user_id
+}
+
+// --- beans -------------------------------------------------------------------------------------------------
+
+export function ownedBeans(db: Db, userId: number): number {
+  const row = sql(db, 'SELECT bean_num FROM members WHERE user_id = ?').get(userId) as { bean_num: number } | undefined
+  return row?.bean_num ?? 0
+}
+
+/** Beans used by new orders leave the buyer's account at once, so the same beans cannot pay twice. */
+export function spendBeans(db: Db, userId: number, beans: number): void {
+  if (beans <= 0) return
+  const spent = sql(db, 'UPDATE members SET bean_num = bean_num - ? WHERE user_id = ? AND bean_num >= ?').run(beans, userId, beans)
+  if (spent.changes !== 1) throw new ApiError('盈豆余额不足')
+}
+
+export function addBeans(db: Db, userId: number, beans: number): void {
+  if (beans <= 0) return
+  sql(db, 'UPDATE members SET bean_num = bean_num + ? WHERE user_id = ?').run(beans, userId)
+}
+
+// --- accounts made for guests ------------------------------------------------------------------------------
+
+// The password of an account made for a guest is sealed with a key derived from the session token that
+// account got: only a request carrying that token can read it back (the pay result shows it once more).
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789'
+
+function newPassword(): string {
+  let out = ''
+  for (let i = 0; i < 10; i++) out += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]
+  return out
+}
+
+function sealKey(token: string): Buffer {
+  return createHmac('sha256', token).update('generated-account-password').digest()
+}
+
+function seal(password: string, token: string): string {
+  const iv = randomBytes(12)
+  const cipher = createCipheriv('aes-256-gcm', sealKey(token), iv)
+  const data = Buffer.concat([cipher.update(password, 'utf8'), cipher.final()])
+  return [iv, cipher.getAuthTag(), data].map((b) => b.toString('base64')).join('.')
+}
+
+/** The generated password of a guest-made account, readable only with the token it was made with. */
+export function generatedPassword(db: Db, userId: number, token: string): string | null {
+  const row = sql(db, 'SELECT sealed_password FROM generated_accounts WHERE user_id = ?').get(userId) as { sealed_password: string } | undefined
+  if (!row || !token) return null
+  const [iv, tag, data] = row.sealed_password.split('.').map((p) => Buffer.from(p, 'base64'))
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(token), iv)
+    decipher.setAuthTag(tag)
+    return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8')
+  } catch {
+    return null
+  }
+}
+
+/** The buyer acts in the very session that made their account from the delivery address. */
+export function isGuestSession(db: Db, userId: number, token: string): boolean {
+  return generatedPassword(db, userId, token) !== null
+}
+
+/** Makes a member from a guest's delivery phone number; answers the new session token. */
+export function createGuestAccount(db: Db, phone: string): { userId: number; token: string } {
+  if (!MOBILE_PATTERN.test(phone)) throw new ApiError('请填写正确的手机号码，系统将用它生成您的登录账号')
+  if (phoneTaken(db, phone)) throw new ApiError('该手机号已注册，请先登录后再下单')
+  const password = newPassword()
+  const userId = createMember(db, phone, phone, password)
+  const token = createSession(db, userId)
+  sql(db, 'INSERT INTO generated_accounts (user_id, sealed_password, created_at) VALUES (?, ?, ?)').run(userId, seal(password, token), marketTime())
+  return { userId, token }
+}

@@ -1,0 +1,66 @@
+// The goods card every goods list sends, built from one query shape, and the goods lists built from it.
+import type { GoodsListItem } from '../../contract/catalogue'
+import type { ServerConfig } from '../config'
+import type { Db } from '../db/database'
+import { sql } from './statements'
+
+export const goodsCardColumns = `g.goods_id, g.default_image, g.goods_name, g.unit, g.spec_qty, g.price, g.jinjia, g.views,
+  g.is_yanxuan, g.pause, g.store_id, s.store_name,
+  (SELECT spec_1 FROM goods_specs WHERE goods_id = g.goods_id ORDER BY sort_order, spec_id LIMIT 1) AS spec_1,
+  (SELECT spec_2 FROM goods_specs WHERE goods_id = g.goods_id ORDER BY sort_order, spec_id LIMIT 1) AS spec_2`
+
+export interface GoodsCardRow {
+  goods_id: number
+  default_image: string
+  goods_name: string
+  unit: string
+  spec_qty: number
+  spec_1: string | null
+  spec_2: string | null
+  jinjia: string
+  price: number
+  views: number
+  is_yanxuan: number
+  pause: number
+  store_id: number
+  store_name: string
+}
+
+/** Stored picture paths are relative to the server; answers carry whole addresses. */
+export function pictureUrl(path: string, config: ServerConfig): string {
+  if (!path || /^https?:\/\//.test(path)) return path
+  return `${config.publicUrl}${path.startsWith('/') ? '' : '/'}${path}`
+}
+
+/** Picture addresses in stored markup are made whole, as every answer carries them. */
+export function absolutePictures(html: string, config: ServerConfig): string {
+  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
+}
+
+export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListItem {
+  return {
+    goods_id: r.goods_id,
+    default_image: pictureUrl(r.default_image, config),
+    goods_name: r.goods_name,
+    unit: r.unit,
+    spec_qty: r.spec_qty,
+    spec_1: r.spec_1 ?? '',
+    spec_2: r.spec_2 ?? '',
+    jinjia: r.jinjia,
+    price: r.price,
+    views: r.views,
+    is_yanxuan: r.is_yanxuan ? 1 : 0,
+    pause: r.pause ? 1 : 0,
+    store_id: r.store_id,
+    store_name: r.store_name,
+  }
+}
+
+/** Open goods in the order the home grid shows them. */
+export function homeGoods(db: Db, limit: number, offset: number): GoodsCardRow[] {
+  return sql(
+    db,
+    `SELECT ${goodsCardColumns} FROM goods g JOIN stores s ON s.store_id = g.store_id
+     WHERE g.closed = 0 ORDER BY g.sort_order DESC, g.goods_id LIMIT ? OFFSET ?`,
+  ).all(limit, offset) as GoodsCardRow[]
+}

@@ -1,0 +1,76 @@
+// A fresh, seeded marketplace in memory for each test.
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import type { ServerConfig } from '../config'
+import Database from 'better-sqlite3'
+import { openDatabase, type Db } from '../db/database'
+import { seedMarketplace } from '../db/seed'
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 0,
+    hostedPort: 0,
+    host: '127.0.0.1',
+    dataDir: '/nonexistent',
+    publicUrl: 'http://app.test',
+    hostedUrl: 'http://hosted.test',
+    appOrigins: ['http://app.test'],
+    demoBuyerPassword: 'buyer123',
+    demoSellerPassword: 'seller123',
+    ...overrides,
+  }
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Db
+  config: ServerConfig
+  /** calls one operation the way the client does and returns the parsed envelope */
+  call(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ status: number; body: { done: boolean; msg: string; retval: any } }>
+  login(userName?: string, password?: string): Promise<string>
+}
+
+let seeded: Buffer | undefined
+
+/** Seeding hashes the demo passwords; it is done once per test process and copied for every test. */
+function seededDatabase(config: ServerConfig): Db {
+  if (!seeded) {
+    const template = openDatabase(':memory:')
+    seedMarketplace(template, config)
+    seeded = template.serialize()
+    template.close()
+  }
+  const db = new Database(seeded)
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+export async function testServer(options: { seed?: boolean } = {}): Promise<TestServer> {
+  const config = testConfig()
+  const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
+  const app = await buildApp(db, config)
+  const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {
+    const method = opts.method ?? 'GET'
+    const params = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
+    const fields = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
+    const url = `/api/uniapp.php?${params}${method === 'GET' && fields.size ? `&${fields}` : ''}`
+    const response = await app.inject({
+      method,
+      url,
+      headers: { token: opts.token ?? '', ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+      payload: method === 'POST' ? fields.toString() : undefined,
+    })
+    return { status: response.statusCode, body: response.json() }
+  }
+  return {
+    app,
+    db,
+    config,
+    call,
+    async login(userName = 'buyer', password = 'buyer123') {
+      const r = await call('member', 'login', { user_name: userName, password }, { method: 'POST' })
+      if (!r.body.done) throw new Error(`login failed: ${r.body.msg}`)
+      return r.body.retval.token as string
+    },
+  }
+}
