@@ -38,3 +38,39 @@ export interface LoginRetval {
   user_id: number
   user_name: string
 }
+
+/** `getLoginData` refuses a visitor who is logged in already with `error_code` "has_login". */
+export interface LoginDataRetval {
+  error_code: string
+}
+
+/** The address fields the address forms send. */
+export interface AddressFields {
+  consignee: string
+  region_name: string
+  region_id: string
+  address: string
+  phone_mob: string
+}
+
+/** `createAddress`: `selected` 1 makes it the order's address; `if_create_account` 1 makes an account for a guest. */
+export interface CreateAddressFields extends AddressFields {
+  selected: 0 | 1
+  if_create_account: 0 | 1
+}
+
+/** `editAddress`; `addr_id` as the page address carried it. */
+export interface EditAddressFields extends AddressFields {
+  addr_id: number | string
+  selected: 0 | 1
+}
+
+/** `getEditAddressInfo`, `removeAddress` and `selectAddress` name one address of the member. */
+export interface AddressIdArgs {
+  addr_id: number | string
+}
+
+export interface RegisterFields {
+  phone_mob: string
+  password: string
+}

@@ -203,3 +203,42 @@ export interface ProfileRetval {
   user_info: ProfileUserInfo
   buyer_stat: BuyerStat
 }
+
+/** Every action on one order names it; the action pages pass the id as their page address carried it. */
+export interface OrderIdArgs {
+  order_id: number | string
+}
+
+/** `getBuyerOrderList`: one page of a tab. */
+export interface BuyerOrderListArgs {
+  page: number
+  type: string
+}
+
+export interface OrderRefundFields {
+  order_id: number | string
+  reason_val: string
+}
+
+/** `postOrderEvaluateData`: `evaluations` and `dsr` as JSON text. */
+export interface EvaluateFields {
+  order_id: number | string
+  /** an `EvaluationsPost` */
+  evaluations: string
+  /** the stars per aspect, by `itemCode` */
+  dsr: string
+}
+
+export interface ApplyReturnFields {
+  order_id: string
+  return_reason: string
+  refund_fee: string
+  /** the uploaded screenshots' file ids joined with "," */
+  img_return: string
+}
+
+/** `removeImgReturn`: one uploaded screenshot of the order. */
+export interface RemoveReturnImageArgs {
+  file_id: number
+  order_id: string
+}

@@ -25,3 +25,30 @@ export interface CartGroup {
   /** record ids of the checked items, the merged order form's input */
   rec_ids: number[]
 }
+
+/** Every cart operation but `addCartItem` answers the whole cart (`CartGroup[]`). */
+export interface CartItemCheckArgs {
+  /** the group's checked record ids joined with "," */
+  rec_ids: string
+  cart_key: string
+}
+
+export interface CartCheckArgs {
+  checked: 0 | 1
+  cart_key: string
+}
+
+export interface CartQuantityArgs {
+  rec_id: number
+  change_type: 'add' | 'reduce'
+  step: number
+}
+
+export interface CartItemArgs {
+  rec_id: number
+}
+
+export interface AddCartItemArgs {
+  spec_id: number
+  quantity: number
+}

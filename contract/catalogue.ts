@@ -41,3 +41,9 @@ export interface ColvoProbeRetval {
   load_url: string
   last_sound_time?: number
 }
+
+/** `getColvoData`: `for_new_msg` 1 asks for the new-message probe, since `last_sound_time` (0: ever). */
+export interface ColvoProbeArgs {
+  last_sound_time: number | string
+  for_new_msg: 0 | 1
+}

@@ -225,7 +225,8 @@ export interface UpdateOrderDataRetval {
 export interface ReviseOrderFields {
   order_id: number
   addr_id: number
-  transport_id: string
+  /** absent when the goods offer no method: the order keeps its own */
+  transport_id?: string
 }
 
 export interface ReviseOrderRetval {
@@ -289,4 +290,39 @@ export interface SellerConfirmRetval {
   order: { if_confirm_desc: string; seller_name: string; pay_enable: Flag }
   goods_info: { goods_name: string }
   store: { store_id: number; store_name: string }
+}
+
+/** `getUpdateOrderData`: `selected_addr_id` 0 keeps the order's own address. */
+export interface UpdateOrderDataArgs {
+  order_id: number
+  selected_addr_id: number
+}
+
+/** `getCreateMergeOrderData`: `rec_id` holds the checked cart record ids joined with ",". */
+export interface CreateMergeOrderDataArgs {
+  rec_id: string
+}
+
+/** One order (`getCashierInfo`, `ifOrderPaid`, `getOrderSellerConfirmData`). */
+export interface OrderIdArg {
+  order_id: number
+}
+
+/** One merged order (`getCashierMergeInfo`, `ifMergeOrderPaid`). */
+export interface MergeIdArg {
+  merge_id: number
+}
+
+export interface ConfirmPayArgs extends OrderIdArg {
+  payment_code: string
+}
+
+export interface ConfirmPayMergeArgs extends MergeIdArg {
+  payment_code: string
+}
+
+/** `getPayResultInfo`: `order_id` names the merged order when `is_merge_order` is 1. */
+export interface PayResultArgs {
+  order_id: number
+  is_merge_order: 0 | 1
 }

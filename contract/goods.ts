@@ -95,3 +95,15 @@ export interface PromoterRelationRetval {
   cur_promoter: PromoterInfo | null
   show_back_client: Flag
 }
+
+/** `getGoodsInfo`; `from_promoter_id` only when the page was opened from a promoter's shared link. */
+export interface GoodsInfoArgs {
+  goods_id: number
+  from_promoter_id?: number
+}
+
+/** `getShippingInfo`; `region_code` "" asks for the buyer's own region. */
+export interface ShippingInfoArgs {
+  goods_id: number
+  region_code: string
+}

@@ -1,12 +1,32 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
-import type { AddressRecord, CreateAddressRetval, LoginRetval, Region } from './address'
-import type { ApplyReturnRetval, BuyerOrderListRetval, ConfirmOrderRetval, EvaluateRetval, OrderDetail, OrderRefundRetval, OrderStatusTable, OrderSummary, OrderTab, ProfileRetval } from './buyer-order'
-import type { CartGroup } from './cart'
-import type { ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
+import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginDataRetval, LoginRetval, Region, RegisterFields } from './address'
+import type {
+  ApplyReturnFields,
+  ApplyReturnRetval,
+  BuyerOrderListArgs,
+  BuyerOrderListRetval,
+  ConfirmOrderRetval,
+  EvaluateFields,
+  EvaluateRetval,
+  OrderDetail,
+  OrderIdArgs,
+  OrderRefundFields,
+  OrderRefundRetval,
+  OrderStatusTable,
+  OrderSummary,
+  OrderTab,
+  ProfileRetval,
+  RemoveReturnImageArgs,
+} from './buyer-order'
+import type { AddCartItemArgs, CartCheckArgs, CartGroup, CartItemArgs, CartItemCheckArgs, CartQuantityArgs } from './cart'
+import type { ColvoProbeArgs, ColvoProbeRetval, GoodsListItem, HomeNavRetval, UserInfo } from './catalogue'
 import type {
   CashierMergeRetval,
   CashierRetval,
+  ConfirmPayArgs,
+  ConfirmPayMergeArgs,
   ConfirmPayRetval,
+  CreateMergeOrderDataArgs,
   CreateMergeOrderDataRetval,
   CreateMergeOrderFields,
   CreateMergeOrderRetval,
@@ -17,11 +37,16 @@ import type {
   DistanceArgs,
   DistanceRetval,
   IfPaidRetval,
+  MergeIdArg,
+  OrderIdArg,
+  PayResultArgs,
   PayResultRetval,
+  ReviseOrderFields,
+  ReviseOrderRetval,
   SellerConfirmRetval,
+  UpdateOrderDataArgs,
   UpdateOrderDataRetval,
 } from './checkout'
-import type { GoodsDetail, ShippingInfo } from './goods'
 import type {
   CreatePintuanInfoArgs,
   CreatePintuanInfoRetval,
@@ -36,6 +61,8 @@ import type {
 } from './groupbuy'
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
 import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
+import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
+import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
 
 export type OperationName =
@@ -201,58 +228,59 @@ export interface Operations {
   getCategory: Op<CategoryArgs, CategoryRetval>
   getSubCategory: Op<SubCategoryArgs, SubCategoryRetval>
   getCateGoodsList: Op<CateGoodsArgs, GoodsListItem[]>
-  getGoodsInfo: Op<Args, GoodsDetail>
+  getGoodsInfo: Op<GoodsInfoArgs, GoodsDetail>
   getRegion: Op<Args, Region[]>
-  getShippingInfo: Op<Args, ShippingInfo>
+  getShippingInfo: Op<ShippingInfoArgs, ShippingInfo>
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
-  postRegisterInfo: Op<Args, LoginRetval>
+  postRegisterInfo: Op<RegisterFields, LoginRetval>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
-  getUpdateOrderData: Op<Args, UpdateOrderDataRetval>
-  postAddressInfo: Op
-  getLoginData: Op
+  getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
+  /** with an order id the revision of that order, without a new address from an order form */
+  postAddressInfo: Op<ReviseOrderFields, ReviseOrderRetval | CreateAddressRetval>
+  getLoginData: Op<NoArgs, LoginDataRetval>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
-  getCashierInfo: Op<Args, CashierRetval>
-  confirmPay: Op<Args, ConfirmPayRetval>
-  ifOrderPaid: Op<Args, IfPaidRetval>
-  ifMergeOrderPaid: Op<Args, IfPaidRetval>
-  getPayResultInfo: Op<Args, PayResultRetval>
+  getCashierInfo: Op<OrderIdArg, CashierRetval>
+  confirmPay: Op<ConfirmPayArgs, ConfirmPayRetval>
+  ifOrderPaid: Op<OrderIdArg, IfPaidRetval>
+  ifMergeOrderPaid: Op<MergeIdArg, IfPaidRetval>
+  getPayResultInfo: Op<PayResultArgs, PayResultRetval>
   getSearchGoodsList: Op<SearchArgs, SearchRetval>
   getSimilarGoodsList: Op<SimilarArgs, GoodsListItem[]>
   getCartData: Op<NoArgs, CartGroup[]>
-  postCartItemCheck: Op
-  postCartCheck: Op
-  changeCartItemQuantity: Op
-  removeCartItem: Op
-  addCartItem: Op
-  getCreateMergeOrderData: Op<Args, CreateMergeOrderDataRetval>
+  postCartItemCheck: Op<CartItemCheckArgs, CartGroup[]>
+  postCartCheck: Op<CartCheckArgs, CartGroup[]>
+  changeCartItemQuantity: Op<CartQuantityArgs, CartGroup[]>
+  removeCartItem: Op<CartItemArgs, CartGroup[]>
+  addCartItem: Op<AddCartItemArgs, unknown>
+  getCreateMergeOrderData: Op<CreateMergeOrderDataArgs, CreateMergeOrderDataRetval>
   postMergeOrderAddressInfo: Op
   getAddressList: Op<NoArgs, AddressRecord[]>
-  selectAddress: Op
-  createAddress: Op<Args, CreateAddressRetval>
-  getEditAddressInfo: Op
-  editAddress: Op
-  removeAddress: Op
+  selectAddress: Op<AddressIdArgs, unknown>
+  createAddress: Op<CreateAddressFields, CreateAddressRetval>
+  getEditAddressInfo: Op<AddressIdArgs, AddressRecord>
+  editAddress: Op<EditAddressFields, unknown>
+  removeAddress: Op<AddressIdArgs, unknown>
   getUserInfo: Op<NoArgs, UserInfo>
   postCreateMergeOrderData: Op<CreateMergeOrderFields, CreateMergeOrderRetval>
-  getCashierMergeInfo: Op<Args, CashierMergeRetval>
-  confirmPayMerge: Op<Args, ConfirmPayRetval>
+  getCashierMergeInfo: Op<MergeIdArg, CashierMergeRetval>
+  confirmPayMerge: Op<ConfirmPayMergeArgs, ConfirmPayRetval>
   getProfileInfo: Op<NoArgs, ProfileRetval>
-  checkVersion: Op
-  getBuyerOrderList: Op<Args, BuyerOrderListRetval>
+  checkVersion: Op<CheckVersionArgs, UpdateRecord>
+  getBuyerOrderList: Op<BuyerOrderListArgs, BuyerOrderListRetval>
   getBuyerOrderTabs: Op<NoArgs, OrderTab[]>
   getOrderStatuses: Op<NoArgs, OrderStatusTable>
-  cancelOrder: Op
-  getOrderRefundData: Op<Args, OrderRefundRetval>
-  postOrderRefundData: Op
-  cancelRefund: Op
-  getBuyerOrderInfo: Op<Args, OrderSummary>
-  getConfirmOrderData: Op<Args, ConfirmOrderRetval>
-  postConfirmOrderData: Op
-  checkOrder: Op
-  getOrderEvaluateData: Op<Args, EvaluateRetval>
-  postOrderEvaluateData: Op
-  getOrderDetailInfo: Op<Args, OrderDetail>
+  cancelOrder: Op<OrderIdArgs, unknown>
+  getOrderRefundData: Op<OrderIdArgs, OrderRefundRetval>
+  postOrderRefundData: Op<OrderRefundFields, unknown>
+  cancelRefund: Op<OrderIdArgs, unknown>
+  getBuyerOrderInfo: Op<OrderIdArgs, OrderSummary>
+  getConfirmOrderData: Op<OrderIdArgs, ConfirmOrderRetval>
+  postConfirmOrderData: Op<OrderIdArgs, unknown>
+  checkOrder: Op<OrderIdArgs, unknown>
+  getOrderEvaluateData: Op<OrderIdArgs, EvaluateRetval>
+  postOrderEvaluateData: Op<EvaluateFields, unknown>
+  getOrderDetailInfo: Op<OrderIdArgs, OrderDetail>
   getMessageList: Op<MessageListArgs, MessageEntry[]>
   getMessageTabs: Op<NoArgs, MessageTab[]>
   getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
@@ -269,12 +297,12 @@ export interface Operations {
   getGroupbuyGoodsList: Op<GroupbuyListArgs, GroupbuyListRetval>
   getGroupbuyInfo: Op<GroupbuyInfoArgs, GroupbuyInfoRetval>
   getGroupbuyShippingInfo: Op<GroupbuyShippingArgs, GroupbuyShippingRetval>
-  getXiaodianList: Op
-  getStoreInfo: Op
-  getStoreGoodsList: Op
-  getStoreCate: Op
-  getStoreCateGoodsList: Op
-  getOrderSellerConfirmData: Op<Args, SellerConfirmRetval>
+  getXiaodianList: Op<PageArgs, SmallShopListRetval>
+  getStoreInfo: Op<StoreArgs, StoreInfoRetval>
+  getStoreGoodsList: Op<StoreGoodsArgs, StoreGoodsListRetval>
+  getStoreCate: Op<StoreArgs, StoreCategory[]>
+  getStoreCateGoodsList: Op<StoreCateGoodsArgs, StoreGoodsListRetval>
+  getOrderSellerConfirmData: Op<OrderIdArg, SellerConfirmRetval>
   getOrderCreatePintuanInfo: Op<CreatePintuanInfoArgs, CreatePintuanInfoRetval>
   getGroupbuySharePageData: Op<GroupbuyShareArgs, GroupbuyShareRetval>
   getPromoterApplyData: Op
@@ -282,9 +310,9 @@ export interface Operations {
   getPromoterAgreement: Op
   getPromoterApplyResultInfo: Op
   postPromoterApplyData: Op
-  getUserPromoterInfo: Op
-  backMyPromoterClient: Op
-  getColvoData: Op<Args, ColvoProbeRetval>
+  getUserPromoterInfo: Op<NoArgs, PromoterRelationRetval>
+  backMyPromoterClient: Op<NoArgs, PromoterInfo>
+  getColvoData: Op<ColvoProbeArgs, ColvoProbeRetval>
   getFeedbackData: Op
   postFeedbackData: Op
   removeImgFeedback: Op
@@ -313,10 +341,10 @@ export interface Operations {
   getMyShippingListWebviewUrl: Op
   getFeedbackReplyUploadFileUrl: Op
   getAppInfo: Op<NoArgs, AppInfo>
-  cancelReturn: Op
-  getApplyReturnData: Op<Args, ApplyReturnRetval>
-  removeImgReturn: Op
-  postApplyReturnData: Op
+  cancelReturn: Op<OrderIdArgs, unknown>
+  getApplyReturnData: Op<OrderIdArgs, ApplyReturnRetval>
+  removeImgReturn: Op<RemoveReturnImageArgs, unknown>
+  postApplyReturnData: Op<ApplyReturnFields, unknown>
   getReturnHandleData: Op
   postReturnHandleData: Op
   getSignData: Op<NoArgs, SignDataRetval>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { pickOption } from './picker'
 import { useStack, type Phone } from './support'
 
 const stack = useStack()
@@ -11,7 +12,7 @@ describe('accounts', () => {
     phone = await stack.phone()
     await phone.open()
     const { page } = phone
-    await page.locator('.home__login').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     const login = page.locator(on('pages/login/login'))
     await login.getByRole('button', { name: '新用户注册' }).click()
 
@@ -32,14 +33,14 @@ describe('accounts', () => {
 
     await page.evaluate(() => localStorage.removeItem('token'))
     await page.goto(`${stack.url}/`)
-    await page.locator('.home__login').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await login.locator('input[name=userName]').fill('13712345678')
     await login.locator('input[name=password]').fill('wrong-one')
     await login.getByRole('button', { name: '提交' }).click()
     await page.getByText('用户名或密码错误').waitFor()
     await login.locator('input[name=password]').fill('pass1234')
     await login.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => page.locator('.home__user').textContent()).toBe('13712345678')
+    await page.getByRole('button', { name: '13712345678', exact: true }).waitFor()
     expect(await page.locator('[data-page]').count()).toBe(1)
   })
 
@@ -49,7 +50,7 @@ describe('accounts', () => {
     await phone.open(token, '/pages/myaddress/myaddress')
     const { page } = phone
     const list = page.locator(on('pages/myaddress/myaddress'))
-    await list.locator('.addresses__empty').waitFor()
+    await list.locator('[data-no-addresses]').waitFor()
     await list.getByRole('button', { name: '新增收货地址' }).click()
 
     const add = page.locator(on('pages/myaddress/add'))
@@ -58,18 +59,15 @@ describe('accounts', () => {
     await add.locator('input[name=consignee]').fill('赵六')
     await add.locator('input[name=phoneMob]').fill('13966667777')
     await add.locator('input[name=region]').click()
-    // the province column moves to the option tapped; tap toward 山东省 until it can be tapped
-    const provinces = page.locator('.region-picker .van-picker-column').first()
-    const shandong = provinces.getByText('山东省', { exact: true })
-    await scrollColumnTo(provinces, '山东省')
-    await shandong.click()
-    await page.locator('.region-picker .van-picker-column').nth(1).getByText('济南市', { exact: true }).waitFor()
-    await page.locator('.region-picker').getByRole('button', { name: '确认' }).click()
+    const picker = page.locator('[data-region-picker]')
+    await pickOption(picker, 0, '山东省')
+    await pickOption(picker, 1, '济南市')
+    await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => add.locator('input[name=region]').inputValue()).toBe('山东省 济南市')
     await add.locator('textarea[name=address]').fill('历下区泉城路88号')
     await add.getByRole('button', { name: '保存', exact: true }).click()
 
-    const row = list.locator('.address-row')
+    const row = list.locator('[data-addr-id]')
     await expect.poll(() => row.textContent()).toContain('山东省 济南市历下区泉城路88号')
     const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
     const stored = stack.db.prepare('SELECT a.region_name, r.code, a.addr_selected FROM addresses a JOIN regions r ON r.region_id = a.region_id WHERE a.user_id = ?').all(buyer.user_id)
@@ -85,57 +83,10 @@ describe('accounts', () => {
     await row.getByRole('button', { name: '编辑' }).click()
     await expect.poll(() => edit.locator('textarea[name=address]').inputValue()).toBe('市中区经七路1号')
     await edit.locator('..').getByRole('button', { name: '删除' }).click()
-    const dialog = page.locator('.van-dialog')
-    await dialog.getByText('确定要删除吗').waitFor()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定要删除吗' })
+    await dialog.waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
-    await list.locator('.addresses__empty').waitFor()
+    await list.locator('[data-no-addresses]').waitFor()
     expect(stack.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(buyer.user_id)).toEqual({ n: 0 })
   })
 })
-
-/** True when the option sits inside its column's window, where a tap reaches it. */
-/** Taps the visible option nearest to `name`, waiting for the column to stop each time, until `name` is in view. */
-async function scrollColumnTo(column: import('playwright-core').Locator, name: string) {
-  const items = column.locator('.van-picker-column__item')
-  const option = column.getByText(name, { exact: true })
-  for (let i = 0; i < 60 && !(await isInColumn(option)); i++) {
-    const next = await items.evaluateAll((els, wanted) => {
-      const box = els[0].closest('.van-picker-column')!.getBoundingClientRect()
-      const visible = els.flatMap((el, at) => {
-        const r = el.getBoundingClientRect()
-        return r.top >= box.top && r.bottom <= box.bottom ? [at] : []
-      })
-      const target = els.findIndex((el) => el.textContent?.trim() === wanted)
-      return target > visible[visible.length - 1] ? visible[visible.length - 1] : visible[0]
-    }, name)
-    await items.nth(next).click()
-    await columnAtRest(column)
-  }
-}
-
-/** Resolves once the column's position stays the same over two animation frames. */
-function columnAtRest(column: import('playwright-core').Locator): Promise<void> {
-  return column.locator('.van-picker-column__wrapper').evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        let last = ''
-        const look = () => {
-          const now = getComputedStyle(el).transform
-          if (now === last) resolve()
-          else {
-            last = now
-            requestAnimationFrame(() => requestAnimationFrame(look))
-          }
-        }
-        look()
-      }),
-  )
-}
-
-async function isInColumn(option: import('playwright-core').Locator): Promise<boolean> {
-  return option.evaluate((el) => {
-    const column = el.closest('.van-picker-column')!.getBoundingClientRect()
-    const box = el.getBoundingClientRect()
-    return box.top >= column.top && box.bottom <= column.bottom
-  })
-}

@@ -16,17 +16,18 @@ describe('from the home grid to the cart', () => {
     phone = await stack.phone()
     await phone.open(await stack.login())
     const { page } = phone
-    await expect.poll(() => page.locator('.goods-card').count()).toBe(20)
-    await page.locator('.goods-card').nth(index).click()
+    await expect.poll(() => page.locator('[data-goods-card]').count()).toBe(20)
+    await page.locator('[data-goods-card]').nth(index).click()
     const goods = page.locator('[data-page="pages/goods/goods"]')
     await goods.locator('[data-spec-row="1"]').getByRole('button', { name: spec.spec_1, exact: true }).click()
     await goods.locator('[data-spec-row="2"]').getByRole('button', { name: spec.spec_2, exact: true }).click()
     await goods.getByRole('button', { name: '加入购物车' }).click()
-    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+    await page.getByText('添加成功').waitFor()
 
-    await goods.locator('.buy-bar__icon', { hasText: '购物车' }).click()
+    // the bottom bar's "购物车"; the top row has one too
+    await goods.getByRole('button', { name: '购物车', exact: true }).last().click()
     const cart = page.locator('[data-page="pages/cart/cart"]')
-    const item = cart.locator('.cart-item', { hasText: goodsName })
+    const item = cart.locator('[data-rec-id]', { hasText: goodsName })
     await item.waitFor()
     expect(await item.textContent()).toContain(`${spec.spec_1} ${spec.spec_2}`)
 
@@ -35,14 +36,14 @@ describe('from the home grid to the cart', () => {
     await item.getByRole('button', { name: '增加' }).click()
     await expect.poll(() => quantity.inputValue()).toBe(String(moq + 1))
 
-    const group = cart.locator('.cart-group').first()
-    await item.locator('.van-checkbox').click()
-    await group.locator('.cart-group__order--none').waitFor()
-    await item.locator('.van-checkbox').click()
-    await expect.poll(() => group.locator('.cart-group__order--none').count()).toBe(0)
+    const order = cart.locator('[data-cart-key]').first().getByRole('button', { name: '填写并确认订单' })
+    await item.getByRole('checkbox').click()
+    await expect.poll(() => order.getAttribute('aria-disabled')).toBe('true')
+    await item.getByRole('checkbox').click()
+    await expect.poll(() => order.getAttribute('aria-disabled')).toBeNull()
 
-    await item.locator('.cart-item__remove').click()
-    await page.locator('.van-dialog', { hasText: '确定要删除吗' }).getByRole('button', { name: '确定' }).click()
+    await item.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').filter({ hasText: '确定要删除吗' }).getByRole('button', { name: '确定' }).click()
     await cart.getByText('购物车是空的').waitFor()
     const left = stack.db.prepare('SELECT COUNT(*) AS n FROM cart').get() as { n: number }
     expect(left.n).toBe(0)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { pickOption } from './picker'
 import { useStack, type Phone } from './support'
 
 const stack = useStack()
@@ -46,14 +47,14 @@ async function chooseFirstSpec(page: Page): Promise<void> {
   const goods = page.locator(on('pages/goods/goods'))
   await goods.getByRole('button', { name: '立即购买' }).waitFor()
   for (const row of ['1', '2']) {
-    const value = goods.locator(`[data-spec-row="${row}"] .spec-value`).first()
+    const value = goods.locator(`[data-spec-row="${row}"]`).getByRole('button').first()
     if (await value.count()) await value.click()
   }
 }
 
 /** Taps a payment method, pays on the hosted page before it closes, and waits for the pay result. */
 async function payOnHostedPage(page: Page, cashier: Locator): Promise<Locator> {
-  await cashier.locator('.pay-buttons__button').first().click()
+  await cashier.locator('[data-payment-code]').first().click()
   await page.locator(on('pages/cashier/payform')).waitFor()
   const payPage = page.frameLocator('#custom-webview')
   await payPage.getByRole('button', { name: /确认支付/ }).click()
@@ -75,42 +76,16 @@ const orderRow = (orderId: number) =>
 
 const idFrom = (page: Page, name: string) => Number(new URL(page.url()).hash.match(new RegExp(`${name}=(\\d+)`))?.[1])
 
-/** The region picker of an address form: 山东省 济南市, tapping onward until the province is in reach. */
+/** The region picker of an address form: 山东省 济南市. */
 async function chooseJinan(page: Page): Promise<void> {
-  const provinces = page.locator('.region-picker .van-picker-column').first()
-  const shandong = provinces.getByText('山东省', { exact: true })
-  await provinces.locator('.van-picker-column__item').first().waitFor()
-  while (!(await inColumn(shandong))) {
-    const lowest = await provinces.locator('.van-picker-column__item').evaluateAll((items) => {
-      const column = items[0].closest('.van-picker-column')!.getBoundingClientRect()
-      return items.findLastIndex((el) => el.getBoundingClientRect().bottom <= column.bottom)
-    })
-    await provinces.locator('.van-picker-column__item').nth(lowest).click()
-    await expect.poll(() => settled(provinces)).toBe(true)
-  }
-  await shandong.click()
-  await expect.poll(() => settled(provinces)).toBe(true)
-  const cities = page.locator('.region-picker .van-picker-column').nth(1)
-  await cities.getByText('济南市', { exact: true }).click()
-  await expect.poll(() => settled(cities)).toBe(true)
-  await page.locator('.region-picker').getByRole('button', { name: '确认' }).click()
+  const picker = page.locator('[data-region-picker]')
+  await pickOption(picker, 0, '山东省')
+  await pickOption(picker, 1, '济南市')
+  await picker.getByRole('button', { name: '确认' }).click()
 }
 
-/** The column has rolled to where it was sent: its drawn offset is the one it aims at. */
-async function settled(column: Locator): Promise<boolean> {
-  return column.locator('.van-picker-column__wrapper').evaluate((list) => {
-    const aimed = /translate3d\(0(?:px)?, (-?[\d.]+)px/.exec((list as HTMLElement).style.transform)
-    return !!aimed && Math.abs(new DOMMatrix(getComputedStyle(list).transform).m42 - Number(aimed[1])) < 0.5
-  })
-}
-
-async function inColumn(option: Locator): Promise<boolean> {
-  return option.evaluate((el) => {
-    const column = el.closest('.van-picker-column')!.getBoundingClientRect()
-    const box = el.getBoundingClientRect()
-    return box.top >= column.top && box.bottom <= column.bottom
-  })
-}
+/** The amount payable as the order form's amount panel shows it. */
+const formTotal = (form: Locator) => form.locator('[data-amount-total]').textContent()
 
 describe('checkout', () => {
   it('a member buys now from the home grid and pays on the payment page', async () => {
@@ -121,26 +96,26 @@ describe('checkout', () => {
     phone = await stack.phone()
     await phone.open(token)
     const { page } = phone
-    await page.locator('.goods-card').filter({ hasText: goods.goods_name }).first().click()
+    await page.locator('[data-goods-card]').filter({ hasText: goods.goods_name }).first().click()
     await chooseFirstSpec(page)
     await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
 
     const form = page.locator(on('pages/order/order'))
-    await form.locator('.address-block').getByText('张三').waitFor()
-    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
-    const shown = await form.locator('.order-bar__total strong').textContent()
+    await form.getByRole('button', { name: /张三/ }).waitFor()
+    await expect.poll(() => formTotal(form)).not.toBe('￥0.00')
+    const shown = await form.locator('[data-order-total]').textContent()
     await form.getByRole('button', { name: '提交订单' }).click()
 
     const cashier = page.locator(on('pages/cashier/cashier'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     const orderId = idFrom(page, 'orderid')
     const order = orderRow(orderId)
-    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('[data-amount]').textContent()).toBe(shown)
     expect(order.pay_time).toBe(0)
 
     const result = await payOnHostedPage(page, cashier)
-    expect(await result.locator('.payresult__amount').textContent()).toBe(shown)
-    expect(await result.locator('.payresult__account').count()).toBe(0)
+    expect(await result.locator('[data-pay-amount]').textContent()).toBe(shown)
+    expect(await result.locator('[data-created-account]').count()).toBe(0)
     expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
     // the flow's steps replaced one another: back leads to the goods
     expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([
@@ -162,21 +137,21 @@ describe('checkout', () => {
     await page.locator(on('pages/cart/cart')).getByRole('button', { name: '填写并确认订单' }).click()
 
     const form = page.locator(on('pages/mergeorder/mergeorder'))
-    await expect.poll(() => form.locator('.goods-panel').count()).toBe(2)
-    await form.locator('.goods-panel').first().getByPlaceholder('选填,给卖家的要求').fill('请下午送货')
-    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
-    const shown = await form.locator('.order-bar__total strong').textContent()
+    await expect.poll(() => form.locator('[data-rec-id]').count()).toBe(2)
+    await form.locator('[data-rec-id]').first().getByPlaceholder('选填,给卖家的要求').fill('请下午送货')
+    await expect.poll(() => formTotal(form)).not.toBe('￥0.00')
+    const shown = await form.locator('[data-order-total]').textContent()
     await form.getByRole('button', { name: '提交订单' }).click()
 
     const cashier = page.locator(on('pages/cashier/cashiermerge'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
-    await expect.poll(() => cashier.locator('.cashier__amount strong').textContent()).toBe(shown)
+    await expect.poll(() => cashier.locator('[data-amount]').textContent()).toBe(shown)
     const mergeId = idFrom(page, 'mergeid')
     const orders = stack.db.prepare('SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as { order_id: number; postscript: string }[]
     expect(orders.map((o) => o.postscript).sort()).toEqual(['', '请下午送货'])
 
     const result = await payOnHostedPage(page, cashier)
-    expect(await result.locator('.payresult__amount').textContent()).toBe(shown)
+    expect(await result.locator('[data-pay-amount]').textContent()).toBe(shown)
     expect(orders.every((o) => orderRow(o.order_id).pay_time > 0)).toBe(true)
   })
 
@@ -206,8 +181,9 @@ describe('checkout', () => {
     await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
     await page.getByTestId('not-login-popup').getByRole('button', { name: '授权并同意' }).click()
 
-    await page.locator('.no-address').getByText('您还没有收货地址，赶紧去设置一个吧').waitFor()
-    await page.locator('.no-address').getByRole('button', { name: '去设置' }).click()
+    const noAddress = page.getByRole('dialog').filter({ hasText: '您还没有收货地址，赶紧去设置一个吧' })
+    await noAddress.waitFor()
+    await noAddress.getByRole('button', { name: '去设置' }).click()
     const add = page.locator(on('pages/myaddress/add'))
     await add.getByText('您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。').waitFor()
     await add.locator('input[name=consignee]').fill('李四')
@@ -218,17 +194,17 @@ describe('checkout', () => {
     await add.getByRole('button', { name: '保存并使用' }).click()
 
     const form = page.locator(on('pages/order/order'))
-    await form.locator('.address-block').getByText('李四').waitFor()
-    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    await form.getByRole('button', { name: /李四/ }).waitFor()
+    await expect.poll(() => formTotal(form)).not.toBe('￥0.00')
     await form.getByRole('button', { name: '提交订单' }).click()
     const cashier = page.locator(on('pages/cashier/cashier'))
     await cashier.getByText('李四').waitFor()
 
     const result = await payOnHostedPage(page, cashier)
-    const account = result.locator('.payresult__account')
+    const account = result.locator('[data-created-account]')
     await account.getByText('您在非登录状态购买').waitFor()
-    const userName = (await account.locator('.payresult__user').textContent()) ?? ''
-    const password = (await account.locator('.payresult__password').textContent()) ?? ''
+    const userName = (await account.locator('[data-account-user]').textContent()) ?? ''
+    const password = (await account.locator('[data-account-password]').textContent()) ?? ''
     expect(userName).not.toBe('')
     expect(password).not.toBe('')
     const login = await stack.api('member', 'login', { user_name: userName, password }, { method: 'POST' })
@@ -247,12 +223,12 @@ describe('checkout', () => {
     await page.getByTestId('weight-popup').getByRole('button', { name: '确定' }).click()
 
     const form = page.locator(on('pages/order/order'))
-    await expect.poll(() => form.locator('.amount-panel__row--total .amount-panel__value').textContent()).not.toBe('￥0.00')
+    await expect.poll(() => formTotal(form)).not.toBe('￥0.00')
     await form.getByRole('button', { name: '提交订单' }).click()
 
     const wait = page.locator(on('pages/order/sellerconfirm'))
     await wait.getByText('请等待卖方确认本订单实际重量方可支付。').waitFor()
-    await expect.poll(() => wait.locator('.seller-confirm__state').textContent()).not.toBe('')
+    await expect.poll(() => wait.locator('[data-confirm-state]').textContent()).not.toBe('')
     await wait.getByRole('button', { name: '去支付' }).click()
     await page.getByText('请等待卖家确认实际重量后再支付').waitFor()
     expect(await page.locator(on('pages/cashier/cashier')).count()).toBe(0)
@@ -269,14 +245,14 @@ describe('checkout', () => {
     await wait.getByRole('button', { name: '查看订单' }).click()
     await page.locator(on('pages/buyerorder/buyerorder')).waitFor()
     await page.locator(on('pages/buyerorder/buyerorder')).getByRole('button', { name: '返回' }).click()
-    await wait.locator('.seller-confirm__pay--on').waitFor()
+    await wait.locator('[data-pay-enabled]').waitFor()
     await wait.getByRole('button', { name: '去支付' }).click()
 
     const cashier = page.locator(on('pages/cashier/cashier'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     const amount = orderRow(orderId).order_amount
     const result = await payOnHostedPage(page, cashier)
-    expect(await result.locator('.payresult__amount').textContent()).toBe(`￥${amount.toFixed(2)}`)
+    expect(await result.locator('[data-pay-amount]').textContent()).toBe(`￥${amount.toFixed(2)}`)
     expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
   })
 })

@@ -27,23 +27,25 @@ async function openFromHome(index: number) {
   phone = await stack.phone()
   await phone.open()
   const { page } = phone
-  await expect.poll(() => page.locator('.goods-card').count()).toBe(20)
-  await page.locator('.goods-card').nth(index).click()
-  await page.locator('[data-page="pages/goods/goods"] .goods-info').waitFor()
-  return page.locator('[data-page="pages/goods/goods"]')
+  await expect.poll(() => page.locator('[data-goods-card]').count()).toBe(20)
+  await page.locator('[data-goods-card]').nth(index).click()
+  const screen = page.locator('[data-page="pages/goods/goods"]')
+  await screen.getByTestId('goods-price').waitFor()
+  return screen
 }
 
 describe('goods detail', () => {
   it('opens from the home grid with the store bar, the price range and both specification rows, and narrows the second row', async () => {
     const { index, storeName, specs } = await twoDimensionCard()
     const screen = await openFromHome(index)
-    await expect.poll(() => screen.locator('.store-bar__name').textContent()).toBe(storeName)
-    expect(await screen.locator('.store-bar__line').textContent()).toBe('更多优质好产品（进店去逛逛）')
-    expect(await screen.locator('.stars__star').count()).toBe(5)
+    const storeBar = screen.getByRole('button', { name: /进店去逛逛/ })
+    await storeBar.getByText(storeName, { exact: true }).waitFor()
+    await storeBar.getByText('更多优质好产品（进店去逛逛）', { exact: true }).waitFor()
+    expect(await storeBar.locator('[data-brightness]').count()).toBe(5)
     const prices = specs.map((s) => s.price)
     expect(await screen.getByTestId('goods-price').textContent()).toBe(`${yuan(Math.min(...prices))}-${yuan(Math.max(...prices))}`)
 
-    const values = (row: number) => screen.locator(`[data-spec-row="${row}"] .spec-value`).allTextContents()
+    const values = (row: number) => screen.locator(`[data-spec-row="${row}"]`).getByRole('button').allTextContents()
     const firsts = [...new Set(specs.map((s) => s.spec_1))]
     expect(await values(1)).toEqual(firsts)
     expect(await values(2)).toEqual([...new Set(specs.map((s) => s.spec_2))])
@@ -56,20 +58,20 @@ describe('goods detail', () => {
     expect(narrowed.length).toBeLessThan(new Set(specs.map((s) => s.spec_2)).size)
     await screen.locator('[data-spec-row="2"]').getByRole('button', { name: narrowed[0].spec_2, exact: true }).click()
     await expect.poll(() => screen.getByTestId('goods-price').textContent()).toBe(yuan(narrowed[0].price))
-    expect(await screen.locator('.spec-value--on').allTextContents()).toEqual([last, narrowed[0].spec_2])
+    expect(await screen.locator('[data-spec-row]').getByRole('button', { pressed: true }).allTextContents()).toEqual([last, narrowed[0].spec_2])
   })
 
   it('shows the description with widened pictures only after scrolling to the bottom', async () => {
     const { index, goodsId } = await twoDimensionCard()
     const screen = await openFromHome(index)
-    expect(await screen.locator('.rich-text').count()).toBe(0)
-    const body = screen.locator('.page__body')
+    expect(await screen.locator('[data-rich-text]').count()).toBe(0)
+    const body = screen.getByRole('main')
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    const picture = screen.locator('.rich-text img')
+    const picture = screen.locator('[data-rich-text]').getByRole('img')
     await picture.waitFor()
     expect(await picture.getAttribute('src')).toBe(`${stack.url}/files/pic/detail/${goodsId}.svg`)
     expect(await picture.evaluate((el) => [el.style.width, el.style.height])).toEqual(['100%', 'auto'])
-    const [width, column] = await Promise.all([picture.evaluate((el) => el.getBoundingClientRect().width), screen.locator('.rich-text').evaluate((el) => el.clientWidth)])
+    const [width, column] = await Promise.all([picture.evaluate((el) => el.getBoundingClientRect().width), screen.locator('[data-rich-text]').evaluate((el) => el.clientWidth)])
     expect(width).toBe(column)
   })
 

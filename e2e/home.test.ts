@@ -4,7 +4,7 @@ import { useStack, type Phone } from './support'
 const stack = useStack()
 let phone: Phone
 
-const cards = (p: Phone) => p.page.locator('.goods-card')
+const cards = (p: Phone) => p.page.locator('[data-goods-card]')
 
 /** Scrolls the page to its top or bottom and resolves once the page has seen that scroll. */
 function scrollTo(scroller: import('playwright-core').Locator, where: 'top' | 'bottom') {
@@ -26,10 +26,10 @@ describe('home screen', () => {
     await phone.open()
     const { page } = phone
     await expect.poll(() => cards(phone).count()).toBe(20)
-    await expect.poll(() => page.locator('.home__tile').count()).toBe(8)
-    expect(await page.locator('.home__tile-title').allTextContents()).toContain('找水产')
-    expect(await page.locator('.home__guest').textContent()).toContain('未登录，请登录')
-    expect(await page.locator('.home__messages').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-home-tile]').count()).toBe(8)
+    expect(await page.locator('[data-home-tile]').allTextContents()).toContain('找水产')
+    expect(await page.getByText('未登录，请').textContent()).toContain('未登录，请登录')
+    expect(await page.getByRole('button', { name: /^消息/ }).count()).toBe(0)
   })
 
   it('loads page after page while scrolling and ends with the end line', async () => {
@@ -38,7 +38,7 @@ describe('home screen', () => {
     const { page } = phone
     await expect.poll(() => cards(phone).count()).toBe(20)
     const total = (stack.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE closed = 0').get() as { n: number }).n
-    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     for (let shown = 20; shown < total; ) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       const next = Math.min(shown + 20, total)
@@ -64,7 +64,7 @@ describe('home screen', () => {
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     // the app's own back arrow takes the extra entry away again
     await cards(phone).nth(1).click()
-    await page.locator('[data-page="pages/goods/goods"] .title-bar__back').click()
+    await page.locator('[data-page="pages/goods/goods"]').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(await page.evaluate(() => history.state?.pageGuard ?? null)).toBeNull()
   })
@@ -76,16 +76,16 @@ describe('home screen', () => {
     await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answers.shift() ?? '[]' }))
     await phone.open()
     await expect.poll(() => cards(phone).count()).toBe(20)
-    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     for (let i = 0; i < 3; i++) {
       const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
       await scrollTo(scroller, 'top')
       await scrollTo(scroller, 'bottom')
       await asked
     }
-    await expect.poll(() => page.locator('.home__loading').count()).toBe(0)
+    await expect.poll(() => page.getByText('加载中').count()).toBe(0)
     expect(await cards(phone).count()).toBe(20)
-    expect(await page.locator('.home__end').count()).toBe(0)
+    expect(await page.getByText('-- 暂无更多商品 --').count()).toBe(0)
   })
 
   it('says once, quietly, that the network failed, and takes it back with the next answer', async () => {
@@ -134,7 +134,7 @@ describe('home screen', () => {
     stack.db.prepare('INSERT INTO chat_messages (from_id, to_id, content, created_at) VALUES (2, ?, ?, ?)').run(buyer.user_id, '您好', Math.floor(Date.now() / 1000))
     phone = await stack.phone()
     await phone.open(token)
-    await phone.page.locator('.home__chat-dot').waitFor()
+    await phone.page.getByRole('button', { name: '在线聊天' }).locator('[data-chat-dot]').waitFor()
   })
 
   it('shows a signed-in member the name and the count of new messages', async () => {
@@ -142,8 +142,9 @@ describe('home screen', () => {
     phone = await stack.phone()
     await phone.open(token)
     const { page } = phone
-    await page.locator('.home__user').getByText('buyer').waitFor()
-    await expect.poll(() => page.locator('.home__messages').textContent()).toBe('消息(2)')
-    expect(await page.locator('.home__messages--new').count()).toBe(1)
+    await page.getByRole('button', { name: 'buyer', exact: true }).waitFor()
+    const messages = page.getByRole('button', { name: /^消息/ })
+    await expect.poll(() => messages.textContent()).toBe('消息(2)')
+    expect(await messages.getAttribute('data-unread')).toBe('true')
   })
 })

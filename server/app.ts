@@ -10,7 +10,7 @@ import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
 import { startGroupClock } from './modules/groupbuy'
-import { pictureFiles, uploadFiles } from './files'
+import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -38,6 +38,7 @@ export async function buildApp(db: Db, config: ServerConfig, options: { logger?:
   await app.register(uploadFiles(db, config))
 
   await app.register(pictureFiles(db))
+  await app.register(licencePictureFiles(db))
 
   if (config.appDir && existsSync(join(config.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {

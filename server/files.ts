@@ -1,10 +1,12 @@
-// Files the main origin serves: the generated pictures of goods and stores, and the pictures members uploaded.
+// Files the main origin serves: the generated pictures of goods and stores, the stores' licence pictures, and
+// the pictures members uploaded.
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from './config'
 import type { Db } from './db/database'
+import { licenceSvg, permitSvg } from './licence-pictures'
 import { pictureSvg } from './pictures'
 import { goodsName } from './records/goods'
-import { storeName } from './records/stores'
+import { storeLicenceFacts, storeName } from './records/stores'
 import { readUpload, storedUploadType, UPLOAD_ROUTE } from './records/uploads'
 
 /** Serves stored uploads under /files/uploads/<name>; only names the server generated and still keeps. */
@@ -41,5 +43,23 @@ export function pictureFiles(db: Db) {
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
         .send(pictureSvg(kind, id, caption, Number(request.query.v ?? 0) || (kind === 'detail' ? 5 : 0)))
     })
+  }
+}
+
+/** Serves /files/pic/licence/<store>.svg and /files/pic/permit/<store>.svg, only for stores that filed them. */
+export function licencePictureFiles(db: Db) {
+  return async function routes(app: FastifyInstance) {
+    for (const kind of ['licence', 'permit'] as const) {
+      app.get<{ Params: { file: string } }>(`/files/pic/${kind}/:file`, (request, reply) => {
+        const match = /^(\d+)\.svg$/.exec(request.params.file)
+        const row = match ? storeLicenceFacts(db, Number(match[1])) : undefined
+        if (!row || !(kind === 'licence' ? row.licence_image : row.permit_image)) return reply.code(404).send()
+        return reply
+          .header('Content-Type', 'image/svg+xml; charset=utf-8')
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+          .send(kind === 'licence' ? licenceSvg(row) : permitSvg(row))
+      })
+    }
   }
 }

@@ -2,7 +2,7 @@
 // refusal shown as a notice (when it has words), and silence for a request that got no usable answer.
 import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
 import type { ApiResult } from '../net/client'
-import { rows } from '../net/decode'
+import { list } from '../net/decode'
 import type { ScreenContext } from './screen'
 
 /** Reads a raw `retval` into a contract type; null when it is not one. */
@@ -52,18 +52,19 @@ export async function askDone<N extends OperationName>(ctx: Asker, name: N, args
   return answer.kind === 'ok'
 }
 
-/** A list answer, item by item: records that do not decode are left out, a value that is not a list is null. */
+/**
+ * The decoded `retval` whatever `done` says, for the few answers a screen reads without looking at it; null
+ * only when there is no usable answer.
+ */
+export async function retvalOf<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<T | null> {
+  const result = await ctx.api.call(name, args)
+  return result.ok ? decode(result.data.retval) : null
+}
+
+/** A list answer, item by item: items that do not decode are left out, a value that is not a list is null. */
 export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
-  return (value) => {
-    const list = rows(value)
-    if (!list) return null
-    const out: T[] = []
-    for (const r of list) {
-      const decoded = item(r)
-      if (decoded !== null) out.push(decoded)
-    }
-    return out
-  }
+  const read = list(item)
+  return (value) => (Array.isArray(value) ? read(value) : null)
 }
 
 /** Accepts any `retval` as it is (for answers whose content is not read). */

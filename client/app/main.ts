@@ -10,7 +10,6 @@ import { createUi } from './notices'
 import { loadPage } from './pages'
 import { prefetchReachablePages, RequestsInFlight } from './prefetch'
 import AppShell from './shell/AppShell.vue'
-import { installDisplay } from './util'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
 
@@ -55,7 +54,6 @@ async function start() {
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator, networkLine })
-  installDisplay(app)
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now

@@ -55,6 +55,24 @@ describe('PagedList', () => {
     expect(list.state).toEqual({ items: [10], phase: 'idle', page: 1 })
   })
 
+  it.each<[string, (number[] | null)[], number[], PagePhase]>([
+    ['an empty page past the end', [[1], [], []], [1, 2, 2], 'done'],
+    ['a failed page past the end', [[1], [], null], [1, 2, 2], 'done'],
+    ['a page that came after all', [[1], [], [2]], [1, 2, 2], 'idle'],
+  ])('with askPastEnd, asks again after the end: %s', async (_name, answers, asked, phase) => {
+    const pages: number[] = []
+    const list = new PagedList<number>(async (page) => (pages.push(page), answers.shift()!), { askPastEnd: true })
+    for (let i = 0; i < 3; i++) await list.next()
+    expect(pages).toEqual(asked)
+    expect(list.phase).toBe(phase)
+  })
+
+  it('without askPastEnd asks nothing after the end', async () => {
+    const { list, asked } = listOf([[1]])
+    for (let i = 0; i < 4; i++) await list.next()
+    expect(asked).toEqual([1, 2])
+  })
+
   it('goes back to idle when the loader throws', async () => {
     const list = new PagedList<number>(() => Promise.reject(new Error('bad answer')))
     await expect(list.next()).rejects.toThrow()

@@ -16,12 +16,20 @@ export interface PagedListState<T> {
   phase: PagePhase
 }
 
+export interface PagedListOptions {
+  /** after the end, `next()` asks for the page after the last one again (the home grid does) */
+  askPastEnd?: boolean
+}
+
 export class PagedList<T> {
   /** shallow: `items` is replaced on every change, so rows are never mutated behind a view */
   readonly state: PagedListState<T> = shallowReactive({ page: 0, items: [], phase: 'idle' })
   private generation = 0
 
-  constructor(private readonly load: PageLoader<T>) {}
+  constructor(
+    private readonly load: PageLoader<T>,
+    private readonly options: PagedListOptions = {},
+  ) {}
 
   get items(): readonly T[] {
     return this.state.items
@@ -31,9 +39,10 @@ export class PagedList<T> {
     return this.state.phase
   }
 
-  /** Loads the page after the last one; does nothing unless the list is idle. */
+  /** Loads the page after the last one; does nothing unless the list is idle (or done, with `askPastEnd`). */
   async next(): Promise<void> {
-    if (this.state.phase !== 'idle') return
+    const phase = this.state.phase
+    if (phase !== 'idle' && !(phase === 'done' && this.options.askPastEnd)) return
     const generation = this.generation
     const page = this.state.page + 1
     this.state.phase = 'loading'
@@ -41,7 +50,7 @@ export class PagedList<T> {
     try {
       list = await this.load(page)
     } finally {
-      if (generation === this.generation) this.settle(page, list)
+      if (generation === this.generation) this.settle(page, list, phase)
     }
   }
 
@@ -72,9 +81,10 @@ export class PagedList<T> {
     this.state.items = this.state.items.filter((item) => !drop(item))
   }
 
-  private settle(page: number, list: T[] | null) {
+  /** `before`: the phase the list goes back to when the page brought no usable answer */
+  private settle(page: number, list: T[] | null, before: PagePhase) {
     if (!list) {
-      this.state.phase = 'idle'
+      this.state.phase = before
       return
     }
     if (list.length > 0) {

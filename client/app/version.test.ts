@@ -11,13 +11,28 @@ describe('checkVersion', () => {
   it('sends the version facts of the runtime', async () => {
     t.api.answer('checkVersion', { code: 0 })
     await checkVersion(t.ctx)
-    expect(t.api.callsOf('checkVersion')).toEqual([{ app_id: 'com.varnelo.mall', app_version: '1.0.7', wgt_version: '1.0.7' }])
+    expect(t.api.callsOf('checkVersion')).toEqual([{ app_id: 'com.varnelo.mall', app_version: '1.0.7', wgt_version: '1.0.7', platform: 'web' }])
+  })
+
+  it('tells the server the platform, so the shell is offered packages and a browser its web build', async () => {
+    t.runtime.props = { appId: 'com.varnelo.mall', version: '1.0.5', wgtVersion: '1.0.7', platform: 'android' }
+    t.api.answer('checkVersion', { code: 0 })
+    await checkVersion(t.ctx)
+    expect(t.api.callsOf('checkVersion')[0]).toMatchObject({ app_version: '1.0.5', platform: 'android' })
+  })
+
+  it('asks nothing when the runtime cannot tell its version', async () => {
+    t.runtime.properties = () => Promise.reject(new Error('no runtime'))
+    await checkVersion(t.ctx)
+    expect(t.api.calls).toEqual([])
   })
 
   it.each([
     ['code 0', { code: 0 }],
     ['no code', {}],
     ['a record that is no record', 'x'],
+    ['a negative code', { code: -1, url: 'https://x.test/a.apk' }],
+    ['code as text "0"', { code: '0', url: 'https://x.test/a.apk' }],
   ])('shows and stores nothing for %s', async (_case, retval) => {
     t.api.answer('checkVersion', retval)
     await checkVersion(t.ctx)
@@ -36,6 +51,25 @@ describe('checkVersion', () => {
     expect(t.runtime.downloads).toEqual(['https://x.test/p.wgt'])
     expect(t.runtime.installed).toEqual(installed)
     expect(t.nav.moves).toEqual([])
+    expect(t.storage.values.size).toBe(0)
+  })
+
+  it.each([
+    ['a download that throws', () => Promise.reject(new Error('offline'))],
+    ['a platform that downloads nothing', () => Promise.resolve({ status: 0, path: '' })],
+  ])('drops a silent update after %s, showing nothing', async (_case, download) => {
+    t.runtime.download = download
+    t.api.answer('checkVersion', { code: 1, is_silently: true, url: 'https://x.test/p.wgt' })
+    await expect(checkVersion(t.ctx)).resolves.toBeUndefined()
+    expect(t.runtime.installed).toEqual([])
+    expect(t.nav.moves).toEqual([])
+  })
+
+  it('shows nothing when the request gets no answer', async () => {
+    t.api.fail('checkVersion', 0)
+    await checkVersion(t.ctx)
+    expect(t.nav.moves).toEqual([])
+    expect(t.storage.values.size).toBe(0)
   })
 
   it('stores any other update and opens the pop-up with the key of the stored record', async () => {

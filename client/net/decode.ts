@@ -11,10 +11,10 @@ export function row(value: unknown): Row {
   return isRow(value) ? value : {}
 }
 
-/** The records of a list; null when the value is not a list. */
-export function rows<T = Row>(value: unknown): T[] | null {
+/** The records of a list (anything else in it left out); null when the value is not a list. */
+export function rows(value: unknown): Row[] | null {
   if (!Array.isArray(value)) return null
-  return value.filter(isRow) as T[]
+  return value.filter(isRow)
 }
 
 export function num(value: unknown, fallback = 0): number {
@@ -36,4 +36,56 @@ export function str(value: unknown, fallback = ''): string {
 /** Server flags arrive as 1/0, "1"/"0" or booleans. */
 export function flag(value: unknown): boolean {
   return value === true || num(value) !== 0
+}
+
+/** Reads one field of a record; never fails, an absent or odd value gives the reader's empty value. */
+export type Field<T> = (value: unknown) => T
+
+export type Fields<T> = { readonly [K in keyof T]-?: Field<T[K]> }
+
+/**
+ * A record read field by field, each by its reader; fields the readers do not name are dropped. Null when
+ * the value is no record at all.
+ */
+export function record<T>(fields: Fields<T>): (value: unknown) => T | null {
+  return (value) => {
+    if (!isRow(value)) return null
+    const out: Record<string, unknown> = {}
+    for (const name of Object.keys(fields)) out[name] = fields[name as keyof T](value[name])
+    return out as T
+  }
+}
+
+/** A nested record read by `read`; a fresh empty one (what `read` makes of {}) when it does not read. */
+export function nested<T>(read: (value: unknown) => T | null): Field<T> {
+  const empty = () => {
+    const made = read({})
+    if (made === null) throw new Error('nested() needs a reader that reads {}')
+    return made
+  }
+  empty()
+  return (value) => read(value) ?? empty()
+}
+
+/** The items of a list read by `item`; items that do not read are left out, a value that is no list gives []. */
+export function list<T>(item: (value: unknown) => T | null): Field<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return []
+    const out: T[] = []
+    for (const entry of value) {
+      const read = item(entry)
+      if (read !== null) out.push(read)
+    }
+    return out
+  }
+}
+
+/** Absent (undefined or null) stays absent; anything else is read by `read`. */
+export function optional<T>(read: Field<T>): Field<T | undefined> {
+  return (value) => (value === undefined || value === null ? undefined : read(value))
+}
+
+/** A money value or a status code as the server sent it: a number or a text; anything else is 0. */
+export function numOrText(value: unknown): number | string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : 0
 }

@@ -100,16 +100,27 @@ export interface ShareFacility {
   share(content: ShareContent): Promise<ShareOutcome>
 }
 
+/** a browser, or the native shell on Android or iOS */
+export type RuntimePlatform = 'web' | 'android' | 'ios'
+
 export interface AppProperties {
   appId: string
   version: string
   wgtVersion: string
+  platform: RuntimePlatform
 }
 
 export interface RuntimeFacility {
   properties(): Promise<AppProperties>
+  /** `status` 0: nothing was downloaded (no answer, or nothing this platform can install) */
   download(url: string): Promise<{ status: number; path: string }>
   install(path: string): Promise<void>
+  /**
+   * Takes up an offered update at `url`: the native shell hands the address to the system (its browser or
+   * store downloads and installs the package); a browser loads the app again, since the server already serves
+   * the new build. False when the address cannot be opened.
+   */
+  openPackage(url: string): Promise<boolean>
   setBadge(count: number): void
 }
 

@@ -11,5 +11,6 @@ import { aftersaleTables } from './tables/aftersale'
 import { groupbuyTables } from './tables/groupbuy'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
+import { storeTables } from './tables/stores'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables, storeTables]

@@ -45,7 +45,7 @@ async function payThroughPage(url: string): Promise<{ page: string; status: numb
   const address = new URL(url)
   const page = await hosted.inject({ method: 'GET', url: `${address.pathname}${address.search}` })
   expect(page.statusCode).toBe(200)
-  const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]))
+  const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m): [string, string] => [m[1], m[2]]))
   const paid = await hosted.inject({ method: 'POST', url: '/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
   return { page: paid.body, status: paid.statusCode }
 }

@@ -87,7 +87,7 @@ async function pay(who: Shopper, orderId: number): Promise<string> {
   if (!confirm.body.done) return confirm.body.msg
   const address = new URL(confirm.body.retval)
   const page = await hosted.inject({ method: 'GET', url: `${address.pathname}${address.search}` })
-  const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]))
+  const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m): [string, string] => [m[1], m[2]]))
   const paid = await hosted.inject({ method: 'POST', url: '/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
   return paid.body
 }

@@ -20,6 +20,8 @@ import { searchModule } from './search'
 import { messageModule } from './message'
 import { myCompositeScoreModule } from './my-composite-score'
 import { appInfoModule } from './appinfo'
+import { storeModule } from './store'
+import { xiaodianModule } from './xiaodian'
 import { groupbuyModule } from './groupbuy'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, groupbuyModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, groupbuyModule]

@@ -22,7 +22,10 @@ describe('region tree', () => {
     expect(shandong.sub.find((c) => c.code === '370100')).toMatchObject({ lat: expect.closeTo(36.65, 0), lng: expect.closeTo(117.1, 0) })
     for (const p of tree) for (const c of p.sub) expect(c.code.slice(0, 2)).toBe(p.code.slice(0, 2))
     const stores = s.db.prepare('SELECT s.address, r.region_name FROM stores s JOIN regions r ON r.region_id = s.region_id').all() as { address: string; region_name: string }[]
-    expect(stores).toHaveLength(6)
+    // every store is placed, the small shops seeded beyond the first six too
+    const all = s.db.prepare('SELECT COUNT(*) AS n FROM stores').get() as { n: number }
+    expect(all.n).toBeGreaterThan(6)
+    expect(stores).toHaveLength(all.n)
     for (const st of stores) expect(st.address.startsWith(st.region_name)).toBe(true)
   })
 

@@ -52,7 +52,7 @@ export async function testServer(options: { seed?: boolean } = {}): Promise<Test
   const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {
     const method = opts.method ?? 'GET'
     const params = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
-    const fields = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
+    const fields = new URLSearchParams(Object.entries(args).map(([k, v]): [string, string] => [k, String(v)]))
     const url = `/api/uniapp.php?${params}${method === 'GET' && fields.size ? `&${fields}` : ''}`
     const response = await app.inject({
       method,

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
-import type { ApplyReturnRetval, OrderHead } from '../../../contract/buyer-order'
+import type { ApplyReturnRetval, OrderHead, UploadedPicture } from '../../../contract/buyer-order'
+import { ask, askDone, readAnswer } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { readAnswer } from '../../app/answer'
-import { flag, isRow, num, row, str } from '../../net/decode'
+import { flag, nested, num, numOrText, optional, record, str } from '../../net/decode'
+import { orderHead } from './records'
 
 export const MAX_SCREENSHOTS = 3
 
@@ -19,9 +21,16 @@ export interface Screenshot {
 }
 
 /** What the upload address answers for a stored picture. */
-function uploadedPicture(value: unknown): { file_id: number; file_path: string } | null {
-  return isRow(value) ? { file_id: num(value.file_id), file_path: str(value.file_path) } : null
-}
+const uploadedPicture = record<UploadedPicture>({ file_id: num, file_path: str })
+
+const returnData = record<ApplyReturnRetval>({
+  order_info: nested(orderHead),
+  shipping_info: nested(record<ApplyReturnRetval['shipping_info']>({ shipping_fee: numOrText, shipping_name: optional(str) })),
+  max_refund_fee: numOrText,
+  include_shipping_fee: flag,
+  refund_fee_edit_enabled: flag,
+  upload_file_url: str,
+})
 
 /** The amount as the buyer typed it, or the reason it cannot be sent. */
 export function refundFeeProblem(typed: string): string | null {
@@ -47,8 +56,9 @@ export default class ApplyReturnScreen implements Screen {
     uploadFileUrl: '',
     returnReason: '',
     files: [] as Screenshot[],
-    submitting: false,
   })
+
+  readonly busy = new Busy<'submit'>()
 
   private nextKey = 1
   /** uploads whose picture was removed before the server answered */
@@ -58,16 +68,10 @@ export default class ApplyReturnScreen implements Screen {
 
   async onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const result = await this.ctx.api.call('getApplyReturnData', { order_id: this.state.orderId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const r = result.data.retval
-    if (!isRow(r)) return
-    this.state.orderInfo = row(r.order_info) as Partial<OrderHead>
-    this.state.shippingInfo = row(r.shipping_info)
+    const r = await ask(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData)
+    if (!r) return
+    this.state.orderInfo = r.order_info
+    this.state.shippingInfo = r.shipping_info
     this.state.maxRefundFee = str(r.max_refund_fee)
     this.state.refundFee = this.state.maxRefundFee
     this.state.includeShippingFee = flag(r.include_shipping_fee)
@@ -127,12 +131,7 @@ export default class ApplyReturnScreen implements Screen {
       this.state.files.splice(index, 1)
       return
     }
-    const result = await this.ctx.api.call('removeImgReturn', { file_id: entry.fileId, order_id: str(this.state.orderInfo.order_id) })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
+    if (!(await askDone(this.ctx, 'removeImgReturn', { file_id: entry.fileId, order_id: str(this.state.orderInfo.order_id) }))) return
     const at = this.state.files.indexOf(entry)
     if (at >= 0) this.state.files.splice(at, 1)
   }
@@ -142,7 +141,7 @@ export default class ApplyReturnScreen implements Screen {
   }
 
   async submit() {
-    if (this.state.submitting) return
+    if (this.busy.has('submit')) return
     if (!this.state.returnReason.trim()) {
       this.ctx.ui.msg('请填写退货原因')
       return
@@ -158,19 +157,14 @@ export default class ApplyReturnScreen implements Screen {
       this.ctx.ui.msg('截图上传中，请稍候')
       return
     }
-    this.state.submitting = true
-    try {
-      const result = await this.ctx.api.call('postApplyReturnData', {
+    await this.busy.run('submit', async () => {
+      const sent = await askDone(this.ctx, 'postApplyReturnData', {
         order_id: str(this.state.orderInfo.order_id),
         return_reason: this.state.returnReason,
         refund_fee: this.state.refundFeeEditEnabled ? this.state.refundFee : this.state.maxRefundFee,
         img_return: this.state.files.map((f) => f.fileId).join(','),
       })
-      if (!result.ok) return
-      if (result.data.done) this.ctx.nav.back(1)
-      else this.ctx.ui.msg(result.data.msg)
-    } finally {
-      this.state.submitting = false
-    }
+      if (sent) this.ctx.nav.back(1)
+    })
   }
 }

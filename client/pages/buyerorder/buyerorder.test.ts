@@ -20,7 +20,7 @@ const order = (id: number, status: number | string = 20, extra: Record<string, u
   ...extra,
 })
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
-const ids = (s: BuyerOrderScreen) => s.state.orders.list.map((o) => o.order_id)
+const ids = (s: BuyerOrderScreen) => s.orders.items.map((o) => o.order_id)
 
 let t: TestContext
 let screen: BuyerOrderScreen
@@ -84,15 +84,16 @@ describe('BuyerOrderScreen', () => {
       await screen.onReachBottom()
       expect(t.api.callsOf('getBuyerOrderList').map((a) => a.page)).toEqual([1, 2, 2, 3])
       expect(ids(screen)).toEqual([...orders(1, 20)].map((o) => o.order_id))
-      expect(screen.state.noMoreData).toBe(true)
-      expect(screen.state.emptyData).toBe(false)
-      expect(screen.onReachBottom()).toBeUndefined()
+      expect(screen.orders.phase).toBe('done')
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getBuyerOrderList')).toHaveLength(4)
     })
 
     it('shows the empty text, not the end line, for an empty first page and never asks on reach-bottom', async () => {
       await open()
-      expect(screen.state).toMatchObject({ emptyData: true, noMoreData: false, isLoading: false })
-      expect(screen.onReachBottom()).toBeUndefined()
+      expect(screen.orders.phase).toBe('empty')
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getBuyerOrderList')).toHaveLength(1)
     })
 
     it('ignores reach-bottom while a page is on its way', async () => {
@@ -100,12 +101,13 @@ describe('BuyerOrderScreen', () => {
       await open()
       const held = t.api.hold('getBuyerOrderList')
       const loading = screen.onReachBottom()
-      expect(screen.state.isLoading).toBe(true)
-      expect(screen.onReachBottom()).toBeUndefined()
+      expect(screen.orders.phase).toBe('loading')
+      await screen.onReachBottom()
       held.resolve(envelope({ orders: orders(11, 2) }))
       await loading
-      expect(screen.state.isLoading).toBe(false)
+      expect(screen.orders.phase).toBe('idle')
       expect(ids(screen)).toHaveLength(12)
+      expect(t.api.callsOf('getBuyerOrderList')).toHaveLength(2)
     })
 
     it.each([
@@ -117,9 +119,9 @@ describe('BuyerOrderScreen', () => {
       t.api.once('getBuyerOrderList', answer)
       await open()
       await screen.onReachBottom()
-      expect(screen.state.orders.page).toBe(1)
+      expect(screen.orders.state.page).toBe(1)
       expect(ids(screen)).toHaveLength(10)
-      expect(screen.state.isLoading).toBe(false)
+      expect(screen.orders.phase).toBe('idle')
     })
   })
 
@@ -136,7 +138,7 @@ describe('BuyerOrderScreen', () => {
       await flush()
       expect(screen.state.currentOrderTab).toBe('pending')
       expect(ids(screen)).toEqual([900])
-      expect(screen.state.orders.page).toBe(1)
+      expect(screen.orders.state.page).toBe(1)
       expect(t.api.callsOf('getBuyerOrderList').at(-1)).toEqual({ page: 1, type: 'pending' })
     })
 
@@ -151,7 +153,7 @@ describe('BuyerOrderScreen', () => {
       await open()
       const held = t.api.hold('getBuyerOrderList')
       const refreshing = screen.onPullDownRefresh()
-      expect(screen.state.orders.list).toEqual([])
+      expect(screen.orders.items).toEqual([])
       t.timers.advance(999)
       expect(t.refreshStops).toBe(0)
       t.timers.advance(1)
@@ -176,8 +178,8 @@ describe('BuyerOrderScreen', () => {
       t.api.answer('getBuyerOrderInfo', order(2, 50))
       await screen.onShow()
       expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([{ order_id: 2 }])
-      expect(screen.state.orders.list[1].status).toBe(50)
-      expect(screen.buttonsOf(screen.state.orders.list[1]).map((b) => b.label)).toEqual(['取消退款', '查看订单'])
+      expect(screen.orders.items[1].status).toBe(50)
+      expect(screen.buttonsOf(screen.orders.items[1]).map((b) => b.label)).toEqual(['取消退款', '查看订单'])
       expect(screen.state.curEditOrderIndex).toBe(-1)
       await screen.onShow()
       expect(t.api.callsOf('getBuyerOrderInfo')).toHaveLength(1)
@@ -196,11 +198,11 @@ describe('BuyerOrderScreen', () => {
       await screen.tapOrderButton(2, 'view')
       t.api.refuse('getBuyerOrderInfo', '')
       await screen.onShow()
-      expect(screen.state.orders.list[2].status).toBe(30)
+      expect(screen.orders.items[2].status).toBe(30)
       expect(screen.state.curEditOrderIndex).toBe(2)
       t.api.answer('getBuyerOrderInfo', order(3, 40))
       await screen.onShow()
-      expect(screen.state.orders.list[2].status).toBe(40)
+      expect(screen.orders.items[2].status).toBe(40)
     })
 
     it('drops a re-read that arrives after the list was reset', async () => {
@@ -211,7 +213,7 @@ describe('BuyerOrderScreen', () => {
       await screen.onPullDownRefresh()
       held.resolve(envelope(order(1, 40)))
       await showing
-      expect(screen.state.orders.list.map((o) => o.status)).toEqual([11, 20, 30])
+      expect(screen.orders.items.map((o) => o.status)).toEqual([11, 20, 30])
     })
   })
 
@@ -232,7 +234,7 @@ describe('BuyerOrderScreen', () => {
       await screen.tapOrderButton(index, key)
       expect(t.ui.confirms.map((c) => [c.title, c.content])).toEqual([[title, content]])
       expect(t.api.callsOf(operation)).toEqual([{ order_id: id }])
-      expect(screen.state.orders.list[index].status_desc).toBe('已取消')
+      expect(screen.orders.items[index].status_desc).toBe('已取消')
       expect(t.ui.notices).toEqual([])
     })
 
@@ -250,14 +252,14 @@ describe('BuyerOrderScreen', () => {
       const tapping = screen.tapOrderButton(0, 'cancelOrder')
       await flush()
       expect(closed).toBe(false)
-      expect(screen.state.cancelOrderModalShow).toBe(true)
+      expect(screen.dialogOpen).toBe(true)
       await screen.tapOrderButton(1, 'cancelRefund')
       expect(t.api.callsOf('cancelRefund')).toEqual([])
       expect(asked).toEqual(['取消订单'])
       held.resolve(envelope(null))
       await tapping
       expect(closed).toBe(true)
-      expect(screen.state.cancelOrderModalShow).toBe(false)
+      expect(screen.dialogOpen).toBe(false)
     })
 
     it('shows the refusal, closes and leaves the row', async () => {
@@ -266,8 +268,8 @@ describe('BuyerOrderScreen', () => {
       await screen.tapOrderButton(0, 'cancelOrder')
       expect(t.ui.texts).toEqual(['订单已付款，不能取消'])
       expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([])
-      expect(screen.state.orders.list[0].status).toBe(11)
-      expect(screen.state.cancelOrderModalShow).toBe(false)
+      expect(screen.orders.items[0].status).toBe(11)
+      expect(screen.dialogOpen).toBe(false)
     })
 
     it('sends nothing when cancelled; the mark stays so the next show re-reads the row', async () => {

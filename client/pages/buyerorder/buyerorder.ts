@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import type { OrderTab } from '../../../contract/buyer-order'
+import { ask, listOf } from '../../app/answer'
+import { askUser } from '../../app/decoders'
 import type { Query } from '../../app/screen'
-import { isRow, num, rows, str } from '../../net/decode'
 import { OrderListScreen, orderListState } from './order-list'
+import { orderTab } from './records'
 import { pageUrl } from '../../app/url'
 
 /** "购入订单": every bought order, by tab. */
@@ -10,8 +11,6 @@ export default class BuyerOrderScreen extends OrderListScreen {
   readonly state = reactive(orderListState('all'))
   protected readonly kind = 'all' as const
 
-  /** one start (statuses, then tabs and page 1) at a time */
-  private starting = false
   /** closed before a refusal came: it leads nowhere then */
   private closed = false
 
@@ -21,10 +20,10 @@ export default class BuyerOrderScreen extends OrderListScreen {
   }
 
   async onShow() {
-    if (this.state.ifReload && !this.starting) {
-      const result = await this.ctx.api.call('getUserInfo')
-      if (result.ok && result.data.done && isRow(result.data.retval)) {
-        if (num(result.data.retval.user_id) > 0) await this.start()
+    if (this.state.ifReload && !this.busy.has('start')) {
+      const user = await askUser(this.ctx)
+      if (user) {
+        if (user.user_id > 0) await this.start()
         else {
           this.ctx.nav.back(1)
           return
@@ -40,19 +39,19 @@ export default class BuyerOrderScreen extends OrderListScreen {
 
   onPullDownRefresh() {
     this.startRefreshIndicator()
-    return this.fetchPage(this.resetList())
+    this.resetList()
+    return this.orders.next()
   }
 
   tapTab(code: string) {
     this.state.currentOrderTab = code
-    return this.fetchPage(this.resetList())
+    this.resetList()
+    return this.orders.next()
   }
 
-  /** Statuses first; with them, the tabs and the first page together. */
-  private async start() {
-    if (this.starting) return
-    this.starting = true
-    try {
+  /** Statuses first; with them, the tabs and the first page together. One start at a time. */
+  private start() {
+    return this.busy.run('start', async () => {
       const { table, status } = await this.fetchStatuses()
       if (!table) {
         if (status === 401) {
@@ -64,17 +63,13 @@ export default class BuyerOrderScreen extends OrderListScreen {
       }
       // a reload after a login starts the list over, so its rows are not appended a second time
       this.state.ifReload = false
-      const generation = this.resetList()
-      await Promise.all([this.fetchTabs(), this.fetchPage(generation)])
-    } finally {
-      this.starting = false
-    }
+      this.resetList()
+      await Promise.all([this.fetchTabs(), this.orders.next()])
+    })
   }
 
   private async fetchTabs() {
-    const result = await this.ctx.api.call('getBuyerOrderTabs')
-    if (!result.ok || !result.data.done) return
-    const tabs = rows(result.data.retval)
-    if (tabs) this.state.orderTabs = tabs.map((t): OrderTab => ({ code: str(t.code), name: str(t.name) }))
+    const tabs = await ask(this.ctx, 'getBuyerOrderTabs', {}, listOf(orderTab), { quiet: true })
+    if (tabs) this.state.orderTabs = tabs
   }
 }

@@ -1,8 +1,21 @@
 import { reactive } from 'vue'
-import type { ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
+import type { ConfirmOrderRetval, ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
+import { ask, askDone } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, row } from '../../net/decode'
+import { flag, list, nested, numOrText, record, str } from '../../net/decode'
 import { sameCode } from './order-actions'
+import { orderHead } from './records'
+
+const question = record<ConfirmQuestion>({
+  a: numOrText,
+  op: str,
+  b: numOrText,
+  options: list(record<ConfirmQuestion['options'][number]>({ value: numOrText, checked: flag })),
+  correct_answer: numOrText,
+})
+
+const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
 export default class ConfirmOrderScreen implements Screen {
@@ -11,8 +24,9 @@ export default class ConfirmOrderScreen implements Screen {
     orderInfo: {} as Partial<OrderHead>,
     validateData: {} as Partial<ConfirmQuestion>,
     selectedAnswer: false as string | false,
-    submitting: false,
   })
+
+  readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -35,16 +49,10 @@ export default class ConfirmOrderScreen implements Screen {
   }
 
   private async fetchQuestion() {
-    const result = await this.ctx.api.call('getConfirmOrderData', { order_id: this.state.orderId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    this.state.orderInfo = row(result.data.retval.order_info) as Partial<OrderHead>
-    const question = row(result.data.retval.validate_data) as Partial<ConfirmQuestion>
-    this.state.validateData = { ...question, options: Array.isArray(question.options) ? question.options.filter(isRow) : [] } as Partial<ConfirmQuestion>
+    const data = await ask(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData)
+    if (!data) return
+    this.state.orderInfo = data.order_info
+    this.state.validateData = data.validate_data
   }
 
   chooseAnswer(value: unknown) {
@@ -52,7 +60,7 @@ export default class ConfirmOrderScreen implements Screen {
   }
 
   async submit() {
-    if (this.state.submitting) return
+    if (this.busy.has('submit')) return
     if (this.state.selectedAnswer === false) {
       this.ctx.ui.msg('请选择一个答案')
       return
@@ -62,14 +70,8 @@ export default class ConfirmOrderScreen implements Screen {
       this.state.selectedAnswer = false
       return this.fetchQuestion()
     }
-    this.state.submitting = true
-    try {
-      const result = await this.ctx.api.call('postConfirmOrderData', { order_id: this.state.orderId })
-      if (!result.ok) return
-      if (result.data.done) this.ctx.nav.back(1)
-      else this.ctx.ui.msg(result.data.msg)
-    } finally {
-      this.state.submitting = false
-    }
+    await this.busy.run('submit', async () => {
+      if (await askDone(this.ctx, 'postConfirmOrderData', { order_id: this.state.orderId })) this.ctx.nav.back(1)
+    })
   }
 }

@@ -85,6 +85,21 @@ describe('EvaluateScreen', () => {
     expect(posted(t)[0]).toMatchObject({ evaluations: {}, dsr: { attitude: 0, delivery: 0, description: 0 } })
   })
 
+  it('shows no empty notice for a load refused without words', async () => {
+    t.api.refuse('getOrderEvaluateData', '')
+    await screen.onLoad({ orderid: '12' })
+    expect(t.ui.notices).toEqual([])
+  })
+
+  it('shows no empty notice for a submission refused without words, and stays', async () => {
+    t.api.answer('getOrderEvaluateData', loaded([{ rec_id: 1, evaluation: 3, comment: '' }]))
+    t.api.refuse('postOrderEvaluateData', '')
+    await screen.onLoad({ orderid: '12' })
+    await screen.submit()
+    expect(t.ui.notices).toEqual([])
+    expect(t.nav.moves).toEqual([])
+  })
+
   it('keeps the choices after a refused submission and sends once while waiting', async () => {
     t.api.answer('getOrderEvaluateData', loaded([{ rec_id: 1, evaluation: 0, comment: '' }]))
     await screen.onLoad({ orderid: '12' })

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
-import type { DsrOption, EvaluateGoodsLine, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
+import type { DsrOption, EvaluateGoodsLine, EvaluateRetval, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
+import { ask, askDone } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str } from '../../net/decode'
+import { isRow, list, nested, num, numOrText, record, str } from '../../net/decode'
+import { orderHead } from './records'
 
 export const grades = [
   { value: '3', label: '好评' },
@@ -9,37 +12,57 @@ export const grades = [
   { value: '1', label: '差评' },
 ] as const
 
+/** the store's ratings before the server's arrive, or when it sends none */
+const unrated = () => ({ attitude: 0, delivery: 0, description: 0 })
+
+function ratings(value: unknown): Record<string, number> {
+  if (!isRow(value)) return unrated()
+  const out: Record<string, number> = {}
+  for (const [code, stars] of Object.entries(value)) out[code] = num(stars)
+  return out
+}
+
+const evaluateData = record<EvaluateRetval>({
+  order_info: nested(orderHead),
+  goods_list: list(
+    record<EvaluateGoodsLine>({
+      rec_id: num,
+      goods_image: str,
+      goods_name: str,
+      unit: str,
+      specification: str,
+      price: numOrText,
+      quantity: num,
+      evaluation: numOrText,
+      comment: str,
+    }),
+  ),
+  dsr_data: ratings,
+  dsr_options: list(record<DsrOption>({ itemCode: str, title: str, options: list(record<DsrOption['options'][number]>({ value: num })) })),
+})
+
 /** "订单评价": a grade and comment per goods line, and stars for the store. */
 export default class EvaluateScreen implements Screen {
   readonly state = reactive({
     orderId: '',
     orderInfo: {} as Partial<OrderHead>,
     orderGoods: [] as EvaluateGoodsLine[],
-    dsr: { attitude: 0, delivery: 0, description: 0 } as Record<string, unknown>,
+    dsr: unrated() as Record<string, number>,
     dsrOptions: [] as DsrOption[],
-    submitting: false,
   })
+
+  readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const result = await this.ctx.api.call('getOrderEvaluateData', { order_id: this.state.orderId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const r = result.data.retval
-    if (!isRow(r)) return
-    this.state.orderInfo = row(r.order_info) as Partial<OrderHead>
-    this.state.orderGoods = (rows<EvaluateGoodsLine>(r.goods_list) ?? []).map((line) => ({ ...line, comment: str(line.comment) }))
-    if (isRow(r.dsr_data)) this.state.dsr = { ...r.dsr_data }
-    this.state.dsrOptions = (rows(r.dsr_options) ?? []).map((o) => ({
-      itemCode: str(o.itemCode),
-      title: str(o.title),
-      options: (rows(o.options) ?? []).map((star) => ({ value: num(star.value) })),
-    }))
+    const data = await ask(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData)
+    if (!data) return
+    this.state.orderInfo = data.order_info
+    this.state.orderGoods = data.goods_list
+    this.state.dsr = data.dsr_data
+    this.state.dsrOptions = data.dsr_options
   }
 
   /** the grade shown as chosen for a line: its value compared by value */
@@ -67,25 +90,16 @@ export default class EvaluateScreen implements Screen {
   }
 
   async submit() {
-    if (this.state.submitting) return
+    if (this.busy.has('submit')) return
     if (this.state.orderGoods.some((line) => num(line.evaluation) === 0)) {
       this.ctx.ui.msg('请选择商品评价')
       return
     }
     const evaluations: EvaluationsPost = {}
     for (const line of this.state.orderGoods) evaluations[str(line.rec_id)] = { evaluation: line.evaluation, comment: line.comment }
-    this.state.submitting = true
-    try {
-      const result = await this.ctx.api.call('postOrderEvaluateData', {
-        order_id: this.state.orderId,
-        evaluations: JSON.stringify(evaluations),
-        dsr: JSON.stringify(this.state.dsr),
-      })
-      if (!result.ok) return
-      if (result.data.done) this.ctx.nav.back(1)
-      else this.ctx.ui.msg(result.data.msg)
-    } finally {
-      this.state.submitting = false
-    }
+    await this.busy.run('submit', async () => {
+      const args = { order_id: this.state.orderId, evaluations: JSON.stringify(evaluations), dsr: JSON.stringify(this.state.dsr) }
+      if (await askDone(this.ctx, 'postOrderEvaluateData', args)) this.ctx.nav.back(1)
+    })
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buttonTarget, orderButtons, sameCode, type OrderListKind } from './order-actions'
+import { orderSummary } from './records'
 
 // codes unlike any a client could guess, some as text, some as numbers
 const statuses = {
@@ -14,7 +15,7 @@ const statuses = {
   ORDER_CANCELED: 109,
 }
 
-const order = (fields: Record<string, unknown>) => ({ order_id: 5, extension: '', evaluation_status: 0, show_confirm_order_btn: 0, show_edit_evaluation_btn: 0, show_share_btn: 0, user_pintuan_id: 0, ...fields })
+const order = (fields: Record<string, unknown>) => orderSummary({ order_id: 5, extension: '', evaluation_status: 0, show_confirm_order_btn: 0, show_edit_evaluation_btn: 0, show_share_btn: 0, user_pintuan_id: 0, ...fields })!
 const labels = (fields: Record<string, unknown>, kind: OrderListKind = 'all') => orderButtons(order(fields), statuses, kind).map((b) => b.label)
 
 describe('order buttons', () => {

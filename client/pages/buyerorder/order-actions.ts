@@ -1,7 +1,7 @@
 // Which buttons a bought order offers. The status codes are the server's: they are learnt by name and
 // compared by value, so 20 and "20" are the same code.
-import type { OrderStatusTable } from '../../../contract/buyer-order'
-import { flag, num, str, type Row } from '../../net/decode'
+import type { OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
+import { flag, num, str } from '../../net/decode'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 export type OrderButtonKey =
@@ -38,7 +38,7 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
 }
 
-export function hasStatus(order: Row, statuses: OrderStatusTable, name: string): boolean {
+function hasStatus(order: Pick<OrderSummary, 'status'>, statuses: OrderStatusTable, name: string): boolean {
   return name in statuses && sameCode(order.status, statuses[name])
 }
 
@@ -46,10 +46,10 @@ interface Rule {
   key: OrderButtonKey
   label: string
   primary: boolean
-  shown(order: Row, is: (name: string) => boolean, kind: OrderListKind): boolean
+  shown(order: OrderSummary, is: (name: string) => boolean, kind: OrderListKind): boolean
 }
 
-const notPintuan = (order: Row) => str(order.extension) !== 'pintuan'
+const notPintuan = (order: OrderSummary) => str(order.extension) !== 'pintuan'
 
 /** In the order the panel draws them. */
 const rules: readonly Rule[] = [
@@ -72,7 +72,7 @@ const rules: readonly Rule[] = [
   { key: 'share', label: '分享团购', primary: false, shown: (o) => flag(o.show_share_btn) },
 ]
 
-export function orderButtons(order: Row, statuses: OrderStatusTable, kind: OrderListKind): OrderButton[] {
+export function orderButtons(order: OrderSummary, statuses: OrderStatusTable, kind: OrderListKind): OrderButton[] {
   const is = (name: string) => hasStatus(order, statuses, name)
   return rules.filter((r) => r.shown(order, is, kind)).map(({ key, label, primary }) => ({ key, label, primary }))
 }
@@ -87,7 +87,7 @@ export const dialogs: Record<DialogKey, { title: string; content: string; operat
 }
 
 /** The page a button opens, with the order's id in its query. */
-export function buttonTarget(key: OrderButtonKey, order: Row): PageUrl | null {
+export function buttonTarget(key: OrderButtonKey, order: Pick<OrderSummary, 'order_id' | 'user_pintuan_id'>): PageUrl | null {
   const id = num(order.order_id)
   switch (key) {
     case 'pay':

@@ -43,12 +43,15 @@ describe('OrderRefundScreen', () => {
       expect(t.ui.notices).toEqual([])
     })
 
-    it('keeps the screen and the choice after a refusal', async () => {
+    it.each([
+      ['its reason', '订单已发货', ['订单已发货']],
+      ['no empty notice', '', []],
+    ])('keeps the screen and the choice after a refusal, showing %s', async (_case, reason, notices) => {
       await screen.onLoad({ orderid: '4' })
-      t.api.refuse('postOrderRefundData', '订单已发货')
+      t.api.refuse('postOrderRefundData', reason)
       screen.chooseReason('no_need')
       await screen.submit()
-      expect(t.ui.texts).toEqual(['订单已发货'])
+      expect(t.ui.texts).toEqual(notices)
       expect(screen.state.selectedReason).toBe('no_need')
       expect(t.nav.moves).toEqual([])
     })

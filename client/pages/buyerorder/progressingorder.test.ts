@@ -16,7 +16,6 @@ beforeEach(() => {
 })
 
 async function open() {
-  screen.onLoad()
   await screen.onShow()
 }
 
@@ -26,14 +25,14 @@ describe('ProgressingOrderScreen', () => {
       await open()
       expect(t.api.names()).toEqual(['getUserInfo', 'getOrderStatuses', 'getBuyerOrderList'])
       expect(t.api.callsOf('getBuyerOrderList')).toEqual([{ page: 1, type: 'progressing' }])
-      expect(screen.state.orders.list.map((o) => screen.buttonsOf(o).map((b) => b.label))).toEqual([['查看订单'], ['验收合格', '查看订单'], ['查看订单']])
+      expect(screen.orders.items.map((o) => screen.buttonsOf(o).map((b) => b.label))).toEqual([['查看订单'], ['验收合格', '查看订单'], ['查看订单']])
       expect(screen.state.orderTabs).toEqual([])
     })
 
     it('starts the whole list over on every show instead of appending', async () => {
       await open()
       await screen.onShow()
-      expect(screen.state.orders.list.map((o) => o.order_id)).toEqual([1, 2, 3])
+      expect(screen.orders.items.map((o) => o.order_id)).toEqual([1, 2, 3])
       expect(t.api.callsOf('getBuyerOrderList').map((a) => a.page)).toEqual([1, 1])
     })
 
@@ -44,7 +43,7 @@ describe('ProgressingOrderScreen', () => {
       first.resolve(envelope({ user_id: 3, user_name: 'buyer' }))
       await Promise.all([showing, again])
       await flush()
-      expect(screen.state.orders.list.map((o) => o.order_id)).toEqual([1, 2, 3])
+      expect(screen.orders.items.map((o) => o.order_id)).toEqual([1, 2, 3])
     })
 
     it('shows a guest the login placeholder and asks for no list', async () => {
@@ -64,7 +63,7 @@ describe('ProgressingOrderScreen', () => {
       await open()
       t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
       await screen.onShow()
-      expect(screen.state.orders.list).toEqual([])
+      expect(screen.orders.items).toEqual([])
       expect(screen.isGuest).toBe(true)
     })
   })
@@ -84,6 +83,6 @@ describe('ProgressingOrderScreen', () => {
     t.api.answer('getBuyerOrderInfo', order(2, 40))
     await screen.tapOrderButton(1, 'check')
     expect(t.api.callsOf('checkOrder')).toEqual([{ order_id: 2 }])
-    expect(screen.state.orders.list[1].status).toBe(40)
+    expect(screen.orders.items[1].status).toBe(40)
   })
 })

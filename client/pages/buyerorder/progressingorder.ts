@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UserInfo } from '../../../contract/catalogue'
-import { isRow, num } from '../../net/decode'
+import { askUser } from '../../app/decoders'
+import { num } from '../../net/decode'
 import { OrderListScreen, orderListState } from './order-list'
 
 /** "当前订单": the orders still under way, reloaded on every show. */
@@ -8,12 +9,13 @@ export default class ProgressingOrderScreen extends OrderListScreen {
   readonly state = reactive({ ...orderListState('progressing'), userInfo: {} as Partial<UserInfo> })
   protected readonly kind = 'progressing' as const
 
+  /** an answer for an earlier reload is dropped */
+  private reloads = 0
+
   /** the logged-out placeholder shows only once the server said so */
   get isGuest(): boolean {
     return 'user_id' in this.state.userInfo && num(this.state.userInfo.user_id) === 0
   }
-
-  onLoad() {}
 
   onShow() {
     return this.reload()
@@ -25,13 +27,13 @@ export default class ProgressingOrderScreen extends OrderListScreen {
   }
 
   private async reload() {
-    const generation = this.resetList()
-    const result = await this.ctx.api.call('getUserInfo')
-    if (!result.ok || !result.data.done || !isRow(result.data.retval)) return
-    if (generation !== this.generation) return
-    this.state.userInfo = result.data.retval as Partial<UserInfo>
-    if (num(this.state.userInfo.user_id) <= 0) return
+    const reload = ++this.reloads
+    this.resetList()
+    const user = await askUser(this.ctx)
+    if (!user || reload !== this.reloads) return
+    this.state.userInfo = user
+    if (user.user_id <= 0) return
     const { table } = await this.fetchStatuses()
-    if (table) await this.fetchPage(generation)
+    if (table && reload === this.reloads) await this.orders.next()
   }
 }

@@ -25,7 +25,7 @@ describe('ViewOrderScreen', () => {
       expect(screen.state.orderInfo.order_sn).toBe('2026000008')
       expect(screen.state.orderGoods.map((g) => g.goods_name)).toEqual(['猪肋排'])
       expect(screen.state.orderExtm.consignee).toBe('张三')
-      expect(screen.state.logisticsStatus).toEqual(steps)
+      expect(screen.state.logisticsStatus).toEqual([{ ...steps[0], completed: true }])
     })
 
     it('shows the refusal and no order data', async () => {

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
-import type { DetailGoodsLine, LogisticsStep, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
+import type { DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
+import { ask } from '../../app/answer'
 import { date } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str } from '../../net/decode'
+import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
+import { orderGoodsLine, statusCode } from './records'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -13,6 +15,50 @@ const timeLines: readonly [keyof OrderDetailOrder, string][] = [
   ['receive_time', '收货时间'],
   ['finished_time', '完成时间'],
 ]
+
+const detailLine = (value: unknown): DetailGoodsLine | null => {
+  const line = orderGoodsLine(value)
+  const gift = giftFields(value)
+  return line && gift && { ...line, ...gift }
+}
+const giftFields = record<Pick<DetailGoodsLine, 'if_gift_promotion' | 'gift_promotion_icon_text' | 'gift_name' | 'gift_limit'>>({
+  if_gift_promotion: flag,
+  gift_promotion_icon_text: str,
+  gift_name: str,
+  gift_limit: str,
+})
+
+const detailOrder = record<OrderDetailOrder>({
+  order_id: num,
+  order_sn: str,
+  status: statusCode,
+  status_desc: str,
+  store_name: str,
+  goods_amount: numOrText,
+  pay_alter: num,
+  adjust_remark: str,
+  yingdou_discount: numOrText,
+  promoter_discount: numOrText,
+  order_amount: numOrText,
+  show_back_yingdou_info: flag,
+  back_yingdou_quantity: num,
+  yingdou_backed: flag,
+  postscript: str,
+  payment_name: str,
+  order_add_time: num,
+  pay_time: num,
+  ship_time: num,
+  receive_time: num,
+  finished_time: num,
+})
+
+const orderExtm = record<OrderExtm>({ consignee: str, phone_mob: str, region_name: str, address: str, shipping_name: str, shipping_fee_desc: str })
+
+const orderDetail = record<OrderDetail>({
+  order: nested(detailOrder),
+  detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
+  logistics_status: list(record<LogisticsStep>({ time: str, desc: str, completed: flag })),
+})
 
 /** "订单详情": one bought order in full, as it was when opened. */
 export default class ViewOrderScreen implements Screen {
@@ -28,19 +74,12 @@ export default class ViewOrderScreen implements Screen {
 
   async onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const result = await this.ctx.api.call('getOrderDetailInfo', { order_id: this.state.orderId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const retval = result.data.retval
-    if (!isRow(retval)) return
-    const detail = row(retval.detail)
-    this.state.orderInfo = row(retval.order) as Partial<OrderDetailOrder>
-    this.state.orderGoods = rows<DetailGoodsLine>(detail.goods_list) ?? []
-    this.state.orderExtm = row(detail.order_extm) as Partial<OrderExtm>
-    this.state.logisticsStatus = rows<LogisticsStep>(retval.logistics_status) ?? []
+    const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
+    if (!detail) return
+    this.state.orderInfo = detail.order
+    this.state.orderGoods = detail.detail.goods_list
+    this.state.orderExtm = detail.detail.order_extm
+    this.state.logisticsStatus = detail.logistics_status
   }
 
   get priceAltered(): boolean {

@@ -43,7 +43,6 @@ beforeEach(() => {
 })
 
 async function open() {
-  screen.onLoad({})
   await screen.onShow()
 }
 

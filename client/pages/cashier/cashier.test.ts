@@ -81,10 +81,12 @@ describe('CashierScreen', () => {
     it('sends nothing on a second tap while the first is on its way', async () => {
       const held = t.api.hold('confirmPay')
       const first = screen.pay('weixin')
-      expect(screen.pay('alipay')).toBeUndefined()
+      expect(screen.busy.has('pay')).toBe(true)
+      await screen.pay('alipay')
       held.resolve(envelope('http://hosted.test/pay'))
       await first
       expect(t.api.callsOf('confirmPay')).toHaveLength(1)
+      expect(screen.busy.has('pay')).toBe(false)
     })
   })
 

@@ -1,21 +1,27 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, type Row } from '../../net/decode'
+import { nested, num } from '../../net/decode'
 import { openPaymentPage, PayPolling } from './pay-polling'
+import { cashierData } from './records'
 import { pageUrl } from '../../app/url'
+
+/** what the cashier shows before its answer */
+const nothingYet = () => nested(cashierData)(undefined)
 
 export default class CashierScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
-    orderInfo: {} as Row,
-    orderDetail: {} as Row,
-    orderExtm: {} as Row,
-    payments: [] as Row[],
-    /** a payment method was tapped and its page address is on the way */
-    paying: false,
+    orderInfo: nothingYet().order_info,
+    orderDetail: nothingYet().order_detail,
+    orderExtm: nothingYet().order_detail.order_extm,
+    payments: nothingYet().payments,
   })
 
-  private readonly polling: PayPolling
+  /** 'pay': a payment method was tapped and its page address is on the way */
+  readonly busy = new Busy<'pay'>()
+  private readonly polling: PayPolling<'ifOrderPaid'>
 
   constructor(private readonly ctx: ScreenContext) {
     this.polling = new PayPolling(ctx, 'ifOrderPaid', () => ({ order_id: this.state.orderId }), () =>
@@ -30,18 +36,12 @@ export default class CashierScreen implements Screen {
   async onLoad(query: Query) {
     const s = this.state
     s.orderId = num(query.orderid)
-    const result = await this.ctx.api.call('getCashierInfo', { order_id: s.orderId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    const retval = result.data.retval
-    s.orderInfo = row(retval.order_info)
-    s.orderDetail = row(retval.order_detail)
-    s.orderExtm = row(s.orderDetail.order_extm)
-    s.payments = rows(retval.payments) ?? []
+    const data = await ask(this.ctx, 'getCashierInfo', { order_id: s.orderId }, cashierData)
+    if (!data) return
+    s.orderInfo = data.order_info
+    s.orderDetail = data.order_detail
+    s.orderExtm = data.order_detail.order_extm
+    s.payments = data.payments
   }
 
   onUnload() {
@@ -50,17 +50,7 @@ export default class CashierScreen implements Screen {
 
   /** a payment button; a second tap while the first is on its way sends nothing */
   pay(paymentCode: string) {
-    if (this.state.paying) return
-    this.state.paying = true
-    return this.confirm(paymentCode)
-  }
-
-  private async confirm(paymentCode: string) {
-    try {
-      await openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode }, () => this.startPayPolling())
-    } finally {
-      this.state.paying = false
-    }
+    return this.busy.run('pay', () => openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode }, () => this.startPayPolling()))
   }
 
   /** the payment page closed */

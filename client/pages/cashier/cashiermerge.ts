@@ -1,21 +1,28 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
+import { flag, nested, num } from '../../net/decode'
 import { openPaymentPage, PayPolling } from './pay-polling'
+import { cashierMergeData } from './records'
 import { pageUrl } from '../../app/url'
+
+/** what the cashier shows before its answer */
+const nothingYet = () => nested(cashierMergeData)(undefined)
 
 export default class CashierMergeScreen implements Screen {
   readonly state = reactive({
     mergeId: 0,
-    mergeorderInfo: {} as Row,
+    mergeorderInfo: nothingYet().mergeorder_info,
     goodsNames: '',
-    mergeorderExtm: {} as Row,
+    mergeorderExtm: nothingYet().mergeorder_extm,
     /** the methods the server has enabled */
-    payments: [] as Row[],
-    paying: false,
+    payments: nothingYet().payments,
   })
 
-  private readonly polling: PayPolling
+  /** 'pay': a payment method was tapped and its page address is on the way */
+  readonly busy = new Busy<'pay'>()
+  private readonly polling: PayPolling<'ifMergeOrderPaid'>
   private loads = 0
 
   constructor(private readonly ctx: ScreenContext) {
@@ -36,18 +43,12 @@ export default class CashierMergeScreen implements Screen {
   async onShow() {
     const s = this.state
     const load = ++this.loads
-    const result = await this.ctx.api.call('getCashierMergeInfo', { merge_id: s.mergeId })
-    if (load !== this.loads || !result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    const retval = result.data.retval
-    s.mergeorderInfo = row(retval.mergeorder_info)
-    s.goodsNames = str(retval.goods_names)
-    s.mergeorderExtm = row(retval.mergeorder_extm)
-    s.payments = (rows(retval.payments) ?? []).filter((p) => flag(p.enabled))
+    const data = await ask(this.ctx, 'getCashierMergeInfo', { merge_id: s.mergeId }, cashierMergeData)
+    if (load !== this.loads || !data) return
+    s.mergeorderInfo = data.mergeorder_info
+    s.goodsNames = data.goods_names
+    s.mergeorderExtm = data.mergeorder_extm
+    s.payments = data.payments.filter((p) => flag(p.enabled))
   }
 
   onUnload() {
@@ -55,17 +56,7 @@ export default class CashierMergeScreen implements Screen {
   }
 
   pay(paymentCode: string) {
-    if (this.state.paying) return
-    this.state.paying = true
-    return this.confirm(paymentCode)
-  }
-
-  private async confirm(paymentCode: string) {
-    try {
-      await openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode }, () => this.startPayPolling())
-    } finally {
-      this.state.paying = false
-    }
+    return this.busy.run('pay', () => openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode }, () => this.startPayPolling()))
   }
 
   startPayPolling() {

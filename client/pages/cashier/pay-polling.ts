@@ -1,9 +1,10 @@
 // Asking the server, once a second after each answer, whether an order is paid: the payment web page never
 // tells the app itself.
-import type { Args, OperationName } from '../../../contract/operations'
+import type { ArgsOf } from '../../../contract/operations'
+import { ask, request } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
-import { flag, row, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
+import { ifPaid, payPageUrl } from './records'
 
 export const POLL_EVERY_MS = 1000
 export const MOST_ANSWERS = 1000
@@ -12,14 +13,13 @@ export const MOST_ANSWERS = 1000
  * Asks for an order's payment page and opens it over the cashier; a refusal shows its message. `onClosed`
  * runs once the payment page has closed, however it closed.
  */
-export async function openPaymentPage(ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>, operation: 'confirmPay' | 'confirmPayMerge', args: Args, onClosed: () => void): Promise<void> {
-  const result = await ctx.api.call(operation, args)
-  if (!result.ok) return
-  if (!result.data.done) {
-    if (result.data.msg) ctx.ui.msg(result.data.msg)
-    return
-  }
-  const url = str(result.data.retval)
+export async function openPaymentPage<N extends 'confirmPay' | 'confirmPayMerge'>(
+  ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>,
+  operation: N,
+  args: ArgsOf<N>,
+  onClosed: () => void,
+): Promise<void> {
+  const url = await ask(ctx, operation, args, payPageUrl)
   if (url) await ctx.nav.push(pageUrl('pages/cashier/payform', { loadurl: url }), { onResult: (value) => value === PAY_PAGE_CLOSED && onClosed() })
 }
 
@@ -31,7 +31,9 @@ export const PAY_PAGE_CLOSED = 'closed'
  * ends when the server says paid or refuses, when a request gets no answer, after the most answers, or when
  * the cashier closes.
  */
-export class PayPolling {
+type PaidOperation = 'ifOrderPaid' | 'ifMergeOrderPaid'
+
+export class PayPolling<N extends PaidOperation = PaidOperation> {
   /** answers received so far */
   getTimes = 0
   private running = false
@@ -39,8 +41,8 @@ export class PayPolling {
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'timers'>,
-    private readonly operation: OperationName,
-    private readonly args: () => Record<string, number>,
+    private readonly operation: N,
+    private readonly args: () => ArgsOf<N>,
     private readonly onPaid: () => unknown,
   ) {}
 
@@ -57,18 +59,14 @@ export class PayPolling {
   }
 
   private async ask() {
-    const result = await this.ctx.api.call(this.operation, this.args())
+    const answer = await request(this.ctx, this.operation, this.args(), ifPaid)
     if (this.stopped) return
-    if (!result.ok) {
+    if (answer.kind !== 'failed') this.getTimes++
+    if (answer.kind !== 'ok') {
       this.running = false
       return
     }
-    this.getTimes++
-    if (!result.data.done) {
-      this.running = false
-      return
-    }
-    if (flag(row(result.data.retval).if_paid)) {
+    if (answer.value.if_paid) {
       this.stop()
       this.onPaid()
       return

@@ -1,14 +1,19 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, type Row } from '../../net/decode'
+import { nested, num } from '../../net/decode'
+import { payResult } from './records'
 import { pageUrl } from '../../app/url'
+
+/** what the page shows before its answer */
+const nothingYet = () => nested(payResult)(undefined)
 
 export default class PayResultScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
-    isMergeOrder: 0,
-    payResultInfo: {} as Row,
-    createMemberInfo: {} as Row,
+    isMergeOrder: 0 as 0 | 1,
+    payResultInfo: nothingYet().pay_result_info,
+    createMemberInfo: nothingYet().create_member_info,
   })
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -22,15 +27,10 @@ export default class PayResultScreen implements Screen {
     const s = this.state
     s.orderId = num(query.orderid)
     s.isMergeOrder = query.ismergeorder === '1' ? 1 : 0
-    const result = await this.ctx.api.call('getPayResultInfo', { order_id: s.orderId, is_merge_order: s.isMergeOrder })
-    if (!result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    s.payResultInfo = row(result.data.retval.pay_result_info)
-    s.createMemberInfo = row(result.data.retval.create_member_info)
+    const result = await ask(this.ctx, 'getPayResultInfo', { order_id: s.orderId, is_merge_order: s.isMergeOrder }, payResult)
+    if (!result) return
+    s.payResultInfo = result.pay_result_info
+    s.createMemberInfo = result.create_member_info
   }
 
   tapViewOrders() {

@@ -1,8 +1,8 @@
-// The goods detail's rules that need no server: reading the answer, matching a specification, the price text
+// The goods detail's rules that need no server: decoding the answers, matching a specification, the price text
 // and the checks before buying.
-import type { CompositeStar, GoodsParam, PromoterInfo, ShippingInfo } from '../../../contract/goods'
+import type { CompositeStar, GoodsDetail, GoodsImage, GoodsParam, GoodsSpecRow, GoodsStore, PromoterInfo, PromoterRelationRetval, ShareData, ShippingInfo } from '../../../contract/goods'
 import { priceFormat } from '../../app/format'
-import { flag, isRow, num, row, rows, str } from '../../net/decode'
+import { flag, list, nested, num, record, str } from '../../net/decode'
 
 /** One purchasable specification as the screen keeps it; `stock` -1: being restocked. */
 export interface SpecEntry {
@@ -62,76 +62,67 @@ export const PURCHASE_NOTICES = {
   noQuantity: '请填写购买数量',
 } as const
 
-export function readSpec(value: Record<string, unknown>): SpecEntry {
+function readSpec(row: GoodsSpecRow): SpecEntry {
+  return { id: row.spec_id, spec1: row.spec_1, spec2: row.spec_2, price: row.price, stock: row.stock, onsalePrice: row.onsale_price }
+}
+
+const specRow = record<GoodsSpecRow>({ spec_id: num, spec_1: str, spec_2: str, price: num, stock: num, onsale_price: num })
+const star = record<CompositeStar>({ star_id: num, brightness: (v) => Math.min(100, Math.max(0, num(v))) })
+const goodsStore = record<GoodsStore>({ store_name: str, composite_stars: list(star), show_ext_badge: flag })
+
+/** `getGoodsInfo`'s retval. */
+export const goodsDetail = record<GoodsDetail>({
+  goods_id: num,
+  goods_name: str,
+  jinjia: str,
+  price: num,
+  show_price_range: flag,
+  min_price: num,
+  max_price: num,
+  not_set_price: flag,
+  unit: str,
+  views: num,
+  is_yanxuan: flag,
+  moq: (v) => num(v, 1),
+  spec_qty: num,
+  spec_name_1: str,
+  spec_name_2: str,
+  default_spec: num,
+  _specs: list(specRow),
+  _images: list(record<GoodsImage>({ image_id: num, thumbnail: str })),
+  _store: (v) => goodsStore(v) ?? undefined,
+  store_id: num,
+  pause: flag,
+  goods_type: num,
+  seller_region: str,
+  goods_service: str,
+  desc: str,
+  goods_params: list(record<GoodsParam>({ name: str, title: str, content: str })),
+  share_data: nested(record<ShareData>({ content: str, href: str })),
+  yingdou_discount: num,
+  yingdou_discount_note: str,
+})
+
+/** The goods as the screen draws it: flags as booleans, specifications under the screen's names. */
+export function goodsView(detail: GoodsDetail): GoodsView {
+  const store = detail._store
   return {
-    id: num(value.spec_id),
-    spec1: str(value.spec_1),
-    spec2: str(value.spec_2),
-    price: num(value.price),
-    stock: num(value.stock),
-    onsalePrice: num(value.onsale_price),
+    ...detail,
+    show_price_range: flag(detail.show_price_range),
+    not_set_price: flag(detail.not_set_price),
+    is_yanxuan: flag(detail.is_yanxuan),
+    pause: flag(detail.pause),
+    _specs: detail._specs.map(readSpec),
+    _images: detail._images.filter((i) => i.thumbnail),
+    _store: store ? { ...store, show_ext_badge: flag(store.show_ext_badge) } : null,
   }
 }
 
-function readStars(value: unknown): CompositeStar[] {
-  return (rows(value) ?? []).map((s) => ({ star_id: num(s.star_id), brightness: Math.min(100, Math.max(0, num(s.brightness))) }))
-}
+export const shippingInfo = record<ShippingInfo>({ province: str, city: str, shipping_type: str, shipping_fee: str, shipping_note: str })
 
-/** The goods answer, or null when it is no record. */
-export function readGoods(value: unknown): GoodsView | null {
-  if (!isRow(value)) return null
-  const store = isRow(value._store)
-    ? { store_name: str(value._store.store_name), composite_stars: readStars(value._store.composite_stars), show_ext_badge: flag(value._store.show_ext_badge) }
-    : null
-  const share = row(value.share_data)
-  return {
-    goods_id: num(value.goods_id),
-    goods_name: str(value.goods_name),
-    jinjia: str(value.jinjia),
-    price: num(value.price),
-    show_price_range: flag(value.show_price_range),
-    min_price: num(value.min_price),
-    max_price: num(value.max_price),
-    not_set_price: flag(value.not_set_price),
-    unit: str(value.unit),
-    views: num(value.views),
-    is_yanxuan: flag(value.is_yanxuan),
-    moq: num(value.moq, 1),
-    spec_qty: num(value.spec_qty),
-    spec_name_1: str(value.spec_name_1),
-    spec_name_2: str(value.spec_name_2),
-    default_spec: num(value.default_spec),
-    _specs: (rows(value._specs) ?? []).map(readSpec),
-    _images: (rows(value._images) ?? []).map((i) => ({ image_id: num(i.image_id), thumbnail: str(i.thumbnail) })).filter((i) => i.thumbnail),
-    _store: store,
-    store_id: num(value.store_id),
-    pause: flag(value.pause),
-    goods_type: num(value.goods_type),
-    seller_region: str(value.seller_region),
-    goods_service: str(value.goods_service),
-    desc: str(value.desc),
-    goods_params: (rows(value.goods_params) ?? []).map((p) => ({ name: str(p.name), title: str(p.title), content: str(p.content) })),
-    share_data: { content: str(share.content), href: str(share.href) },
-    yingdou_discount: num(value.yingdou_discount),
-    yingdou_discount_note: str(value.yingdou_discount_note),
-  }
-}
+export const promoterInfo = record<PromoterInfo>({ promoter_id: num, text: str })
 
-export function readShipping(value: Record<string, unknown>): ShippingInfo {
-  return {
-    province: str(value.province),
-    city: str(value.city),
-    shipping_type: str(value.shipping_type),
-    shipping_fee: str(value.shipping_fee),
-    shipping_note: str(value.shipping_note),
-  }
-}
-
-/** A promoter record; anything else counts as an empty one. */
-export function readPromoter(value: unknown): Partial<PromoterInfo> {
-  if (!isRow(value)) return {}
-  return { promoter_id: num(value.promoter_id), text: str(value.text) }
-}
+export const promoterRelation = record<PromoterRelationRetval>({ cur_promoter: promoterInfo, show_back_client: flag })
 
 export function distinct(values: readonly string[]): string[] {
   return [...new Set(values)]

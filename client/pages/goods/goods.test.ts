@@ -83,8 +83,8 @@ describe('GoodsScreen', () => {
         spec2Values: ['冷鲜', '冷冻'],
         selectedSpec: null,
         regionSelected: '山东省济南市',
-        colvoLoadUrl: 'http://hosted.test/colvo/probe?ticket=x',
       })
+      expect(screen.probe.state.colvoLoadUrl).toBe('http://hosted.test/colvo/probe?ticket=x')
       expect(screen.state.goods._store?.store_name).toBe('鲁味源食品厂')
       expect(screen.priceText).toBe('￥18.00-￥32.00')
     })
@@ -425,15 +425,15 @@ describe('GoodsScreen', () => {
 
     it('clears the probe before opening the chat list', async () => {
       await open()
-      expect(screen.state.colvoLoadUrl).not.toBe('')
+      expect(screen.probe.state.colvoLoadUrl).not.toBe('')
       await screen.tapChat()
-      expect(screen.state.colvoLoadUrl).toBe('')
+      expect(screen.probe.state.colvoLoadUrl).toBe('')
     })
 
     it('lights the chat dot from the probe\'s first message without touching the badge', async () => {
       await open()
       screen.onProbeMessages([{ hasNewColvoMsg: true }])
-      expect(screen.state.hasNewColvoMsg).toBe(true)
+      expect(screen.probe.state.hasNewColvoMsg).toBe(true)
       expect(t.runtime.badge).toBeUndefined()
     })
 

@@ -1,17 +1,23 @@
 import { reactive } from 'vue'
 import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
+import { ask, askDone, request, retvalOf } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import { askUser } from '../../app/decoders'
+import { MessageProbe } from '../../app/message-probe'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, str } from '../../net/decode'
+import { flag, num } from '../../net/decode'
 import {
   distinct,
+  goodsDetail,
+  goodsView,
   matchSpec,
   priceText,
+  promoterInfo,
+  promoterRelation,
   purchaseProblem,
-  readGoods,
-  readPromoter,
-  readShipping,
   secondValues,
+  shippingInfo,
   typedQuantity,
   type GoodsView,
   type SpecEntry,
@@ -53,12 +59,13 @@ export default class GoodsScreen implements Screen {
     ifCreateAccount: false,
     userPromoterInfo: {} as Partial<PromoterInfo>,
     showBackClient: false,
-    colvoLoadUrl: '',
-    hasNewColvoMsg: false,
   })
 
   /** the delivery region picker (code variant) */
   readonly regionPicker: RegionPicker
+  readonly probe: MessageProbe
+  /** taps whose work is on its way */
+  readonly busy = new Busy<'buy' | 'cart' | 'service' | 'chat' | 'subsidy' | 'backClient' | 'share'>()
 
   /** the promoter whose shared link opened this page, passed on so the server can credit them */
   private fromPromoterId = 0
@@ -67,10 +74,10 @@ export default class GoodsScreen implements Screen {
   /** answers of an older request than the last one sent are dropped */
   private goodsRequest = 0
   private shippingRequest = 0
-  private readonly pending = new Set<string>()
 
   constructor(private readonly ctx: ScreenContext) {
     this.regionPicker = new RegionPicker(ctx.api, 'code', (choice) => this.chooseRegion(choice))
+    this.probe = new MessageProbe(ctx, { badge: false })
   }
 
   get loaded(): boolean {
@@ -98,17 +105,6 @@ export default class GoodsScreen implements Screen {
 
   get showSecondRow(): boolean {
     return num(this.state.goods.spec_qty) >= 2 && this.state.spec2Values.length > 0
-  }
-
-  /** Runs `work` unless the same action is still on its way. */
-  private async once<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
-    if (this.pending.has(key)) return undefined
-    this.pending.add(key)
-    try {
-      return await work()
-    } finally {
-      this.pending.delete(key)
-    }
   }
 
   onLoad(query: Query) {
@@ -141,16 +137,12 @@ export default class GoodsScreen implements Screen {
   }
 
   async fetchGoods() {
-    const request = ++this.goodsRequest
+    const asked = ++this.goodsRequest
     const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
-    const result = await this.ctx.api.call('getGoodsInfo', args)
-    if (request !== this.goodsRequest || !result.ok) return
-    if (!result.data.done) {
-      this.state.goodsEmpty = { val: true, msg: result.data.msg }
-      return
-    }
-    const goods = readGoods(result.data.retval)
-    if (goods) this.applyGoods(goods)
+    const answer = await request(this.ctx, 'getGoodsInfo', args, goodsDetail)
+    if (asked !== this.goodsRequest) return
+    if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
+    else if (answer.kind === 'ok') this.applyGoods(goodsView(answer.value))
   }
 
   private applyGoods(goods: GoodsView) {
@@ -232,10 +224,10 @@ export default class GoodsScreen implements Screen {
   }
 
   async fetchShipping() {
-    const request = ++this.shippingRequest
-    const result = await this.ctx.api.call('getShippingInfo', { goods_id: this.state.goodsId, region_code: this.state.regionCode })
-    if (request !== this.shippingRequest || !result.ok || !isRow(result.data.retval)) return
-    const info = readShipping(result.data.retval)
+    const asked = ++this.shippingRequest
+    // the line counts whatever `done` says
+    const info = await retvalOf(this.ctx, 'getShippingInfo', { goods_id: this.state.goodsId, region_code: this.state.regionCode }, shippingInfo)
+    if (asked !== this.shippingRequest || !info) return
     this.state.shippingInfo = info
     this.state.regionSelected = info.province + info.city
   }
@@ -245,20 +237,19 @@ export default class GoodsScreen implements Screen {
   }
 
   async fetchPromoter() {
-    const result = await this.ctx.api.call('getUserPromoterInfo')
-    if (!result.ok || !result.data.done) return
-    const retval = row(result.data.retval)
-    this.state.userPromoterInfo = readPromoter(retval.cur_promoter)
-    this.state.showBackClient = flag(retval.show_back_client)
+    const relation = await ask(this.ctx, 'getUserPromoterInfo', {}, promoterRelation, { quiet: true })
+    if (!relation) return
+    this.state.userPromoterInfo = relation.cur_promoter ?? {}
+    this.state.showBackClient = flag(relation.show_back_client)
     await this.rememberPromoter()
   }
 
   /** "返回我的端" */
   backClient() {
-    return this.once('backClient', async () => {
-      const result = await this.ctx.api.call('backMyPromoterClient', {})
-      if (!result.ok || !result.data.done) return
-      this.state.userPromoterInfo = readPromoter(result.data.retval)
+    return this.busy.run('backClient', async () => {
+      const own = await ask(this.ctx, 'backMyPromoterClient', {}, promoterInfo, { quiet: true })
+      if (!own) return
+      this.state.userPromoterInfo = own
       this.state.showBackClient = false
       await this.rememberPromoter()
     })
@@ -272,26 +263,18 @@ export default class GoodsScreen implements Screen {
 
   /** The member's user id, 0 for a guest; null when the server did not say. */
   private async userId(): Promise<number | null> {
-    const result = await this.ctx.api.call('getUserInfo')
-    if (!result.ok || !result.data.done || !isRow(result.data.retval)) return null
-    return num(result.data.retval.user_id)
+    const user = await askUser(this.ctx)
+    return user ? user.user_id : null
   }
 
+  /** a member's screen has the new-message probe */
   async checkUser() {
-    const id = await this.userId()
-    if (!id) return
-    this.state.colvoLoadUrl = ''
-    this.state.hasNewColvoMsg = false
-    const lastSoundTime = (await this.ctx.storage.get('last_sound_time')) || 0
-    const result = await this.ctx.api.call('getColvoData', { last_sound_time: lastSoundTime, for_new_msg: 1 })
-    if (!result.ok || !result.data.done) return
-    this.state.colvoLoadUrl = str(row(result.data.retval).load_url)
+    if (await this.userId()) await this.probe.start()
   }
 
-  /** Messages posted by the probe's page, as a list; the first one tells. */
+  /** Messages posted by the probe's page. */
   onProbeMessages(messages: unknown) {
-    if (!Array.isArray(messages) || !isRow(messages[0])) return
-    this.state.hasNewColvoMsg = messages[0].hasNewColvoMsg === true
+    this.probe.take(messages)
   }
 
   /** The purchase checks; the chosen entry when all pass. */
@@ -313,7 +296,7 @@ export default class GoodsScreen implements Screen {
 
   /** "立即购买" */
   tapBuyNow() {
-    return this.once('buy', async () => {
+    return this.busy.run('buy', async () => {
       const id = await this.userId()
       if (id === null) return
       if (id === 0) {
@@ -330,7 +313,7 @@ export default class GoodsScreen implements Screen {
   agreeCreateAccount() {
     this.state.ifCreateAccount = true
     this.state.notLoginPopupShow = false
-    return this.once('buy', () => this.goToOrder())
+    return this.busy.run('buy', () => this.goToOrder())
   }
 
   /** "已有账号，去登录"; the pop-up closes when this screen shows again */
@@ -359,19 +342,16 @@ export default class GoodsScreen implements Screen {
 
   /** "加入购物车" */
   tapAddCart() {
-    return this.once('cart', async () => {
+    return this.busy.run('cart', async () => {
       const entry = this.checkedEntry()
       if (!entry) return
-      const result = await this.ctx.api.call('addCartItem', { spec_id: entry.id, quantity: this.state.quantity })
-      if (!result.ok) return
-      if (result.data.done) this.ctx.ui.msg('添加成功', { icon: 'success' })
-      else this.ctx.ui.msg(result.data.msg)
+      if (await askDone(this.ctx, 'addCartItem', { spec_id: entry.id, quantity: num(this.state.quantity) })) this.ctx.ui.msg('添加成功', { icon: 'success' })
     })
   }
 
   /** "客服": a conversation with the seller */
   tapService() {
-    return this.once('service', async () => {
+    return this.busy.run('service', async () => {
       const id = await this.userId()
       if (id === null) return
       if (id === 0) {
@@ -388,8 +368,8 @@ export default class GoodsScreen implements Screen {
     })
   }
 
-  private memberOnly(key: string, url: PageUrl, beforeOpen?: () => void) {
-    return this.once(key, async () => {
+  private memberOnly(key: 'chat' | 'subsidy', url: PageUrl, beforeOpen?: () => void) {
+    return this.busy.run(key, async () => {
       const id = await this.userId()
       if (id === null) return
       if (id === 0) {
@@ -403,7 +383,7 @@ export default class GoodsScreen implements Screen {
 
   /** the floating chat button */
   tapChat() {
-    return this.memberOnly('chat', pageUrl('pages/colvo/chatlist'), () => (this.state.colvoLoadUrl = ''))
+    return this.memberOnly('chat', pageUrl('pages/colvo/chatlist'), () => this.probe.close())
   }
 
   /** "领取补贴卡" */
@@ -433,7 +413,7 @@ export default class GoodsScreen implements Screen {
 
   /** The system share sheet with the goods' text and link; the promoter rides along on the link. */
   share() {
-    return this.once('share', async () => {
+    return this.busy.run('share', async () => {
       const data = this.state.goods.share_data
       if (!data?.href) return
       const promoterId = num(this.state.userPromoterInfo.promoter_id)

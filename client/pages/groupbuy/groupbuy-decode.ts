@@ -1,6 +1,5 @@
 // Group-buy answers read into their contract types: flags become booleans, money and ids numbers, texts texts;
 // a record without its id is left out, an answer without its main record is no answer.
-import type { UserInfo } from '../../../contract/catalogue'
 import type { ShippingInfo } from '../../../contract/goods'
 import type {
   GroupbuyCategory,
@@ -104,10 +103,6 @@ export function readShipping(value: unknown): ShippingInfo | null {
     shipping_fee: str(value.shipping_fee),
     shipping_note: str(value.shipping_note),
   }
-}
-
-export function readUser(value: unknown): UserInfo | null {
-  return isRow(value) ? { user_id: num(value.user_id), user_name: str(value.user_name) } : null
 }
 
 function member(r: Row): PintuanMember {

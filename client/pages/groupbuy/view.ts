@@ -3,13 +3,14 @@ import type { ShippingInfo } from '../../../contract/goods'
 import type { GroupbuyImage, GroupbuyInfoRetval, GroupbuyItemInfo, GroupbuyParamRow, GroupbuyPintuanInfo } from '../../../contract/groupbuy'
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { askUser } from '../../app/decoders'
 import { stopRefreshSoon } from '../../app/paged-list'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { distinct, matchSpec, secondValues, typedQuantity } from '../../app/spec-choice'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { readGroupbuyInfo, readShipping, readUser } from './groupbuy-decode'
+import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
 import { beanText, minusQuantity, NOTICES, plusQuantity, priceText, purchaseProblem, type PurchaseAction, type Quantity, type SpecEntry } from './groupbuy-rules'
 
 export type DescTabCode = 'imgTextDesc' | 'goodsParam'
@@ -239,7 +240,7 @@ export default class GroupbuyViewScreen implements Screen {
 
   private purchase(action: PurchaseAction) {
     return this.busy.run('buy', async () => {
-      const user = await ask(this.ctx, 'getUserInfo', {}, readUser, { quiet: true })
+      const user = await askUser(this.ctx)
       if (!user) return
       if (user.user_id === 0) {
         this.state.curOperation = action

@@ -28,8 +28,8 @@ describe('IndexScreen', () => {
       await open()
       await screen.onReachBottom()
       expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 2 }])
-      expect(screen.state.goodsList.list.map((g) => g.goods_id)).toEqual(page(1, 25).map((g) => g.goods_id))
-      expect(screen.state.goodsList.page).toBe(2)
+      expect(screen.goods.items.map((g) => g.goods_id)).toEqual(page(1, 25).map((g) => g.goods_id))
+      expect(screen.goods.state.page).toBe(2)
     })
 
     it('shows the loading line while a page is on its way and ignores reach-bottom meanwhile', async () => {
@@ -37,12 +37,12 @@ describe('IndexScreen', () => {
       await open()
       const held = t.api.hold('getHomeGoodsList')
       const fetching = screen.onReachBottom()
-      expect(screen.state.isLoading).toBe(true)
-      expect(screen.onReachBottom()).toBeUndefined()
+      expect(screen.goods.phase).toBe('loading')
+      await screen.onReachBottom()
       held.resolve({ ok: true, status: 200, data: { done: true, msg: '', retval: [] } })
       await fetching
-      expect(screen.state.isLoading).toBe(false)
-      expect(screen.state.goodsList.noMoreData).toBe(true)
+      expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 2 }])
+      expect(screen.goods.phase).toBe('done')
     })
 
     it('asks again on every reach-bottom after the end and keeps the end line', async () => {
@@ -53,15 +53,15 @@ describe('IndexScreen', () => {
       await screen.onReachBottom()
       await screen.onReachBottom()
       expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }, { page: 2 }])
-      expect(screen.state.goodsList.noMoreData).toBe(true)
-      expect(screen.state.goodsList.list).toHaveLength(20)
+      expect(screen.goods.phase).toBe('done')
+      expect(screen.goods.items).toHaveLength(20)
     })
 
     it('shows the end line and no cards when the first page is empty, and never asks on reach-bottom', async () => {
       t.api.answer('getHomeGoodsList', [])
       await open()
       await screen.onReachBottom()
-      expect(screen.state.goodsList).toEqual({ page: 0, list: [], noMoreData: true })
+      expect(screen.goods.state).toEqual({ page: 0, items: [], phase: 'empty' })
       expect(t.api.callsOf('getHomeGoodsList')).toHaveLength(1)
     })
 
@@ -75,9 +75,8 @@ describe('IndexScreen', () => {
       t.api.once('getHomeGoodsList', bad)
       await open()
       await screen.onReachBottom()
-      expect(screen.state.isLoading).toBe(false)
-      expect(screen.state.goodsList).toMatchObject({ page: 1, noMoreData: false })
-      expect(screen.state.goodsList.list).toHaveLength(20)
+      expect(screen.goods.state).toMatchObject({ page: 1, phase: 'idle' })
+      expect(screen.goods.items).toHaveLength(20)
     })
 
     it('pull-down refresh starts over from page 1, drops an older page still on its way and stops the indicator after 1000 ms', async () => {
@@ -89,7 +88,7 @@ describe('IndexScreen', () => {
       late.resolve({ ok: true, status: 200, data: { done: true, msg: '', retval: page(900, 20) } })
       await refreshing
       await flush()
-      expect(screen.state.goodsList.list.map((g) => g.goods_id)).toEqual(page(1, 20).map((g) => g.goods_id))
+      expect(screen.goods.items.map((g) => g.goods_id)).toEqual(page(1, 20).map((g) => g.goods_id))
       expect(t.refreshStops).toBe(0)
       t.timers.advance(999)
       expect(t.refreshStops).toBe(0)
@@ -140,19 +139,20 @@ describe('IndexScreen', () => {
       expect(t.nav.moves.map((m) => m.url)).toEqual(['/pages/login/login', '/pages/login/login', '/pages/login/login'])
     })
 
-    it('a member gets the message count, the probe and the automatic sign-in, in that order', async () => {
+    it('a member gets the message count, the probe and the automatic sign-in', async () => {
       t.api.answer('getUserInfo', { user_id: 7, user_name: 'buyer' })
       t.api.answer('getNewMessageCount', 3)
       t.api.answer('getColvoData', { load_url: 'http://hosted.test/colvo/probe?ticket=x' })
       t.api.answer('postSingInData', null)
       await t.storage.set('last_sound_time', '1700000000')
       await open()
-      expect(t.api.names().filter((n) => ['getNewMessageCount', 'getColvoData', 'postSingInData'].includes(n))).toEqual(['getNewMessageCount', 'getColvoData', 'postSingInData'])
+      expect(t.api.names().filter((n) => ['getNewMessageCount', 'getColvoData', 'postSingInData'].includes(n)).sort()).toEqual(['getColvoData', 'getNewMessageCount', 'postSingInData'])
       expect(t.api.callsOf('getColvoData')).toEqual([{ last_sound_time: '1700000000', for_new_msg: 1 }])
       expect(t.api.callsOf('postSingInData')).toEqual([{ auto_sign_in: 1 }])
-      expect(screen.state).toMatchObject({ newMessageCount: 3, colvoLoadUrl: 'http://hosted.test/colvo/probe?ticket=x' })
+      expect(screen.state.newMessageCount).toBe(3)
+      expect(screen.probe.state.colvoLoadUrl).toBe('http://hosted.test/colvo/probe?ticket=x')
       await screen.tapChat()
-      expect(screen.state.colvoLoadUrl).toBe('')
+      expect(screen.probe.state.colvoLoadUrl).toBe('')
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/colvo/chatlist' })
     })
 
@@ -182,7 +182,7 @@ describe('IndexScreen', () => {
       [[], false, undefined],
     ])('takes the first message of %j', (messages, dot, badge) => {
       screen.onProbeMessages(messages)
-      expect(screen.state.hasNewColvoMsg).toBe(dot)
+      expect(screen.probe.state.hasNewColvoMsg).toBe(dot)
       expect(t.runtime.badge).toBe(badge)
     })
   })

@@ -1,8 +1,12 @@
 import { reactive } from 'vue'
-import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
+import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
+import { ask, askDone, listOf, retvalOf } from '../../app/answer'
+import { askUser, goodsListItem } from '../../app/decoders'
+import { MessageProbe } from '../../app/message-probe'
+import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { checkVersion } from '../../app/version'
-import { isRow, num, row, rows, str } from '../../net/decode'
+import { isRow, num, record, str } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
 
 export const builtInNavItems: readonly NavItem[] = [
@@ -16,41 +20,40 @@ export const builtInNavItems: readonly NavItem[] = [
   { title: '物流理货', backgroundColor: '#f29500', icon: '/static/images/nav/wl.png', url: pageUrl('pages/wuliu/wuliu'), isTabBar: false },
 ]
 
-const REFRESH_INDICATOR_MS = 1000
+const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
 
-function navItem(value: Record<string, unknown>): NavItem {
-  return {
-    title: str(value.title),
-    backgroundColor: str(value.backgroundColor),
-    icon: str(value.icon),
-    url: str(value.url),
-    isTabBar: value.isTabBar === true || num(value.isTabBar) === 1,
-  }
+/** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
+const homeNav = (value: unknown): HomeNavRetval | null => {
+  if (!isRow(value)) return null
+  if (value.nav_items === undefined) return { nav_items: [] }
+  const items = listOf(navItem)(value.nav_items)
+  return items ? { nav_items: items } : null
 }
+
+const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
     keyword: '',
     newMessageCount: 0,
     navItems: [...builtInNavItems] as NavItem[],
-    goodsList: { page: 0, list: [] as GoodsListItem[], noMoreData: false },
-    isLoading: false,
     userInfo: {} as Partial<UserInfo>,
-    colvoLoadUrl: '',
-    hasNewColvoMsg: false,
   })
 
-  /** bumped on refresh so an answer for the list before it is not appended */
-  private listGeneration = 0
+  /** the goods grid; after the end every reach-bottom asks once more */
+  readonly goods = new PagedList<GoodsListItem>((page) => retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem)), { askPastEnd: true })
+  readonly probe: MessageProbe
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.probe = new MessageProbe(ctx, { badge: true })
+  }
 
   get isMember(): boolean {
     return num(this.state.userInfo.user_id) > 0
   }
 
   onLoad(_query: Query) {
-    return Promise.all([checkVersion(this.ctx), this.fetchNav(), this.fetchGoodsPage()])
+    return Promise.all([checkVersion(this.ctx), this.fetchNav(), this.goods.next()])
   }
 
   onShow() {
@@ -58,75 +61,41 @@ export default class IndexScreen implements Screen {
   }
 
   onPullDownRefresh() {
-    this.ctx.timers.setTimeout(() => this.ctx.page.stopPullDownRefresh(), REFRESH_INDICATOR_MS)
-    this.listGeneration++
-    this.state.goodsList = { page: 0, list: [], noMoreData: false }
-    this.state.isLoading = false
-    return Promise.all([this.fetchNav(), this.fetchGoodsPage()])
+    stopRefreshSoon(this.ctx)
+    return Promise.all([this.fetchNav(), this.goods.reload()])
   }
 
   onReachBottom() {
-    if (this.state.goodsList.list.length === 0 || this.state.isLoading) return
-    return this.fetchGoodsPage()
+    if (this.goods.items.length === 0) return
+    return this.goods.next()
   }
 
+  /** the tiles, whatever `done` says */
   async fetchNav() {
-    const result = await this.ctx.api.call('getHomeNav')
-    if (!result.ok || !isRow(result.data.retval)) return
-    const items = result.data.retval.nav_items
-    if (items === undefined) this.state.navItems = []
-    else if (Array.isArray(items)) this.state.navItems = (rows(items) ?? []).map(navItem)
-  }
-
-  async fetchGoodsPage() {
-    const generation = this.listGeneration
-    const page = this.state.goodsList.page + 1
-    this.state.isLoading = true
-    const result = await this.ctx.api.call('getHomeGoodsList', { page })
-    if (generation !== this.listGeneration) return
-    this.state.isLoading = false
-    if (!result.ok) return
-    const list = rows<GoodsListItem>(result.data.retval)
-    if (!list) return
-    if (list.length > 0) {
-      this.state.goodsList.page = page
-      this.state.goodsList.list.push(...list)
-    } else {
-      this.state.goodsList.noMoreData = true
-    }
+    const nav = await retvalOf(this.ctx, 'getHomeNav', {}, homeNav)
+    if (nav) this.state.navItems = nav.nav_items
   }
 
   async checkUser() {
-    const result = await this.ctx.api.call('getUserInfo')
-    if (!result.ok || !result.data.done || !isRow(result.data.retval)) return
-    this.state.userInfo = result.data.retval as Partial<UserInfo>
+    const user = await askUser(this.ctx)
+    if (!user) return
+    this.state.userInfo = user
     if (!this.isMember) return
-    const lastSoundTime = (await this.ctx.storage.get('last_sound_time')) || 0
-    await Promise.all([this.fetchMessageCount(), this.startNewMessageProbe(lastSoundTime), this.autoSignIn()])
+    await Promise.all([this.fetchMessageCount(), this.probe.start(), this.autoSignIn()])
   }
 
   private async fetchMessageCount() {
-    const result = await this.ctx.api.call('getNewMessageCount')
-    if (result.ok && result.data.done) this.state.newMessageCount = num(result.data.retval)
-  }
-
-  private async startNewMessageProbe(lastSoundTime: string | number) {
-    this.state.colvoLoadUrl = ''
-    this.state.hasNewColvoMsg = false
-    const result = await this.ctx.api.call('getColvoData', { last_sound_time: lastSoundTime, for_new_msg: 1 })
-    if (!result.ok || !result.data.done) return
-    this.state.colvoLoadUrl = str(row(result.data.retval).load_url)
+    const count = await ask(this.ctx, 'getNewMessageCount', {}, messageCount, { quiet: true })
+    if (count !== null) this.state.newMessageCount = count
   }
 
   private async autoSignIn() {
-    await this.ctx.api.call('postSingInData', { auto_sign_in: 1 })
+    await askDone(this.ctx, 'postSingInData', { auto_sign_in: 1 }, { quiet: true })
   }
 
-  /** Messages posted by the probe's page, as a list; the first one tells. */
+  /** Messages posted by the probe's page. */
   onProbeMessages(messages: unknown) {
-    if (!Array.isArray(messages) || !isRow(messages[0])) return
-    this.state.hasNewColvoMsg = messages[0].hasNewColvoMsg === true
-    if (this.state.hasNewColvoMsg) this.ctx.runtime.setBadge(1)
+    this.probe.take(messages)
   }
 
   search() {
@@ -167,7 +136,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapChat() {
-    if (num(this.state.userInfo.user_id) !== 0) this.state.colvoLoadUrl = ''
+    if (num(this.state.userInfo.user_id) !== 0) this.probe.close()
     return this.memberOnly(pageUrl('pages/colvo/chatlist'))
   }
 

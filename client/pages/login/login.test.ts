@@ -86,7 +86,7 @@ describe('LoginScreen', () => {
       expect(screen.state.userInfo).toEqual({ userName: 'buyer', password: 'wrong' })
       expect(await t.storage.get('token')).toBe('old')
       expect(t.nav.moves).toEqual([])
-      expect(screen.state.submitting).toBe(false)
+      expect(screen.busy.has('submit')).toBe(false)
     })
 
     it('sends once while the first submit waits for its answer', async () => {
@@ -94,7 +94,7 @@ describe('LoginScreen', () => {
       fill('buyer', 'buyer123')
       const first = screen.submit()
       await screen.submit()
-      expect(screen.state.submitting).toBe(true)
+      expect(screen.busy.has('submit')).toBe(true)
       held.resolve(envelope({ token: 'tok' }))
       await first
       expect(t.api.callsOf('postLoginInfo')).toHaveLength(1)

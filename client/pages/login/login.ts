@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
+import type { LoginDataRetval, LoginRetval } from '../../../contract/address'
+import { ask, request } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { row, str } from '../../net/decode'
+import { num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
 
 type LoginField = 'userName' | 'password'
@@ -13,27 +16,30 @@ export const loginRules: FormRules<LoginField> = {
 
 export const HOME = pageUrl('pages/index/index')
 
-/** Stores the session token a login or registration answered; false when the answer carries none. */
-export async function keepToken(ctx: ScreenContext, retval: unknown): Promise<boolean> {
-  const token = str(row(retval).token)
-  if (!token) return false
-  await ctx.api.session.set(token)
-  return true
+const loginFields = record<LoginRetval>({ token: str, user_id: num, user_name: str })
+
+/** What a login or registration answers; an answer without a token is none. */
+export const loginRetval = (value: unknown): LoginRetval | null => {
+  const login = loginFields(value)
+  return login?.token ? login : null
 }
+
+const loginData = record<LoginDataRetval>({ error_code: str })
 
 export default class LoginScreen implements Screen {
   readonly state = reactive({
     userInfo: { userName: '', password: '' },
     errors: noErrors(loginRules),
-    submitting: false,
   })
+
+  readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async onShow() {
-    const result = await this.ctx.api.call('getLoginData')
-    if (!result.ok || result.data.done) return
-    if (row(result.data.retval).error_code === 'has_login') await this.ctx.nav.relaunch(HOME)
+    // the page refuses a visitor who is logged in already, and says so in the refusal's retval
+    const answer = await request(this.ctx, 'getLoginData', {}, loginData)
+    if (answer.kind === 'refused' && loginData(answer.retval)?.error_code === 'has_login') await this.ctx.nav.relaunch(HOME)
   }
 
   input(field: LoginField, value: string) {
@@ -45,25 +51,17 @@ export default class LoginScreen implements Screen {
     return checkField(loginRules, this.state.userInfo, this.state.errors, field, trigger)
   }
 
-  async submit() {
-    if (this.state.submitting) return
-    if (!checkForm(loginRules, this.state.userInfo, this.state.errors)) return
-    this.state.submitting = true
-    try {
+  submit() {
+    if (this.busy.has('submit') || !checkForm(loginRules, this.state.userInfo, this.state.errors)) return
+    return this.busy.run('submit', async () => {
       const { userName, password } = this.state.userInfo
-      const result = await this.ctx.api.call('postLoginInfo', { user_name: userName, password })
-      if (!result.ok) return
-      if (!result.data.done) {
-        this.ctx.ui.msg(result.data.msg)
-        return
-      }
-      if (!(await keepToken(this.ctx, result.data.retval))) return
+      const login = await ask(this.ctx, 'postLoginInfo', { user_name: userName, password }, loginRetval)
+      if (!login) return
+      await this.ctx.api.session.set(login.token)
       // opened with nothing below (a link straight to it): there is no page to return to, so go home
       if (this.ctx.nav.canGoBack()) this.ctx.nav.back(1)
       else await this.ctx.nav.relaunch(HOME)
-    } finally {
-      this.state.submitting = false
-    }
+    })
   }
 
   tapRegister() {

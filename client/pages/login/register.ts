@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { checkField, checkForm, mobileNumber, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
-import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { keepToken } from './login'
+import type { ScreenContext } from '../../app/screen'
+import { loginRetval } from './login'
 import { pageUrl } from '../../app/url'
 
 type RegisterField = 'phoneMob' | 'password'
@@ -13,18 +15,17 @@ export const registerRules: FormRules<RegisterField> = {
 
 export const PROFILE = pageUrl('pages/profile/profile')
 
-export default class RegisterScreen implements Screen {
+/** No events: the screen does not look at the login state. */
+export default class RegisterScreen {
   readonly state = reactive({
     registerInfo: { phoneMob: '', password: '' },
     isPasswordType: true,
     errors: noErrors(registerRules),
-    submitting: false,
   })
 
-  constructor(private readonly ctx: ScreenContext) {}
+  readonly busy = new Busy<'submit'>()
 
-  /** Nothing to fetch: the screen does not look at the login state. */
-  onLoad(_query: Query) {}
+  constructor(private readonly ctx: ScreenContext) {}
 
   input(field: RegisterField, value: string) {
     this.state.registerInfo[field] = value
@@ -39,21 +40,14 @@ export default class RegisterScreen implements Screen {
     this.state.isPasswordType = !this.state.isPasswordType
   }
 
-  async submit() {
-    if (this.state.submitting) return
-    if (!checkForm(registerRules, this.state.registerInfo, this.state.errors)) return
-    this.state.submitting = true
-    try {
+  submit() {
+    if (this.busy.has('submit') || !checkForm(registerRules, this.state.registerInfo, this.state.errors)) return
+    return this.busy.run('submit', async () => {
       const { phoneMob, password } = this.state.registerInfo
-      const result = await this.ctx.api.call('postRegisterInfo', { phone_mob: phoneMob.trim(), password })
-      if (!result.ok) return
-      if (!result.data.done) {
-        this.ctx.ui.msg(result.data.msg)
-        return
-      }
-      if (await keepToken(this.ctx, result.data.retval)) await this.ctx.nav.relaunch(PROFILE)
-    } finally {
-      this.state.submitting = false
-    }
+      const account = await ask(this.ctx, 'postRegisterInfo', { phone_mob: phoneMob.trim(), password }, loginRetval)
+      if (!account) return
+      await this.ctx.api.session.set(account.token)
+      await this.ctx.nav.relaunch(PROFILE)
+    })
   }
 }

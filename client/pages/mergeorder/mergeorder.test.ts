@@ -159,7 +159,7 @@ describe('MergeOrderScreen', () => {
       await open()
       const held = t.api.hold('postCreateMergeOrderData')
       const first = screen.submit()
-      expect(screen.submit()).toBeUndefined()
+      await screen.submit()
       held.resolve(envelope({ merge_id: 5 }))
       await first
       expect(t.api.callsOf('postCreateMergeOrderData')).toHaveLength(1)
@@ -178,13 +178,31 @@ describe('MergeOrderScreen', () => {
       expect(keys[2]).not.toBe(keys[1])
     })
 
+    it('unlocks the button when the promoter cannot be read from storage, and a later tap sends the order', async () => {
+      await open()
+      const read = t.storage.get.bind(t.storage)
+      let broken = true
+      t.storage.get = async (key) => {
+        if (key === 'fromid' && broken) {
+          broken = false
+          throw new Error('storage unavailable')
+        }
+        return read(key)
+      }
+      await expect(screen.submit()).rejects.toThrow('storage unavailable')
+      expect(screen.submission.pending).toBe(false)
+      expect(t.api.callsOf('postCreateMergeOrderData')).toEqual([])
+      await screen.submit()
+      expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/cashiermerge?mergeid=5' }])
+    })
+
     it('a refusal shows its text and keeps the form', async () => {
       t.api.refuse('postCreateMergeOrderData', '购物车已变化')
       await open()
       await screen.submit()
       expect(t.ui.texts).toEqual(['购物车已变化'])
       expect(t.nav.moves).toEqual([])
-      expect(screen.state.submitting).toBe(false)
+      expect(screen.submission.pending).toBe(false)
     })
   })
 })

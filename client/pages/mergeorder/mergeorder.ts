@@ -1,28 +1,29 @@
 import { reactive } from 'vue'
-import type { CreateMergeOrderFields, MergeOrderPost } from '../../../contract/checkout'
+import type { CreateMergeOrderFields, MergeOrderGoodsInfo, MergeOrderLine, MergeOrderPost } from '../../../contract/checkout'
+import { ask, request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
-import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from '../order/order-form'
+import { nested } from '../../net/decode'
+import { CheckoutForm } from '../order/checkout-form'
+import { amountRows, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
+import { chosenMethod, deliveryOf, expressOutOfRange, type FeeTarget } from '../order/order-form'
+import { createdMergeOrder, createMergeOrderData, formAddress, mergeGoods } from '../order/records'
 import { pageUrl } from '../../app/url'
 
 /** One cart record of the form, with the fee and the note the form adds to it. */
-export type MergeLine = Row &
-  FeeTarget & {
-    rec_id: number
-    goods_infos: Row[]
-    postscript?: string
-  }
+export type MergeLine = MergeOrderLine & FeeTarget & { postscript?: string }
 
-export type MergeGoods = Row & { items: MergeLine[] }
+export type MergeGoods = Omit<MergeOrderGoodsInfo, 'items'> & { items: MergeLine[] }
 
-const firstGoodsName = (line: MergeLine) => str(line.goods_infos[0]?.goods_name)
+const firstGoodsName = (line: MergeLine) => line.goods_infos[0]?.goods_name ?? ''
 
-export default class MergeOrderScreen implements Screen {
+const emptyGoods = (): MergeGoods => nested(mergeGoods)(undefined)
+
+/** "填写并确认订单" for the checked cart items of one store, with a delivery method per line. */
+export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implements Screen {
   readonly state = reactive({
     recIds: '',
-    addressInfo: {} as Row,
-    goodsInfo: { items: [] } as MergeGoods,
+    addressInfo: formAddress(undefined),
+    goodsInfo: emptyGoods(),
     goodsInfoLoaded: false,
     noAddressPopupShow: false,
     useBean: true,
@@ -30,23 +31,10 @@ export default class MergeOrderScreen implements Screen {
     /** the sum of the lines' fees */
     shippingFee: 0,
     orderAmount: 0,
-    submitting: false,
   })
 
-  private readonly fees: DeliveryFees
-  private readonly key = new SubmissionKey()
-  private loads = 0
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.fees = new DeliveryFees(ctx, 'merged', () => this.recompute())
-  }
-
-  get beanPanelShown(): boolean {
-    return beanPanelShown(this.state.goodsInfo)
-  }
-
-  get beanNote(): string {
-    return beanNote(this.state.goodsInfo)
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'merged')
   }
 
   get amountRows(): AmountRow[] {
@@ -67,51 +55,30 @@ export default class MergeOrderScreen implements Screen {
   }
 
   async onShow() {
-    const s = this.state
-    const load = ++this.loads
-    s.goodsInfoLoaded = false
-    s.noAddressPopupShow = false
-    this.fees.reset()
-    const result = await this.ctx.api.call('getCreateMergeOrderData', { rec_id: s.recIds })
-    if (load !== this.loads || !result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const retval = row(result.data.retval)
-    s.addressInfo = row(retval.my_address)
-    if (!hasRegion(s.addressInfo)) {
-      s.noAddressPopupShow = true
-      return
-    }
-    if (!isRow(retval.goods_info)) return
-    const raw = retval.goods_info
-    const items = (rows(raw.items) ?? []).map((line): MergeLine => {
-      const delivery = deliveryOf(line)
-      return {
-        ...line,
-        rec_id: num(line.rec_id),
-        goods_infos: rows(line.goods_infos) ?? [],
-        ...delivery,
-        // the server's label stands until the buyer picks; the chosen method's name when it sent none
-        selectedShipping: str(line.selectedShipping) || str(delivery.shippings[delivery.shippingIndex]?.shipping_name),
-        shippingFee: undefined,
-        shippingDesc: '',
-        postscript: undefined,
-      }
+    const goods = await this.load(async () => {
+      const data = await ask(this.ctx, 'getCreateMergeOrderData', { rec_id: this.state.recIds }, createMergeOrderData)
+      if (!data) return null
+      const items = data.goods_info.items.map((line): MergeLine => {
+        const delivery = deliveryOf(line)
+        return {
+          ...line,
+          ...delivery,
+          // the server's label stands until the buyer picks; the chosen method's name when it sent none
+          selectedShipping: line.selectedShipping || (delivery.shippings[delivery.shippingIndex]?.shipping_name ?? ''),
+          shippingFee: undefined,
+          shippingDesc: '',
+          postscript: undefined,
+        }
+      })
+      return { address: data.my_address, goods: { ...data.goods_info, items } }
     })
-    s.goodsInfo = { ...raw, items }
-    s.useBean = true
-    s.useBeanNum = str(raw.allow_max_yingdou)
-    s.shippingFee = 0
-    s.orderAmount = 0
-    s.goodsInfoLoaded = true
-    const lines = s.goodsInfo.items
-    if (!lines.some((line) => chosenMethod(line))) {
+    if (!goods) return
+    this.state.shippingFee = 0
+    if (!goods.items.some((line) => chosenMethod(line))) {
       this.recompute()
       return
     }
-    await Promise.all(lines.map((line) => this.runFee(line)))
+    await Promise.all(goods.items.map((line) => this.runFee(line)))
   }
 
   private runFee(line: MergeLine) {
@@ -137,7 +104,7 @@ export default class MergeOrderScreen implements Screen {
     const method = line?.shippings[index]
     if (!method) return
     line.shippingIndex = index
-    line.selectedShipping = str(method.shipping_name)
+    line.selectedShipping = method.shipping_name
     return this.runFee(line)
   }
 
@@ -146,25 +113,8 @@ export default class MergeOrderScreen implements Screen {
     if (line) line.postscript = text
   }
 
-  toggleBeans(on: boolean) {
-    this.state.useBean = on
-    this.recompute()
-  }
-
-  blurBeans(value: string) {
-    if (takeBeans(this.ctx, this.state, value)) this.recompute()
-  }
-
-  tapAddress() {
-    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }))
-  }
-
   tapSetAddress() {
     return this.ctx.nav.push(pageUrl('pages/myaddress/add'))
-  }
-
-  tapCancelAddress() {
-    this.ctx.nav.back(1)
   }
 
   /** each line's method and note under its record id, in ascending order of the ids */
@@ -173,57 +123,29 @@ export default class MergeOrderScreen implements Screen {
     const lines = [...this.state.goodsInfo.items].sort((a, b) => a.rec_id - b.rec_id)
     for (const line of lines) {
       post[String(line.rec_id)] = {
-        shipping_code: str(chosenMethod(line)?.shipping_code),
+        shipping_code: chosenMethod(line)?.shipping_code ?? '',
         ...(line.postscript !== undefined ? { postscript: line.postscript } : {}),
       }
     }
     return post
   }
 
+  /** the first line whose express cannot reach the address, as its notice */
+  private outOfRange(): string | null {
+    const line = this.state.goodsInfo.items.find((l) => expressOutOfRange(chosenMethod(l)))
+    return line ? `${OUT_OF_RANGE}[${firstGoodsName(line)}]` : null
+  }
+
   /** "提交订单"; a tap while a submission is on its way sends nothing */
   submit() {
     const s = this.state
-    if (s.submitting || !s.goodsInfoLoaded) return
-    const beans = beanSubmitCheck(s.useBean, s.useBeanNum, s.goodsInfo.allow_max_yingdou)
-    if (beans) {
-      this.ctx.ui.msg(beans)
-      return
-    }
-    const outside = s.goodsInfo.items.find((line) => expressOutOfRange(chosenMethod(line)))
-    if (outside) {
-      this.ctx.ui.msg(`${OUT_OF_RANGE}[${firstGoodsName(outside)}]`)
-      return
-    }
-    s.submitting = true
-    return this.send()
-  }
-
-  private async send() {
-    const s = this.state
-    const fields: Omit<CreateMergeOrderFields, 'idempotency_key'> = {
-      rec_ids: s.recIds,
-      ...addressFields(s.addressInfo),
-      use_yingdou: s.useBean,
-      yingdou: s.useBeanNum,
-      order_post: JSON.stringify(this.orderPost()),
-      from_promoter_id: await promoterId(this.ctx),
-    }
-    const result = await this.ctx.api.call('postCreateMergeOrderData', { ...fields, idempotency_key: this.key.for(fields) })
-    if (!result.ok) {
-      s.submitting = false
-      return
-    }
-    if (!result.data.done) {
-      s.submitting = false
-      this.key.renew()
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const mergeId = num(row(result.data.retval).merge_id)
-    if (!mergeId) {
-      s.submitting = false
-      return
-    }
-    await this.ctx.nav.replace(pageUrl('pages/cashier/cashiermerge', { mergeid: mergeId }))
+    if (!this.maySubmit(() => this.outOfRange())) return
+    return this.submission.run(
+      async (key) => {
+        const fields: Omit<CreateMergeOrderFields, 'idempotency_key'> = { rec_ids: s.recIds, ...(await this.checkoutFields()), order_post: JSON.stringify(this.orderPost()) }
+        return request(this.ctx, 'postCreateMergeOrderData', { ...fields, idempotency_key: key.for(fields) }, createdMergeOrder)
+      },
+      (order) => pageUrl('pages/cashier/cashiermerge', { mergeid: order.merge_id }),
+    )
   }
 }

@@ -1,6 +1,10 @@
+import type { CreateAddressRetval } from '../../../contract/address'
+import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { row, str } from '../../net/decode'
+import { num, optional, record, str } from '../../net/decode'
 import { AddressForm, addressFormState } from './address-form'
+
+const created = record<CreateAddressRetval>({ addr_id: num, token: optional(str) })
 
 export const GUEST_NOTE = '您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。'
 
@@ -24,19 +28,15 @@ export default class AddAddressScreen extends AddressForm implements Screen {
   save() {
     return this.submitOnce(async () => {
       const { returnOrderPage, ifCreateAccount } = this.state
-      const result = await this.ctx.api.call('createAddress', {
-        ...this.fields(),
-        selected: returnOrderPage || ifCreateAccount ? 1 : 0,
-        if_create_account: ifCreateAccount ? 1 : 0,
-      })
-      if (!result.ok) return
-      if (!result.data.done) {
-        this.ctx.ui.msg(result.data.msg)
-        return
-      }
+      const address = await ask(
+        this.ctx,
+        'createAddress',
+        { ...this.fields(), selected: returnOrderPage || ifCreateAccount ? 1 : 0, if_create_account: ifCreateAccount ? 1 : 0 },
+        created,
+      )
+      if (!address) return
       // a guest's account was made from the phone number: from now on every request carries its token
-      const token = str(row(result.data.retval).token)
-      if (token) await this.ctx.api.session.set(token)
+      if (address.token) await this.ctx.api.session.set(address.token)
       this.ctx.nav.back(returnOrderPage ? 2 : 1)
     })
   }

@@ -1,5 +1,6 @@
 // What the new-address and the edit form share: the four fields, their rules and the region row.
 import { reactive } from 'vue'
+import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { ScreenContext } from '../../app/screen'
@@ -24,7 +25,6 @@ export function addressFormState<Extra extends object>(extra: Extra) {
     address: '',
     errors: noErrors(addressRules),
     returnOrderPage: false,
-    submitting: false,
     ...extra,
   })
 }
@@ -34,6 +34,8 @@ export type AddressFormState = ReturnType<typeof addressFormState<object>>
 export abstract class AddressForm {
   abstract readonly state: AddressFormState
   readonly regionPicker: RegionPicker
+  /** 'save' while a save is on its way; 'delete' while a removal is asked or on its way */
+  readonly busy = new Busy<'save' | 'delete'>()
 
   constructor(protected readonly ctx: ScreenContext) {
     this.regionPicker = new RegionPicker(ctx.api, 'address', (choice) => this.chooseRegion(choice))
@@ -66,13 +68,7 @@ export abstract class AddressForm {
 
   /** Checks the form and, when it passes, runs `send`, one save at a time. */
   protected async submitOnce(send: () => Promise<void>): Promise<void> {
-    if (this.state.submitting) return
-    if (!checkForm(addressRules, this.state, this.state.errors)) return
-    this.state.submitting = true
-    try {
-      await send()
-    } finally {
-      this.state.submitting = false
-    }
+    if (this.busy.has('save') || !checkForm(addressRules, this.state, this.state.errors)) return
+    await this.busy.run('save', send)
   }
 }

@@ -50,12 +50,16 @@ describe('EditAddressScreen', () => {
       expect(t.nav.moves).toEqual([{ verb: 'back', delta: closes }])
     })
 
-    it('shows the reason of a refusal and stays', async () => {
-      t.api.refuse('editAddress', '请选择地区')
+    it.each([
+      ['the reason', '请选择地区', ['请选择地区']],
+      ['no empty notice', '', []],
+    ])('shows %s for a refusal and stays', async (_case, reason, notices) => {
+      t.api.refuse('editAddress', reason)
       await screen.onLoad({ addrid: '7' })
       await screen.save()
-      expect(t.ui.texts).toEqual(['请选择地区'])
+      expect(t.ui.texts).toEqual(notices)
       expect(t.nav.moves).toEqual([])
+      expect(screen.busy.has('save')).toBe(false)
     })
 
     it('sends nothing when a cleared field fails its rule', async () => {

@@ -1,9 +1,10 @@
+import { ask, askDone } from '../../app/answer'
+import { addressRecord } from '../../app/decoders'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, str } from '../../net/decode'
 import { AddressForm, addressFormState } from './address-form'
 
 export default class EditAddressScreen extends AddressForm implements Screen {
-  readonly state = addressFormState({ addrId: '', deleting: false })
+  readonly state = addressFormState({ addrId: '' })
 
   constructor(ctx: ScreenContext) {
     super(ctx)
@@ -20,55 +21,31 @@ export default class EditAddressScreen extends AddressForm implements Screen {
   }
 
   private async fetchAddress() {
-    const result = await this.ctx.api.call('getEditAddressInfo', { addr_id: this.state.addrId })
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const a = result.data.retval
-    if (!isRow(a)) return
-    Object.assign(this.state, {
-      consignee: str(a.consignee),
-      phoneMob: str(a.phone_mob),
-      region: str(a.region_name),
-      regionId: str(a.region_id),
-      address: str(a.address),
-    })
+    const a = await ask(this.ctx, 'getEditAddressInfo', { addr_id: this.state.addrId }, addressRecord)
+    if (!a) return
+    Object.assign(this.state, { consignee: a.consignee, phoneMob: a.phone_mob, region: a.region_name, regionId: String(a.region_id), address: a.address })
   }
 
   save() {
     return this.submitOnce(async () => {
       const { returnOrderPage, addrId } = this.state
-      const result = await this.ctx.api.call('editAddress', { addr_id: addrId, ...this.fields(), selected: returnOrderPage ? 1 : 0 })
-      if (!result.ok) return
-      if (!result.data.done) {
-        this.ctx.ui.msg(result.data.msg)
-        return
-      }
+      if (!(await askDone(this.ctx, 'editAddress', { addr_id: addrId, ...this.fields(), selected: returnOrderPage ? 1 : 0 }))) return
       this.ctx.nav.back(returnOrderPage ? 2 : 1)
     })
   }
 
   /** The title-bar button "删除". */
   async onTitleButton(_kind?: string) {
-    if (this.state.deleting) return
-    this.state.deleting = true
     let removed = false
-    try {
-      await this.ctx.ui.confirm({
+    await this.busy.run('delete', () =>
+      this.ctx.ui.confirm({
         title: '提示',
         content: '确定要删除吗',
         onConfirm: async () => {
-          const result = await this.ctx.api.call('removeAddress', { addr_id: this.state.addrId })
-          if (!result.ok) return
-          if (result.data.done) removed = true
-          else this.ctx.ui.msg(result.data.msg)
+          removed = await askDone(this.ctx, 'removeAddress', { addr_id: this.state.addrId })
         },
-      })
-    } finally {
-      this.state.deleting = false
-    }
+      }),
+    )
     // the list below reloads on show
     if (removed) this.ctx.nav.back(1)
   }

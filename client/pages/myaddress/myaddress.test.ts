@@ -59,11 +59,14 @@ describe('MyAddressScreen', () => {
       expect(t.nav.reports).toEqual([{ selectedAddrId: 1 }])
     })
 
-    it('stays open and shows the reason when the server refuses the choice', async () => {
-      t.api.refuse('selectAddress', '收货地址不存在')
+    it.each([
+      ['shows the reason', '收货地址不存在', ['收货地址不存在']],
+      ['shows no empty notice', '', []],
+    ])('stays open and %s when the server refuses the choice', async (_case, reason, notices) => {
+      t.api.refuse('selectAddress', reason)
       await open({ returnorderpage: '1' })
       await screen.tapAddress(1)
-      expect(t.ui.texts).toEqual(['收货地址不存在'])
+      expect(t.ui.texts).toEqual(notices)
       expect(t.nav.moves).toEqual([])
       expect(t.nav.reports).toEqual([])
     })

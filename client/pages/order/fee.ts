@@ -8,7 +8,6 @@ export type FeeVariant = 'single' | 'merged' | 'revision'
 
 /** What the rule reads of a delivery method; fields arrive as the server sends them. */
 export interface FeeMethod {
-  [field: string]: unknown
   shipping_code?: unknown
   shipping_desc?: unknown
   shipping_fee?: unknown
@@ -21,7 +20,6 @@ export interface FeeMethod {
 
 /** What the rule reads of the goods (single form, revision) or of the line (merged form). */
 export interface FeeGoods {
-  [field: string]: unknown
   quantity?: unknown
   otype?: unknown
   enable_groupbuy?: unknown
@@ -143,7 +141,6 @@ export function orderTotal(variant: FeeVariant, parts: TotalParts): number {
 
 /** The bean figures of an order form. */
 export interface BeanFigures {
-  [field: string]: unknown
   allow_yingdou?: unknown
   order_max_yingdou?: unknown
   allow_max_yingdou?: unknown

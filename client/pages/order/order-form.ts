@@ -1,32 +1,35 @@
 // Pieces the order forms share: the delivery fee runs with their distance requests, the submission key,
 // and reading the address and the promoter relation into a submission.
+import type { AddressRecord } from '../../../contract/address'
+import type { BeanFields, DeliveryMethod, OrderAddressFields } from '../../../contract/checkout'
 import type { Args } from '../../../contract/operations'
+import { request } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
-import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
+import { flag, num, str } from '../../net/decode'
 import { checkBeans, DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
+import { distance } from './records'
 
 /** Goods (or a merged line) that carry delivery methods and the fee results the form keeps on them. */
 export interface FeeTarget {
-  shippings: Row[]
+  shippings: DeliveryMethod[]
   shippingIndex: number
   shippingFee?: number
   shippingDesc?: string
   selectedShipping?: string
 }
 
-/** The methods of a server row and a first choice that points into them. */
-export function deliveryOf(raw: Row): Pick<FeeTarget, 'shippings' | 'shippingIndex'> {
-  const shippings = rows(raw.shippings) ?? []
-  const at = Math.trunc(num(raw.shippingIndex))
-  return { shippings, shippingIndex: at >= 0 && at < shippings.length ? at : 0 }
+/** A first choice that points into the methods. */
+export function deliveryOf(raw: Pick<FeeTarget, 'shippings' | 'shippingIndex'>): Pick<FeeTarget, 'shippings' | 'shippingIndex'> {
+  const at = Math.trunc(raw.shippingIndex)
+  return { shippings: raw.shippings, shippingIndex: at >= 0 && at < raw.shippings.length ? at : 0 }
 }
 
-export function chosenMethod(target: FeeTarget): Row | undefined {
+export function chosenMethod(target: FeeTarget): DeliveryMethod | undefined {
   return target.shippings[target.shippingIndex]
 }
 
 /** Express that cannot reach the address and has no freight template: the order cannot go out with it. */
-export function expressOutOfRange(method: Row | undefined): boolean {
+export function expressOutOfRange(method: DeliveryMethod | undefined): boolean {
   return !!method && str(method.shipping_code) === 'express' && !flag(method.region_express_support) && !flag(method.yunfeimuban_enabled)
 }
 
@@ -57,16 +60,16 @@ export class DeliveryFees {
     let step: FeeStep = feeStep(this.variant, method, firstGoodsName)
     if (step.kind === 'distance') {
       const asked = this.asked
-      const result = await this.ctx.api.call('getDistanceInfo', { addr_id: num(addrId), seller_id: num(goods.store_id) })
-      if (asked !== this.asked || asked.get(target) !== ticket || !result.ok) return
-      if (!result.data.done) {
-        const text = this.variant === 'merged' ? DISTANCE_BUSY : result.data.msg
+      const answer = await request(this.ctx, 'getDistanceInfo', { addr_id: num(addrId), seller_id: num(goods.store_id) }, distance)
+      if (asked !== this.asked || asked.get(target) !== ticket) return
+      if (answer.kind === 'refused') {
+        // the merged form says the same whatever the server's reason
+        const text = this.variant === 'merged' ? DISTANCE_BUSY : answer.msg
         if (text) this.ctx.ui.msg(text)
         return
       }
-      const value = isRow(result.data.retval) ? result.data.retval.value : undefined
-      if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '' || !Number.isFinite(Number(value)))) return
-      step = distanceFee(this.variant, method, goods, num(value))
+      if (answer.kind !== 'ok') return
+      step = distanceFee(this.variant, method, goods, answer.value.value)
     }
     this.apply(target, step)
   }
@@ -117,20 +120,15 @@ export class SubmissionKey {
   }
 }
 
-export function hasRegion(address: Row): boolean {
-  const id = address.region_id
-  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0'
-}
-
 /** The address as every order submission sends it. */
-export function addressFields(address: Row) {
+export function addressFields(address: AddressRecord): OrderAddressFields {
   return {
     addr_id: num(address.addr_id),
-    consignee: str(address.consignee),
+    consignee: address.consignee,
     region_id: str(address.region_id),
-    region_name: str(address.region_name),
-    address: str(address.address),
-    phone_mob: str(address.phone_mob),
+    region_name: address.region_name,
+    address: address.address,
+    phone_mob: address.phone_mob,
   }
 }
 
@@ -143,7 +141,7 @@ export async function promoterId(ctx: Pick<ScreenContext, 'storage'>): Promise<s
 /** The bean field of an order form lost focus with `value`: kept as typed; true when it set a new discount. */
 export function takeBeans(
   ctx: Pick<ScreenContext, 'ui'>,
-  state: { useBeanNum: string; goodsInfo: Row },
+  state: { useBeanNum: string; goodsInfo: Pick<BeanFields, 'allow_max_yingdou' | 'yingdou_amount'> },
   value: string,
 ): boolean {
   state.useBeanNum = value

@@ -229,11 +229,29 @@ describe('OrderScreen', () => {
       await open()
       const held = t.api.hold('postCreateOrderData')
       const first = screen.submit()
-      expect(screen.submit()).toBeUndefined()
+      await screen.submit()
       held.resolve(envelope({ order_id: 77 }))
       await first
       expect(t.api.callsOf('postCreateOrderData')).toHaveLength(1)
       expect(t.nav.moves).toHaveLength(1)
+    })
+
+    it('unlocks the button when the promoter cannot be read from storage, and a later tap sends the order', async () => {
+      await open()
+      const read = t.storage.get.bind(t.storage)
+      let broken = true
+      t.storage.get = async (key) => {
+        if (key === 'fromid' && broken) {
+          broken = false
+          throw new Error('storage unavailable')
+        }
+        return read(key)
+      }
+      await expect(screen.submit()).rejects.toThrow('storage unavailable')
+      expect(screen.submission.pending).toBe(false)
+      expect(t.api.callsOf('postCreateOrderData')).toEqual([])
+      await screen.submit()
+      expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/cashier?orderid=77' }])
     })
 
     it('a refusal shows its text, keeps the form and lets the buyer try again', async () => {
@@ -241,7 +259,8 @@ describe('OrderScreen', () => {
       t.api.once('postCreateOrderData', envelope(null, false, '库存不足'))
       await screen.submit()
       expect(t.ui.texts).toEqual(['库存不足'])
-      expect(screen.state).toMatchObject({ goodsInfoLoaded: true, submitting: false })
+      expect(screen.state.goodsInfoLoaded).toBe(true)
+      expect(screen.submission.pending).toBe(false)
       await screen.submit()
       expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/cashier?orderid=77' }])
     })

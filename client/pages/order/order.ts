@@ -1,21 +1,23 @@
 import { reactive } from 'vue'
-import type { CreateOrderFields } from '../../../contract/checkout'
+import type { CreateOrderFields, OrderFormGoodsInfo } from '../../../contract/checkout'
+import { ask, request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
-import { amountRows, beanNote, beanPanelShown, beanSubmitCheck, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
-import { addressFields, chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, promoterId, SubmissionKey, takeBeans, type FeeTarget } from './order-form'
-import { pageUrl } from '../../app/url'
+import { flag, nested, num } from '../../net/decode'
+import { CheckoutForm } from './checkout-form'
+import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
+import { chosenMethod, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
+import { createdOrder, createOrderData, formAddress, orderFormGoods } from './records'
+import { pageUrl, type PageUrl } from '../../app/url'
 
 /** The server's `goods_info` with what the form adds: the fee results and the note. */
-export type OrderGoods = Row &
-  FeeTarget & {
-    items: Row[]
-    postscript?: string
-  }
+export type OrderGoods = OrderFormGoodsInfo & FeeTarget & { postscript?: string }
 
-const emptyGoods = (): OrderGoods => ({ items: [], shippings: [], shippingIndex: 0 })
+const emptyGoods = (): OrderGoods => nested(orderFormGoods)(undefined)
 
-export default class OrderScreen implements Screen {
+type OrderTypeArgs = Pick<CreateOrderFields, 'spec_id' | 'quantity' | 'pintuan_id' | 'user_pintuan_id'>
+
+/** "填写并确认订单" for one goods: bought now, or a pintuan opened or joined. */
+export default class OrderScreen extends CheckoutForm<OrderGoods> implements Screen {
   readonly state = reactive({
     type: 'buy_now' as 'buy_now' | 'pintuan',
     specId: '',
@@ -23,35 +25,22 @@ export default class OrderScreen implements Screen {
     ifCreateAccount: false,
     pintuanId: '',
     userPintuanId: '',
-    addressInfo: {} as Row,
+    addressInfo: formAddress(undefined),
     goodsInfo: emptyGoods(),
     goodsInfoLoaded: false,
     noAddressPopupShow: false,
     useBean: true,
-    useBeanNum: '' as string,
+    useBeanNum: '',
     orderAmount: 0,
-    submitting: false,
   })
 
-  private readonly fees: DeliveryFees
-  private readonly key = new SubmissionKey()
-  private loads = 0
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.fees = new DeliveryFees(ctx, 'single', () => this.recompute())
+  constructor(ctx: ScreenContext) {
+    super(ctx, 'single')
   }
 
   /** a small shop opens a pintuan with this order: no money is shown */
   get groupOpening(): boolean {
     return this.state.type === 'pintuan' && flag(this.state.goodsInfo.isXiaodianCreate)
-  }
-
-  get beanPanelShown(): boolean {
-    return beanPanelShown(this.state.goodsInfo)
-  }
-
-  get beanNote(): string {
-    return beanNote(this.state.goodsInfo)
   }
 
   get amountRows(): AmountRow[] {
@@ -72,9 +61,9 @@ export default class OrderScreen implements Screen {
   }
 
   /** the order type and its ids, as both the load and the submission send them */
-  private orderArgs(): Pick<CreateOrderFields, 'spec_id' | 'quantity' | 'pintuan_id' | 'user_pintuan_id'> {
+  private orderArgs(): OrderTypeArgs {
     const s = this.state
-    const args: Pick<CreateOrderFields, 'spec_id' | 'quantity' | 'pintuan_id' | 'user_pintuan_id'> = { spec_id: s.specId, quantity: s.quantity }
+    const args: OrderTypeArgs = { spec_id: s.specId, quantity: s.quantity }
     if (s.type === 'pintuan') {
       args.pintuan_id = s.pintuanId
       if (this.joining) args.user_pintuan_id = s.userPintuanId
@@ -92,41 +81,22 @@ export default class OrderScreen implements Screen {
     s.userPintuanId = query.user_pintuan_id ?? ''
   }
 
-  /** Every show starts afresh from the server, also on return from the address screens. */
   async onShow() {
-    const s = this.state
-    const load = ++this.loads
-    s.goodsInfoLoaded = false
-    s.noAddressPopupShow = false
-    this.fees.reset()
-    const result = await this.ctx.api.call('getCreateOrderData', { goods: s.type, ...this.orderArgs() })
-    if (load !== this.loads || !result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const retval = row(result.data.retval)
-    s.addressInfo = row(retval.address_info)
-    if (!hasRegion(s.addressInfo)) {
-      s.noAddressPopupShow = true
-      return
-    }
-    if (!isRow(retval.goods_info)) return
-    const raw = retval.goods_info
-    s.goodsInfo = { ...raw, items: rows(raw.items) ?? [], ...deliveryOf(raw), postscript: undefined, shippingFee: undefined, shippingDesc: '', selectedShipping: '' }
-    s.useBean = true
-    s.orderAmount = 0
-    s.useBeanNum = str(raw.allow_max_yingdou)
-    s.goodsInfoLoaded = true
-    const goods = s.goodsInfo
+    const goods = await this.load(async () => {
+      const data = await ask(this.ctx, 'getCreateOrderData', { goods: this.state.type, ...this.orderArgs() }, createOrderData)
+      if (!data) return null
+      const raw = data.goods_info
+      return { address: data.address_info, goods: { ...raw, ...deliveryOf(raw), postscript: undefined, shippingFee: undefined, shippingDesc: '', selectedShipping: '' } }
+    })
+    if (!goods) return
     const method = chosenMethod(goods)
     if (!method) {
       // nothing to deliver with: the total is the goods less the discounts
       this.recompute()
       return
     }
-    goods.selectedShipping = str(method.shipping_name)
-    await this.fees.run(goods, goods, s.addressInfo.addr_id)
+    goods.selectedShipping = method.shipping_name
+    await this.fees.run(goods, goods, this.state.addressInfo.addr_id)
   }
 
   recompute() {
@@ -145,7 +115,7 @@ export default class OrderScreen implements Screen {
     const method = goods.shippings[index]
     if (!method) return
     goods.shippingIndex = index
-    goods.selectedShipping = str(method.shipping_name)
+    goods.selectedShipping = method.shipping_name
     return this.fees.run(goods, goods, this.state.addressInfo.addr_id)
   }
 
@@ -153,79 +123,35 @@ export default class OrderScreen implements Screen {
     this.state.goodsInfo.postscript = text
   }
 
-  toggleBeans(on: boolean) {
-    this.state.useBean = on
-    this.recompute()
-  }
-
-  /** the bean field lost focus with `value` */
-  blurBeans(value: string) {
-    if (takeBeans(this.ctx, this.state, value)) this.recompute()
-  }
-
-  tapAddress() {
-    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }))
-  }
-
   tapSetAddress() {
     return this.ctx.nav.push(pageUrl('pages/myaddress/add', { ifcreateaccount: this.state.ifCreateAccount ? 1 : 0 }))
-  }
-
-  tapCancelAddress() {
-    this.ctx.nav.back(1)
   }
 
   /** "提交订单" / "确认开团"; a tap while a submission is on its way sends nothing */
   submit() {
     const s = this.state
-    if (s.submitting || !s.goodsInfoLoaded) return
-    const g = s.goodsInfo
-    const beans = beanSubmitCheck(s.useBean, s.useBeanNum, g.allow_max_yingdou)
-    if (beans) {
-      this.ctx.ui.msg(beans)
-      return
-    }
-    const method = chosenMethod(g)
-    if (expressOutOfRange(method)) {
-      this.ctx.ui.msg(OUT_OF_RANGE)
-      return
-    }
-    s.submitting = true
-    return this.send(method)
+    const method = chosenMethod(s.goodsInfo)
+    if (!this.maySubmit(() => (expressOutOfRange(method) ? OUT_OF_RANGE : null))) return
+    return this.submission.run(
+      async (key) => {
+        const g = s.goodsInfo
+        const fields: Omit<CreateOrderFields, 'idempotency_key'> = {
+          type: s.type,
+          ...this.orderArgs(),
+          ...(await this.checkoutFields()),
+          transport_id: method?.shipping_code ?? '',
+          ...(g.postscript !== undefined ? { postscript: g.postscript } : {}),
+        }
+        return request(this.ctx, 'postCreateOrderData', { ...fields, idempotency_key: key.for(fields) }, createdOrder)
+      },
+      (order) => this.nextStep(order.order_id),
+    )
   }
 
-  private async send(method: Row | undefined) {
-    const s = this.state
-    const g = s.goodsInfo
-    const fields: Omit<CreateOrderFields, 'idempotency_key'> = {
-      type: s.type,
-      ...this.orderArgs(),
-      ...addressFields(s.addressInfo),
-      use_yingdou: s.useBean,
-      yingdou: s.useBeanNum,
-      transport_id: str(method?.shipping_code),
-      from_promoter_id: await promoterId(this.ctx),
-      ...(g.postscript !== undefined ? { postscript: g.postscript } : {}),
-    }
-    const result = await this.ctx.api.call('postCreateOrderData', { ...fields, idempotency_key: this.key.for(fields) })
-    if (!result.ok) {
-      s.submitting = false
-      return
-    }
-    if (!result.data.done) {
-      s.submitting = false
-      this.key.renew()
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const orderId = num(row(result.data.retval).order_id)
-    if (!orderId) {
-      s.submitting = false
-      return
-    }
-    // the next step replaces the form; the button stays blocked until it has
-    if (this.groupOpening) await this.ctx.nav.replace(pageUrl('pages/order/showcreatepintuan', { orderid: orderId }))
-    else if (num(g.goods_type) === 1) await this.ctx.nav.replace(pageUrl('pages/order/sellerconfirm', { orderid: orderId }))
-    else await this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: orderId }))
+  /** a small shop's pintuan is opened; weight-coded goods wait for the seller; the rest is paid */
+  private nextStep(orderId: number): PageUrl {
+    if (this.groupOpening) return pageUrl('pages/order/showcreatepintuan', { orderid: orderId })
+    if (num(this.state.goodsInfo.goods_type) === 1) return pageUrl('pages/order/sellerconfirm', { orderid: orderId })
+    return pageUrl('pages/cashier/cashier', { orderid: orderId })
   }
 }

@@ -1,18 +1,22 @@
 import { reactive } from 'vue'
+import { ask } from '../../app/answer'
+import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, type Row } from '../../net/decode'
+import { flag, nested, num } from '../../net/decode'
+import { sellerConfirmData } from './records'
 import { pageUrl } from '../../app/url'
 
-const REFRESH_INDICATOR_MS = 1000
+/** what the screen shows before the first answer */
+const nothingYet = () => nested(sellerConfirmData)(undefined)
 export const WAIT_FOR_SELLER = '请等待卖家确认实际重量后再支付'
 
 /** Where the buyer of weight-coded goods waits until the seller has weighed them and payment is enabled. */
 export default class SellerConfirmScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
-    order: {} as Row,
-    goodsInfo: {} as Row,
-    store: {} as Row,
+    order: nothingYet().order,
+    goodsInfo: nothingYet().goods_info,
+    store: nothingYet().store,
   })
 
   private loads = 0
@@ -32,23 +36,17 @@ export default class SellerConfirmScreen implements Screen {
   }
 
   onPullDownRefresh() {
-    this.ctx.timers.setTimeout(() => this.ctx.page.stopPullDownRefresh(), REFRESH_INDICATOR_MS)
+    stopRefreshSoon(this.ctx)
     return this.load()
   }
 
   private async load() {
     const load = ++this.loads
-    const result = await this.ctx.api.call('getOrderSellerConfirmData', { order_id: this.state.orderId })
-    if (load !== this.loads || !result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    const retval = result.data.retval
-    this.state.order = row(retval.order)
-    this.state.goodsInfo = row(retval.goods_info)
-    this.state.store = row(retval.store)
+    const data = await ask(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData)
+    if (load !== this.loads || !data) return
+    this.state.order = data.order
+    this.state.goodsInfo = data.goods_info
+    this.state.store = data.store
   }
 
   tapViewOrder() {

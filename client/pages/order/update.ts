@@ -1,12 +1,18 @@
 import { reactive } from 'vue'
+import type { UpdateOrderDataRetval, UpdateOrderGoodsInfo } from '../../../contract/checkout'
+import { ask, request } from '../../app/answer'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str, type Row } from '../../net/decode'
+import { isRow, nested, num } from '../../net/decode'
 import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
-import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, hasRegion, type FeeTarget } from './order-form'
+import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
+import { OrderSubmit } from './order-submit'
+import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './records'
 import { pageUrl } from '../../app/url'
 
-export type UpdateGoods = Row & FeeTarget & { items: Row[] }
+export type UpdateGoods = UpdateOrderGoodsInfo & FeeTarget
+
+const emptyGoods = (): UpdateGoods => nested(updateGoods)(undefined)
 
 /**
  * An existing order shown again, with another address and delivery method to choose. Submitting stores the
@@ -16,19 +22,20 @@ export default class UpdateOrderScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
     selectedAddrId: 0,
-    addressInfo: {} as Row,
-    goodsInfo: { items: [], shippings: [], shippingIndex: 0 } as UpdateGoods,
-    shippingInfo: {} as Row,
+    addressInfo: formAddress(undefined),
+    goodsInfo: emptyGoods(),
+    shippingInfo: { shipping_name: '', shipping_fee: 0 } as UpdateOrderDataRetval['shipping_info'],
     goodsInfoLoaded: false,
     orderAmount: 0,
-    submitting: false,
   })
 
+  readonly submission: OrderSubmit
   private readonly fees: DeliveryFees
   private loads = 0
 
   constructor(private readonly ctx: ScreenContext) {
     this.fees = new DeliveryFees(ctx, 'revision', () => this.recompute())
+    this.submission = new OrderSubmit(ctx)
   }
 
   get amountRows(): AmountRow[] {
@@ -53,24 +60,18 @@ export default class UpdateOrderScreen implements Screen {
     const s = this.state
     const load = ++this.loads
     this.fees.reset()
-    const result = await this.ctx.api.call('getUpdateOrderData', { order_id: s.orderId, selected_addr_id: s.selectedAddrId })
-    if (load !== this.loads || !result.ok) return
-    if (!result.data.done) {
-      if (result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    const retval = row(result.data.retval)
-    if (!isRow(retval.goods_info)) return
-    const raw = retval.goods_info
-    s.addressInfo = row(retval.address_info)
-    s.shippingInfo = row(retval.shipping_info)
-    s.goodsInfo = { ...raw, items: rows(raw.items) ?? [], ...deliveryOf(raw), shippingFee: undefined, shippingDesc: '', selectedShipping: '' }
+    const data = await ask(this.ctx, 'getUpdateOrderData', { order_id: s.orderId, selected_addr_id: s.selectedAddrId }, updateOrderData)
+    if (load !== this.loads || !data) return
+    const raw = data.goods_info
+    s.addressInfo = data.address_info
+    s.shippingInfo = data.shipping_info
+    s.goodsInfo = { ...raw, ...deliveryOf(raw), shippingFee: undefined, shippingDesc: '', selectedShipping: '' }
     s.orderAmount = 0
     const goods = s.goodsInfo
     const method = chosenMethod(goods)
     let pricing: Promise<void> | undefined
     if (method) {
-      goods.selectedShipping = str(method.shipping_name)
+      goods.selectedShipping = method.shipping_name
       pricing = this.fees.run(goods, goods, s.addressInfo.addr_id)
     } else {
       // no methods to choose from: the order's own method and fee
@@ -115,35 +116,22 @@ export default class UpdateOrderScreen implements Screen {
     const method = goods.shippings[index]
     if (!method) return
     goods.shippingIndex = index
-    goods.selectedShipping = str(method.shipping_name)
+    goods.selectedShipping = method.shipping_name
     return this.fees.run(goods, goods, this.state.addressInfo.addr_id)
   }
 
   /** "提交订单": the order takes the chosen address and method, then the cashier shows what it costs now */
   submit() {
     const s = this.state
-    if (s.submitting || !s.goodsInfoLoaded || !this.hasAddress) return
+    if (this.submission.pending || !s.goodsInfoLoaded || !this.hasAddress) return
     const method = chosenMethod(s.goodsInfo)
     if (expressOutOfRange(method)) {
       this.ctx.ui.msg(OUT_OF_RANGE)
       return
     }
-    s.submitting = true
-    return this.send(method)
-  }
-
-  private async send(method: Row | undefined) {
-    const s = this.state
-    const result = await this.ctx.api.call('postAddressInfo', {
-      order_id: s.orderId,
-      addr_id: num(s.addressInfo.addr_id),
-      transport_id: method ? str(method.shipping_code) : undefined,
-    })
-    if (!result.ok || !result.data.done) {
-      s.submitting = false
-      if (result.ok && result.data.msg) this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    await this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: s.orderId }))
+    return this.submission.run(
+      () => request(this.ctx, 'postAddressInfo', { order_id: s.orderId, addr_id: num(s.addressInfo.addr_id), transport_id: method?.shipping_code }, revisedOrder),
+      () => pageUrl('pages/cashier/cashier', { orderid: s.orderId }),
+    )
   }
 }

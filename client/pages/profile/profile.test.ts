@@ -109,7 +109,7 @@ describe('ProfileScreen', () => {
       await screen.tapLogout()
       expect(t.ui.confirms[0].content).toBe('确定要退出登录吗')
       expect(screen.isMember).toBe(false)
-      expect(screen.state.logoutModalShow).toBe(false)
+      expect(screen.logoutModalShow).toBe(false)
     })
 
     it('cancelled, keeps the token and asks nothing', async () => {

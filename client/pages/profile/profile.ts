@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
-import type { BuyerStat, ProfileUserInfo } from '../../../contract/buyer-order'
+import type { BuyerStat, ProfileRetval, ProfileUserInfo } from '../../../contract/buyer-order'
+import { ask, askDone } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row } from '../../net/decode'
+import { flag, nested, num, record, str } from '../../net/decode'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 export interface MenuEntry {
@@ -69,19 +71,30 @@ export function badgeText(count: unknown): string {
   return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
 }
 
+const profile = record<ProfileRetval>({
+  user_info: nested(record<ProfileUserInfo>({ user_id: num, user_name: str, bean_num: num, discount_card_desc: str, manage_store: flag })),
+  buyer_stat: nested(record<BuyerStat>({ pending: num, groupbuying: num, shipped: num, wait_evaluate: num })),
+})
+
 /** "我的Varnelo": who is logged in, order shortcuts and the menus. */
 export default class ProfileScreen implements Screen {
   readonly state = reactive({
     userInfo: {} as Partial<ProfileUserInfo>,
     buyerStat: {} as Partial<BuyerStat>,
-    logoutModalShow: false,
     logoutModalContent: '确定要退出登录吗',
     buyerMenu: [...buyerMenu],
     sellerMenu: [...sellerMenu],
     settingMenu: [...settingMenu],
   })
 
+  readonly busy = new Busy<'logout'>()
+
   constructor(private readonly ctx: ScreenContext) {}
+
+  /** the logout confirmation is open */
+  get logoutModalShow(): boolean {
+    return this.busy.has('logout')
+  }
 
   get isMember(): boolean {
     return num(this.state.userInfo.user_id) !== 0
@@ -92,7 +105,7 @@ export default class ProfileScreen implements Screen {
   }
 
   async onLoad() {
-    await this.ctx.api.call('postSingInData', { auto_sign_in: 1 })
+    await askDone(this.ctx, 'postSingInData', { auto_sign_in: 1 }, { quiet: true })
   }
 
   onShow() {
@@ -100,15 +113,10 @@ export default class ProfileScreen implements Screen {
   }
 
   async fetchProfile() {
-    const result = await this.ctx.api.call('getProfileInfo')
-    if (!result.ok) return
-    if (!result.data.done) {
-      this.ctx.ui.msg(result.data.msg)
-      return
-    }
-    if (!isRow(result.data.retval)) return
-    this.state.userInfo = row(result.data.retval.user_info) as Partial<ProfileUserInfo>
-    this.state.buyerStat = row(result.data.retval.buyer_stat) as Partial<BuyerStat>
+    const answer = await ask(this.ctx, 'getProfileInfo', {}, profile)
+    if (!answer) return
+    this.state.userInfo = answer.user_info
+    this.state.buyerStat = answer.buyer_stat
   }
 
   tapLogin() {
@@ -143,14 +151,9 @@ export default class ProfileScreen implements Screen {
   }
 
   async tapLogout() {
-    if (this.state.logoutModalShow) return
-    this.state.logoutModalShow = true
-    let confirmed: boolean
-    try {
-      confirmed = await this.ctx.ui.confirm({ title: '退出登录', content: this.state.logoutModalContent, confirmText: '退出', cancelText: '取消' })
-    } finally {
-      this.state.logoutModalShow = false
-    }
+    const confirmed = await this.busy.run('logout', () =>
+      this.ctx.ui.confirm({ title: '退出登录', content: this.state.logoutModalContent, confirmText: '退出', cancelText: '取消' }),
+    )
     if (!confirmed) return
     await this.ctx.api.session.clear()
     await this.fetchProfile()

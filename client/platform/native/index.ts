@@ -1,7 +1,10 @@
 // Capacitor adapters: loaded only inside the native shell, so the web bundle stays small.
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
-import type { KeyValueStorage, Platform, ShareFacility } from '../types'
+import { settings } from '../../settings'
+import type { KeyValueStorage, Platform, RuntimeFacility, ShareFacility } from '../types'
 import { webPlatform } from '../web'
 
 const preferencesStore: KeyValueStorage = {
@@ -27,4 +30,27 @@ const nativeShare: ShareFacility = {
   },
 }
 
-export const nativePlatform: Platform = { ...webPlatform, storage: preferencesStore, share: nativeShare }
+const isWebAddress = (address: string) => /^https?:\/\//i.test(address)
+
+// The shell has no installer of its own: an app package is handed to the system, which downloads it in the
+// browser (Android installer, App Store page) and checks its signature before it replaces the app. A resource
+// package cannot be installed in the background, so silent updates are not taken here.
+const nativeRuntime: RuntimeFacility = {
+  async properties() {
+    const info = await App.getInfo()
+    return { appId: info.id, version: info.version, wgtVersion: settings.versionName, platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' }
+  },
+  async download() {
+    return { status: 0, path: '' }
+  },
+  async install() {},
+  async openPackage(address) {
+    if (!isWebAddress(address)) return false
+    // the shell opens every address outside the app with the system, never in its own web view
+    window.location.assign(address)
+    return true
+  },
+  setBadge: webPlatform.runtime.setBadge,
+}
+
+export const nativePlatform: Platform = { ...webPlatform, storage: preferencesStore, share: nativeShare, runtime: nativeRuntime }

@@ -177,9 +177,13 @@ export class FakeShare implements ShareFacility {
 }
 
 export class FakeRuntime implements RuntimeFacility {
-  props: AppProperties = { appId: 'com.varnelo.mall', version: '1.0.7', wgtVersion: '1.0.7' }
+  props: AppProperties = { appId: 'com.varnelo.mall', version: '1.0.7', wgtVersion: '1.0.7', platform: 'web' }
   downloads: string[] = []
   installed: string[] = []
+  /** the addresses handed to `openPackage` */
+  packagesOpened: string[] = []
+  /** what `openPackage` answers */
+  opensPackages = true
   badge: number | undefined
   downloadStatus = 200
   async properties() {
@@ -191,6 +195,10 @@ export class FakeRuntime implements RuntimeFacility {
   }
   async install(path: string) {
     this.installed.push(path)
+  }
+  async openPackage(url: string) {
+    this.packagesOpened.push(url)
+    return this.opensPackages
   }
   setBadge(count: number) {
     this.badge = count

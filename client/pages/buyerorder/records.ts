@@ -1,0 +1,55 @@
+// Decoders of the bought-order records the buyer screens share.
+import type { BuyerOrderListRetval, OrderGoodsLine, OrderHead, OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
+import { listOf } from '../../app/answer'
+import { flag, isRow, num, numOrText, optional, record, str, list } from '../../net/decode'
+
+/** A status code as the server sent it (a number or its text); '' when it sent none, which matches no status. */
+export const statusCode = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+export const orderGoodsLine = record<OrderGoodsLine>({
+  rec_id: num,
+  goods_id: optional(num),
+  mini_goods_image: str,
+  goods_image: optional(str),
+  goods_name: str,
+  unit: str,
+  specification: str,
+  price: numOrText,
+  quantity: num,
+})
+
+/** One order of a list, and the answer of `getBuyerOrderInfo`. */
+export const orderSummary = record<OrderSummary>({
+  order_id: num,
+  order_sn: optional(str),
+  seller_name: str,
+  status: statusCode,
+  status_desc: str,
+  order_goods: list(orderGoodsLine),
+  order_amount: numOrText,
+  extension: str,
+  evaluation_status: num,
+  show_confirm_order_btn: flag,
+  show_edit_evaluation_btn: flag,
+  show_share_btn: flag,
+  user_pintuan_id: num,
+})
+
+/** A page of orders; null when its `orders` is no list. */
+export const orderPage = (value: unknown): BuyerOrderListRetval | null => {
+  const orders = isRow(value) ? listOf(orderSummary)(value.orders) : null
+  return orders ? { orders } : null
+}
+
+export const orderTab = record<OrderTab>({ code: str, name: str })
+
+/** A status table: every value a code (number or text); other entries are left out. */
+export function statusTable(value: unknown): OrderStatusTable | null {
+  if (!isRow(value)) return null
+  const table: OrderStatusTable = {}
+  for (const [name, code] of Object.entries(value)) if (typeof code === 'number' || typeof code === 'string') table[name] = code
+  return table
+}
+
+/** The order line at the top of the action pages. */
+export const orderHead = record<OrderHead>({ order_id: num, order_sn: str, seller_name: optional(str) })

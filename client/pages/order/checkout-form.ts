@@ -1,0 +1,112 @@
+// What the single-goods and the merged order form share: the address and its pop-up, the loads, the beans
+// and the submission with its checks. Each form adds its goods, its total and what it sends.
+import type { AddressRecord } from '../../../contract/address'
+import type { BeanFields, OrderAddressFields } from '../../../contract/checkout'
+import type { ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
+import { str } from '../../net/decode'
+import { beanNote, beanPanelShown, beanSubmitCheck } from './fee'
+import { addressFields, DeliveryFees, promoterId, takeBeans } from './order-form'
+import { OrderSubmit } from './order-submit'
+import { hasRegion } from './records'
+
+export interface CheckoutState<G extends BeanFields> {
+  addressInfo: AddressRecord
+  goodsInfo: G
+  goodsInfoLoaded: boolean
+  noAddressPopupShow: boolean
+  useBean: boolean
+  useBeanNum: string
+  orderAmount: number
+}
+
+/** What every order submission sends besides its goods. */
+export type CheckoutFields = OrderAddressFields & { use_yingdou: boolean; yingdou: string; from_promoter_id: number | string }
+
+export abstract class CheckoutForm<G extends BeanFields> {
+  abstract readonly state: CheckoutState<G>
+  readonly submission: OrderSubmit
+  protected readonly fees: DeliveryFees
+  private loads = 0
+
+  constructor(
+    protected readonly ctx: ScreenContext,
+    variant: 'single' | 'merged',
+  ) {
+    this.fees = new DeliveryFees(ctx, variant, () => this.recompute())
+    this.submission = new OrderSubmit(ctx)
+  }
+
+  /** the total from the goods, the fees and the discounts */
+  abstract recompute(): void
+
+  get beanPanelShown(): boolean {
+    return beanPanelShown(this.state.goodsInfo)
+  }
+
+  get beanNote(): string {
+    return beanNote(this.state.goodsInfo)
+  }
+
+  /**
+   * Every show starts afresh from the server, also on return from the address screens: `fetch` asks, and its
+   * answer is taken only while no later load started (distances still on their way are dropped too). Without
+   * an address the pop-up asks for one. The goods as the state holds them, or null when none are shown.
+   */
+  protected async load(fetch: () => Promise<{ address: AddressRecord; goods: G } | null>): Promise<G | null> {
+    const s = this.state
+    const load = ++this.loads
+    s.goodsInfoLoaded = false
+    s.noAddressPopupShow = false
+    this.fees.reset()
+    const data = await fetch()
+    if (load !== this.loads || !data) return null
+    s.addressInfo = data.address
+    if (!hasRegion(s.addressInfo)) {
+      s.noAddressPopupShow = true
+      return null
+    }
+    s.goodsInfo = data.goods
+    s.useBean = true
+    s.useBeanNum = str(data.goods.allow_max_yingdou)
+    s.orderAmount = 0
+    s.goodsInfoLoaded = true
+    return s.goodsInfo
+  }
+
+  toggleBeans(on: boolean) {
+    this.state.useBean = on
+    this.recompute()
+  }
+
+  /** the bean field lost focus with `value` */
+  blurBeans(value: string) {
+    if (takeBeans(this.ctx, this.state, value)) this.recompute()
+  }
+
+  tapAddress() {
+    return this.ctx.nav.push(pageUrl('pages/myaddress/myaddress', { returnorderpage: 1 }))
+  }
+
+  tapCancelAddress() {
+    this.ctx.nav.back(1)
+  }
+
+  /**
+   * A tap on the submit button may go on: not while a submission is on its way or before the goods show; a
+   * failed check (the beans, then the form's own `problem`) is said and stops it.
+   */
+  protected maySubmit(problem: () => string | null): boolean {
+    const s = this.state
+    if (this.submission.pending || !s.goodsInfoLoaded) return false
+    const refused = beanSubmitCheck(s.useBean, s.useBeanNum, s.goodsInfo.allow_max_yingdou) ?? problem()
+    if (refused) this.ctx.ui.msg(refused)
+    return !refused
+  }
+
+  /** the address, the beans and the promoter who brought the buyer (read from storage as the order goes) */
+  protected async checkoutFields(): Promise<CheckoutFields> {
+    const s = this.state
+    return { ...addressFields(s.addressInfo), use_yingdou: s.useBean, yingdou: s.useBeanNum, from_promoter_id: await promoterId(this.ctx) }
+  }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { StoreGoodsRow } from '../../../contract/store'
+import { ask } from '../../app/answer'
+import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
+import { num } from '../../net/decode'
+import { storeGoodsListRetval } from './store-records'
+
+/** "分类商品": the goods of one of a store's own categories, page by page. */
+export default class StoreGoodsListScreen implements Screen {
+  readonly state = reactive({ storeId: 0, cateId: 0 })
+
+  readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
+    const answer = await ask(this.ctx, 'getStoreCateGoodsList', { store_id: this.state.storeId, cate_id: this.state.cateId, page }, storeGoodsListRetval)
+    return answer ? answer.goods_list : null
+  })
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query) {
+    this.state.storeId = num(query.storeid)
+    this.state.cateId = num(query.cateid)
+    return this.goods.next()
+  }
+
+  // the page allows the pull-down gesture: it starts the list again, as every other list does
+  onPullDownRefresh() {
+    stopRefreshSoon(this.ctx)
+    return this.goods.reload()
+  }
+
+  onReachBottom() {
+    if (this.goods.items.length === 0) return
+    return this.goods.next()
+  }
+
+  /** always the goods detail, a goods item on a group-buy offer too */
+  tapGoods(row: StoreGoodsRow) {
+    return this.ctx.nav.push(pageUrl('pages/goods/goods', { goodsid: row.goods_id }))
+  }
+}

@@ -1,0 +1,65 @@
+// Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
+// the goods of one of them. Open to guests: a store front is public.
+import type { StoreCategory, StoreInfoRetval } from '../../contract/store'
+import { ApiError } from '../api/errors'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
+import { pictureUrl } from '../records/catalogue'
+import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, toStoreGoodsRow, type StoreGoodsRecord } from '../records/stores'
+
+export const STORE_PAGE_SIZE = 10
+const NO_STORE = '该店铺不存在'
+const NO_CATEGORY = '该分类不存在'
+
+function existingStore(ctx: HandlerContext<'store_id'>) {
+  const store = storeFront(ctx.db, ctx.args.id('store_id', NO_STORE))
+  if (!store) throw new ApiError(NO_STORE)
+  return store
+}
+
+const page = (ctx: HandlerContext<'page'>) => Math.max(1, ctx.args.int('page', 1))
+
+export const storeModule: ApiModule = {
+  name: 'store',
+  actions: {
+    store: op('getStoreInfo', (ctx): StoreInfoRetval => {
+      const s = existingStore(ctx)
+      return {
+        store_info: {
+          store_id: s.store_id,
+          store_logo: pictureUrl(s.logo, ctx.config),
+          store_name: s.store_name,
+          domain: s.domain ?? '',
+          sgrade: s.sgrade,
+          trade_success_num: s.trade_success_num,
+          owner_name: s.owner_name ?? '',
+          tel: s.tel,
+          region_name: s.region_name,
+          address: s.address,
+          image_1: pictureUrl(s.licence_image ?? '', ctx.config),
+          image_2: pictureUrl(s.permit_image ?? '', ctx.config),
+        },
+      }
+    }),
+    // the store's goods (getStoreGoodsList), or with `cate_id` those of one of its own categories
+    get_goods: op('getStoreCateGoodsList', (ctx) => {
+      const store = existingStore(ctx)
+      let rows: StoreGoodsRecord[]
+      if (ctx.args.has('cate_id')) {
+        const cateId = ctx.args.id('cate_id', NO_CATEGORY)
+        if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
+        rows = storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
+      } else rows = storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
+      return { goods_list: rows.map((r) => toStoreGoodsRow(r, ctx.config)) }
+    }),
+    get_cate: op('getStoreCate', (ctx): StoreCategory[] => {
+      const store = existingStore(ctx)
+      const all = storeCategories(ctx.db, store.store_id)
+      const heads = all.filter((c) => c.parent_id === 0)
+      return heads.map((h) => ({
+        id: h.cate_id,
+        value: h.cate_name,
+        children: all.filter((c) => c.parent_id === h.cate_id).map((c) => ({ id: c.cate_id, value: c.cate_name })),
+      }))
+    }),
+  },
+}
