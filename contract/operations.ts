@@ -59,6 +59,19 @@ import type {
   GroupbuyShippingArgs,
   GroupbuyShippingRetval,
 } from './groupbuy'
+import type {
+  AdjustFeeFields,
+  AdjustFeeRetval,
+  ReturnHandleRetval,
+  SellerGoodsArgs,
+  SellerOrderDetail,
+  SellerOrderListArgs,
+  SellerOrderListRetval,
+  SellerOrderSummary,
+  ShippedFields,
+  ShippedRetval,
+  WebviewUrlRetval,
+} from './seller-order'
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
 import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
@@ -284,16 +297,16 @@ export interface Operations {
   getMessageList: Op<MessageListArgs, MessageEntry[]>
   getMessageTabs: Op<NoArgs, MessageTab[]>
   getMessageInfo: Op<MessageIdsArgs, MessageInfoRetval>
-  getSellerOrderTabs: Op
+  getSellerOrderTabs: Op<NoArgs, OrderTab[]>
   getSellerOrderStatuses: Op<NoArgs, OrderStatusTable>
-  getSellerOrderList: Op
-  getAdjustFeeData: Op
-  postAdjustFeeData: Op
-  getSellerOrderInfo: Op
-  getOrderShippedData: Op
-  postOrderShippedData: Op
-  orderArrived: Op
-  getSellerOrderDetailInfo: Op
+  getSellerOrderList: Op<SellerOrderListArgs, SellerOrderListRetval>
+  getAdjustFeeData: Op<OrderIdArgs, AdjustFeeRetval>
+  postAdjustFeeData: Op<AdjustFeeFields, unknown>
+  getSellerOrderInfo: Op<OrderIdArgs, SellerOrderSummary>
+  getOrderShippedData: Op<OrderIdArgs, ShippedRetval>
+  postOrderShippedData: Op<ShippedFields, unknown>
+  orderArrived: Op<OrderIdArgs, unknown>
+  getSellerOrderDetailInfo: Op<OrderIdArgs, SellerOrderDetail>
   getGroupbuyGoodsList: Op<GroupbuyListArgs, GroupbuyListRetval>
   getGroupbuyInfo: Op<GroupbuyInfoArgs, GroupbuyInfoRetval>
   getGroupbuyShippingInfo: Op<GroupbuyShippingArgs, GroupbuyShippingRetval>
@@ -331,22 +344,22 @@ export interface Operations {
   getApplyData: Op
   getApplyResultInfo: Op
   getBeanArticleContents: Op<NoArgs, string>
-  getMyGoodsListWebviewUrl: Op
-  getMyGoodsEditWebviewUrl: Op
-  getMyGoodsWholesaleWebviewUrl: Op
-  getMyGoodsSellerGroupbuyWebviewUrl: Op
-  getMyGoodsAddWebviewUrl: Op
-  getMyGoodsImportWebviewUrl: Op
-  getMyPaymentListWebviewUrl: Op
-  getMyShippingListWebviewUrl: Op
+  getMyGoodsListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyGoodsEditWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
+  getMyGoodsWholesaleWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
+  getMyGoodsSellerGroupbuyWebviewUrl: Op<SellerGoodsArgs, WebviewUrlRetval>
+  getMyGoodsAddWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyGoodsImportWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyPaymentListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
+  getMyShippingListWebviewUrl: Op<NoArgs, WebviewUrlRetval>
   getFeedbackReplyUploadFileUrl: Op
   getAppInfo: Op<NoArgs, AppInfo>
   cancelReturn: Op<OrderIdArgs, unknown>
   getApplyReturnData: Op<OrderIdArgs, ApplyReturnRetval>
   removeImgReturn: Op<RemoveReturnImageArgs, unknown>
   postApplyReturnData: Op<ApplyReturnFields, unknown>
-  getReturnHandleData: Op
-  postReturnHandleData: Op
+  getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
+  postReturnHandleData: Op<OrderIdArgs, unknown>
   getSignData: Op<NoArgs, SignDataRetval>
   getSignList: Op<PageArgs, SignListRetval>
   postSingInData: Op<SignInArgs, SignInRetval>

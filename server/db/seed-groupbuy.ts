@@ -42,6 +42,12 @@ const offerSeeds: OfferSeed[] = [
 /** The goods sold out for the seed: its specifications keep no stock. */
 const SOLD_OUT_GOODS = 67
 
+/**
+ * The offer the running group is on: not the demo seller's store, whose sold orders are seeded only while it
+ * has no orders yet.
+ */
+const RUNNING_GROUP_GOODS = 106
+
 /** Where the offers seeded with the orders go: the maker's in 济南 is fresh food, the small shop's too. */
 const earlierOffers: Record<number, { cateId: number; note: string }> = {
   1: { cateId: 1, note: '济南同城冷链，成团后次日送达' },
@@ -83,8 +89,8 @@ export function seedGroupbuy(db: Db): void {
       list.run(pintuanId, o.cateId, o.note, order++)
     }
     db.prepare('UPDATE goods_specs SET stock = 0 WHERE goods_id = ?').run(SOLD_OUT_GOODS)
-    const first = offerIds.get(offerSeeds[0].goodsId)
-    if (first) seedRunningGroup(db, first, now)
+    const running = offerIds.get(RUNNING_GROUP_GOODS)
+    if (running) seedRunningGroup(db, running, now)
   })()
 }
 

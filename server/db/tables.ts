@@ -9,8 +9,9 @@ import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
 import { groupbuyTables } from './tables/groupbuy'
+import { sellerTables } from './tables/seller'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
 import { storeTables } from './tables/stores'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables, storeTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables, storeTables, sellerTables]

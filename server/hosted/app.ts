@@ -7,6 +7,7 @@ import { payPages } from './pay'
 import { probePages } from './probe'
 import { commentPages } from './comments'
 import { beianPages } from './beian'
+import { sellerPages } from './seller-pages'
 
 export interface HostedContext {
   db: Db
@@ -15,7 +16,7 @@ export interface HostedContext {
 
 export type HostedPages = (app: FastifyInstance, ctx: HostedContext) => void
 
-const pages: HostedPages[] = [probePages, payPages, commentPages, beianPages]
+const pages: HostedPages[] = [probePages, payPages, commentPages, beianPages, sellerPages]
 
 /** The hosted web pages, on an origin of their own so none shares the app's. */
 export async function buildHosted(db: Db, config: ServerConfig): Promise<FastifyInstance> {

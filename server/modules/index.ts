@@ -15,6 +15,7 @@ import { mergeOrderModule } from './mergeorder'
 import { cashierModule } from './cashier'
 import { sellerOrderModule } from './seller-order'
 import { buyerOrderModule } from './buyer-order'
+import { myGoodsModule, myPaymentModule, myShippingModule } from './my-goods'
 import { categoryModule } from './category'
 import { searchModule } from './search'
 import { messageModule } from './message'
@@ -24,4 +25,4 @@ import { storeModule } from './store'
 import { xiaodianModule } from './xiaodian'
 import { groupbuyModule } from './groupbuy'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, groupbuyModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule, groupbuyModule]

@@ -1,9 +1,13 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
+import type { AdjustFeeRetval } from '../../contract/seller-order'
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
-import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, sellerOrder, statusCode, type OrderRow } from '../records/orders'
+import { deliveredInPerson, shipmentProblem } from '../domain/seller-order'
+import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from '../records/orders'
+import { agreeReturn, markDelivered, ownStore, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
+import { recordShipment, shipmentOf } from '../records/shipments'
 import { storeBrief } from '../records/stores'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
@@ -20,7 +24,7 @@ function adjustableOrder(ctx: HandlerContext) {
   return { member, order }
 }
 
-function adjustFeeData(ctx: HandlerContext) {
+function adjustFeeData(ctx: HandlerContext): AdjustFeeRetval {
   const { order } = adjustableOrder(ctx)
   const store = storeBrief(ctx.db, order.store_id)
   return {
@@ -34,12 +38,12 @@ function adjustFeeData(ctx: HandlerContext) {
       promoter_discount: order.card_discount,
       order_amount: order.order_amount,
       adjust_remark: order.adjust_remark,
-      need_confirm: order.need_confirm,
+      need_confirm: order.need_confirm ? 1 : 0,
     },
     shipping_info: { shipping_code: order.shipping_code, shipping_fee_pay: order.shipping_fee },
     yingdou_percent: BEAN_PERCENT,
     promoter_discount_percent: order.card_percent,
-    store_info: store,
+    store_info: store ?? { store_id: order.store_id, store_name: order.seller_name, sgrade: order.sgrade },
   }
 }
 
@@ -93,9 +97,83 @@ function adjustFee(ctx: HandlerContext) {
   })()
 }
 
+/** The order named by `order_id`, if the member's store sold it. */
+function ownSold(ctx: HandlerContext) {
+  const member = ctx.requireMember()
+  return { member, order: soldOrder(ctx.db, member.user_id, ctx.args.id('order_id', ORDER_NOT_FOUND)) }
+}
+
+function shippableOrder(ctx: HandlerContext) {
+  const { member, order } = ownSold(ctx)
+  const { db } = ctx
+  if (order.status !== statusCode(db, 'ORDER_ACCEPTED') && order.status !== statusCode(db, 'ORDER_SHIPPED')) throw new ApiError('当前订单状态不能发货')
+  if (order.shipping_code === 'selfdelivery') throw new ApiError('到店自提的订单无需发货，买家提货后请点击“妥善投送”')
+  return { member, order }
+}
+
+function shippedData(ctx: HandlerContext) {
+  const { order } = shippableOrder(ctx)
+  return { order_info: { order_id: order.order_id, order_sn: order.order_sn, ...shipmentOf(ctx.db, order.order_id) } }
+}
+
+/**
+ * Ships an order awaiting shipment, or corrects the data of one already shipped. A second post of the same
+ * shipment only stores its data again: there is one shipment per order, and the order moves once.
+ */
+function ship(ctx: HandlerContext) {
+  const { db } = ctx
+  return db.transaction(() => {
+    const { member, order } = shippableOrder(ctx)
+    const data = { invoice_no: ctx.args.str('invoice_no'), invoice_car_no: ctx.args.str('invoice_car_no'), invoice_phone_no: ctx.args.str('invoice_phone_no') }
+    const problem = shipmentProblem(data)
+    if (problem) throw new ApiError(problem)
+    recordShipment(db, order, data, member.user_id)
+    return null
+  })()
+}
+
+function arrived(ctx: HandlerContext) {
+  const { member, order } = ownSold(ctx)
+  if (order.status !== statusCode(ctx.db, 'ORDER_ACCEPTED')) throw new ApiError('当前订单状态不能确认投送')
+  if (!deliveredInPerson(order.shipping_code)) throw new ApiError('该订单由物流配送，请填写发货信息')
+  markDelivered(ctx.db, order, member.user_id)
+  return null
+}
+
+function list(ctx: HandlerContext) {
+  const member = ctx.requireMember()
+  const store = ownStore(ctx.db, member.user_id)
+  return { orders: soldOrderPage(ctx.db, ctx.config, store.store_id, ctx.args.str('type') || 'all', Math.max(1, ctx.args.int('page', 1))) }
+}
+
 export const sellerOrderModule: ApiModule = {
   name: 'seller_order',
   actions: {
+    // asked without a login it answers 401, which tells the list to try again once someone is logged in
+    order_statuses: {
+      GET: op('getSellerOrderStatuses', (ctx) => {
+        ownStore(ctx.db, ctx.requireMember().user_id)
+        return orderStatusTable(ctx.db)
+      }),
+    },
+    order_tabs: { GET: op('getSellerOrderTabs', () => soldOrderTabs()) },
+    seller_order: { GET: op('getSellerOrderList', list) },
+    get_seller_order_info: { GET: op('getSellerOrderInfo', (ctx) => soldOrderSummary(ctx.db, ctx.config, ownSold(ctx).order)) },
+    view: { GET: op('getSellerOrderDetailInfo', (ctx) => soldOrderDetail(ctx.db, ctx.config, ownSold(ctx).order)) },
     adjust_fee: { GET: op('getAdjustFeeData', adjustFeeData), POST: op('postAdjustFeeData', adjustFee) },
+    shipped: { GET: op('getOrderShippedData', shippedData), POST: op('postOrderShippedData', ship) },
+    arrived: { GET: op('orderArrived', arrived) },
+    return_handle: {
+      GET: op('getReturnHandleData', (ctx) => {
+        const { order } = ownSold(ctx)
+        const r = returnToHandle(ctx.db, ctx.config, order)
+        return { order_info: r.order_info, return_info: { remark: r.return_info.remark, refund_fee: r.return_info.refund_fee, return_images: r.return_info.return_images } }
+      }),
+      POST: op('postReturnHandleData', (ctx) => {
+        const { member, order } = ownSold(ctx)
+        agreeReturn(ctx.db, order, member.user_id)
+        return null
+      }),
+    },
   },
 }

@@ -34,3 +34,10 @@ export { Swipe } from 'vant/es/swipe/index'
 export { SwipeItem } from 'vant/es/swipe-item/index'
 export { Uploader } from 'vant/es/uploader/index'
 export type { PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
+import type { ImagePreviewOptions } from 'vant'
+
+/** The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. */
+export async function previewImages(options: ImagePreviewOptions): Promise<void> {
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+  showImagePreview(options)
+}

@@ -1,5 +1,5 @@
 // Decoders of the bought-order records the buyer screens share.
-import type { BuyerOrderListRetval, OrderGoodsLine, OrderHead, OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
+import type { BuyerOrderListRetval, DetailGoodsLine, OrderExtm, OrderGoodsLine, OrderHead, OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
 import { listOf } from '../../app/answer'
 import { flag, isRow, num, numOrText, optional, record, str, list } from '../../net/decode'
 
@@ -53,3 +53,18 @@ export function statusTable(value: unknown): OrderStatusTable | null {
 
 /** The order line at the top of the action pages. */
 export const orderHead = record<OrderHead>({ order_id: num, order_sn: str, seller_name: optional(str) })
+
+/** A goods line of an order's detail, with its gift. */
+export const detailLine = (value: unknown): DetailGoodsLine | null => {
+  const line = orderGoodsLine(value)
+  const gift = giftFields(value)
+  return line && gift && { ...line, ...gift }
+}
+const giftFields = record<Pick<DetailGoodsLine, 'if_gift_promotion' | 'gift_promotion_icon_text' | 'gift_name' | 'gift_limit'>>({
+  if_gift_promotion: flag,
+  gift_promotion_icon_text: str,
+  gift_name: str,
+  gift_limit: str,
+})
+
+export const orderExtm = record<OrderExtm>({ consignee: str, phone_mob: str, region_name: str, address: str, shipping_name: str, shipping_fee_desc: str })

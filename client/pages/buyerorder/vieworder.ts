@@ -4,7 +4,7 @@ import { ask } from '../../app/answer'
 import { date } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
-import { orderGoodsLine, statusCode } from './records'
+import { detailLine, orderExtm, statusCode } from './records'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -15,18 +15,6 @@ const timeLines: readonly [keyof OrderDetailOrder, string][] = [
   ['receive_time', '收货时间'],
   ['finished_time', '完成时间'],
 ]
-
-const detailLine = (value: unknown): DetailGoodsLine | null => {
-  const line = orderGoodsLine(value)
-  const gift = giftFields(value)
-  return line && gift && { ...line, ...gift }
-}
-const giftFields = record<Pick<DetailGoodsLine, 'if_gift_promotion' | 'gift_promotion_icon_text' | 'gift_name' | 'gift_limit'>>({
-  if_gift_promotion: flag,
-  gift_promotion_icon_text: str,
-  gift_name: str,
-  gift_limit: str,
-})
 
 const detailOrder = record<OrderDetailOrder>({
   order_id: num,
@@ -52,7 +40,6 @@ const detailOrder = record<OrderDetailOrder>({
   finished_time: num,
 })
 
-const orderExtm = record<OrderExtm>({ consignee: str, phone_mob: str, region_name: str, address: str, shipping_name: str, shipping_fee_desc: str })
 
 const orderDetail = record<OrderDetail>({
   order: nested(detailOrder),

@@ -1,0 +1,159 @@
+import { reactive } from 'vue'
+import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
+import { ask, askDone, type Decoder } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import { priceFormat } from '../../app/format'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { flag, isRow, num, row, str } from '../../net/decode'
+import { amountOf, figuresFor, orderTotal, type LoadedOrder } from './adjust-fee-rule'
+
+export const SAME_CITY_FEE_FIXED = '该订单运费由同城物流企业收取，运费不允许修改。'
+export const GOODS_AMOUNT_MISSING = '商品总价不能为空。'
+export const WEIGHT_MISSING = '抄码称重商品，请注明每件的重量。'
+const SMALL_SHOP = 8
+
+const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
+  if (!isRow(value) || !isRow(value.order_info)) return null
+  return {
+    order_info: value.order_info as unknown as AdjustFeeOrderInfo,
+    shipping_info: { shipping_code: str(row(value.shipping_info).shipping_code), shipping_fee_pay: num(row(value.shipping_info).shipping_fee_pay) },
+    yingdou_percent: num(value.yingdou_percent),
+    promoter_discount_percent: num(value.promoter_discount_percent),
+    store_info: { ...row(value.store_info), sgrade: num(row(value.store_info).sgrade) },
+  }
+}
+
+/** A money figure for the screen; a total of a text that is no number shows as none. */
+const money = (value: number) => (Number.isFinite(value) ? priceFormat(value) : '--')
+
+/** "订单调价": the seller changes what an unpaid order costs; the discounts and the total follow as they type. */
+export default class AdjustFeeScreen implements Screen {
+  readonly state = reactive({
+    orderId: '',
+    loaded: false,
+    orderInfo: {} as Partial<AdjustFeeOrderInfo>,
+    shippingInfo: {} as Partial<AdjustFeeRetval['shipping_info']>,
+    yingdouPercent: 0,
+    promoterDiscountPercent: 0,
+    storeInfo: {} as Partial<AdjustFeeRetval['store_info']>,
+    /** the goods total and the fee keep the text typed last */
+    goodsAmount: '' as string,
+    shippingFee: '' as string,
+    yingdouDiscount: 0,
+    promoterDiscount: 0,
+    orderAmount: 0,
+    goodsWeightDesc: '',
+  })
+
+  readonly busy = new Busy<'submit'>()
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad(query: Query) {
+    this.state.orderId = query.orderid ?? ''
+    const data = await ask(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData)
+    if (!data) return
+    const o = data.order_info
+    Object.assign(this.state, {
+      loaded: true,
+      orderInfo: o,
+      shippingInfo: data.shipping_info,
+      yingdouPercent: num(data.yingdou_percent),
+      promoterDiscountPercent: num(data.promoter_discount_percent),
+      storeInfo: data.store_info,
+      goodsAmount: String(num(o.goods_amount)),
+      shippingFee: String(num(data.shipping_info.shipping_fee_pay)),
+      yingdouDiscount: num(o.yingdou_discount),
+      promoterDiscount: num(o.promoter_discount),
+      orderAmount: num(o.order_amount),
+      goodsWeightDesc: str(o.adjust_remark),
+    })
+  }
+
+  private get loadedOrder(): LoadedOrder {
+    const o = this.state.orderInfo
+    return {
+      goodsAmount: num(o.goods_amount),
+      beans: num(o.yingdou_quantity),
+      beanDiscount: num(o.yingdou_discount),
+      promoterDiscount: num(o.promoter_discount),
+      beanPercent: this.state.yingdouPercent,
+      promoterPercent: this.state.promoterDiscountPercent,
+    }
+  }
+
+  get shippingCode(): string {
+    return str(this.state.shippingInfo.shipping_code)
+  }
+
+  /** express orders and every order of a small shop show the fee field */
+  get feeShown(): boolean {
+    return this.shippingCode === 'express' || num(this.state.storeInfo.sgrade) === SMALL_SHOP
+  }
+
+  /** a same-city carrier charges the fee itself */
+  get feeLocked(): boolean {
+    return this.shippingCode === 'same_city'
+  }
+
+  get needsWeight(): boolean {
+    return flag(this.state.orderInfo.need_confirm)
+  }
+
+  inputGoodsAmount(text: string) {
+    const f = figuresFor(this.loadedOrder, amountOf(text), amountOf(this.state.shippingFee))
+    this.state.goodsAmount = text
+    this.state.yingdouDiscount = f.beanDiscount
+    this.state.promoterDiscount = f.promoterDiscount
+    this.state.orderAmount = f.total
+  }
+
+  /** Any order but a same-city one may change its fee; the discounts stay as the goods total made them. */
+  inputShippingFee(text: string) {
+    if (this.feeLocked) {
+      this.ctx.ui.msg(SAME_CITY_FEE_FIXED)
+      return
+    }
+    this.state.shippingFee = text
+    this.state.orderAmount = orderTotal(amountOf(this.state.goodsAmount), amountOf(text), this.state.yingdouDiscount, this.state.promoterDiscount)
+  }
+
+  inputWeight(text: string) {
+    this.state.goodsWeightDesc = text
+  }
+
+  get lines(): { fee: string | null; beans: string | null; promoter: string | null; total: string } {
+    const fee = amountOf(this.state.shippingFee)
+    return {
+      fee: fee > 0 ? money(fee) : null,
+      beans: num(this.state.orderInfo.yingdou_discount) > 0 ? `-${money(this.state.yingdouDiscount)}` : null,
+      promoter: num(this.state.orderInfo.promoter_discount) > 0 ? `-${money(this.state.promoterDiscount)}` : null,
+      total: money(this.state.orderAmount),
+    }
+  }
+
+  onTitleButton() {
+    return this.submit()
+  }
+
+  /** The checks in their order, then the post; sent once while its answer is out. */
+  submit() {
+    return this.busy.run('submit', async () => {
+      if (this.state.goodsAmount.trim() === '') {
+        this.ctx.ui.msg(GOODS_AMOUNT_MISSING)
+        return
+      }
+      if (this.needsWeight && this.state.goodsWeightDesc.trim() === '') {
+        this.ctx.ui.msg(WEIGHT_MISSING)
+        return
+      }
+      const done = await askDone(this.ctx, 'postAdjustFeeData', {
+        order_id: this.state.orderId,
+        goods_amount: this.state.goodsAmount,
+        shipping_fee: this.state.shippingFee,
+        adjust_remark: this.state.goodsWeightDesc,
+      })
+      if (done) this.ctx.nav.back(1)
+    })
+  }
+}

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { envelope, testContext, type TestContext } from '../../app/testing'
+import ReturnHandleScreen from './returnhandle'
+
+const data = (images: unknown[] = [{ url: 'http://app.test/files/uploads/a.png' }, { url: 'http://app.test/files/uploads/b.png' }]) => ({
+  order_info: { order_id: 12, order_sn: '2026112000000012' },
+  return_info: { remark: '虾仁解冻后再冻', refund_fee: '76.5', return_images: images },
+})
+
+let t: TestContext
+let screen: ReturnHandleScreen
+beforeEach(() => {
+  t = testContext()
+  t.api.answer('getReturnHandleData', data())
+  t.api.answer('postReturnHandleData', null)
+  screen = new ReturnHandleScreen(t.ctx)
+})
+
+describe('ReturnHandleScreen', () => {
+  it('shows the reason, the amount in two decimals and the screenshots', async () => {
+    await screen.onLoad({ orderid: '12' })
+    expect(screen.state.returnInfo.remark).toBe('虾仁解冻后再冻')
+    expect(screen.refundText).toBe('￥76.50')
+    expect(screen.pictures).toEqual(['http://app.test/files/uploads/a.png', 'http://app.test/files/uploads/b.png'])
+  })
+
+  it.each([
+    ['no screenshots', []],
+    ['addresses that are no pictures of the web', [{ url: 'javascript:alert(1)' }, { url: '' }, 'x']],
+  ])('shows an empty album for %s', async (_name, images) => {
+    t.api.answer('getReturnHandleData', data(images))
+    await screen.onLoad({ orderid: '12' })
+    expect(screen.pictures).toEqual([])
+  })
+
+  it('agrees for the order the server answered with and closes on done', async () => {
+    await screen.onLoad({ orderid: '012' })
+    await screen.onTitleButton()
+    expect(t.api.callsOf('postReturnHandleData')).toEqual([{ order_id: 12 }])
+    expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+  })
+
+  it('sends nothing after a refused load and says why again', async () => {
+    t.api.refuse('getReturnHandleData', '该订单没有待处理的退货')
+    await screen.onLoad({ orderid: '12' })
+    await screen.onTitleButton()
+    expect(t.api.callsOf('postReturnHandleData')).toEqual([])
+    expect(t.ui.texts).toEqual(['该订单没有待处理的退货', '该订单没有待处理的退货'])
+    expect(screen.refundText).toBe('')
+  })
+
+  it('sends nothing when the load got no answer', async () => {
+    t.api.fail('getReturnHandleData')
+    await screen.onLoad({ orderid: '12' })
+    await screen.agree()
+    expect(t.api.callsOf('postReturnHandleData')).toEqual([])
+  })
+
+  it('keeps the screen after a refused agreement, so the seller can tap again', async () => {
+    await screen.onLoad({ orderid: '12' })
+    t.api.refuse('postReturnHandleData', '订单状态已变化，请刷新后重试')
+    await screen.agree()
+    expect(t.ui.texts).toEqual(['订单状态已变化，请刷新后重试'])
+    expect(t.nav.moves).toEqual([])
+    t.api.answer('postReturnHandleData', null)
+    await screen.agree()
+    expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+  })
+
+  it('sends one agreement while its answer is out', async () => {
+    await screen.onLoad({ orderid: '12' })
+    const held = t.api.hold('postReturnHandleData')
+    const first = screen.onTitleButton()
+    await screen.onTitleButton()
+    held.resolve(envelope(null))
+    await first
+    expect(t.api.callsOf('postReturnHandleData')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import type { ShippedRetval } from '../../../contract/seller-order'
+import { ask, askDone, type Decoder } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { isRow, num, str } from '../../net/decode'
+
+const shippedData: Decoder<ShippedRetval> = (value) => {
+  if (!isRow(value) || !isRow(value.order_info)) return null
+  const o = value.order_info
+  return {
+    order_info: {
+      order_id: num(o.order_id),
+      order_sn: str(o.order_sn),
+      invoice_no: str(o.invoice_no),
+      invoice_car_no: str(o.invoice_car_no),
+      invoice_phone_no: str(o.invoice_phone_no),
+    },
+  }
+}
+
+export type ShipmentField = 'invoiceNo' | 'invoiceCarNo' | 'invoicePhoneNo'
+
+/** "订单发货": ships an order, or changes the data of one already shipped, filled with what the server holds. */
+export default class ShippedScreen implements Screen {
+  readonly state = reactive({
+    orderId: '',
+    orderInfo: {} as Partial<ShippedRetval['order_info']>,
+    invoiceNo: '',
+    invoiceCarNo: '',
+    invoicePhoneNo: '',
+  })
+
+  readonly busy = new Busy<'submit'>()
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async onLoad(query: Query) {
+    this.state.orderId = query.orderid ?? ''
+    const data = await ask(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData)
+    if (!data) return
+    this.state.orderInfo = data.order_info
+    this.state.invoiceNo = data.order_info.invoice_no
+    this.state.invoiceCarNo = data.order_info.invoice_car_no
+    this.state.invoicePhoneNo = data.order_info.invoice_phone_no
+  }
+
+  input(field: ShipmentField, text: string) {
+    this.state[field] = text
+  }
+
+  onTitleButton() {
+    return this.submit()
+  }
+
+  /** Sent as typed (the server decides whether it is complete), once while its answer is out. */
+  submit() {
+    return this.busy.run('submit', async () => {
+      const done = await askDone(this.ctx, 'postOrderShippedData', {
+        order_id: this.state.orderId,
+        invoice_no: this.state.invoiceNo,
+        invoice_car_no: this.state.invoiceCarNo,
+        invoice_phone_no: this.state.invoicePhoneNo,
+      })
+      if (done) this.ctx.nav.back(1)
+    })
+  }
+}

@@ -1,0 +1,68 @@
+// What a sold order offers the seller, and the decoders of the seller's order answers.
+import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
+import type { SellerOrderSummary } from '../../../contract/seller-order'
+import type { Decoder } from '../../app/answer'
+import { hasStatus, type PanelButton } from '../../app/orders/order-status'
+import { pageUrl, type PageUrl } from '../../app/url'
+import { flag, isRow, num, rows, str } from '../../net/decode'
+
+export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'view'
+
+interface Rule {
+  key: SoldButtonKey
+  label: string
+  primary: boolean
+  shown(order: SellerOrderSummary, is: (name: string) => boolean): boolean
+}
+
+/** In the order the panel draws them. */
+const rules: readonly Rule[] = [
+  { key: 'adjustFee', label: '调整费用', primary: false, shown: (o, is) => is('ORDER_PENDING') && str(o.extension) !== 'pintuan' },
+  // "发货" follows the two flags alone, whatever the status
+  { key: 'ship', label: '发货', primary: true, shown: (o) => flag(o.shipped_btn_enabled) && flag(o.show_shipped_btn) },
+  { key: 'arrived', label: '妥善投送', primary: true, shown: (o, is) => flag(o.arrived_btn_enabled) && is('ORDER_ACCEPTED') },
+  { key: 'editShipment', label: '修改发货信息', primary: false, shown: (o, is) => flag(o.shipped_btn_enabled) && is('ORDER_SHIPPED') },
+  { key: 'returnHandle', label: '退货处理', primary: false, shown: (_o, is) => is('ORDER_APPLYREFUND') },
+  { key: 'view', label: '查看订单', primary: false, shown: () => true },
+]
+
+export function soldOrderButtons(order: SellerOrderSummary, statuses: OrderStatusTable): PanelButton<SoldButtonKey>[] {
+  const is = (name: string) => hasStatus(order, statuses, name)
+  return rules.filter((r) => r.shown(order, is)).map(({ key, label, primary }) => ({ key, label, primary }))
+}
+
+/** The page a button opens; null for the delivered button, which asks in a dialog instead. */
+export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary): PageUrl | null {
+  const orderid = num(order.order_id)
+  switch (key) {
+    case 'adjustFee':
+      return pageUrl('pages/sellerorder/adjustfee', { orderid })
+    case 'ship':
+    case 'editShipment':
+      return pageUrl('pages/sellerorder/shipped', { orderid })
+    case 'returnHandle':
+      return pageUrl('pages/sellerorder/returnhandle', { orderid })
+    case 'view':
+      return pageUrl('pages/sellerorder/vieworder', { orderid })
+    default:
+      return null
+  }
+}
+
+/** One sold order as the panel draws it; a record without an id is none, a malformed goods list draws as no lines. */
+export const soldOrder: Decoder<SellerOrderSummary> = (value) => {
+  if (!isRow(value) || num(value.order_id) <= 0) return null
+  return { ...value, order_goods: rows(value.order_goods) ?? [] } as unknown as SellerOrderSummary
+}
+
+export const soldOrderPage: Decoder<{ orders: SellerOrderSummary[] }> = (value) => {
+  if (!isRow(value)) return null
+  const list = rows(value.orders)
+  if (!list) return null
+  return { orders: list.map(soldOrder).filter((o): o is SellerOrderSummary => o !== null) }
+}
+
+export const orderTabs: Decoder<OrderTab[]> = (value) => {
+  const list = rows(value)
+  return list ? list.map((t) => ({ code: str(t.code), name: str(t.name) })) : null
+}
