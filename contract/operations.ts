@@ -48,6 +48,18 @@ import type {
   UpdateOrderDataRetval,
 } from './checkout'
 import type {
+  CreatePintuanInfoArgs,
+  CreatePintuanInfoRetval,
+  GroupbuyInfoArgs,
+  GroupbuyInfoRetval,
+  GroupbuyListArgs,
+  GroupbuyListRetval,
+  GroupbuyShareArgs,
+  GroupbuyShareRetval,
+  GroupbuyShippingArgs,
+  GroupbuyShippingRetval,
+} from './groupbuy'
+import type {
   AdjustFeeFields,
   AdjustFeeRetval,
   ReturnHandleRetval,
@@ -298,17 +310,17 @@ export interface Operations {
   postOrderShippedData: Op<ShippedFields, unknown>
   orderArrived: Op<OrderIdArgs, unknown>
   getSellerOrderDetailInfo: Op<OrderIdArgs, SellerOrderDetail>
-  getGroupbuyGoodsList: Op
-  getGroupbuyInfo: Op
-  getGroupbuyShippingInfo: Op
+  getGroupbuyGoodsList: Op<GroupbuyListArgs, GroupbuyListRetval>
+  getGroupbuyInfo: Op<GroupbuyInfoArgs, GroupbuyInfoRetval>
+  getGroupbuyShippingInfo: Op<GroupbuyShippingArgs, GroupbuyShippingRetval>
   getXiaodianList: Op<PageArgs, SmallShopListRetval>
   getStoreInfo: Op<StoreArgs, StoreInfoRetval>
   getStoreGoodsList: Op<StoreGoodsArgs, StoreGoodsListRetval>
   getStoreCate: Op<StoreArgs, StoreCategory[]>
   getStoreCateGoodsList: Op<StoreCateGoodsArgs, StoreGoodsListRetval>
   getOrderSellerConfirmData: Op<OrderIdArg, SellerConfirmRetval>
-  getOrderCreatePintuanInfo: Op
-  getGroupbuySharePageData: Op
+  getOrderCreatePintuanInfo: Op<CreatePintuanInfoArgs, CreatePintuanInfoRetval>
+  getGroupbuySharePageData: Op<GroupbuyShareArgs, GroupbuyShareRetval>
   getPromoterApplyData: Op
   getPromoterApplyItems: Op
   getPromoterAgreement: Op

@@ -8,9 +8,10 @@ import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
+import { groupbuyTables } from './tables/groupbuy'
 import { sellerTables } from './tables/seller'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
 import { storeTables } from './tables/stores'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, storeTables, sellerTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables, storeTables, sellerTables]

@@ -23,5 +23,6 @@ import { myCompositeScoreModule } from './my-composite-score'
 import { appInfoModule } from './appinfo'
 import { storeModule } from './store'
 import { xiaodianModule } from './xiaodian'
+import { groupbuyModule } from './groupbuy'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule, groupbuyModule]

@@ -41,6 +41,11 @@ export function pictureUrl(path: string, config: ServerConfig): string {
   return `${config.publicUrl}${path.startsWith('/') ? '' : '/'}${path}`
 }
 
+/** Picture addresses in stored markup are made whole, as every answer carries them. */
+export function absolutePictures(html: string, config: ServerConfig): string {
+  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
+}
+
 export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListItem {
   return {
     goods_id: r.goods_id,
