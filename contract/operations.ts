@@ -65,6 +65,18 @@ import type {
 } from './applications'
 import type { ColvoChatArgs, FeedbackFields, FeedbackListItem, FeedbackReplyFields, FeedbackThread, UploadAddressRetval } from './support'
 import type {
+  CreatePintuanInfoArgs,
+  CreatePintuanInfoRetval,
+  GroupbuyInfoArgs,
+  GroupbuyInfoRetval,
+  GroupbuyListArgs,
+  GroupbuyListRetval,
+  GroupbuyShareArgs,
+  GroupbuyShareRetval,
+  GroupbuyShippingArgs,
+  GroupbuyShippingRetval,
+} from './groupbuy'
+import type {
   AdjustFeeFields,
   AdjustFeeRetval,
   ReturnHandleRetval,
@@ -95,6 +107,7 @@ export type OperationName =
   | 'getShippingInfo'
   | 'postLoginInfo'
   | 'postRegisterInfo'
+  | 'postLogout'
   | 'getCreateOrderData'
   | 'getUpdateOrderData'
   | 'postAddressInfo'
@@ -252,6 +265,8 @@ export interface Operations {
   getShippingInfo: Op<ShippingInfoArgs, ShippingInfo>
   postLoginInfo: Op<{ user_name: string; password: string }, LoginRetval>
   postRegisterInfo: Op<RegisterFields, LoginRetval>
+  /** ends the session whose token the request carries (sent by logout, after the token is removed) */
+  postLogout: Op<NoArgs, null>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */
@@ -313,17 +328,17 @@ export interface Operations {
   postOrderShippedData: Op<ShippedFields, unknown>
   orderArrived: Op<OrderIdArgs, unknown>
   getSellerOrderDetailInfo: Op<OrderIdArgs, SellerOrderDetail>
-  getGroupbuyGoodsList: Op
-  getGroupbuyInfo: Op
-  getGroupbuyShippingInfo: Op
+  getGroupbuyGoodsList: Op<GroupbuyListArgs, GroupbuyListRetval>
+  getGroupbuyInfo: Op<GroupbuyInfoArgs, GroupbuyInfoRetval>
+  getGroupbuyShippingInfo: Op<GroupbuyShippingArgs, GroupbuyShippingRetval>
   getXiaodianList: Op<PageArgs, SmallShopListRetval>
   getStoreInfo: Op<StoreArgs, StoreInfoRetval>
   getStoreGoodsList: Op<StoreGoodsArgs, StoreGoodsListRetval>
   getStoreCate: Op<StoreArgs, StoreCategory[]>
   getStoreCateGoodsList: Op<StoreCateGoodsArgs, StoreGoodsListRetval>
   getOrderSellerConfirmData: Op<OrderIdArg, SellerConfirmRetval>
-  getOrderCreatePintuanInfo: Op
-  getGroupbuySharePageData: Op
+  getOrderCreatePintuanInfo: Op<CreatePintuanInfoArgs, CreatePintuanInfoRetval>
+  getGroupbuySharePageData: Op<GroupbuyShareArgs, GroupbuyShareRetval>
   getPromoterApplyData: Op<NoArgs, PromoterApplication | Nothing>
   getPromoterApplyItems: Op<NoArgs, PromoterApplyItemsRetval>
   getPromoterAgreement: Op<NoArgs, string>

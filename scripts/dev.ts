@@ -5,7 +5,7 @@ const port = process.env.PORT ?? '8080'
 const vitePort = process.env.VITE_PORT ?? '5173'
 const env = { ...process.env, PORT: port, APP_ORIGINS: [process.env.APP_ORIGINS, `http://localhost:${vitePort}`].filter(Boolean).join(',') }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env })
+const server = spawn(process.execPath, ['--require', './server/threadpool.cjs', '--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env })
 const vite = spawn('npx', ['vite', '--port', vitePort, '--strictPort'], {
   stdio: 'inherit',
   env: { ...env, API_TARGET: `http://127.0.0.1:${port}` },

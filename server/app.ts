@@ -9,6 +9,7 @@ import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
+import { startGroupClock } from './modules/groupbuy'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -25,15 +26,27 @@ function contentSecurityPolicy(config: ServerConfig): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    // only a header can carry this one: nobody frames the app to trick taps out of its users
+    "frame-ancestors 'none'",
   ].join('; ')
 }
 
 /** The marketplace API (and the built app, when there is one) on the main origin. */
-export async function buildApp(db: Db, config: ServerConfig, options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export interface AppOptions {
+  logger?: boolean
+  /** the time (ms since the epoch); tests move it */
+  clock?: () => number
+}
+
+export async function buildApp(db: Db, config: ServerConfig, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
-  registerApi(app, db, config, modules)
+  registerApi(app, db, config, modules, { clock: options.clock })
   await app.register(uploadFiles(db, config))
 
   await app.register(pictureFiles(db))
@@ -68,10 +81,12 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   const hosted = await buildHosted(db, config)
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
+  const stopGroupClock = startGroupClock(db)
   return {
     app,
     hosted,
     async close() {
+      stopGroupClock()
       // idle keep-alive connections close at once; a request still running gets a few seconds to finish
       const deadline = setTimeout(() => {
         app.server.closeAllConnections()

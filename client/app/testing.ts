@@ -3,7 +3,7 @@
 import type { Args, OperationName } from '../../contract/operations'
 import { createApiClient, type ApiClient, type ApiResult, type Session, type UploadFile } from '../net/client'
 import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
-import type { KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
+import type { HttpRequest, KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
 import type { ConfirmOptions, Nav, NoticeOptions, OpenOptions, ScreenContext, Ui } from './screen'
 
 export interface Deferred<T> {
@@ -28,13 +28,21 @@ export const envelope = (retval: unknown, done = true, msg = ''): ApiResult => (
 
 export class FakeApi implements ApiClient {
   readonly calls: { name: OperationName; args: Args }[] = []
+  /** requests the session itself sent (the logout's), unanswered */
+  readonly sessionRequests: HttpRequest[] = []
   private readonly scripts = new Map<OperationName, Script[]>()
   private readonly standing = new Map<OperationName, Script>()
   // the session and uploads are the real client's, over the test's storage and upload doubles
   private readonly real: ApiClient
 
   constructor(storage: KeyValueStorage = new MemoryStorage(), upload: UploadFacility = new FakeUpload()) {
-    this.real = createApiClient({ http: { send: async () => ({ status: 0, body: '' }) }, storage, upload, baseUrl: '', timeoutMs: 60000 })
+    const http = {
+      send: async (request: HttpRequest) => {
+        this.sessionRequests.push(request)
+        return { status: 0, body: '' }
+      },
+    }
+    this.real = createApiClient({ http, storage, upload, baseUrl: '', timeoutMs: 60000 })
   }
 
   get session(): Session {

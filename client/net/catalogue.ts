@@ -25,6 +25,7 @@ export const operations: { readonly [N in OperationName]: Operation } = {
   getShippingInfo: { method: 'GET', path: 'api/uniapp.php?app=goods&act=get_shipping_info' },
   postLoginInfo: { method: 'POST', path: 'api/uniapp.php?app=member&act=login' },
   postRegisterInfo: { method: 'POST', path: 'api/uniapp.php?app=member&act=register' },
+  postLogout: { method: 'POST', path: 'api/uniapp.php?app=member&act=logout' },
   getCreateOrderData: { method: 'GET', path: 'api/uniapp.php?app=order&act=order' },
   getUpdateOrderData: { method: 'GET', path: 'api/uniapp.php?app=order&act=update' },
   postAddressInfo: { method: 'POST', path: 'api/uniapp.php?app=order&act=add_address' },

@@ -102,6 +102,36 @@ describe('ApiClient', () => {
     })
   })
 
+  describe('session end', () => {
+    it('removes the token, then sends the logout with that token and does not wait for its answer', async () => {
+      await storage.set('token', 'tok-1')
+      const seen: (string | null)[] = []
+      http.respond = async () => {
+        seen.push(await storage.get('token'))
+        return new Promise(() => {})
+      }
+      await api.session.end()
+      expect(await storage.get('token')).toBeNull()
+      expect(http.requests).toEqual([
+        { method: 'POST', url: 'https://api.example.com/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1', 'Content-Type': 'application/x-www-form-urlencoded' }, body: '', timeoutMs: 60000 },
+      ])
+      expect(seen).toEqual([null])
+    })
+
+    it('sends nothing when no token is stored, and tells nobody when the logout gets no answer', async () => {
+      const heard: boolean[] = []
+      const client = createApiClient({ http, storage, baseUrl: 'https://api.example.com/', timeoutMs: 60000, onRequest: () => (a) => heard.push(a) })
+      await client.session.end()
+      expect(http.requests).toEqual([])
+      await storage.set('token', 'tok-1')
+      http.respond = () => Promise.reject(new Error('offline'))
+      await client.session.end()
+      await new Promise((r) => setImmediate(r))
+      expect(http.requests).toHaveLength(1)
+      expect(heard).toEqual([])
+    })
+  })
+
   describe('answers', () => {
     it.each([
       ['a 200 with done false completes', { status: 200, body: '{"done":false,"msg":"库存不足","retval":{"error_code":"x"}}' }, { ok: true, status: 200, data: { done: false, msg: '库存不足', retval: { error_code: 'x' } } }],

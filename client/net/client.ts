@@ -27,6 +27,11 @@ export interface Session {
   clear(): Promise<void>
   /** true when a token is stored (a member or a generated guest account) */
   present(): Promise<boolean>
+  /**
+   * Logout: removes the stored token, then tells the server to end that session (`postLogout` with the removed
+   * token) without waiting for its answer; the token is gone on the phone whatever the server answers.
+   */
+  end(): Promise<void>
 }
 
 export interface ApiClient {
@@ -173,6 +178,13 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       set: (value) => options.storage.set(TOKEN_KEY, value),
       clear: () => options.storage.remove(TOKEN_KEY),
       present: async () => !!(await token()),
+      async end() {
+        const ended = await token()
+        await options.storage.remove(TOKEN_KEY)
+        if (!ended) return
+        // nobody waits for this answer, nor hears of it when none comes: a session left open expires by itself
+        options.http.send(buildRequest('postLogout', {}, ended, options.baseUrl, options.timeoutMs)).catch(() => undefined)
+      },
     },
   }
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/database'
 import type { ServerConfig } from '../config'
 import type { Args, FieldOf } from './args'
 import type { Member } from './auth'
+import type { Limits } from './limits'
 
 /** What a handler works with; `F` names the argument fields it may read (any, unless its operation's contract names them). */
 export interface HandlerContext<F extends string = string> {
@@ -18,6 +19,12 @@ export interface HandlerContext<F extends string = string> {
   requireMember(): Member
   /** files uploaded with a multipart request */
   files: UploadedFile[]
+  /** when the request came (ms since the epoch, from the app's clock, which tests may set) */
+  now: number
+  /** the address the request came from */
+  clientAddress: string
+  /** how often logins and new accounts are allowed */
+  limits: Limits
 }
 
 export interface UploadedFile {

@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { Args } from './args'
-import { memberFromToken } from '../records/accounts'
+import { marketTime } from '../db/database'
+import { memberFromToken } from '../records/sessions'
 import { ApiError, NotLoggedIn } from './errors'
+import { createLimits } from './limits'
 import { answer, type ApiModule, type Handler, type HandlerContext, type UploadedFile } from './module'
 
 const BUSY = '系统繁忙，请稍后再试'
@@ -29,10 +31,20 @@ async function readMultipart(request: FastifyRequest, fields: Record<string, str
   return files
 }
 
-export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[]) {
+export interface ApiOptions {
+  /** the time (ms since the epoch); tests move it */
+  clock?: () => number
+}
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[], options: ApiOptions = {}) {
   const byName = new Map(modules.map((m) => [m.name, m]))
+  const clock = options.clock ?? Date.now
+  const limits = createLimits(clock)
 
   const handle = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    // every answer may name the member or carry a token: none is kept by a browser or a proxy
+    reply.header('Cache-Control', 'no-store')
+    const now = clock()
     const method = request.method === 'POST' ? 'POST' : 'GET'
     const query = flatten(request.query)
     const appName = query.app ?? ''
@@ -55,7 +67,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
     if (!handler) return reply.send({ done: false, msg: '不支持的操作', retval: null })
 
     const token = typeof request.headers.token === 'string' ? request.headers.token : ''
-    const member = memberFromToken(db, token)
+    const member = memberFromToken(db, token, marketTime(now))
     const ctx: HandlerContext = {
       db,
       config,
@@ -68,6 +80,9 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
         return member
       },
       files,
+      now,
+      clientAddress: request.ip,
+      limits,
     }
     try {
       const result = await handler(ctx)

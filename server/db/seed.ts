@@ -4,6 +4,7 @@ import { createMember } from '../records/accounts'
 import type { Db } from './database'
 import { marketTime } from './database'
 import { seedGoodsDetails } from './seed-goods'
+import { seedGroupbuy } from './seed-groupbuy'
 import { seedOrders } from './seed-orders'
 import { seedRegions } from './seed-regions'
 import { seedMemberServices } from './seed-member'
@@ -142,6 +143,8 @@ export function seedMarketplace(db: Db, config: Pick<ServerConfig, 'demoBuyerPas
   seedStores(db, config.demoSellerPassword)
   // messages, sign-in records and every store's opening star rating
   seedMemberServices(db)
+  // the group-buy list and a running group
+  seedGroupbuy(db)
 }
 
 function describe(name: string, id: number): string {

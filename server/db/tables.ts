@@ -8,6 +8,7 @@ import { addressTables } from './tables/addresses'
 import { goodsDetailTables } from './tables/goods'
 import { promoterTables } from './tables/promoters'
 import { aftersaleTables } from './tables/aftersale'
+import { groupbuyTables } from './tables/groupbuy'
 import { sellerTables } from './tables/seller'
 import { searchTables } from './tables/search'
 import { memberServiceTables } from './tables/member-services'
@@ -15,4 +16,4 @@ import { storeTables } from './tables/stores'
 import { applicationTables } from './tables/applications'
 import { supportTables } from './tables/support'
 
-export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, searchTables, memberServiceTables, storeTables, sellerTables, applicationTables, supportTables]
+export const tables: string[] = [accountTables, catalogueTables, communityTables, cartTables, addressTables, orderTables, goodsDetailTables, promoterTables, aftersaleTables, groupbuyTables, searchTables, memberServiceTables, storeTables, sellerTables, applicationTables, supportTables]

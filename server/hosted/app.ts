@@ -41,9 +41,9 @@ export function hostedHtml(title: string, body: string, scripts: string[] = []):
 <body>${body}<script src="/host.js"></script>${scripts.map((s) => `<script src="${escapeHtml(s)}"></script>`).join('')}</body></html>`
 }
 
-/** Hosted pages run their own scripts only and may be framed by the app alone. */
+/** Hosted pages run their own scripts only, post their forms to themselves, and may be framed by the app alone. */
 export function hostedCsp(config: ServerConfig): string {
-  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${config.appOrigins.join(' ')}`
+  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${config.appOrigins.join(' ')}`
 }
 
 export { escapeHtml }

@@ -4,12 +4,11 @@ import { openGoodsTitle } from '../records/goods-evaluations'
 import { compositeStars } from '../domain/store-score'
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
-import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
-import { pictureUrl } from '../records/catalogue'
+import { absolutePictures, pictureUrl } from '../records/catalogue'
 import { categoryName, countVisit, goodsImages, goodsParams, goodsSpecs, openGoods, type GoodsRow } from '../records/goods'
 import { notePromoterVisit } from '../records/promoters'
-import { cities, region, regionByCode, type RegionRow } from '../records/regions'
+import { sellerRegion, shippingLine } from '../records/goods-shipping'
 import { storeOf, type StoreRow } from '../records/stores'
 
 const GONE = '该商品不存在或已下架'
@@ -18,50 +17,6 @@ const GONE = '该商品不存在或已下架'
 export const BEAN_SHARE = 0.05
 
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** Picture addresses in stored markup are made whole, as every answer carries them. */
-function absolutePictures(html: string, config: ServerConfig): string {
-  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
-}
-
-/** The city a store ships from: its own region, else the city its address starts with, else the nearest one. */
-export function storeCity(db: Db, store: Pick<StoreRow, 'region_id' | 'address' | 'lat' | 'lng'>): RegionRow | undefined {
-  if (store.region_id) {
-    const own = region(db, store.region_id)
-    if (own) return own
-  }
-  const all = cities(db)
-  const named = all.find((c) => c.region_name && store.address.startsWith(c.region_name))
-  if (named) return named
-  if (store.lat === null || store.lng === null) return undefined
-  let best: RegionRow | undefined
-  let bestDistance = Infinity
-  for (const c of all) {
-    if (c.lat === null || c.lng === null) continue
-    const d = (c.lat - store.lat) ** 2 + (c.lng - store.lng) ** 2
-    if (d < bestDistance) {
-      best = c
-      bestDistance = d
-    }
-  }
-  return best
-}
-
-/** Province and city names of a region ('' for the city of a province without cities). */
-function regionNames(db: Db, r: RegionRow): { province: string; city: string } {
-  if (r.parent_id === 0) return { province: r.region_name, city: '' }
-  const parent = region(db, r.parent_id)
-  return { province: parent?.region_name ?? '', city: r.region_name }
-}
-
-function sellerRegion(db: Db, store: StoreRow): string {
-  const city = storeCity(db, store)
-  if (city) {
-    const { province, city: name } = regionNames(db, city)
-    return `${province}${name}`
-  }
-  return /^(.+?[市州盟])/.exec(store.address)?.[1] ?? ''
-}
 
 function goodsOnSale(db: Db, goodsId: number): GoodsRow {
   const row = openGoods(db, goodsId)
@@ -148,42 +103,9 @@ function goodsInfo(ctx: HandlerContext): GoodsDetail {
   }
 }
 
-/** Flat rates of the reference marketplace, by how far the goods travel. */
-export const shippingRates = {
-  sameCity: { type: '同城配送', fee: 3, note: '30公里内按件计费，超出部分每公里每件加收￥1.00' },
-  province: { type: '冷链物流', fee: 12, note: '全程冷链，预计次日送达' },
-  country: { type: '快递', fee: 18, note: '偏远地区以实际运费为准' },
-} as const
-
-const yuan = (n: number) => `￥${n.toFixed(2)}`
-
 function shippingInfo(ctx: HandlerContext): ShippingInfo {
-  const { db } = ctx
-  const goods = goodsOnSale(db, ctx.args.id('goods_id', GONE))
-  const store = storeOf(db, goods.store_id)
-  const origin = store ? storeCity(db, store) : undefined
-  const code = ctx.args.str('region_code')
-  let target: RegionRow | undefined
-  if (code) {
-    target = regionByCode(db, code)
-    if (!target) throw new ApiError('暂不支持配送到该地区')
-  } else target = origin
-  if (!target) throw new ApiError('暂无配送信息')
-  const names = regionNames(db, target)
-  const provinceOf = (r: RegionRow | undefined) => (r ? (r.parent_id === 0 ? r.region_id : r.parent_id) : -1)
-  const rate = origin && target.region_id === origin.region_id
-    ? shippingRates.sameCity
-    : provinceOf(origin) === provinceOf(target)
-      ? shippingRates.province
-      : shippingRates.country
-  const weighed = goods.goods_type === 1 ? '，称重后由卖家确认' : ''
-  return {
-    province: names.province,
-    city: names.city,
-    shipping_type: rate.type,
-    shipping_fee: rate === shippingRates.sameCity ? `${yuan(rate.fee)}/件起` : yuan(rate.fee),
-    shipping_note: `${rate.note}${weighed}`,
-  }
+  const goods = goodsOnSale(ctx.db, ctx.args.id('goods_id', GONE))
+  return shippingLine(ctx.db, goods, ctx.args.str('region_code'))
 }
 
 const beanArticle = [

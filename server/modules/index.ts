@@ -23,8 +23,9 @@ import { myCompositeScoreModule } from './my-composite-score'
 import { appInfoModule } from './appinfo'
 import { storeModule } from './store'
 import { xiaodianModule } from './xiaodian'
+import { groupbuyModule } from './groupbuy'
 import { promoterModule } from './promoter'
 import { applyModule } from './apply'
 import { feedbackModule, myFeedbackModule } from './feedback'
 
-export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]
+export const modules: ApiModule[] = [homeModule, memberModule, colvoModule, signModule, checkVersionModule, cartModule, regionModule, myAddressModule, goodsModule, marketingSpecialistModule, orderModule, mergeOrderModule, cashierModule, sellerOrderModule, buyerOrderModule, categoryModule, searchModule, messageModule, myCompositeScoreModule, appInfoModule, storeModule, xiaodianModule, myGoodsModule, myPaymentModule, myShippingModule, groupbuyModule, promoterModule, applyModule, feedbackModule, myFeedbackModule]

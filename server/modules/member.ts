@@ -1,17 +1,57 @@
 // Logging in, registering, who is logged in, and the profile hub's answer.
 import type { ProfileRetval } from '../../contract/buyer-order'
-import { verifyPassword } from '../api/auth'
+import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } from '../api/auth'
 import { ApiError } from '../api/errors'
-import { op, type ApiModule, type HandlerContext } from '../api/module'
-import { createMember, createSession, credentialsOf, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken } from '../records/accounts'
+import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
+import { marketTime } from '../db/database'
+import { credentialsOf, insertMember, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken, rehashPassword } from '../records/accounts'
+import { createSession, endSession } from '../records/sessions'
 import { buyerStat } from '../records/buyer-orders'
 import { cardPercentOf } from '../records/drafts'
 
-/** Passwords are taken as typed: blanks at the ends belong to them. */
+const WRONG_CREDENTIALS = '用户名或密码错误'
+
+/** Passwords are taken as typed: blanks at the ends belong to them. Their field's limit keeps long ones from the hash. */
 function passwordArg(ctx: HandlerContext): string {
   const password = ctx.args.raw('password') ?? ''
   if (!password.trim()) throw new ApiError('请填写密码')
   return password
+}
+
+/**
+ * A member by user name or phone number and password. Tries are limited per account and per address; a name
+ * nobody has is checked against a stand-in hash, so it takes as long as a wrong password and tells nothing.
+ */
+async function login(ctx: OpContext<'postLoginInfo'>) {
+  const userName = ctx.args.text('user_name', '请填写用户名')
+  const password = passwordArg(ctx)
+  const row = credentialsOf(ctx.db, userName)
+  const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress)
+  attempt.check()
+  const right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
+  if (!row || !right) {
+    attempt.failed()
+    throw new ApiError(WRONG_CREDENTIALS)
+  }
+  attempt.check()
+  attempt.succeeded()
+  if (needsRehash(row.password_hash)) rehashPassword(ctx.db, row.user_id, row.password_hash, await hashPassword(password))
+  return { token: createSession(ctx.db, row.user_id, marketTime(ctx.now)), user_id: row.user_id, user_name: row.user_name }
+}
+
+async function register(ctx: OpContext<'postRegisterInfo'>) {
+  const phone = ctx.args.text('phone_mob', '请填写手机号')
+  const password = passwordArg(ctx)
+  if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
+  if ([...password].length < PASSWORD_MIN) throw new ApiError(`密码至少需要${PASSWORD_MIN}位`)
+  // counted before the phone is looked up, so trying numbers one by one runs into the limit too
+  ctx.limits.accountMade(ctx.clientAddress)
+  if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
+  const hash = await hashPassword(password)
+  // the number may have been taken while the password was hashed
+  if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
+  const userId = insertMember(ctx.db, phone, phone, hash)
+  return { token: createSession(ctx.db, userId, marketTime(ctx.now)), user_id: userId, user_name: phone }
 }
 
 /**
@@ -47,23 +87,14 @@ export const memberModule: ApiModule = {
         if (ctx.member) throw new ApiError('您已登录', { error_code: 'has_login' })
         return { error_code: '' }
       }),
-      POST: op('postLoginInfo', (ctx) => {
-        const userName = ctx.args.text('user_name', '请填写用户名')
-        const password = passwordArg(ctx)
-        const row = credentialsOf(ctx.db, userName)
-        if (!row || !verifyPassword(password, row.password_hash)) throw new ApiError('用户名或密码错误')
-        return { token: createSession(ctx.db, row.user_id), user_id: row.user_id, user_name: row.user_name }
-      }),
+      POST: op('postLoginInfo', login),
     },
-    register: op('postRegisterInfo', (ctx) => {
-      const phone = ctx.args.text('phone_mob', '请填写手机号')
-      const password = passwordArg(ctx)
-      if (!MOBILE_PATTERN.test(phone)) throw new ApiError('手机号码不正确')
-      if (password.length < 6) throw new ApiError('密码至少需要6位')
-      if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
-      const userId = createMember(ctx.db, phone, phone, password)
-      return { token: createSession(ctx.db, userId), user_id: userId, user_name: phone }
-    }),
+    register: op('postRegisterInfo', register),
+    // ends the session the request carries; an unknown or absent token is already ended
+    logout: { POST: op('postLogout', (ctx) => {
+      endSession(ctx.db, ctx.token)
+      return null
+    }) },
     get_user_info: op('getUserInfo', (ctx) => {
       const m = ctx.member
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }

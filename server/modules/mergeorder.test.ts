@@ -107,7 +107,7 @@ describe('submitting a merged order', () => {
     const beijing = await addAddress(s, buyer, BEIJING_DONGCHENG)
     const r = await submit([rec], { [rec]: { shipping_code: 'express' } }, { addr_id: beijing })
     expect(r.body).toMatchObject({ done: false, msg: `抱歉，当前收货地址不在配送范围内[${seafood.goods_name}]` })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE buyer_name = 'buyer'").get()).toEqual({ n: 0 })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM cart').get()).toEqual({ n: 1 })
   })
 
@@ -123,6 +123,6 @@ describe('submitting a merged order', () => {
     const first = await submit([ra], post, { idempotency_key: 'm-1' })
     const again = await submit([ra], post, { idempotency_key: 'm-1' })
     expect(again.body).toMatchObject({ done: true, retval: { merge_id: first.body.retval.merge_id } })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 })
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE buyer_name = 'buyer'").get()).toEqual({ n: 1 })
   })
 })

@@ -2,6 +2,7 @@
 // of its own (its own delivery method, note and fee), and the orders are paid together through their merge.
 import type { CreateMergeOrderDataRetval, CreateMergeOrderRetval, MergeOrderLine, MergeOrderPost } from '../../contract/checkout'
 import { ApiError } from '../api/errors'
+import { lengthRefusal } from '../api/args'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderTotal, spreadBeans } from '../domain/pricing'
@@ -90,7 +91,9 @@ function createMergeOrder(ctx: OpContext<'postCreateMergeOrderData'>): CreateMer
       if (!method) throw new ApiError(`请选择配送方式[${name}]`)
       const fee = priceMethod(db, line.spec.store_id, address.region_id, method, { variant: 'merged', quantity: line.quantity })
       if (!fee.ok) throw new ApiError(fee.msg === NOT_IN_EXPRESS_RANGE ? `${fee.msg}[${name}]` : fee.msg)
-      const postscript = typeof entry?.postscript === 'string' ? entry.postscript.trim().slice(0, 255) : ''
+      const postscript = typeof entry?.postscript === 'string' ? entry.postscript.trim() : ''
+      const refusal = lengthRefusal('postscript', postscript)
+      if (refusal) throw new ApiError(refusal)
       return { line, method, fee, postscript }
     })
     const chosen = chooseBeans(ctx.args.flag('use_yingdou'), ctx.args.str('yingdou'), draft.beans.allowMax)

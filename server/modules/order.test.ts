@@ -16,14 +16,19 @@ import {
   statusOf,
   type SpecPick,
 } from '../testing/checkout'
+import type { OrderRow } from '../records/orders'
+import { paymentMethod, payOrders } from '../records/payments'
 
 let s: TestServer
 let buyer: string
 let addr: number
 let spec: SpecPick
+/** orders the seed made (a running demo group) */
+let seededOrders = 0
 
 beforeEach(async () => {
   s = await testServer()
+  seededOrders = allOrders()
   prepareCheckout(s)
   buyer = await s.login()
   addr = await addAddress(s, buyer)
@@ -37,7 +42,8 @@ afterEach(async () => {
 const post = (args: Record<string, string | number>, token = buyer) => s.call('order', 'order', args, { method: 'POST', token })
 const formData = (args: Record<string, string | number>, token = buyer) => s.call('order', 'order', args, { token })
 const stock = (specId: number) => (s.db.prepare('SELECT stock FROM goods_specs WHERE spec_id = ?').get(specId) as { stock: number }).stock
-const orderCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+const allOrders = () => (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
+const orderCount = () => allOrders() - seededOrders
 const beansOf = (name: string) => (s.db.prepare('SELECT bean_num FROM members WHERE user_name = ?').get(name) as { bean_num: number }).bean_num
 
 describe('order form data', () => {
@@ -223,6 +229,8 @@ describe('group-buy orders', () => {
     // same-city 3 a unit over a group of 10: 3 * 2 / 10 * 2
     expect(leader).toMatchObject({ extension: 'pintuan', pintuan_id: o.pintuan_id, is_pintuan_leader: 1, goods_amount: o.per_pintuan_price * 2, shipping_fee: 1.2, bean_num: 0, card_discount: 0 })
     expect(leader.user_pintuan_id).toBeGreaterThan(0)
+    // the group takes members once its leader has paid
+    payOrders(s.db, [leader as OrderRow], paymentMethod(s.db, 'weixin', false), leader.buyer_id)
 
     const joiner = await register(s, '13944445555')
     const joinerAddr = await addAddress(s, joiner)
@@ -271,7 +279,7 @@ describe('revising an order', () => {
 
     const r = await revise({ order_id: made, addr_id: qingdao, transport_id: 'express' })
     expect(r.body).toMatchObject({ done: true, retval: { order_id: made } })
-    expect(orderRow(s, made)).toMatchObject({ consignee: '李四', region_name: '山东省 济南市', address: '市南区1号', shipping_code: 'express', shipping_fee: 18, order_amount: 58 })
+    expect(orderRow(s, made)).toMatchObject({ consignee: '李四', region_name: '山东省 青岛市', address: '市南区1号', shipping_code: 'express', shipping_fee: 18, order_amount: 58 })
   })
 
   it('refuses another member’s order and an order the seller has already priced', async () => {

@@ -1,5 +1,5 @@
 // The single-goods order: its form data, its submission, the distance for same-city delivery, the revision of
-// a pending order and the buyer's wait for the seller's weight confirmation.
+// a pending order, the buyer's wait for the seller's weight confirmation and the page of a group just opened.
 import type {
   CreateOrderDataRetval,
   CreateOrderRetval,
@@ -9,11 +9,14 @@ import type {
   SellerConfirmRetval,
   UpdateOrderDataRetval,
 } from '../../contract/checkout'
+import type { CreatePintuanInfoRetval } from '../../contract/groupbuy'
 import { ApiError } from '../api/errors'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { GROUP_GONE } from '../domain/pintuan'
 import { beanDiscount, chooseBeans, firstUsableMethod, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
 import { isGuestSession, spendBeans } from '../records/accounts'
 import { addressRecord, formAddress, hasAddress, ownAddress, type AddressRow } from '../records/addresses'
@@ -33,7 +36,8 @@ import {
   type SingleRequest,
 } from '../records/drafts'
 import { insertOrder, openGroup, orderByKey } from '../records/new-orders'
-import { awaitsSellerConfirm, buyerOrder, orderGoods, reviseOrderRecord, statusCode, type OrderRow } from '../records/orders'
+import { awaitsSellerConfirm, buyerOrder, goodsNames, ORDER_NOT_FOUND, orderGoods, reviseOrderRecord, statusCode, type OrderRow } from '../records/orders'
+import { currentGroup } from '../records/pintuans'
 import { storeBrief, storeContact, storeExists } from '../records/stores'
 
 const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
@@ -116,7 +120,10 @@ function createOrder(ctx: OpContext<'postCreateOrderData'>): CreateOrderRetval {
 
     let userPintuanId = draft.group?.user_pintuan_id ?? 0
     const opens = draft.group !== null && !draft.group.joining
-    if (draft.group && opens) userPintuanId = openGroup(db, draft.group.pintuan_id, buyer.user_id, draft.group.duration_s)
+    // a member's group opens when its leader pays; a small shop's group runs from now on
+    if (draft.group && opens) {
+      userPintuanId = openGroup(db, { pintuanId: draft.group.pintuan_id, leaderId: buyer.user_id, durationS: draft.group.duration_s, running: draft.smallShopOpens })
+    }
     const orderId = insertOrder(db, {
       buyer,
       storeId: draft.spec.store_id,
@@ -293,6 +300,24 @@ function sellerConfirm(ctx: HandlerContext): SellerConfirmRetval & { order: { or
   }
 }
 
+const NOT_AN_OPENING = '该订单不是开团订单'
+
+/** The opened page of the member's own opening order. */
+function createPintuanInfo(ctx: OpContext<'getOrderCreatePintuanInfo'>): CreatePintuanInfoRetval {
+  const member = ctx.requireMember()
+  const { db } = ctx
+  const order = buyerOrder(db, member.user_id, ctx.args.id('order_id', ORDER_NOT_FOUND))
+  if (order.extension !== 'pintuan' || order.is_pintuan_leader !== 1 || order.user_pintuan_id <= 0) throw new ApiError(NOT_AN_OPENING)
+  const group = currentGroup(db, order.user_pintuan_id, marketTime())
+  if (!group) throw new ApiError(GROUP_GONE)
+  return {
+    ordergoods_name: goodsNames(db, [order.order_id]),
+    pintuanlog: { user_pintuan_id: group.user_pintuan_id, pintuan_id: group.pintuan_id, state: group.state },
+    order: { order_id: order.order_id, order_sn: order.order_sn, seller_name: order.seller_name },
+    store_info: { store_id: order.store_id, store_name: order.seller_name },
+  }
+}
+
 export const orderModule: ApiModule = {
   name: 'order',
   actions: {
@@ -302,5 +327,6 @@ export const orderModule: ApiModule = {
     add_address: { POST: op('postAddressInfo', (ctx) => (ctx.args.has('order_id') ? reviseOrder(ctx) : addFormAddress(ctx))) },
     get_distance: { GET: op('getDistanceInfo', distance) },
     seller_confirm: { GET: op('getOrderSellerConfirmData', sellerConfirm) },
+    show_create_pintuan: { GET: op('getOrderCreatePintuanInfo', createPintuanInfo) },
   },
 }

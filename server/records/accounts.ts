@@ -1,17 +1,40 @@
-// Members, their sessions and hosted-page tickets, their beans, and the accounts made for guests from a delivery
-// phone number. Only hashes of tokens and tickets are stored.
-import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt } from 'node:crypto'
+// Members, their passwords and hosted-page tickets, their beans, and the accounts made for guests from a delivery
+// phone number. Only hashes of passwords, tokens and tickets are stored; sessions are in sessions.ts.
+import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt } from 'node:crypto'
 import { ApiError } from '../api/errors'
-import { hashPassword, type Member } from '../api/auth'
+import { hashPassword, hashPasswordSync } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { createSession, endMemberSessions, tokenHash } from './sessions'
 import { sql } from './statements'
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export { createSession, endSession, memberFromToken } from './sessions'
 
-export function createMember(db: Db, userName: string, phone: string | null, password: string): number {
-  const result = sql(db, 'INSERT INTO members (user_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)').run(userName, phone, hashPassword(password), marketTime())
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export const GUEST_PHONE_REFUSAL = '请填写正确的手机号码，系统将用它生成您的登录账号'
+
+/** A member whose password is already hashed (`hashPassword`, before any transaction). */
+export function insertMember(db: Db, userName: string, phone: string | null, passwordHash: string): number {
+  const result = sql(db, 'INSERT INTO members (user_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)').run(userName, phone, passwordHash, marketTime())
   return Number(result.lastInsertRowid)
+}
+
+/** Hashes on the spot and so blocks: for seeding; request handlers hash first and call `insertMember`. */
+export function createMember(db: Db, userName: string, phone: string | null, password: string): number {
+  return insertMember(db, userName, phone, hashPasswordSync(password))
+}
+
+/** A new password: every session of the member ends with the old one. */
+export function changePassword(db: Db, userId: number, passwordHash: string): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE members SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId)
+    endMemberSessions(db, userId)
+  })()
+}
+
+/** The same password hashed again at today's cost; its sessions stay. */
+export function rehashPassword(db: Db, userId: number, oldHash: string, passwordHash: string): void {
+  sql(db, 'UPDATE members SET password_hash = ? WHERE user_id = ? AND password_hash = ?').run(passwordHash, userId, oldHash)
 }
 
 export interface Credentials {
@@ -36,33 +59,12 @@ export function ownsStore(db: Db, userId: number): boolean {
   return sql(db, 'SELECT 1 FROM stores WHERE owner_id = ? LIMIT 1').get(userId) !== undefined
 }
 
-// --- sessions and tickets ----------------------------------------------------------------------------------
-
-const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
-
-/** A fresh opaque session token; only its hash is kept. */
-export function createSession(db: Db, userId: number): string {
-  const token = randomBytes(24).toString('base64url')
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, marketTime())
-  return token
-}
-
-export function endSession(db: Db, token: string): void {
-  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token))
-}
-
-export function memberFromToken(db: Db, token: string | undefined): Member | null {
-  if (!token) return null
-  const row = sql(db, 'SELECT m.user_id, m.user_name, m.phone, m.bean_num FROM sessions s JOIN members m ON m.user_id = s.user_id WHERE s.token_hash = ?').get(sha256(token)) as
-    | Member
-    | undefined
-  return row ?? null
-}
+// --- tickets ----------------------------------------------------------------------------------------------
 
 /** A single-purpose ticket for a hosted page's address, so no session token ever travels in a URL. */
 export function createTicket(db: Db, userId: number, purpose: string): string {
   const ticket = randomBytes(18).toString('base64url')
-  sql(db, 'INSERT INTO hosted_tickets (ticket_hash, user_id, purpose, created_at) VALUES (?, ?, ?, ?)').run(sha256(ticket), userId, purpose, marketTime())
+  sql(db, 'INSERT INTO hosted_tickets (ticket_hash, user_id, purpose, created_at) VALUES (?, ?, ?, ?)').run(tokenHash(ticket), userId, purpose, marketTime())
   return ticket
 }
 
@@ -70,7 +72,7 @@ const TICKET_LIFETIME_S = 24 * 3600
 
 export function memberFromTicket(db: Db, ticket: string | undefined, purpose: string): number | null {
   if (!ticket) return null
-  const row = sql(db, 'SELECT user_id, created_at FROM hosted_tickets WHERE ticket_hash = ? AND purpose = ?').get(sha256(ticket), purpose) as
+  const row = sql(db, 'SELECT user_id, created_at FROM hosted_tickets WHERE ticket_hash = ? AND purpose = ?').get(tokenHash(ticket), purpose) as
     | { user_id: number; created_at: number }
     | undefined
   if (!row || marketTime() - row.created_at > TICKET_LIFETIME_S) return null
@@ -102,10 +104,21 @@ export function addBeans(db: Db, userId: number, beans: number): void {
 // account got: only a request carrying that token can read it back (the pay result shows it once more).
 const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789'
 
-function newPassword(): string {
+function newPasswordText(): string {
   let out = ''
   for (let i = 0; i < 10; i++) out += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]
   return out
+}
+
+export interface GeneratedPassword {
+  password: string
+  hash: string
+}
+
+/** The password of an account about to be made for a guest, hashed ahead of the transaction that makes it. */
+export async function generatePassword(): Promise<GeneratedPassword> {
+  const password = newPasswordText()
+  return { password, hash: await hashPassword(password) }
 }
 
 function sealKey(token: string): Buffer {
@@ -138,13 +151,12 @@ export function isGuestSession(db: Db, userId: number, token: string): boolean {
   return generatedPassword(db, userId, token) !== null
 }
 
-/** Makes a member from a guest's delivery phone number; answers the new session token. */
-export function createGuestAccount(db: Db, phone: string): { userId: number; token: string } {
-  if (!MOBILE_PATTERN.test(phone)) throw new ApiError('请填写正确的手机号码，系统将用它生成您的登录账号')
+/** Makes a member from a guest's delivery phone number with a generated password; answers the new session token. */
+export function createGuestAccount(db: Db, phone: string, generated: GeneratedPassword): { userId: number; token: string } {
+  if (!MOBILE_PATTERN.test(phone)) throw new ApiError(GUEST_PHONE_REFUSAL)
   if (phoneTaken(db, phone)) throw new ApiError('该手机号已注册，请先登录后再下单')
-  const password = newPassword()
-  const userId = createMember(db, phone, phone, password)
+  const userId = insertMember(db, phone, phone, generated.hash)
   const token = createSession(db, userId)
-  sql(db, 'INSERT INTO generated_accounts (user_id, sealed_password, created_at) VALUES (?, ?, ?)').run(userId, seal(password, token), marketTime())
+  sql(db, 'INSERT INTO generated_accounts (user_id, sealed_password, created_at) VALUES (?, ?, ?)').run(userId, seal(generated.password, token), marketTime())
   return { userId, token }
 }

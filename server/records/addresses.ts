@@ -5,7 +5,7 @@ import { ApiError } from '../api/errors'
 import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { createGuestAccount } from './accounts'
+import { createGuestAccount, type GeneratedPassword } from './accounts'
 import { sql } from './statements'
 
 export interface AddressRow {
@@ -28,6 +28,7 @@ export interface AddressFields {
 }
 
 export const ADDRESS_NOT_FOUND = '收货地址不存在'
+export const ADDRESSES_PER_MEMBER = 20
 const COLUMNS = 'addr_id, consignee, phone_mob, region_id, region_name, address, addr_selected'
 
 /** The part of an address an order form shows and an order copies. */
@@ -81,6 +82,8 @@ export function selectAddress(db: Db, userId: number, addrId: number): void {
 }
 
 function insertAddress(db: Db, userId: number, f: AddressFields, selected: boolean): number {
+  const { n } = sql(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }
+  if (n >= ADDRESSES_PER_MEMBER) throw new ApiError(`最多保存${ADDRESSES_PER_MEMBER}个收货地址，请删除不用的地址后再添加`)
   const result = sql(db, 'INSERT INTO addresses (user_id, consignee, phone_mob, region_id, region_name, address, addr_selected, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
     userId,
     f.consignee,
@@ -97,13 +100,14 @@ function insertAddress(db: Db, userId: number, f: AddressFields, selected: boole
 }
 
 /**
- * A new address for the member, or, for a guest, for the account made from its phone number (then selected, and
- * the answer carries that account's session token).
+ * A new address for the member, or, for a guest, for the account made from its phone number with the generated
+ * password (then selected, and the answer carries that account's session token).
  */
-export function addAddress(db: Db, member: Member | null, fields: AddressFields, selected: boolean): { addr_id: number; token?: string } {
+export function addAddress(db: Db, member: Member | null, fields: AddressFields, selected: boolean, generated?: GeneratedPassword): { addr_id: number; token?: string } {
   return db.transaction(() => {
     if (!member) {
-      const account = createGuestAccount(db, fields.phone_mob)
+      if (!generated) throw new Error('an account for a guest needs its generated password')
+      const account = createGuestAccount(db, fields.phone_mob, generated)
       return { addr_id: insertAddress(db, account.userId, fields, true), token: account.token }
     }
     return { addr_id: insertAddress(db, member.user_id, fields, selected) }

@@ -4,10 +4,19 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { sql } from './statements'
 
-export const goodsCardColumns = `g.goods_id, g.default_image, g.goods_name, g.unit, g.spec_qty, g.price, g.jinjia, g.views,
-  g.is_yanxuan, g.pause, g.store_id, s.store_name,
+const cardColumns = `g.goods_id, g.default_image, g.goods_name, g.unit, g.spec_qty, g.price, g.jinjia, g.views,
+  g.is_yanxuan, g.pause, g.store_id, s.store_name`
+
+export const goodsCardColumns = `${cardColumns},
   (SELECT spec_1 FROM goods_specs WHERE goods_id = g.goods_id ORDER BY sort_order, spec_id LIMIT 1) AS spec_1,
   (SELECT spec_2 FROM goods_specs WHERE goods_id = g.goods_id ORDER BY sort_order, spec_id LIMIT 1) AS spec_2`
+
+/**
+ * The card's columns with its goods' first specification found once per card (`fs`), for a query over goods `g`
+ * and stores `s` that adds `firstSpecJoin` after its joins.
+ */
+export const goodsCardColumnsJoined = `${cardColumns}, fs.spec_1, fs.spec_2`
+export const firstSpecJoin = `LEFT JOIN goods_specs fs ON fs.spec_id = (SELECT spec_id FROM goods_specs WHERE goods_id = g.goods_id ORDER BY sort_order, spec_id LIMIT 1)`
 
 export interface GoodsCardRow {
   goods_id: number
@@ -32,6 +41,11 @@ export function pictureUrl(path: string, config: ServerConfig): string {
   return `${config.publicUrl}${path.startsWith('/') ? '' : '/'}${path}`
 }
 
+/** Picture addresses in stored markup are made whole, as every answer carries them. */
+export function absolutePictures(html: string, config: ServerConfig): string {
+  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
+}
+
 export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListItem {
   return {
     goods_id: r.goods_id,
@@ -51,11 +65,13 @@ export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListIte
   }
 }
 
+// The page is picked from the grid's own index alone, so a page deep in the list skips index entries, not whole
+// cards; only its twenty goods are then read.
+export const HOME_GOODS_SQL = `WITH page AS (SELECT goods_id FROM goods WHERE closed = 0 ORDER BY sort_order DESC, goods_id LIMIT ? OFFSET ?)
+  SELECT ${goodsCardColumnsJoined} FROM page JOIN goods g ON g.goods_id = page.goods_id JOIN stores s ON s.store_id = g.store_id ${firstSpecJoin}
+  ORDER BY g.sort_order DESC, g.goods_id`
+
 /** Open goods in the order the home grid shows them. */
 export function homeGoods(db: Db, limit: number, offset: number): GoodsCardRow[] {
-  return sql(
-    db,
-    `SELECT ${goodsCardColumns} FROM goods g JOIN stores s ON s.store_id = g.store_id
-     WHERE g.closed = 0 ORDER BY g.sort_order DESC, g.goods_id LIMIT ? OFFSET ?`,
-  ).all(limit, offset) as GoodsCardRow[]
+  return sql(db, HOME_GOODS_SQL).all(limit, offset) as GoodsCardRow[]
 }

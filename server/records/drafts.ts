@@ -20,8 +20,10 @@ import {
   type ShippingRow,
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
+import { GROUP_GONE, joinRefusal, openRefusal } from '../domain/pintuan'
 import { ownedBeans } from './accounts'
 import { checkedCartRecord } from './cart'
+import { currentGroup, groupFacts } from './pintuans'
 import { sql } from './statements'
 
 export const GOODS_GONE = '该商品不存在或已下架'
@@ -185,11 +187,8 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
       | { pintuan_id: number; min_quantity: number; per_shipping_fee: number; enable_groupbuy: number; duration_s: number; closed: number; per_pintuan_price: number }
       | undefined
     if (!offer || offer.closed) throw new ApiError('该拼团活动已结束')
-    if (req.userPintuanId > 0) {
-      const running = sql(db, 'SELECT state, expire_time FROM user_pintuans WHERE user_pintuan_id = ? AND pintuan_id = ?').get(req.userPintuanId, offer.pintuan_id) as { state: number; expire_time: number } | undefined
-      if (!running) throw new ApiError('该团不存在')
-      if (running.state !== 1 || running.expire_time <= marketTime()) throw new ApiError('该团已结束，您可以重新开团')
-    }
+    const refusal = req.userPintuanId > 0 ? groupJoinRefusal(db, offer.pintuan_id, req.userPintuanId, req.quantity) : openRefusal(offer.min_quantity, req.quantity)
+    if (refusal) throw new ApiError(refusal)
     price = offer.per_pintuan_price
     group = {
       pintuan_id: offer.pintuan_id,
@@ -221,6 +220,14 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest): S
     cardPercent: percent,
     cardDiscount: cardDiscount(amount, percent),
   }
+}
+
+/** Why `quantity` may not be ordered into that group of the offer now, or null. */
+function groupJoinRefusal(db: Db, pintuanId: number, userPintuanId: number, quantity: number): string | null {
+  const now = marketTime()
+  const group = currentGroup(db, userPintuanId, now)
+  if (!group || group.pintuan_id !== pintuanId) return GROUP_GONE
+  return joinRefusal(groupFacts(db, group), quantity, now)
 }
 
 /** The figures of a group-buy offer that price its orders' delivery. */

@@ -4,6 +4,7 @@ import { ApiError } from '../api/errors'
 import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { GROUP_STATE } from '../domain/pintuan'
 import { beanReward, type DeliveryMethod } from '../domain/pricing'
 import type { AddressRow } from './addresses'
 import { logOrder, newSerial } from './orders'
@@ -114,10 +115,19 @@ export function mergeByKey(db: Db, buyerId: number, key: string): number | undef
   return (sql(db, 'SELECT merge_id FROM merge_orders WHERE buyer_id = ? AND idempotency_key = ?').get(buyerId, key) as { merge_id: number } | undefined)?.merge_id
 }
 
-/** A new running group of an offer, led by the buyer; answers its id. */
-export function openGroup(db: Db, pintuanId: number, leaderId: number, durationS: number): number {
+/**
+ * A new group of `leaderId` on an offer; answers its id. It waits for the leader's payment (and lapses when that
+ * does not come within the offer's duration), unless `running`: then its clock starts now.
+ */
+export function openGroup(db: Db, o: { pintuanId: number; leaderId: number; durationS: number; running: boolean }): number {
   const now = marketTime()
-  const made = sql(db, 'INSERT INTO user_pintuans (pintuan_id, leader_id, state, add_time, expire_time) VALUES (?, ?, 1, ?, ?)').run(pintuanId, leaderId, now, now + durationS)
+  const made = sql(db, 'INSERT INTO user_pintuans (pintuan_id, leader_id, state, add_time, expire_time) VALUES (?, ?, ?, ?, ?)').run(
+    o.pintuanId,
+    o.leaderId,
+    o.running ? GROUP_STATE.running : GROUP_STATE.waiting,
+    now,
+    now + o.durationS,
+  )
   return Number(made.lastInsertRowid)
 }
 

@@ -5,6 +5,7 @@ import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { goodsAmount } from '../domain/pricing'
 import { awaitsSellerConfirm, logOrder, mergeOrders, statusCode, type OrderRow } from './orders'
+import { afterGroupPayment, groupPayRefusal } from './pintuans'
 import { sql } from './statements'
 
 export interface PaymentMethodRow {
@@ -27,14 +28,17 @@ export function paymentMethod(db: Db, code: string, forMerge: boolean): PaymentM
 /** Why this order cannot be paid now, or null when it can. */
 export function payRefusal(db: Db, order: OrderRow): string | null {
   if (order.pay_time > 0) return '该订单已支付'
+  const group = groupPayRefusal(db, order, marketTime())
+  if (group) return group
   if (order.status !== statusCode(db, 'ORDER_PENDING')) return '当前订单状态不能支付'
   if (awaitsSellerConfirm(db, order)) return '请等待卖家确认实际重量后再支付'
   return null
 }
 
 /**
- * Marks orders paid with one payment. A group-buy order waits for its group; every other order goes to the
- * seller for shipping. All or nothing: an order that cannot be paid any more stops the whole payment.
+ * Marks orders paid with one payment. A group-buy order waits for its group (the leader's payment starts it, the
+ * last units complete it); every other order goes to the seller for shipping. All or nothing: an order that
+ * cannot be paid any more stops the whole payment.
  */
 export function payOrders(db: Db, orders: OrderRow[], payment: PaymentMethodRow, operatorId: number): void {
   const pending = statusCode(db, 'ORDER_PENDING')
@@ -48,26 +52,9 @@ export function payOrders(db: Db, orders: OrderRow[], payment: PaymentMethodRow,
       const changed = sql(db, 'UPDATE orders SET status = ?, pay_time = ?, payment_code = ?, payment_name = ?, updated_at = ? WHERE order_id = ? AND status = ? AND pay_time = 0').run(next, now, payment.payment_code, payment.payment_name, now, fresh.order_id, pending)
       if (changed.changes !== 1) throw new ApiError('该订单已支付')
       logOrder(db, fresh.order_id, operatorId, pending, next, `买家使用${payment.payment_name}支付`)
-      if (fresh.extension === 'pintuan' && fresh.user_pintuan_id > 0) completeGroupWhenFull(db, fresh.user_pintuan_id)
+      afterGroupPayment(db, fresh, now)
     }
   })()
-}
-
-/** A group whose paid quantity reaches the offer's group quantity succeeds, and its orders go on to shipping. */
-function completeGroupWhenFull(db: Db, userPintuanId: number): void {
-  const group = sql(db, 'SELECT up.user_pintuan_id, up.state, p.min_quantity FROM user_pintuans up JOIN pintuans p ON p.pintuan_id = up.pintuan_id WHERE up.user_pintuan_id = ?').get(userPintuanId) as { user_pintuan_id: number; state: number; min_quantity: number } | undefined
-  if (!group || group.state !== 1) return
-  const waiting = statusCode(db, 'ORDER_GROUPBUYING')
-  const paid = sql(db, 'SELECT COALESCE(SUM(og.quantity), 0) AS q FROM orders o JOIN order_goods og ON og.order_id = o.order_id WHERE o.user_pintuan_id = ? AND o.pay_time > 0 AND o.status = ?').get(userPintuanId, waiting) as { q: number }
-  if (paid.q < group.min_quantity) return
-  sql(db, 'UPDATE user_pintuans SET state = 3 WHERE user_pintuan_id = ?').run(userPintuanId)
-  const accepted = statusCode(db, 'ORDER_ACCEPTED')
-  const members = sql(db, 'SELECT order_id FROM orders WHERE user_pintuan_id = ? AND status = ?').all(userPintuanId, waiting) as { order_id: number }[]
-  const now = marketTime()
-  for (const m of members) {
-    sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ?').run(accepted, now, m.order_id)
-    logOrder(db, m.order_id, 0, waiting, accepted, '拼团成功')
-  }
 }
 
 const sumOf = (orders: OrderRow[]) => goodsAmount(orders.map((o) => ({ price: o.order_amount, quantity: 1 })))

@@ -16,11 +16,20 @@ export function regionId(s: TestServer, code: string): number {
   return (s.db.prepare('SELECT region_id FROM regions WHERE code = ?').get(code) as { region_id: number }).region_id
 }
 
+/** The region's name as the address form's picker writes it: "省 市". */
+export function regionName(s: TestServer, code: string): string {
+  const r = s.db.prepare('SELECT p.region_name AS province, r.region_name AS city FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.code = ?').get(code) as {
+    province: string | null
+    city: string
+  }
+  return r.province ? `${r.province} ${r.city}` : r.city
+}
+
 export async function addAddress(s: TestServer, token: string, code = JINAN, over: Record<string, string | number> = {}): Promise<number> {
   const r = await s.call(
     'my_address',
     'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: regionId(s, code), region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0, ...over },
+    { consignee: '张三', phone_mob: '13911112222', region_id: regionId(s, code), region_name: regionName(s, code), address: '历下区泉城路1号', selected: 1, if_create_account: 0, ...over },
     { method: 'POST', token },
   )
   if (!r.body.done) throw new Error(`address refused: ${r.body.msg}`)

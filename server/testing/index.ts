@@ -26,7 +26,12 @@ export interface TestServer {
   db: Db
   config: ServerConfig
   /** calls one operation the way the client does and returns the parsed envelope */
-  call(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ status: number; body: { done: boolean; msg: string; retval: any } }>
+  call(
+    app: string,
+    act: string,
+    args?: Record<string, string | number>,
+    options?: { method?: 'GET' | 'POST'; token?: string; /** the client's address (127.0.0.1 unless given) */ address?: string },
+  ): Promise<{ status: number; body: { done: boolean; msg: string; retval: any } }>
   login(userName?: string, password?: string): Promise<string>
 }
 
@@ -45,10 +50,11 @@ function seededDatabase(config: ServerConfig): Db {
   return db
 }
 
-export async function testServer(options: { seed?: boolean } = {}): Promise<TestServer> {
+/** `clock`: the server's time (ms since the epoch), for tests that move it. */
+export async function testServer(options: { seed?: boolean; clock?: () => number } = {}): Promise<TestServer> {
   const config = testConfig()
   const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
-  const app = await buildApp(db, config)
+  const app = await buildApp(db, config, { clock: options.clock })
   const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {
     const method = opts.method ?? 'GET'
     const params = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
@@ -59,6 +65,7 @@ export async function testServer(options: { seed?: boolean } = {}): Promise<Test
       url,
       headers: { token: opts.token ?? '', ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
       payload: method === 'POST' ? fields.toString() : undefined,
+      ...(opts.address ? { remoteAddress: opts.address } : {}),
     })
     return { status: response.statusCode, body: response.json() }
   }

@@ -112,12 +112,20 @@ describe('ProfileScreen', () => {
       expect(screen.logoutModalShow).toBe(false)
     })
 
+    it('tells the server to end the session, with the token it removed', async () => {
+      await open()
+      await screen.tapLogout()
+      expect(t.api.sessionRequests).toMatchObject([{ method: 'POST', url: '/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1' } }])
+      expect(t.api.callsOf('getProfileInfo')).toHaveLength(2)
+    })
+
     it('cancelled, keeps the token and asks nothing', async () => {
       await open()
       t.ui.confirmAnswer = false
       await screen.tapLogout()
       expect(await t.storage.get('token')).toBe('tok-1')
       expect(t.api.callsOf('getProfileInfo')).toHaveLength(1)
+      expect(t.api.sessionRequests).toEqual([])
     })
   })
 })

@@ -155,7 +155,7 @@ export default class ProfileScreen implements Screen {
       this.ctx.ui.confirm({ title: '退出登录', content: this.state.logoutModalContent, confirmText: '退出', cancelText: '取消' }),
     )
     if (!confirmed) return
-    await this.ctx.api.session.clear()
+    await this.ctx.api.session.end()
     await this.fetchProfile()
   }
 }

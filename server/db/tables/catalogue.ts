@@ -56,6 +56,7 @@ CREATE TABLE IF NOT EXISTS goods (
 );
 CREATE INDEX IF NOT EXISTS goods_cate ON goods(cate_id);
 CREATE INDEX IF NOT EXISTS goods_store ON goods(store_id);
+CREATE INDEX IF NOT EXISTS goods_home_order ON goods(closed, sort_order DESC, goods_id);
 CREATE TABLE IF NOT EXISTS goods_specs (
   spec_id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id) ON DELETE CASCADE,
@@ -67,6 +68,7 @@ CREATE TABLE IF NOT EXISTS goods_specs (
   sort_order INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS goods_specs_goods ON goods_specs(goods_id);
+CREATE INDEX IF NOT EXISTS goods_specs_first ON goods_specs(goods_id, sort_order, spec_id);
 CREATE TABLE IF NOT EXISTS goods_images (
   image_id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id) ON DELETE CASCADE,

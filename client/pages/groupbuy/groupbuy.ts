@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import type { GroupbuyCategory, GroupbuyOfferRow } from '../../../contract/groupbuy'
+import { ask } from '../../app/answer'
+import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
+import { readGroupbuyList } from './groupbuy-decode'
+
+/** The marketplace's group-buy offers, page by page, filtered by a row of group-buy categories. */
+export default class GroupbuyScreen implements Screen {
+  readonly state = reactive({
+    currentCatId: 0,
+    categories: [] as GroupbuyCategory[],
+  })
+
+  readonly pintuanList = new PagedList<GroupbuyOfferRow>((page) => this.fetchPage(page))
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get emptyData(): boolean {
+    return this.pintuanList.phase === 'empty'
+  }
+
+  get noMoreData(): boolean {
+    return this.pintuanList.phase === 'done'
+  }
+
+  get isLoading(): boolean {
+    return this.pintuanList.phase === 'loading'
+  }
+
+  onLoad(_query: Query) {
+    return this.pintuanList.next()
+  }
+
+  onReachBottom() {
+    // an empty list is only filled again by a reset
+    if (this.pintuanList.items.length === 0) return
+    return this.pintuanList.next()
+  }
+
+  onPullDownRefresh() {
+    stopRefreshSoon(this.ctx)
+    return this.pintuanList.reload()
+  }
+
+  chooseCategory(cateId: number) {
+    this.state.currentCatId = cateId
+    return this.pintuanList.reload()
+  }
+
+  tapOffer(pintuanId: number) {
+    return this.ctx.nav.push(pageUrl('pages/groupbuy/view', { pintuanid: pintuanId }))
+  }
+
+  /** A refused page is dropped without a word, so the next reach-bottom asks for it again. */
+  private async fetchPage(page: number): Promise<GroupbuyOfferRow[] | null> {
+    const answer = await ask(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, readGroupbuyList, { quiet: true })
+    if (!answer) return null
+    this.state.categories = answer.categories
+    return answer.pintuan_list
+  }
+}

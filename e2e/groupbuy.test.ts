@@ -1,0 +1,158 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useStack } from './support'
+
+const stack = useStack()
+
+const on = (path: string) => `[data-page="${path}"]`
+
+interface OfferPick {
+  pintuan_id: number
+  min_quantity: number
+  goods_name: string
+}
+
+/** An offer of the maker in 济南 delivered by the platform, with nobody's group on it yet. */
+function freshOffer(skip = 0): OfferPick {
+  return stack.db
+    .prepare(
+      `SELECT p.pintuan_id, p.min_quantity, g.goods_name FROM pintuans p JOIN goods g ON g.goods_id = p.goods_id
+       WHERE p.store_id = 1 AND p.enable_groupbuy = 1 AND p.closed = 0 AND g.pause = 0 AND g.moq = 1
+         AND NOT EXISTS (SELECT 1 FROM user_pintuans up WHERE up.pintuan_id = p.pintuan_id)
+         AND NOT EXISTS (SELECT 1 FROM goods_specs gs JOIN pintuan_specs ps ON ps.spec_id = gs.spec_id WHERE ps.pintuan_id = p.pintuan_id AND (gs.stock < 40 OR gs.pause = 1))
+       ORDER BY p.pintuan_id LIMIT 1 OFFSET ?`,
+    )
+    .get(skip) as OfferPick
+}
+
+async function jinanAddress(token: string, consignee: string, phone: string): Promise<void> {
+  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
+  const r = await stack.api(
+    'my_address',
+    'add',
+    { consignee, phone_mob: phone, region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
+    { method: 'POST', token },
+  )
+  expect(r.done).toBe(true)
+}
+
+async function member(phone: string): Promise<string> {
+  const r = await stack.api('member', 'register', { phone_mob: phone, password: 'secret123' }, { method: 'POST' })
+  expect(r.done).toBe(true)
+  return r.retval.token
+}
+
+const statusOf = (name: string) => (stack.db.prepare('SELECT status_code FROM order_statuses WHERE status_name = ?').get(name) as { status_code: number }).status_code
+const orderOf = (orderId: number) =>
+  stack.db.prepare('SELECT status, pay_time, user_pintuan_id FROM orders WHERE order_id = ?').get(orderId) as { status: number; pay_time: number; user_pintuan_id: number }
+const idFrom = (page: Page, name: string) => Number(new URL(page.url()).hash.match(new RegExp(`${name}=(\\d+)`))?.[1])
+
+/** On the offer's screen: the first value of each specification row, and the quantity typed. */
+async function chooseOnOffer(view: Locator, quantity: number): Promise<void> {
+  await view.locator('[data-spec-row="1"]').getByRole('button').first().click()
+  const field = view.getByRole('textbox', { name: '购买数量' })
+  await field.fill(String(quantity))
+  await field.blur()
+}
+
+/** From the order form to the pay result: submit, pick a payment, pay on the hosted page. */
+async function submitAndPay(page: Page): Promise<number> {
+  const form = page.locator(on('pages/order/order'))
+  await form.getByRole('button', { name: '提交订单' }).click()
+  const cashier = page.locator(on('pages/cashier/cashier'))
+  await cashier.getByText('请您在48小时内完成订单支付').waitFor()
+  const orderId = idFrom(page, 'orderid')
+  await cashier.getByRole('button', { name: '微信支付' }).click()
+  await page.locator(on('pages/cashier/payform')).waitFor()
+  const payPage = page.frameLocator('#custom-webview')
+  await payPage.getByRole('button', { name: /确认支付/ }).click()
+  await payPage.getByText('支付成功').waitFor()
+  await page.locator(on('pages/cashier/payresult')).getByText('订单支付成功！').waitFor({ timeout: 20000 })
+  return orderId
+}
+
+describe('group buying', () => {
+  it('a member opens a group on an offer and pays; another joins from the shared link and pays; the group completes for both', async () => {
+    const offer = freshOffer()
+    const leaderToken = await stack.login()
+    await jinanAddress(leaderToken, '张三', '13911112222')
+    const leaderPhone = await stack.phone()
+    await leaderPhone.open(leaderToken, '/pages/groupbuy/groupbuy')
+    const leader = leaderPhone.page
+
+    const list = leader.locator(on('pages/groupbuy/groupbuy'))
+    await list.getByRole('button', { name: offer.goods_name }).first().click()
+    const view = leader.locator(on('pages/groupbuy/view'))
+    await view.getByText(`成团数量：${offer.min_quantity}`).waitFor()
+    await chooseOnOffer(view, offer.min_quantity - 2)
+    await view.getByRole('button', { name: '我要开团' }).click()
+    const leaderOrder = await submitAndPay(leader)
+    expect(orderOf(leaderOrder).status).toBe(statusOf('ORDER_GROUPBUYING'))
+
+    // the paid group order offers its share page in the order list
+    await leader.locator(on('pages/cashier/payresult')).getByRole('button', { name: '查看订单' }).click()
+    const orders = leader.locator(on('pages/buyerorder/buyerorder'))
+    await orders.getByRole('button', { name: '分享团购' }).first().click()
+    const share = leader.locator(on('pages/groupbuy/share'))
+    await share.getByText('还差2份拼团成功').waitFor()
+    await share.getByTestId('group-countdown').waitFor()
+    await share.getByRole('button', { name: '邀请好友参加' }).waitFor()
+    await share.getByRole('button', { name: '追加购买' }).waitFor()
+    const before = await share.getByTestId('group-countdown').textContent()
+    await expect.poll(() => share.getByTestId('group-countdown').textContent()).not.toBe(before)
+
+    const group = orderOf(leaderOrder).user_pintuan_id
+    const link = (await stack.api('groupbuy', 'share', { user_pintuan_id: group }, { token: leaderToken })).retval.user_pintuan.share_data.href as string
+    expect(link).toBe(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
+
+    const friendToken = await member('13966667777')
+    await jinanAddress(friendToken, '李四', '13966667777')
+    const friendPhone = await stack.phone()
+    await friendPhone.open(friendToken, new URL(link).hash.slice(1))
+    const friend = friendPhone.page
+    const shared = friend.locator(on('pages/groupbuy/share'))
+    await shared.getByText('还差2份拼团成功').waitFor()
+    await shared.getByRole('button', { name: '我要参加' }).click()
+    const joinView = friend.locator(on('pages/groupbuy/view'))
+    await joinView.getByText('Varnelo网物流配送（济南以外地区由团长负责接收及分发）').waitFor()
+    await chooseOnOffer(joinView, 2)
+    await joinView.getByRole('button', { name: '立即加入' }).click()
+    const friendOrder = await submitAndPay(friend)
+
+    expect([orderOf(leaderOrder).status, orderOf(friendOrder).status]).toEqual([statusOf('ORDER_ACCEPTED'), statusOf('ORDER_ACCEPTED')])
+    for (const page of [friend, leader]) {
+      await page.goto(link)
+      const done = page.locator(on('pages/groupbuy/share'))
+      await done.getByText('恭喜拼团成功（已锁单）').waitFor()
+      await done.getByRole('button', { name: '再开一团' }).waitFor()
+      expect(await done.getByTestId('group-countdown').count()).toBe(0)
+    }
+  })
+
+  it('a group whose time runs out shows as ended, and its paid order as refunded', async () => {
+    const offer = freshOffer(1)
+    const token = await member('13988880000')
+    await jinanAddress(token, '王五', '13988880000')
+    const p = await stack.phone()
+    await p.open(token, `/pages/groupbuy/view?pintuanid=${offer.pintuan_id}`)
+    const { page } = p
+    const view = page.locator(on('pages/groupbuy/view'))
+    await chooseOnOffer(view, 1)
+    await view.getByRole('button', { name: '我要开团' }).click()
+    const orderId = await submitAndPay(page)
+    const group = orderOf(orderId).user_pintuan_id
+
+    // the group's time runs out
+    stack.db.prepare('UPDATE user_pintuans SET expire_time = expire_time - (SELECT duration_s FROM pintuans p WHERE p.pintuan_id = user_pintuans.pintuan_id) WHERE user_pintuan_id = ?').run(group)
+    await page.goto(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
+    const share = page.locator(on('pages/groupbuy/share'))
+    await share.getByText('拼团失败').waitFor()
+    await share.getByRole('button', { name: '再开一团' }).waitFor()
+
+    await page.goto(`${stack.url}/#/pages/buyerorder/buyerorder`)
+    const row = page.locator(on('pages/buyerorder/buyerorder')).locator(`[data-order-id="${orderId}"]`)
+    await row.getByText('已退款').waitFor()
+    expect(await row.getByRole('button', { name: '分享团购' }).count()).toBe(0)
+    expect(orderOf(orderId).status).toBe(statusOf('ORDER_REFUNDED'))
+  })
+})
