@@ -96,14 +96,16 @@ describe('stores', () => {
       await dialog.getByText('订单列表加载更快').waitFor()
       // the home screen stays drawn under the offer
       expect(await visiblePage(phone, 'pages/index/index').isVisible()).toBe(true)
+      // the address the app starts from after the reload, before the offer can come again
+      await page.addInitScript(() => ((window as unknown as { startHash: string }).startHash = window.location.hash))
       const reloaded = page.waitForEvent('load')
       await dialog.getByRole('button', { name: '立即更新' }).click()
       await reloaded
-      expect(new URL(page.url()).hash).not.toContain('upgrade-popup')
+      expect(await page.evaluate(() => (window as unknown as { startHash: string }).startHash)).not.toContain('upgrade-popup')
       // the build served is still the old one, so the offer comes again; closing it leaves the home screen
       await dialog.getByRole('button', { name: '关闭' }).click()
       await expect.poll(() => visiblePage(phone, 'pages/index/upgrade-popup').count()).toBe(0)
-      expect(await page.evaluate(() => localStorage.getItem('__package_info__'))).toBeNull()
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('__package_info__'))).toBeNull()
       expect(await visiblePage(phone, 'pages/index/index').isVisible()).toBe(true)
     } finally {
       stack.db.prepare('UPDATE app_versions SET published = 0 WHERE version_id = ?').run(id)
