@@ -9,8 +9,10 @@ import type { Db } from '../db/database'
 import { pictureUrl } from '../records/catalogue'
 import { categoryName, countVisit, goodsImages, goodsParams, goodsSpecs, openGoods, type GoodsRow } from '../records/goods'
 import { notePromoterVisit } from '../records/promoters'
-import { cities, region, regionByCode, type RegionRow } from '../records/regions'
+import { region, regionByCode, storeCity, type RegionRow } from '../records/regions'
 import { storeOf, type StoreRow } from '../records/stores'
+import { placeOf, storeMethods } from '../records/drafts'
+import { deliveryFee, firstUsableMethod, yuan, type DeliveryMethod } from '../domain/pricing'
 
 const GONE = '该商品不存在或已下架'
 
@@ -22,29 +24,6 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 /** Picture addresses in stored markup are made whole, as every answer carries them. */
 function absolutePictures(html: string, config: ServerConfig): string {
   return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
-}
-
-/** The city a store ships from: its own region, else the city its address starts with, else the nearest one. */
-export function storeCity(db: Db, store: Pick<StoreRow, 'region_id' | 'address' | 'lat' | 'lng'>): RegionRow | undefined {
-  if (store.region_id) {
-    const own = region(db, store.region_id)
-    if (own) return own
-  }
-  const all = cities(db)
-  const named = all.find((c) => c.region_name && store.address.startsWith(c.region_name))
-  if (named) return named
-  if (store.lat === null || store.lng === null) return undefined
-  let best: RegionRow | undefined
-  let bestDistance = Infinity
-  for (const c of all) {
-    if (c.lat === null || c.lng === null) continue
-    const d = (c.lat - store.lat) ** 2 + (c.lng - store.lng) ** 2
-    if (d < bestDistance) {
-      best = c
-      bestDistance = d
-    }
-  }
-  return best
 }
 
 /** Province and city names of a region ('' for the city of a province without cities). */
@@ -148,15 +127,13 @@ function goodsInfo(ctx: HandlerContext): GoodsDetail {
   }
 }
 
-/** Flat rates of the reference marketplace, by how far the goods travel. */
-export const shippingRates = {
-  sameCity: { type: '同城配送', fee: 3, note: '30公里内按件计费，超出部分每公里每件加收￥1.00' },
-  province: { type: '冷链物流', fee: 12, note: '全程冷链，预计次日送达' },
-  country: { type: '快递', fee: 18, note: '偏远地区以实际运费为准' },
-} as const
+/** The line for a store without delivery methods: it takes no order. */
+const NO_METHODS = '卖家暂未设置配送方式'
 
-const yuan = (n: number) => `￥${n.toFixed(2)}`
-
+/**
+ * The shipping line quotes the method the order form would start on for the region: the store's methods as
+ * offered to it, the first that can serve it, priced for the least quantity that may be ordered.
+ */
 function shippingInfo(ctx: HandlerContext): ShippingInfo {
   const { db } = ctx
   const goods = goodsOnSale(db, ctx.args.id('goods_id', GONE))
@@ -170,20 +147,22 @@ function shippingInfo(ctx: HandlerContext): ShippingInfo {
   } else target = origin
   if (!target) throw new ApiError('暂无配送信息')
   const names = regionNames(db, target)
-  const provinceOf = (r: RegionRow | undefined) => (r ? (r.parent_id === 0 ? r.region_id : r.parent_id) : -1)
-  const rate = origin && target.region_id === origin.region_id
-    ? shippingRates.sameCity
-    : provinceOf(origin) === provinceOf(target)
-      ? shippingRates.province
-      : shippingRates.country
+  const quantity = Math.max(1, goods.moq)
+  const methods = storeMethods(db, goods.store_id, quantity, round2(goods.price * quantity), placeOf(db, target.region_id))
+  const method = methods[firstUsableMethod(methods)]
+  if (!method) return { province: names.province, city: names.city, shipping_type: '', shipping_fee: '', shipping_note: NO_METHODS }
   const weighed = goods.goods_type === 1 ? '，称重后由卖家确认' : ''
-  return {
-    province: names.province,
-    city: names.city,
-    shipping_type: rate.type,
-    shipping_fee: rate === shippingRates.sameCity ? `${yuan(rate.fee)}/件起` : yuan(rate.fee),
-    shipping_note: `${rate.note}${weighed}`,
-  }
+  return { province: names.province, city: names.city, shipping_type: method.shipping_name, ...quote(method, quantity, weighed) }
+}
+
+/** The fee text and the note of one method; same-city delivery goes by the unit and the distance, so it quotes its rate. */
+function quote(method: DeliveryMethod, quantity: number, weighed: string): { shipping_fee: string; shipping_note: string } {
+  const note = (text: string) => `${text}${weighed}`.replace(/^，/, '')
+  if (method.shipping_code === 'same_city' && !method.free_shipping_fee) return { shipping_fee: `${yuan(method.shipping_fee_per)}/件起`, shipping_note: note(method.shipping_desc) }
+  const fee = deliveryFee(method, { variant: 'single', quantity, distance: null })
+  if (!fee.ok) return { shipping_fee: '', shipping_note: note(fee.msg) }
+  const text = fee.desc === method.shipping_desc ? '' : fee.desc
+  return { shipping_fee: text, shipping_note: note(method.shipping_desc) }
 }
 
 const beanArticle = [
