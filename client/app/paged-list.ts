@@ -23,6 +23,11 @@ export interface PagedListState<T> {
 export interface PagedListOptions {
   /** after the end, `next()` asks for the page after the last one again (the home grid does) */
   askPastEnd?: boolean
+  /**
+   * a page without a usable answer puts the list in the 'failed' phase, for a screen that shows the failure
+   * with a way to retry; without it the list goes back to the phase it was in
+   */
+  showsFailure?: boolean
 }
 
 export class PagedList<T> {
@@ -105,7 +110,8 @@ export class PagedList<T> {
 
   /**
    * `before`: the phase the page was asked in. A page without a usable answer leaves the rows as they are and
-   * fails the list, except past the end, where the end stays; a loader that threw puts the phase back.
+   * fails the list (when it shows failures), except past the end, where the end stays; a loader that threw puts
+   * the phase back.
    */
   private settle(page: number, list: T[] | null | undefined, before: PagePhase) {
     if (list === undefined) {
@@ -113,7 +119,7 @@ export class PagedList<T> {
       return
     }
     if (!list) {
-      this.state.phase = before === 'done' ? 'done' : 'failed'
+      this.state.phase = before === 'done' || !this.options.showsFailure ? before : 'failed'
       return
     }
     const replacing = this.stale
