@@ -111,7 +111,7 @@ function confirmAddress(t: PayTarget, ticket: string): string {
 /** The page in the app's overlay: what is paid, and the hand-over to the confirmation's own window. */
 function handOver(t: PayTarget, ticket: string): string {
   return `${style}<main class="pay"><h1>Varnelo网收银台</h1><div class="card sum"><div class="label">应付金额</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}
-<div class="card handover"><div class="handing">正在打开${escapeHtml(t.payment.payment_name)}支付页面…</div><div class="note">请在新打开的页面中完成支付，支付完成后应用将自动跳转</div></div>
+<div class="card handover"><div class="handing">正在前往${escapeHtml(t.payment.payment_name)}…</div><div class="note">请在新打开的页面中完成支付，支付完成后应用将自动跳转</div></div>
 <a class="go" href="${escapeHtml(confirmAddress(t, ticket))}" target="_blank" rel="noopener" data-hand-over>未打开？点此前往支付</a></main>`
 }
 
