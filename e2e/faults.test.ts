@@ -106,14 +106,14 @@ it('ends with one paid order and the cart as it should be, whatever the network 
   await goods.getByRole('button', { name: '加入购物车' }).click()
   await toast('添加成功').waitFor()
 
-  // the second goods: the answer comes late, and the buyer taps again meanwhile
+  // the second goods: the answer comes late, and the button stays pending meanwhile, so no second tap goes
   await page.evaluate((id) => (window.location.hash = `#/pages/goods/goods?goodsid=${id}`), second.goods_id)
   await goods.getByText(second.goods_name).first().waitFor()
   await chooseFirstSpec(page)
   net.next('cart.add', 'late')
   await goods.getByRole('button', { name: '加入购物车' }).click()
   await expect.poll(() => net.holding).toBe(1)
-  await goods.getByRole('button', { name: '加入购物车' }).click()
+  expect(await goods.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true)
   net.release()
   await toast('添加成功').waitFor()
   expect(net.reached.get('cart.add')).toBe(2)
