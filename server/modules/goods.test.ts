@@ -148,6 +148,7 @@ describe('shipping info', () => {
 
   it.each([
     ['quotes the method the order form starts on', 'UPDATE store_shippings SET enabled = 1', { shipping_type: '快递', shipping_fee: '￥18.00', shipping_note: expect.stringContaining('满299元包邮') }],
+    ['quotes picking up at the store by its address', "UPDATE store_shippings SET enabled = 0 WHERE store_id = 1 AND shipping_code <> 'selfdelivery'", { shipping_type: '到店自提', shipping_fee: '￥0.00', shipping_note: expect.stringContaining('自提地址：') }],
     ['says a store without methods takes no order', 'UPDATE store_shippings SET enabled = 0 WHERE store_id = 1', { shipping_type: '', shipping_fee: '', shipping_note: '卖家暂未设置配送方式' }],
   ])('%s', async (_case, change, expected) => {
     s.db.prepare(change).run()

@@ -161,7 +161,8 @@ function quote(method: DeliveryMethod, quantity: number, weighed: string): { shi
   if (method.shipping_code === 'same_city' && !method.free_shipping_fee) return { shipping_fee: `${yuan(method.shipping_fee_per)}/件起`, shipping_note: note(method.shipping_desc) }
   const fee = deliveryFee(method, { variant: 'single', quantity, distance: null })
   if (!fee.ok) return { shipping_fee: '', shipping_note: note(fee.msg) }
-  const text = fee.desc === method.shipping_desc ? '' : fee.desc
+  // a method that charges nothing here says so by its description alone (freight collect), or by ￥0.00
+  const text = fee.fee > 0 ? yuan(fee.fee) : fee.desc === method.shipping_desc ? '' : yuan(0)
   return { shipping_fee: text, shipping_note: note(method.shipping_desc) }
 }
 
