@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { pickOption } from './picker'
-import { useStack, type Phone } from './support'
+import { payInProviderWindow, useStack, type Phone } from './support'
 
 const stack = useStack()
 let phone: Phone
@@ -52,13 +52,9 @@ async function chooseFirstSpec(page: Page): Promise<void> {
   }
 }
 
-/** Taps a payment method, pays on the hosted page before it closes, and waits for the pay result. */
+/** Taps a payment method, pays in the window the payment page hands over to, and waits for the pay result. */
 async function payOnHostedPage(page: Page, cashier: Locator): Promise<Locator> {
-  await cashier.locator('[data-payment-code]').first().click()
-  await page.locator(on('pages/cashier/payform')).waitFor()
-  const payPage = page.frameLocator('#custom-webview')
-  await payPage.getByRole('button', { name: /确认支付/ }).click()
-  await payPage.getByText('支付成功').waitFor()
+  await payInProviderWindow(page, () => cashier.locator('[data-payment-code]').first().click())
   const result = page.locator(on('pages/cashier/payresult'))
   await result.getByText('订单支付成功！').waitFor({ timeout: 20000 })
   return result

@@ -3,7 +3,7 @@
 // server do the work and lose the answer.
 import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { useStack } from './support'
+import { payInProviderWindow, useStack } from './support'
 
 const stack = useStack()
 const on = (path: string) => `[data-page="${path}"]`
@@ -106,14 +106,14 @@ it('ends with one paid order and the cart as it should be, whatever the network 
   await goods.getByRole('button', { name: '加入购物车' }).click()
   await toast('添加成功').waitFor()
 
-  // the second goods: the answer comes late, and the buyer taps again meanwhile
+  // the second goods: the answer comes late, and the button stays pending meanwhile, so no second tap goes
   await page.evaluate((id) => (window.location.hash = `#/pages/goods/goods?goodsid=${id}`), second.goods_id)
   await goods.getByText(second.goods_name).first().waitFor()
   await chooseFirstSpec(page)
   net.next('cart.add', 'late')
   await goods.getByRole('button', { name: '加入购物车' }).click()
   await expect.poll(() => net.holding).toBe(1)
-  await goods.getByRole('button', { name: '加入购物车' }).click()
+  expect(await goods.getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true)
   net.release()
   await toast('添加成功').waitFor()
   expect(net.reached.get('cart.add')).toBe(2)
@@ -150,11 +150,7 @@ it('ends with one paid order and the cart as it should be, whatever the network 
     expect((await failed).status()).toBeGreaterThanOrEqual(500)
     await expect.poll(() => payButton.isEnabled()).toBe(true)
   }
-  await payButton.click()
-  await page.locator(on('pages/cashier/payform')).waitFor()
-  const payPage = page.frameLocator('#custom-webview')
-  await payPage.getByRole('button', { name: /确认支付/ }).click()
-  await payPage.getByText('支付成功').waitFor()
+  await payInProviderWindow(page, () => payButton.click())
   await page.locator(on('pages/cashier/payresult')).getByText('订单支付成功！').waitFor({ timeout: 20000 })
 
   // one purchase: one merged order, every order of it paid, and no order besides

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { useStack } from './support'
+import { payInProviderWindow, useStack } from './support'
 
 const stack = useStack()
 
@@ -62,11 +62,7 @@ async function submitAndPay(page: Page): Promise<number> {
   const cashier = page.locator(on('pages/cashier/cashier'))
   await cashier.getByText('请您在48小时内完成订单支付').waitFor()
   const orderId = idFrom(page, 'orderid')
-  await cashier.getByRole('button', { name: '微信支付' }).click()
-  await page.locator(on('pages/cashier/payform')).waitFor()
-  const payPage = page.frameLocator('#custom-webview')
-  await payPage.getByRole('button', { name: /确认支付/ }).click()
-  await payPage.getByText('支付成功').waitFor()
+  await payInProviderWindow(page, () => cashier.getByRole('button', { name: '微信支付' }).click())
   await page.locator(on('pages/cashier/payresult')).getByText('订单支付成功！').waitFor({ timeout: 20000 })
   return orderId
 }

@@ -144,6 +144,19 @@ export async function startStack(): Promise<Stack> {
 }
 
 /**
+ * Taps a payment method (`tap`) and pays where the payment page hands the payment over: the provider's
+ * confirmation in a window of its own, which is closed once it says paid.
+ */
+export async function payInProviderWindow(page: Page, tap: () => Promise<void>): Promise<void> {
+  const provider = page.context().waitForEvent('page')
+  await tap()
+  const confirmation = await provider
+  await confirmation.getByRole('button', { name: /确认支付/ }).click()
+  await confirmation.getByText('支付成功').waitFor()
+  await confirmation.close()
+}
+
+/**
  * The freshly seeded stack of one test file: started before its tests and closed after them. Every phone a
  * test opened is closed after it, fails the test on any uncaught page error, and leaves a screenshot in
  * e2e/failures when the test failed.

@@ -283,6 +283,7 @@ export class Navigator {
           if (this.top !== record) overlay.setHidden(true)
           return overlay
         },
+        openWindow: (url) => s.web.openWindow(url),
       },
       upload: s.upload,
       runtime: s.runtime,

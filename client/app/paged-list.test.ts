@@ -1,24 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from './testing'
-import { PagedList, type PagePhase } from './paged-list'
+import { PagedList, type PagedListOptions, type PagePhase } from './paged-list'
 
 /** a list whose pages are answered from a table; a page beyond it is empty */
-function listOf(pages: (number[] | null)[]) {
+function listOf(pages: (number[] | null)[], options: PagedListOptions = {}) {
   const asked: number[] = []
   const list = new PagedList<number>(async (page) => {
     asked.push(page)
     return pages[page - 1] === undefined ? [] : pages[page - 1]
-  })
+  }, options)
   return { list, asked }
 }
 
+const showsFailure: PagedListOptions = { showsFailure: true }
+
 describe('PagedList', () => {
-  it.each<[string, (number[] | null)[], number, readonly number[], PagePhase, number]>([
-    ['an empty first page', [[]], 2, [], 'empty', 0],
-    ['pages up to an empty one', [[1, 2], [3]], 4, [1, 2, 3], 'done', 2],
-    ['a failed page, then the same page again', [null], 1, [], 'idle', 0],
-  ])('after %s', async (_name, pages, tries, items, phase, page) => {
-    const { list } = listOf(pages)
+  it.each<[string, (number[] | null)[], number, readonly number[], PagePhase, number, PagedListOptions]>([
+    ['an empty first page', [[]], 2, [], 'empty', 0, {}],
+    ['pages up to an empty one', [[1, 2], [3]], 4, [1, 2, 3], 'done', 2, {}],
+    ['a failed page, then the same page again', [null], 1, [], 'idle', 0, {}],
+    ['a failed first page, in a list that shows failures', [null], 1, [], 'failed', 0, showsFailure],
+    ['a failed later page, in a list that shows failures: the rows stay', [[1, 2], null], 2, [1, 2], 'failed', 1, showsFailure],
+  ])('after %s', async (_name, pages, tries, items, phase, page, options) => {
+    const { list } = listOf(pages, options)
     for (let i = 0; i < tries; i++) await list.next()
     expect(list.state).toEqual({ items, phase, page })
   })
@@ -73,8 +77,94 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 2])
   })
 
+  describe('refresh', () => {
+    /** a list showing [1, 2] of page 1, whose next answers come from `answers` */
+    async function shown(answers: (number[] | null | Promise<number[] | null>)[]) {
+      const asked: number[] = []
+      const script: (number[] | null | Promise<number[] | null>)[] = [[1, 2], ...answers]
+      const list = new PagedList<number>(async (page) => (asked.push(page), script.length ? script.shift()! : []), showsFailure)
+      await list.next()
+      return { list, asked }
+    }
+
+    it('keeps the rows on screen until the first page replaces them', async () => {
+      const held = deferred<number[] | null>()
+      const { list } = await shown([held.promise])
+      const refreshing = list.refresh()
+      expect(list.state).toEqual({ items: [1, 2], phase: 'loading', page: 1 })
+      held.resolve([7])
+      await refreshing
+      expect(list.state).toEqual({ items: [7], phase: 'idle', page: 1 })
+    })
+
+    it.each<[string, (number[] | null)[], number, readonly number[], PagePhase, number[]]>([
+      ['a first page that fails keeps the rows and says so', [null], 1, [1, 2], 'failed', [1, 1]],
+      ['the next try after a failed refresh asks the first page again and replaces the rows', [null, [5]], 2, [5], 'idle', [1, 1, 1]],
+      ['an empty first page empties the list', [[]], 1, [], 'empty', [1, 1]],
+      ['paging goes on from the new first page', [[5], [6]], 2, [5, 6], 'idle', [1, 1, 2]],
+    ])('%s', async (_name, answers, tries, items, phase, asked) => {
+      const { list, asked: pages } = await shown(answers)
+      await list.refresh()
+      for (let i = 1; i < tries; i++) await list.next()
+      expect(list.items).toEqual(items)
+      expect(list.phase).toBe(phase)
+      expect(pages).toEqual(asked)
+    })
+
+    it('drops a page asked before it, and an earlier refresh', async () => {
+      const older = deferred<number[] | null>()
+      const earlier = deferred<number[] | null>()
+      const { list } = await shown([older.promise, earlier.promise, [9]])
+      const paging = list.next()
+      const first = list.refresh()
+      const second = list.refresh()
+      older.resolve([3])
+      earlier.resolve([8])
+      await Promise.all([paging, first, second])
+      expect(list.state).toEqual({ items: [9], phase: 'idle', page: 1 })
+    })
+
+    it('a reset after a failed refresh starts an empty list from page 1', async () => {
+      const { list, asked } = await shown([null, [4]])
+      await list.refresh()
+      list.reset()
+      expect(list.items).toEqual([])
+      await list.next()
+      expect(list.items).toEqual([4])
+      expect(asked).toEqual([1, 1, 1])
+    })
+  })
+
+  it('asks a failed page again in a list that shows failures', async () => {
+    const answers = [null, [7]]
+    const list = new PagedList<number>(async (page) => (page === 1 ? answers.shift()! : []), showsFailure)
+    await list.next()
+    expect(list.phase).toBe('failed')
+    await list.next()
+    expect(list.state).toEqual({ items: [7], phase: 'idle', page: 1 })
+  })
+
+  it('keeps the end after a failed page past it, in a list that shows failures', async () => {
+    const answers = [[1], [], null]
+    const list = new PagedList<number>(async () => answers.shift()!, { askPastEnd: true, showsFailure: true })
+    for (let i = 0; i < 3; i++) await list.next()
+    expect(list.phase).toBe('done')
+  })
+
+  it('without showing failures, a refresh that fails keeps the rows and goes back to idle, and asks the first page again', async () => {
+    const answers = [[1, 2], null, [5]]
+    const asked: number[] = []
+    const list = new PagedList<number>(async (page) => (asked.push(page), answers.shift()!))
+    await list.next()
+    await list.refresh()
+    expect(list.state).toEqual({ items: [1, 2], phase: 'idle', page: 1 })
+    await list.next()
+    expect(list.items).toEqual([5])
+    expect(asked).toEqual([1, 1, 1])
+  })
+
   it('goes back to idle when the loader throws', async () => {
-    const list = new PagedList<number>(() => Promise.reject(new Error('bad answer')))
+    const list = new PagedList<number>(() => Promise.reject(new Error('bad answer')), showsFailure)
     await expect(list.next()).rejects.toThrow()
     expect(list.phase).toBe('idle')
   })

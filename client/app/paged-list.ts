@@ -1,10 +1,14 @@
 // One paged list for every screen that loads page after page on reach-bottom: one phase value, one
-// generation per reset so a page answered for the list before a reset is dropped.
+// generation per reset so a page answered for the list before a reset is dropped. A refresh keeps the rows
+// on screen until the first page of the new list replaces them.
 import { shallowReactive } from 'vue'
 import type { ScreenContext } from './screen'
 
-/** idle: may load the next page; done: a later page came back empty; empty: the first page did */
-export type PagePhase = 'idle' | 'loading' | 'done' | 'empty'
+/**
+ * idle: may load the next page; done: a later page came back empty; empty: the first page did; failed: the
+ * last page asked got no usable answer, and `next()` asks it again
+ */
+export type PagePhase = 'idle' | 'loading' | 'done' | 'empty' | 'failed'
 
 /** Loads one page (1-based); null when there is no usable answer, which leaves the list as it was. */
 export type PageLoader<T> = (page: number) => Promise<T[] | null>
@@ -19,12 +23,19 @@ export interface PagedListState<T> {
 export interface PagedListOptions {
   /** after the end, `next()` asks for the page after the last one again (the home grid does) */
   askPastEnd?: boolean
+  /**
+   * a page without a usable answer puts the list in the 'failed' phase, for a screen that shows the failure
+   * with a way to retry; without it the list goes back to the phase it was in
+   */
+  showsFailure?: boolean
 }
 
 export class PagedList<T> {
   /** shallow: `items` is replaced on every change, so rows are never mutated behind a view */
   readonly state: PagedListState<T> = shallowReactive({ page: 0, items: [], phase: 'idle' })
   private generation = 0
+  /** a refresh has not landed yet: the rows shown belong to the list before it */
+  private stale = false
 
   constructor(
     private readonly load: PageLoader<T>,
@@ -39,14 +50,18 @@ export class PagedList<T> {
     return this.state.phase
   }
 
-  /** Loads the page after the last one; does nothing unless the list is idle (or done, with `askPastEnd`). */
+  /**
+   * Loads the page after the last one (after a refresh that failed: the first page again); does nothing unless
+   * the list is idle or failed (or done, with `askPastEnd`).
+   */
   async next(): Promise<void> {
     const phase = this.state.phase
-    if (phase !== 'idle' && !(phase === 'done' && this.options.askPastEnd)) return
+    if (phase !== 'idle' && phase !== 'failed' && !(phase === 'done' && this.options.askPastEnd)) return
     const generation = this.generation
-    const page = this.state.page + 1
+    const page = this.stale ? 1 : this.state.page + 1
     this.state.phase = 'loading'
-    let list: T[] | null = null
+    // undefined: the loader threw, which is the screen's own fault rather than the answer's
+    let list: T[] | null | undefined
     try {
       list = await this.load(page)
     } finally {
@@ -54,9 +69,21 @@ export class PagedList<T> {
     }
   }
 
+  /**
+   * Starts the list over while its rows stay on screen: the first page replaces them when it lands; when it
+   * brings no usable answer the rows stay, the phase says it failed and `next()` tries the first page again.
+   */
+  refresh(): Promise<void> {
+    this.generation++
+    this.stale = true
+    this.state.phase = 'idle'
+    return this.next()
+  }
+
   /** Empties the list; a page still in flight for the old list is dropped when it lands. */
   reset(): void {
     this.generation++
+    this.stale = false
     this.state.page = 0
     this.state.items = []
     this.state.phase = 'idle'
@@ -81,17 +108,33 @@ export class PagedList<T> {
     this.state.items = this.state.items.filter((item) => !drop(item))
   }
 
-  /** `before`: the phase the list goes back to when the page brought no usable answer */
-  private settle(page: number, list: T[] | null, before: PagePhase) {
-    if (!list) {
+  /**
+   * `before`: the phase the page was asked in. A page without a usable answer leaves the rows as they are and
+   * fails the list (when it shows failures), except past the end, where the end stays; a loader that threw puts
+   * the phase back.
+   */
+  private settle(page: number, list: T[] | null | undefined, before: PagePhase) {
+    if (list === undefined) {
       this.state.phase = before
       return
     }
+    if (!list) {
+      this.state.phase = before === 'done' || !this.options.showsFailure ? before : 'failed'
+      return
+    }
+    const replacing = this.stale
+    this.stale = false
     if (list.length > 0) {
       this.state.page = page
-      this.state.items = [...this.state.items, ...list]
+      this.state.items = replacing ? list : [...this.state.items, ...list]
       this.state.phase = 'idle'
-    } else this.state.phase = page > 1 ? 'done' : 'empty'
+      return
+    }
+    if (replacing) {
+      this.state.page = 0
+      this.state.items = []
+    }
+    this.state.phase = page > 1 ? 'done' : 'empty'
   }
 }
 

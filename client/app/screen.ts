@@ -69,6 +69,8 @@ export interface PageControls {
 export interface WebHost {
   /** an overlay over this screen, removed when it closes */
   createOverlay(options: OverlayOptions): Overlay
+  /** an http(s) address in a window of its own, outside the app (a provider's page a hosted page hands over to) */
+  openWindow(url: string): boolean
 }
 
 export interface ScreenContext {

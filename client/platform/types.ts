@@ -73,6 +73,11 @@ export interface Overlay {
 export interface WebViewFacility {
   /** an overlay over the current screen; it goes when the screen closes */
   createOverlay(options: OverlayOptions): Overlay
+  /**
+   * Opens an http(s) address in a window of its own that outlives the app's overlays and knows nothing of the
+   * app: a new browser tab, the system browser in the shell. False when nothing could be opened.
+   */
+  openWindow(url: string): boolean
 }
 
 export interface UploadRequest {

@@ -10,13 +10,16 @@ import {
   deliveryMethod,
   distanceKm,
   goodsAmount,
+  offeredMethods,
   orderMaxBeans,
   orderTotal,
+  reachOf,
   round2,
   spreadBeans,
   yuan,
   type DeliveryMethod,
   type FeeContext,
+  type Reach,
   type ShippingRow,
 } from './pricing'
 
@@ -122,6 +125,44 @@ describe('deliveryMethod', () => {
     ['express with a region list and no address yet', { express_regions: '1' }, { topRegionId: null }, { region_express_support: 0 }],
   ] as [string, Partial<ShippingRow>, object, Partial<DeliveryMethod>][])('%s', (_name, over, ctx, expected) => {
     expect(deliveryMethod(row(over), { quantity: 1, goodsAmount: 0, topRegionId: 1, ...ctx })).toMatchObject(expected)
+  })
+})
+
+describe('reachOf', () => {
+  const jinan = { regionId: 371, provinceId: 37, municipality: false }
+  const dongcheng = { regionId: 111, provinceId: 11, municipality: true }
+  it.each<[string, typeof jinan | null, { regionId: number; provinceId: number } | null, Reach]>([
+    ['the store\'s city', jinan, { regionId: 371, provinceId: 37 }, 'city'],
+    ['another city of its province', jinan, { regionId: 372, provinceId: 37 }, 'province'],
+    ['its province itself', jinan, { regionId: 37, provinceId: 37 }, 'province'],
+    ['another province', jinan, { regionId: 115, provinceId: 11 }, 'country'],
+    ['another district of a municipality', dongcheng, { regionId: 115, provinceId: 11 }, 'city'],
+    ['no address', jinan, null, 'unknown'],
+    ['a store without a city', null, { regionId: 371, provinceId: 37 }, 'unknown'],
+  ])('%s', (_name, store, address, reach) => {
+    expect(reachOf(store, address)).toBe(reach)
+  })
+})
+
+describe('offeredMethods', () => {
+  const seller = ['same_city', 'selfdelivery', 'express', 'cold_chain', 'logistics'].map((code) => method({ shipping_code: code, region_express_support: 1 }))
+  it.each<[Reach, string[]]>([
+    ['city', ['same_city', 'selfdelivery', 'express', 'cold_chain', 'logistics']],
+    ['province', ['cold_chain', 'logistics', 'express', 'selfdelivery']],
+    ['country', ['express', 'logistics', 'cold_chain', 'selfdelivery']],
+    ['unknown', ['same_city', 'selfdelivery', 'express', 'cold_chain', 'logistics']],
+  ])('offers a store\'s methods to an address of reach %s in this order', (reach, codes) => {
+    expect(offeredMethods(seller, reach).map((m) => m.shipping_code)).toEqual(codes)
+  })
+
+  it('puts express that does not reach the address last, and keeps the seller\'s order among equals', () => {
+    const methods = [
+      method({ shipping_code: 'express', shipping_name: 'a', region_express_support: 0 }),
+      method({ shipping_code: 'selfdelivery', shipping_name: 'b' }),
+      method({ shipping_code: 'cold_chain', shipping_name: 'c' }),
+      method({ shipping_code: 'selfdelivery', shipping_name: 'd' }),
+    ]
+    expect(offeredMethods(methods, 'country').map((m) => m.shipping_name)).toEqual(['c', 'b', 'd', 'a'])
   })
 })
 

@@ -97,6 +97,53 @@ export function deliveryMethod(row: ShippingRow, ctx: MethodContext): DeliveryMe
   }
 }
 
+/** How far an order's goods travel from the store: within its city, its province, or farther; unknown without an address or a store city. */
+export type Reach = 'city' | 'province' | 'country' | 'unknown'
+
+/** Where a place lies in the two-level region tree: its own region and its province. */
+export interface RegionPlace {
+  regionId: number
+  provinceId: number
+}
+
+/**
+ * The reach from the store's city to the address's region. A municipality's districts stand in the tree where a
+ * province's cities do, so a store in one of them counts the whole municipality as its city.
+ */
+export function reachOf(store: (RegionPlace & { municipality: boolean }) | null, address: RegionPlace | null): Reach {
+  if (!store || !address) return 'unknown'
+  if (address.regionId === store.regionId || (store.municipality && address.provinceId === store.provinceId)) return 'city'
+  return address.provinceId === store.provinceId ? 'province' : 'country'
+}
+
+// what serves an address best comes first: the store's own delivery in its city (the seller's order after it),
+// the cold chain and freight within the province, the parcel services farther; picking up at the store is for
+// buyers close to it
+const preferred: Record<Exclude<Reach, 'unknown'>, readonly string[]> = {
+  city: ['same_city'],
+  province: ['cold_chain', 'logistics', 'express', 'selfdelivery'],
+  country: ['express', 'logistics', 'cold_chain', 'selfdelivery'],
+}
+
+/**
+ * The methods a store offers for an address: same-city delivery only within the store's city; the rest in the
+ * order that serves the address best, those that cannot reach it last, the seller's own order among equals.
+ * Without a known reach the seller's list stays as it is.
+ */
+export function offeredMethods(methods: DeliveryMethod[], reach: Reach): DeliveryMethod[] {
+  if (reach === 'unknown') return methods
+  const order = preferred[reach]
+  const rank = (m: DeliveryMethod) => {
+    const at = order.indexOf(m.shipping_code)
+    return (expressRefused(m) ? 100 : 0) + (at < 0 ? order.length : at)
+  }
+  return methods
+    .filter((m) => m.shipping_code !== 'same_city' || reach === 'city')
+    .map((m, i) => ({ m, i, rank: rank(m) }))
+    .sort((a, b) => a.rank - b.rank || a.i - b.i)
+    .map((e) => e.m)
+}
+
 /** The first method that can serve the order: express that does not reach the address is passed over. */
 export function firstUsableMethod(methods: DeliveryMethod[]): number {
   const i = methods.findIndex((m) => !expressRefused(m))

@@ -1,6 +1,9 @@
-// The marketplace's own payment page: shows what an order (or merged order) costs and pays it with one button.
-// Its address carries a ticket made for paying that one order by its buyer; the session token never comes here.
-import type { FastifyReply } from 'fastify'
+// The marketplace's own payment pages, laid out like a provider's: the page the app overlays shows what an order
+// (or merged order) costs and at once hands the payment over to the provider's confirmation in a window of its
+// own (a browser tab, the system browser in the shell), which outlives the overlay the app closes after a few
+// seconds; the confirmation pays with one button. The addresses carry a ticket made for paying that one order by
+// its buyer; the session token never comes here.
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberFromTicket } from '../records/accounts'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
@@ -87,6 +90,9 @@ body{background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang S
 .mark{display:block;margin:0 auto 10px}
 .done{font-size:18px;font-weight:600;color:#333}
 .refused{padding:32px 20px;text-align:center;font-size:15px;line-height:1.6;color:#666}
+.handover{margin-top:10px;text-align:center;padding:18px 16px}
+.handing{font-size:15px;font-weight:600;color:#333}
+.go{display:block;margin:24px 0 0;height:46px;border-radius:23px;background:#E60012;color:#fff;font-size:16px;line-height:46px;text-align:center;text-decoration:none}
 </style>`
 
 const check = '<svg class="mark" viewBox="0 0 48 48" width="52" height="52" aria-hidden="true"><circle cx="24" cy="24" r="22" fill="#09bb07"/><path d="M14 24.5l7 7 13-14" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/></svg>'
@@ -94,6 +100,19 @@ const notice = '<svg class="mark" viewBox="0 0 48 48" width="44" height="44" ari
 
 function lines(t: PayTarget): string {
   return `<div class="card lines"><div class="line"><span>订单号：</span><b>${escapeHtml(t.serial)}</b></div><div class="line"><span>商品：</span><b>${escapeHtml(t.goods)}</b></div><div class="line"><span>支付方式：</span><b>${escapeHtml(t.payment.payment_name)}</b></div></div>`
+}
+
+/** The address of the provider's confirmation of this payment, with the same ticket. */
+function confirmAddress(t: PayTarget, ticket: string): string {
+  const query = new URLSearchParams({ [t.kind === 'order' ? 'order_id' : 'merge_id']: String(t.id), payment_code: t.payment.payment_code, ticket })
+  return `/cashier/confirm?${query}`
+}
+
+/** The page in the app's overlay: what is paid, and the hand-over to the confirmation's own window. */
+function handOver(t: PayTarget, ticket: string): string {
+  return `${style}<main class="pay"><h1>Varnelo网收银台</h1><div class="card sum"><div class="label">应付金额</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}
+<div class="card handover"><div class="handing">正在前往${escapeHtml(t.payment.payment_name)}…</div><div class="note">请在新打开的页面中完成支付，支付完成后应用将自动跳转</div></div>
+<a class="go" href="${escapeHtml(confirmAddress(t, ticket))}" target="_blank" rel="noopener" data-hand-over>未打开？点此前往支付</a></main>`
 }
 
 function payForm(t: PayTarget, ticket: string): string {
@@ -109,29 +128,45 @@ function payForm(t: PayTarget, ticket: string): string {
 }
 
 const paid = (t: PayTarget) =>
-  `${style}<main class="pay"><div class="card sum">${check}<div class="done">支付成功</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}<div class="note">请返回应用查看订单</div></main>`
+  `${style}<main class="pay"><div class="card sum">${check}<div class="done">支付成功</div><div class="amount">${escapeHtml(yuan(t.amount))}</div></div>${lines(t)}<div class="note">请返回应用查看订单，此页面可以关闭</div></main>`
+
+// Asks the app that framed the page to open the confirmation in a window of its own, as soon as the page shows
+// and again on a tap of the link (a browser may have blocked the first window). Opened by itself, the page
+// leaves the link to the browser.
+const handOverScript = `(function () {
+  var link = document.querySelector('[data-hand-over]');
+  if (!link || window.parent === window) return;
+  var ask = function () { window.host.post({ name: 'openWindow', arg: { url: link.href } }); };
+  link.addEventListener('click', function (event) { event.preventDefault(); ask(); });
+  ask();
+})();
+`
 
 const refused = (text: string) => `${style}<main class="pay"><div class="card refused">${notice}${escapeHtml(text)}</div></main>`
 
 export const payPages: HostedPages = (app, { db, config }) => {
-  const send = (reply: FastifyReply, status: number, body: string) =>
+  const send = (reply: FastifyReply, status: number, body: string, scripts: string[] = []) =>
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Content-Security-Policy', hostedCsp(config))
       .header('Cache-Control', 'no-store')
-      .send(hostedHtml('Varnelo网收银台', body))
+      .send(hostedHtml('Varnelo网收银台', body, scripts))
 
-  app.get<{ Querystring: PayFields }>('/cashier/pay', (request, reply) => {
+  const page = (draw: (t: PayTarget, ticket: string) => string, scripts: string[] = []) => (request: FastifyRequest<{ Querystring: PayFields }>, reply: FastifyReply) => {
     try {
       const t = target(db, request.query)
       if (t.refusal) return send(reply, 200, refused(t.refusal))
-      return send(reply, 200, payForm(t, request.query.ticket ?? ''))
+      return send(reply, 200, draw(t, request.query.ticket ?? ''), scripts)
     } catch (error) {
       if (error instanceof PayPageError) return send(reply, 403, refused(error.message))
       throw error
     }
-  })
+  }
+
+  app.get('/cashier/handover.js', (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(handOverScript))
+  app.get<{ Querystring: PayFields }>('/cashier/pay', page(handOver, ['/cashier/handover.js']))
+  app.get<{ Querystring: PayFields }>('/cashier/confirm', page(payForm))
 
   app.post<{ Body: PayFields }>('/cashier/pay', (request, reply) => {
     try {

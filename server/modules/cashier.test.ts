@@ -40,10 +40,19 @@ async function mergeOrder(token = buyer, address = addr): Promise<number> {
   return r.body.retval.merge_id
 }
 
-/** Opens the payment page address the way the overlay does, then taps its button. */
+/** The confirmation address the payment page hands over to. */
+function handedOver(body: string): string {
+  const link = /<a class="go" href="([^"]+)"[^>]*data-hand-over>/.exec(body)?.[1]
+  if (!link) throw new Error('no hand-over on the payment page')
+  return link.replace(/&#38;|&amp;/g, '&')
+}
+
+/** Opens the payment page address the way the overlay does, follows its hand-over and taps the confirmation's button. */
 async function payThroughPage(url: string): Promise<{ page: string; status: number }> {
   const address = new URL(url)
-  const page = await hosted.inject({ method: 'GET', url: `${address.pathname}${address.search}` })
+  const overlay = await hosted.inject({ method: 'GET', url: `${address.pathname}${address.search}` })
+  expect(overlay.statusCode).toBe(200)
+  const page = await hosted.inject({ method: 'GET', url: handedOver(overlay.body) })
   expect(page.statusCode).toBe(200)
   const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m): [string, string] => [m[1], m[2]]))
   const paid = await hosted.inject({ method: 'POST', url: '/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
@@ -80,6 +89,31 @@ describe('cashier of one order', () => {
     const result = await s.call('cashier', 'get_pay_result', { order_id: id, is_merge_order: 0 }, { token: buyer })
     expect(result.body.retval).toEqual({ pay_result_info: { order_amount: 46, order_sn: orderRow(s, id).order_sn, seller_name: '鲁味源食品厂' }, create_member_info: {} })
     expect((await s.call('cashier', 'confirm_pay', { order_id: id, payment_code: 'alipay' }, { token: buyer })).body).toMatchObject({ done: false, msg: '该订单已支付' })
+  })
+
+  it('hands the payment over to a confirmation of its own with the same ticket, asked for by a script of the page', async () => {
+    const id = await order()
+    const url = new URL((await s.call('cashier', 'confirm_pay', { order_id: id, payment_code: 'alipay' }, { token: buyer })).body.retval)
+    const overlay = await hosted.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
+    expect(overlay.body).toContain('￥46.00')
+    expect(overlay.body).not.toContain('<form')
+    expect(overlay.body).toContain('<script src="/cashier/handover.js"></script>')
+    const confirm = new URL(handedOver(overlay.body), s.config.hostedUrl)
+    expect(confirm.pathname).toBe('/cashier/confirm')
+    expect(Object.fromEntries(confirm.searchParams)).toEqual({ order_id: String(id), payment_code: 'alipay', ticket: url.searchParams.get('ticket') })
+    const script = await hosted.inject({ method: 'GET', url: '/cashier/handover.js' })
+    expect(script.headers['content-type']).toContain('javascript')
+    expect(script.body).toContain("name: 'openWindow'")
+    const page = await hosted.inject({ method: 'GET', url: `${confirm.pathname}${confirm.search}` })
+    expect(page.body).toContain('确认支付 ￥46.00')
+    expect(orderRow(s, id).pay_time).toBe(0)
+  })
+
+  it.each(['/cashier/pay', '/cashier/confirm'])('refuses %s with a made-up ticket', async (path) => {
+    const id = await order()
+    const r = await hosted.inject({ method: 'GET', url: `${path}?order_id=${id}&payment_code=weixin&ticket=made-up` })
+    expect(r.statusCode).toBe(403)
+    expect(r.body).toContain('支付链接已失效')
   })
 
   it('shows the amount on the page and pays an order only once', async () => {

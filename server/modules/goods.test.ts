@@ -139,10 +139,21 @@ describe('shipping info', () => {
     expect(r.body.retval.shipping_note).not.toBe('')
   })
 
-  it('picks the city of the store that sells the goods when no code is sent', async () => {
+  it('picks the city of the store that sells the goods when no code is sent, and quotes what that store offers there', async () => {
+    // the seafood store has no same-city delivery of its own
     const id = one<{ goods_id: number }>('SELECT goods_id FROM goods WHERE store_id = 2 LIMIT 1').goods_id
     const r = await s.call('goods', 'get_shipping_info', { goods_id: id })
-    expect(r.body.retval).toMatchObject({ province: '山东省', city: '青岛市', shipping_type: '同城配送' })
+    expect(r.body.retval).toMatchObject({ province: '山东省', city: '青岛市', shipping_type: '冷链物流', shipping_fee: '￥12.00' })
+  })
+
+  it.each([
+    ['quotes the method the order form starts on', 'UPDATE store_shippings SET enabled = 1', { shipping_type: '快递', shipping_fee: '￥18.00', shipping_note: expect.stringContaining('满299元包邮') }],
+    ['quotes picking up at the store by its address', "UPDATE store_shippings SET enabled = 0 WHERE store_id = 1 AND shipping_code <> 'selfdelivery'", { shipping_type: '到店自提', shipping_fee: '￥0.00', shipping_note: expect.stringContaining('自提地址：') }],
+    ['says a store without methods takes no order', 'UPDATE store_shippings SET enabled = 0 WHERE store_id = 1', { shipping_type: '', shipping_fee: '', shipping_note: '卖家暂未设置配送方式' }],
+  ])('%s', async (_case, change, expected) => {
+    s.db.prepare(change).run()
+    const r = await s.call('goods', 'get_shipping_info', { goods_id: storeOneGoods(), region_code: '110105' })
+    expect(r.body.retval).toMatchObject(expected)
   })
 
   it('finds the store\'s city by its location when neither its region nor its address tells', async () => {

@@ -86,7 +86,8 @@ async function pay(who: Shopper, orderId: number): Promise<string> {
   const confirm = await s.call('cashier', 'confirm_pay', { order_id: orderId, payment_code: 'weixin' }, { token: who.token })
   if (!confirm.body.done) return confirm.body.msg
   const address = new URL(confirm.body.retval)
-  const page = await hosted.inject({ method: 'GET', url: `${address.pathname}${address.search}` })
+  // the hand-over page sends the buyer on to the provider's confirmation, which holds the form
+  const page = await hosted.inject({ method: 'GET', url: `/cashier/confirm${address.search}` })
   const fields = new URLSearchParams([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m): [string, string] => [m[1], m[2]]))
   const paid = await hosted.inject({ method: 'POST', url: '/cashier/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: fields.toString() })
   return paid.body

@@ -11,6 +11,7 @@ import {
   placeStore,
   prepareCheckout,
   QINGDAO,
+  regionId,
   register,
   setBeans,
   statusOf,
@@ -87,6 +88,32 @@ describe('order form data', () => {
     const r = await formData({ goods: 'buy_now', spec_id: spec.spec_id, ...over })
     expect(r.body.done).toBe(false)
     expect(r.body.msg).toContain(msg)
+  })
+
+  it("offers a guest's address in 北京 no same-city delivery of a store in 济南, and starts on express", async () => {
+    const made = await s.call(
+      'my_address',
+      'add',
+      { consignee: '赵六', phone_mob: '13988889999', region_id: regionId(s, BEIJING_DONGCHENG), region_name: '北京市 东城区', address: '1号', selected: 1, if_create_account: 1 },
+      { method: 'POST', token: '' },
+    )
+    const guest = made.body.retval.token as string
+    const info = (await formData({ goods: 'buy_now', spec_id: spec.spec_id, quantity: 1 }, guest)).body.retval.goods_info
+    expect(info.shippings.map((m: { shipping_code: string }) => m.shipping_code)).toEqual(['express', 'cold_chain', 'selfdelivery'])
+    expect(info.shippingIndex).toBe(0)
+    const r = await post(buyNow(spec, 1, made.body.retval.addr_id, { transport_id: 'same_city' }), guest)
+    expect(r.body).toMatchObject({ done: false, msg: '请选择配送方式' })
+    expect(orderCount()).toBe(0)
+  })
+
+  it.each([
+    ['another city of its province', QINGDAO, '370100', ['cold_chain', 'express', 'selfdelivery']],
+    ['another district of the municipality it is in', '110105', BEIJING_DONGCHENG, ['same_city', 'cold_chain', 'express', 'selfdelivery']],
+  ])('offers an address in %s what serves it, same-city delivery only within the store\'s city', async (_name, addressCode, storeCode, codes) => {
+    s.db.prepare('UPDATE stores SET region_id = ? WHERE store_id = 1').run(regionId(s, storeCode))
+    const address = await addAddress(s, buyer, addressCode)
+    const info = (await formData({ goods: 'buy_now', spec_id: spec.spec_id, quantity: 1, addr_id: address })).body.retval.goods_info
+    expect(info.shippings.map((m: { shipping_code: string }) => m.shipping_code)).toEqual(codes)
   })
 
   it('marks express that does not reach the address and starts on a method that does', async () => {

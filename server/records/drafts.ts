@@ -12,11 +12,14 @@ import {
   deliveryMethod,
   distanceKm,
   goodsAmount,
+  offeredMethods,
   orderMaxBeans,
+  reachOf,
   type DeliveryMethod,
   type FeeContext,
   type FeeResult,
   type GroupPricing,
+  type RegionPlace,
   type ShippingRow,
   SMALL_SHOP_GRADE,
 } from '../domain/pricing'
@@ -24,7 +27,9 @@ import { GROUP_GONE, joinRefusal, openRefusal } from '../domain/pintuan'
 import { ownedBeans } from './accounts'
 import { checkedCartRecord } from './cart'
 import { currentGroup, groupFacts } from './pintuans'
+import { region, storeCity } from './regions'
 import { sql } from './statements'
+import { storeOf } from './stores'
 
 export const GOODS_GONE = '该商品不存在或已下架'
 
@@ -111,6 +116,17 @@ export function storeDistance(db: Db, storeId: number, regionId: number): number
   return distanceKm({ lat: store.lat, lng: store.lng }, { lat: place.lat, lng: place.lng })
 }
 
+/** The city the store ships from, its province, and whether that province is a municipality. */
+export function storePlace(db: Db, storeId: number): (RegionPlace & { municipality: boolean }) | null {
+  const store = storeOf(db, storeId)
+  const city = store ? storeCity(db, store) : undefined
+  if (!city) return null
+  const provinceId = city.parent_id === 0 ? city.region_id : city.parent_id
+  const municipality = city.parent_id !== 0 && (region(db, provinceId)?.region_name.endsWith('市') ?? false)
+  return { regionId: city.region_id, provinceId, municipality }
+}
+
+/** The store's delivery methods for an order to a place: only those that may serve it, the best first. */
 export function storeMethods(db: Db, storeId: number, quantity: number, amount: number, place: Place | null): DeliveryMethod[] {
   const rows = sql(
     db,
@@ -118,7 +134,9 @@ export function storeMethods(db: Db, storeId: number, quantity: number, amount: 
          yunfeimuban_first_fee, yunfeimuban_step_fee, calc_mode, express_regions
        FROM store_shippings WHERE store_id = ? AND enabled = 1 ORDER BY sort_order, shipping_id`,
   ).all(storeId) as ShippingRow[]
-  return rows.map((row) => deliveryMethod(row, { quantity, goodsAmount: amount, topRegionId: place?.topRegionId ?? null }))
+  const methods = rows.map((row) => deliveryMethod(row, { quantity, goodsAmount: amount, topRegionId: place?.topRegionId ?? null }))
+  const address = place && { regionId: place.regionId, provinceId: place.topRegionId }
+  return offeredMethods(methods, reachOf(storePlace(db, storeId), address))
 }
 
 /** The share of the goods amount the member's subsidy card takes off; 0 without a card. */

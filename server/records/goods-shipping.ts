@@ -3,33 +3,11 @@
 import type { ShippingInfo } from '../../contract/goods'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
-import { rateBetween, rateFeeText } from '../domain/shipping-rates'
+import { deliveryFee, firstUsableMethod, yuan, type DeliveryMethod } from '../domain/pricing'
 import type { GoodsRow } from './goods'
-import { cities, region, regionByCode, type RegionRow } from './regions'
+import { placeOf, storeMethods } from './drafts'
+import { region, regionByCode, storeCity, type RegionRow } from './regions'
 import { storeOf, type StoreRow } from './stores'
-
-/** The city a store ships from: its own region, else the city its address starts with, else the nearest one. */
-export function storeCity(db: Db, store: Pick<StoreRow, 'region_id' | 'address' | 'lat' | 'lng'>): RegionRow | undefined {
-  if (store.region_id) {
-    const own = region(db, store.region_id)
-    if (own) return own
-  }
-  const all = cities(db)
-  const named = all.find((c) => c.region_name && store.address.startsWith(c.region_name))
-  if (named) return named
-  if (store.lat === null || store.lng === null) return undefined
-  let best: RegionRow | undefined
-  let bestDistance = Infinity
-  for (const c of all) {
-    if (c.lat === null || c.lng === null) continue
-    const d = (c.lat - store.lat) ** 2 + (c.lng - store.lng) ** 2
-    if (d < bestDistance) {
-      best = c
-      bestDistance = d
-    }
-  }
-  return best
-}
 
 /** Province and city names of a region ('' for the city of a province without cities). */
 export function regionNames(db: Db, r: RegionRow): { province: string; city: string } {
@@ -48,8 +26,17 @@ export function sellerRegion(db: Db, store: StoreRow): string {
   return /^(.+?[市州盟])/.exec(store.address)?.[1] ?? ''
 }
 
-/** The shipping line of goods to the region of `regionCode` ('' for the store's own city). */
-export function shippingLine(db: Db, goods: Pick<GoodsRow, 'store_id' | 'goods_type'>, regionCode: string): ShippingInfo {
+/** The line for a store without delivery methods: it takes no order. */
+const NO_METHODS = '卖家暂未设置配送方式'
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+/**
+ * The shipping line of goods to the region of `regionCode` ('' for the store's own city). It quotes the method
+ * the order form would start on there: the store's methods as offered to the region, the first that can serve
+ * it, priced for the least quantity that may be ordered.
+ */
+export function shippingLine(db: Db, goods: Pick<GoodsRow, 'store_id' | 'goods_type' | 'price' | 'moq'>, regionCode: string): ShippingInfo {
   const store = storeOf(db, goods.store_id)
   const origin = store ? storeCity(db, store) : undefined
   let target: RegionRow | undefined
@@ -59,13 +46,21 @@ export function shippingLine(db: Db, goods: Pick<GoodsRow, 'store_id' | 'goods_t
   } else target = origin
   if (!target) throw new ApiError('暂无配送信息')
   const names = regionNames(db, target)
-  const rate = rateBetween(origin, target)
+  const quantity = Math.max(1, goods.moq)
+  const methods = storeMethods(db, goods.store_id, quantity, round2(goods.price * quantity), placeOf(db, target.region_id))
+  const method = methods[firstUsableMethod(methods)]
+  if (!method) return { province: names.province, city: names.city, shipping_type: '', shipping_fee: '', shipping_note: NO_METHODS }
   const weighed = goods.goods_type === 1 ? '，称重后由卖家确认' : ''
-  return {
-    province: names.province,
-    city: names.city,
-    shipping_type: rate.type,
-    shipping_fee: rateFeeText(rate),
-    shipping_note: `${rate.note}${weighed}`,
-  }
+  return { province: names.province, city: names.city, shipping_type: method.shipping_name, ...quote(method, quantity, weighed) }
+}
+
+/** The fee text and the note of one method; same-city delivery goes by the unit and the distance, so it quotes its rate. */
+function quote(method: DeliveryMethod, quantity: number, weighed: string): { shipping_fee: string; shipping_note: string } {
+  const note = (text: string) => `${text}${weighed}`.replace(/^，/, '')
+  if (method.shipping_code === 'same_city' && !method.free_shipping_fee) return { shipping_fee: `${yuan(method.shipping_fee_per)}/件起`, shipping_note: note(method.shipping_desc) }
+  const fee = deliveryFee(method, { variant: 'single', quantity, distance: null })
+  if (!fee.ok) return { shipping_fee: '', shipping_note: note(fee.msg) }
+  // a method that charges nothing here says so by its description alone (freight collect), or by ￥0.00
+  const text = fee.fee > 0 ? yuan(fee.fee) : fee.desc === method.shipping_desc ? '' : yuan(0)
+  return { shipping_fee: text, shipping_note: note(method.shipping_desc) }
 }

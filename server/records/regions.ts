@@ -1,5 +1,6 @@
 // The two-level region tree (province, then its cities) the address forms and shipping look-ups choose from.
 import type { Db } from '../db/database'
+import type { StoreRow } from './stores'
 import { sql } from './statements'
 
 export interface RegionRow {
@@ -73,4 +74,27 @@ export function regionPlace(db: Db, regionId: number): RegionPlace | undefined {
     lat: row.lat ?? parent?.lat ?? null,
     lng: row.lng ?? parent?.lng ?? null,
   }
+}
+
+/** The city a store ships from: its own region, else the city its address starts with, else the nearest one. */
+export function storeCity(db: Db, store: Pick<StoreRow, 'region_id' | 'address' | 'lat' | 'lng'>): RegionRow | undefined {
+  if (store.region_id) {
+    const own = region(db, store.region_id)
+    if (own) return own
+  }
+  const all = cities(db)
+  const named = all.find((c) => c.region_name && store.address.startsWith(c.region_name))
+  if (named) return named
+  if (store.lat === null || store.lng === null) return undefined
+  let best: RegionRow | undefined
+  let bestDistance = Infinity
+  for (const c of all) {
+    if (c.lat === null || c.lng === null) continue
+    const d = (c.lat - store.lat) ** 2 + (c.lng - store.lng) ** 2
+    if (d < bestDistance) {
+      best = c
+      bestDistance = d
+    }
+  }
+  return best
 }

@@ -71,6 +71,19 @@ describe('BuyerOrderScreen', () => {
       expect(screen.state.ifReload).toBe(false)
       expect(t.nav.moves).toEqual([])
     })
+
+    it.each([
+      ['the statuses', 'getOrderStatuses' as const, ['getOrderStatuses', 'getOrderStatuses', 'getBuyerOrderTabs', 'getBuyerOrderList']],
+      ['the first page', 'getBuyerOrderList' as const, ['getOrderStatuses', 'getBuyerOrderTabs', 'getBuyerOrderList', 'getBuyerOrderList']],
+    ])('fails the list when %s get no answer, and the retry goes on from there', async (_case, name, asked) => {
+      t.api.once(name, { ok: false, status: 0 })
+      await open()
+      expect(screen.listPhase).toBe('failed')
+      await screen.retry()
+      await flush()
+      expect(t.api.names()).toEqual(asked)
+      expect(screen.listPhase).toBe('empty')
+    })
   })
 
   describe('paging', () => {
@@ -114,14 +127,14 @@ describe('BuyerOrderScreen', () => {
       ['refused', envelope({ orders: orders(50, 3) }, false)],
       ['without a list', envelope({ orders: 'none' })],
       ['without retval', envelope(undefined)],
-    ])('keeps the list when a page answer is %s', async (_case, answer) => {
+    ])('keeps the list and says the page failed when a page answer is %s', async (_case, answer) => {
       t.api.once('getBuyerOrderList', envelope({ orders: orders(1, 10) }))
       t.api.once('getBuyerOrderList', answer)
       await open()
       await screen.onReachBottom()
       expect(screen.orders.state.page).toBe(1)
       expect(ids(screen)).toHaveLength(10)
-      expect(screen.orders.phase).toBe('idle')
+      expect(screen.listPhase).toBe('failed')
     })
   })
 
@@ -153,7 +166,7 @@ describe('BuyerOrderScreen', () => {
       await open()
       const held = t.api.hold('getBuyerOrderList')
       const refreshing = screen.onPullDownRefresh()
-      expect(screen.orders.items).toEqual([])
+      expect(ids(screen)).toEqual([1, 2, 3])
       t.timers.advance(999)
       expect(t.refreshStops).toBe(0)
       t.timers.advance(1)

@@ -39,8 +39,12 @@ export default class BuyerOrderScreen extends OrderListScreen {
 
   onPullDownRefresh() {
     this.startRefreshIndicator()
-    this.resetList()
-    return this.orders.next()
+    if (this.state.startFailed) return this.start()
+    return this.refreshList()
+  }
+
+  retry() {
+    return this.state.startFailed ? this.start() : this.orders.next()
   }
 
   tapTab(code: string) {
@@ -53,6 +57,7 @@ export default class BuyerOrderScreen extends OrderListScreen {
   private start() {
     return this.busy.run('start', async () => {
       const { table, status } = await this.fetchStatuses()
+      this.state.startFailed = !table && status !== 401
       if (!table) {
         if (status === 401) {
           // nobody is logged in: the login page comes first, and the next show loads again or closes

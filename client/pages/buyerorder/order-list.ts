@@ -3,7 +3,7 @@
 import type { OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
 import { ask, askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { PagedList, stopRefreshSoon, type PagePhase } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { buttonTarget, dialogs, orderButtons, sameCode, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
 import { orderPage, orderSummary, statusTable } from './records'
@@ -16,6 +16,8 @@ export interface OrderListState {
   ifReload: boolean
   /** the row a button acted on, re-read on the next show; -1 for none */
   curEditOrderIndex: number
+  /** what the list needs before its first page (the member, the statuses) could not be read */
+  startFailed: boolean
 }
 
 export function orderListState(tab: string): OrderListState {
@@ -25,6 +27,7 @@ export function orderListState(tab: string): OrderListState {
     orderStatuses: {},
     ifReload: false,
     curEditOrderIndex: -1,
+    startFailed: false,
   }
 }
 
@@ -39,7 +42,7 @@ export abstract class OrderListScreen implements Screen {
   readonly orders = new PagedList<OrderSummary>(async (page) => {
     const answer = await ask(this.ctx, 'getBuyerOrderList', { page, type: this.state.currentOrderTab }, orderPage, { quiet: true })
     return answer && answer.orders
-  })
+  }, { showsFailure: true })
 
   /** 'dialog': a confirm dialog is open or its request on the way; 'start': the first loads are on the way */
   readonly busy = new Busy<'dialog' | 'start'>()
@@ -54,6 +57,14 @@ export abstract class OrderListScreen implements Screen {
     return this.busy.has('dialog')
   }
 
+  /** what the line under the list shows: a start that failed fails the list */
+  get listPhase(): PagePhase {
+    return this.state.startFailed ? 'failed' : this.orders.phase
+  }
+
+  /** the failure's retry: the start again when it failed, else the page that failed */
+  abstract retry(): unknown
+
   onReachBottom() {
     if (this.orders.items.length === 0) return
     return this.orders.next()
@@ -63,6 +74,12 @@ export abstract class OrderListScreen implements Screen {
   protected resetList() {
     this.orders.reset()
     this.state.curEditOrderIndex = -1
+  }
+
+  /** Starts the list over under its rows, which stay until the first page replaces them; the mark goes. */
+  protected refreshList() {
+    this.state.curEditOrderIndex = -1
+    return this.orders.refresh()
   }
 
   protected startRefreshIndicator() {

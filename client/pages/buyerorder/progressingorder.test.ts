@@ -29,6 +29,28 @@ describe('ProgressingOrderScreen', () => {
       expect(screen.state.orderTabs).toEqual([])
     })
 
+    it('keeps the rows on screen while a show reloads them, and keeps them when the reload fails', async () => {
+      await open()
+      const held = t.api.hold('getBuyerOrderList')
+      const showing = screen.onShow()
+      await flush()
+      expect(screen.orders.items.map((o) => o.order_id)).toEqual([1, 2, 3])
+      held.resolve({ ok: false, status: 0 })
+      await showing
+      expect(screen.orders.items.map((o) => o.order_id)).toEqual([1, 2, 3])
+      expect(screen.listPhase).toBe('failed')
+    })
+
+    it.each(['getUserInfo', 'getOrderStatuses'] as const)('fails the list when %s gets no answer; the retry starts over', async (name) => {
+      t.api.once(name, { ok: false, status: 0 })
+      await open()
+      expect(screen.listPhase).toBe('failed')
+      expect(screen.isGuest).toBe(false)
+      await screen.retry()
+      expect(screen.orders.items).toHaveLength(3)
+      expect(screen.listPhase).toBe('idle')
+    })
+
     it('starts the whole list over on every show instead of appending', async () => {
       await open()
       await screen.onShow()

@@ -26,14 +26,32 @@ export default class ProgressingOrderScreen extends OrderListScreen {
     return this.reload()
   }
 
+  retry() {
+    return this.reload()
+  }
+
+  /** The member, the statuses, then the first page; the rows shown stay until that page replaces them. */
   private async reload() {
     const reload = ++this.reloads
-    this.resetList()
+    const s = this.state
+    s.startFailed = false
     const user = await askUser(this.ctx)
-    if (!user || reload !== this.reloads) return
-    this.state.userInfo = user
-    if (user.user_id <= 0) return
+    if (reload !== this.reloads) return
+    if (!user) {
+      s.startFailed = true
+      return
+    }
+    s.userInfo = user
+    if (user.user_id <= 0) {
+      this.resetList()
+      return
+    }
     const { table } = await this.fetchStatuses()
-    if (table && reload === this.reloads) await this.orders.next()
+    if (reload !== this.reloads) return
+    if (!table) {
+      s.startFailed = true
+      return
+    }
+    await this.refreshList()
   }
 }

@@ -34,6 +34,16 @@ describe('ViewOrderScreen', () => {
       expect(t.ui.texts).toEqual(['订单不存在'])
       expect(screen.state.orderInfo).toEqual({})
     })
+
+    it('shows the failure, not an order of empty values, without an answer; the retry reads the order', async () => {
+      t.api.once('getOrderDetailInfo', { ok: false, status: 0 })
+      t.api.answer('getOrderDetailInfo', detail())
+      await screen.onLoad({ orderid: '8' })
+      expect(screen.detail.state).toEqual({ value: null, phase: 'failed' })
+      await screen.load()
+      expect(screen.detail.phase).toBe('ready')
+      expect(screen.state.orderInfo.order_sn).toBe('2026000008')
+    })
   })
 
   it.each([

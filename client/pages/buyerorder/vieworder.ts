@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
 import { ask } from '../../app/answer'
 import { date } from '../../app/format'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
 import { detailLine, orderExtm, statusCode } from './records'
@@ -57,16 +58,27 @@ export default class ViewOrderScreen implements Screen {
     logisticsStatus: [] as LogisticsStep[],
   })
 
+  /** the answer's arrival: before it a loading state, without it the failure and a retry */
+  readonly detail = new Loaded<OrderDetail>()
+
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-    if (!detail) return
-    this.state.orderInfo = detail.order
-    this.state.orderGoods = detail.detail.goods_list
-    this.state.orderExtm = detail.detail.order_extm
-    this.state.logisticsStatus = detail.logistics_status
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.detail.load(async () => {
+      const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
+      if (!detail) return null
+      this.state.orderInfo = detail.order
+      this.state.orderGoods = detail.detail.goods_list
+      this.state.orderExtm = detail.detail.order_extm
+      this.state.logisticsStatus = detail.logistics_status
+      return detail
+    })
   }
 
   get priceAltered(): boolean {

@@ -46,14 +46,14 @@ async function open() {
   await screen.onShow()
 }
 
-const quantities = () => screen.state.carts.flatMap((g) => g.goods.map((i) => [i.rec_id, i.quantity]))
+const quantities = () => screen.carts.flatMap((g) => g.goods.map((i) => [i.rec_id, i.quantity]))
 
 describe('CartScreen', () => {
   describe('show', () => {
     it('loads the cart of a member in the groups and order the server gives', async () => {
       await open()
       expect(t.api.names()).toEqual(['getUserInfo', 'getCartData'])
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
       expect(screen.isMember).toBe(true)
     })
 
@@ -61,24 +61,35 @@ describe('CartScreen', () => {
       t.api.answer('getUserInfo', guest)
       await open()
       expect(t.api.names()).toEqual(['getUserInfo'])
-      expect(screen.state.carts).toEqual([])
+      expect(screen.carts).toEqual([])
       expect(screen.isMember).toBe(false)
     })
 
-    it('empties the cart at once on every show and reloads it, so a login in between shows the cart', async () => {
+    it('keeps the cart of the last visit on every show until the new answer replaces it, so a login in between shows the cart', async () => {
       t.api.answer('getUserInfo', guest)
       await open()
       t.api.answer('getUserInfo', member)
       await screen.onShow()
-      expect(screen.state.carts).toHaveLength(2)
+      expect(screen.carts).toHaveLength(2)
       const held = t.api.hold('getCartData')
       const showing = screen.onShow()
-      expect(screen.state.carts).toEqual([])
       await flush()
+      expect(screen.carts).toEqual(twoGroups())
+      expect(screen.cart.phase).toBe('loading')
       held.resolve(envelope([group('3', [item(31)])]))
       await showing
-      expect(screen.state.carts.map((g) => g.key)).toEqual(['3'])
+      expect(screen.carts.map((g) => g.key)).toEqual(['3'])
+      expect(screen.cart.phase).toBe('ready')
       expect(t.api.callsOf('getCartData')).toHaveLength(2)
+    })
+
+    it('shows nothing as a cart before the first answer', async () => {
+      const held = t.api.hold('getCartData')
+      const showing = screen.onShow()
+      await flush()
+      expect(screen.cart.state).toEqual({ value: null, phase: 'loading' })
+      held.resolve(envelope(twoGroups()))
+      await showing
     })
 
     it.each([
@@ -89,19 +100,31 @@ describe('CartScreen', () => {
       await open()
       t.api.once('getUserInfo', answer)
       await screen.onShow()
-      expect(screen.state.userInfo).toEqual(member)
+      expect(screen.userInfo).toEqual(member)
       expect(t.api.callsOf('getCartData')).toHaveLength(1)
     })
 
     it.each([
       ['refused', envelope(twoGroups(), false, '')],
       ['a 401', { ok: false as const, status: 401 }],
+      ['unanswered', { ok: false as const, status: 0 }],
       ['not a list', envelope({ carts: twoGroups() })],
-    ])('shows the empty cart when the cart answer is %s', async (_case, answer) => {
+    ])('fails, never shows an empty cart, when the first cart answer is %s; the retry reads it again', async (_case, answer) => {
       t.api.once('getCartData', answer)
       await open()
-      expect(screen.state.carts).toEqual([])
+      expect(screen.cart.state).toEqual({ value: null, phase: 'failed' })
       expect(t.ui.notices).toEqual([])
+      await screen.retry()
+      expect(screen.carts).toEqual(twoGroups())
+      expect(screen.cart.phase).toBe('ready')
+    })
+
+    it('keeps the cart shown and says it failed when a later visit gets no cart', async () => {
+      await open()
+      t.api.fail('getCartData')
+      await screen.onShow()
+      expect(screen.carts).toEqual(twoGroups())
+      expect(screen.cart.phase).toBe('failed')
     })
   })
 
@@ -112,7 +135,7 @@ describe('CartScreen', () => {
       t.api.answer('postCartItemCheck', after)
       await screen.checkItems('1', [11])
       expect(t.api.callsOf('postCartItemCheck')).toEqual([{ rec_ids: '11', cart_key: '1' }])
-      expect(screen.state.carts).toEqual(after)
+      expect(screen.carts).toEqual(after)
     })
 
     it.each([
@@ -142,7 +165,7 @@ describe('CartScreen', () => {
       await open()
       t.api.refuse(name, '操作失败', [])
       await act()
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
       expect(t.ui.notices).toEqual([])
     })
 
@@ -159,7 +182,7 @@ describe('CartScreen', () => {
       t.api.answer('changeCartItemQuantity', after)
       await screen.changeQuantity(11, change)
       expect(t.api.callsOf('changeCartItemQuantity')).toEqual([{ rec_id: 11, change_type: change, step: 1 }])
-      expect(screen.state.carts).toEqual(after)
+      expect(screen.carts).toEqual(after)
     })
 
     it("shows the server's refusal and keeps the quantity", async () => {
@@ -167,7 +190,7 @@ describe('CartScreen', () => {
       t.api.refuse('changeCartItemQuantity', '购买数量不能小于起订量1')
       await screen.changeQuantity(12, 'reduce')
       expect(t.ui.texts).toEqual(['购买数量不能小于起订量1'])
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
     })
 
     it('shows nothing and keeps the cart when a step gets no answer', async () => {
@@ -175,7 +198,7 @@ describe('CartScreen', () => {
       t.api.fail('changeCartItemQuantity')
       await screen.changeQuantity(11, 'add')
       expect(t.ui.notices).toEqual([])
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
     })
 
     it('sends a second tap while the first is on its way, and shows the answer of the later one', async () => {
@@ -210,14 +233,14 @@ describe('CartScreen', () => {
       await b
       late.resolve(envelope([group('old', [item(51, 5)])]))
       await a
-      expect(screen.state.carts.map((g) => g.key)).toEqual(['new'])
+      expect(screen.carts.map((g) => g.key)).toEqual(['new'])
     })
 
     it.each([
-      ['the fresh cart is still on its way', member, []],
-      ['the member has logged out meanwhile', guest, []],
-      ['the fresh cart has arrived', member, ['fresh']],
-    ])('drops an answer sent before the latest show when %s', async (_case, user, keys) => {
+      ['is shown while the fresh cart is still on its way: it is newer than the cart on screen', member, false, ['stale']],
+      ['is dropped once the member has logged out meanwhile', guest, false, []],
+      ['is dropped once the fresh cart has arrived', member, true, ['fresh']],
+    ])('an answer sent before the latest show %s', async (_case, user, freshFirst, keys) => {
       await open()
       const late = t.api.hold('changeCartItemQuantity')
       const step = screen.changeQuantity(11, 'add')
@@ -225,11 +248,12 @@ describe('CartScreen', () => {
       const fresh = t.api.hold('getCartData')
       const showing = screen.onShow()
       await flush()
-      if (keys.length) fresh.resolve(envelope([group('fresh', [item(61)])]))
+      if (freshFirst) fresh.resolve(envelope([group('fresh', [item(61)])]))
+      await flush()
       late.resolve(envelope([group('stale', [item(71)])]))
       await step
-      if (keys.length) await showing
-      expect(screen.state.carts.map((g) => g.key)).toEqual(keys)
+      if (freshFirst || user === guest) await showing
+      expect(screen.carts.map((g) => g.key)).toEqual(keys)
     })
 
     it('still shows a refusal that arrives late', async () => {
@@ -251,7 +275,7 @@ describe('CartScreen', () => {
       await screen.remove(12)
       expect(t.ui.confirms.map((c) => [c.title, c.content])).toEqual([['提示', '确定要删除吗']])
       expect(t.api.callsOf('removeCartItem')).toEqual([])
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
     })
 
     it('removes on confirm while the dialog waits, and shows the cart answered', async () => {
@@ -264,7 +288,7 @@ describe('CartScreen', () => {
       held.resolve(envelope([group('1', [item(11, 2)]), group('2', [item(21, 3)])]))
       await removing
       expect(t.ui.confirms).toHaveLength(1)
-      expect(screen.state.carts.map((g) => g.rec_ids)).toEqual([[11], [21]])
+      expect(screen.carts.map((g) => g.rec_ids)).toEqual([[11], [21]])
     })
 
     it("shows the server's refusal and keeps the item", async () => {
@@ -272,7 +296,7 @@ describe('CartScreen', () => {
       t.api.refuse('removeCartItem', '购物车中没有这件商品')
       await screen.remove(12)
       expect(t.ui.texts).toEqual(['购物车中没有这件商品'])
-      expect(screen.state.carts).toEqual(twoGroups())
+      expect(screen.carts).toEqual(twoGroups())
     })
   })
 
@@ -315,6 +339,6 @@ describe('CartScreen', () => {
     const odd: ApiResult = envelope([{ key: 7, goods: 'x', checkall: '1', amount: '12.5', quantity: '2', rec_ids: ['3', 'a', 0] }, 'junk'])
     t.api.once('getCartData', odd)
     await open()
-    expect(screen.state.carts).toEqual([{ key: '7', goods: [], checkall: true, amount: 12.5, quantity: 2, rec_ids: [3] }])
+    expect(screen.carts).toEqual([{ key: '7', goods: [], checkall: true, amount: 12.5, quantity: 2, rec_ids: [3] }])
   })
 })

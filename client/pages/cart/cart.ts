@@ -1,9 +1,9 @@
-import { reactive } from 'vue'
 import type { CartGroup, CartItem } from '../../../contract/cart'
 import type { UserInfo } from '../../../contract/catalogue'
-import { ask, listOf } from '../../app/answer'
+import { ask, listOf, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser } from '../../app/decoders'
+import { Loaded } from '../../app/loaded'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, list, num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
@@ -29,24 +29,34 @@ const cartGroup = record<CartGroup>({ key: str, goods: list(cartItem), checkall:
 /** The whole cart out of an answer, or null when the answer is not one. */
 const readCart = listOf(cartGroup)
 
+/** What the cart screen shows: who is asking, and their cart (none for a guest). */
+export interface CartView {
+  userInfo: UserInfo
+  carts: CartGroup[]
+}
+
 export default class CartScreen implements Screen {
-  readonly state = reactive({
-    userInfo: {} as Partial<UserInfo>,
-    carts: [] as CartGroup[],
-  })
+  /**
+   * Kept until an answer replaces it: a show draws the cart of the last visit while the new one is on its
+   * way, and a cart that cannot be read is shown as a failure, never as an empty cart. An answer older than
+   * the cart on screen is dropped, so a slow answer cannot bring back a cart that a later change replaced.
+   */
+  readonly cart = new Loaded<CartView>()
 
   readonly busy = new Busy<'remove' | 'order'>()
 
-  // Every cart answer carries a number taken when its request left; one older than the cart on screen is
-  // dropped, so a slow answer cannot bring back a cart that a later change already replaced.
-  private sent = 0
-  private applied = 0
-  private shows = 0
-
   constructor(private readonly ctx: ScreenContext) {}
 
+  get carts(): CartGroup[] {
+    return this.cart.value?.carts ?? []
+  }
+
+  get userInfo(): Partial<UserInfo> {
+    return this.cart.value?.userInfo ?? {}
+  }
+
   get isMember(): boolean {
-    return num(this.state.userInfo.user_id) > 0
+    return num(this.userInfo.user_id) > 0
   }
 
   /** The record ids of the group's checked boxes, as its check box group holds them. */
@@ -54,24 +64,28 @@ export default class CartScreen implements Screen {
     return group.goods.filter((item) => item.checked).map((item) => item.rec_id)
   }
 
-  async onShow() {
-    const show = ++this.shows
-    this.applied = ++this.sent
-    this.state.carts = []
-    const user = await askUser(this.ctx)
-    if (show !== this.shows || !user) return
-    this.state.userInfo = user
-    if (this.isMember) await this.apply(() => ask(this.ctx, 'getCartData', {}, readCart, { quiet: true }))
+  onShow() {
+    return this.cart.load(async () => {
+      const user = await askUser(this.ctx)
+      if (!user) return null
+      if (user.user_id <= 0) return { userInfo: user, carts: [] }
+      const answer = await request(this.ctx, 'getCartData', {}, readCart)
+      return answer.kind === 'ok' ? { userInfo: user, carts: answer.value } : null
+    })
+  }
+
+  /** the failure's "重新加载" */
+  retry() {
+    return this.onShow()
   }
 
   /** Sends one cart operation, whose answer is the whole cart; true when that answer replaced the cart. */
-  private async apply(send: () => Promise<CartGroup[] | null>): Promise<boolean> {
-    const number = ++this.sent
-    const carts = await send()
-    if (!carts || number < this.applied) return false
-    this.applied = number
-    this.state.carts = carts
-    return true
+  private apply(send: () => Promise<CartGroup[] | null>): Promise<boolean> {
+    return this.cart.apply(async () => {
+      const carts = await send()
+      const shown = this.cart.value
+      return carts && shown ? { userInfo: shown.userInfo, carts } : null
+    })
   }
 
   /** The group's check box group changed: these are all of its boxes now checked. */
@@ -101,7 +115,7 @@ export default class CartScreen implements Screen {
   }
 
   order(key: string) {
-    const group = this.state.carts.find((g) => g.key === key)
+    const group = this.carts.find((g) => g.key === key)
     if (!group || group.rec_ids.length === 0) return
     return this.busy.run('order', () => this.ctx.nav.push(pageUrl('pages/mergeorder/mergeorder', { recids: group.rec_ids.join(',') })))
   }

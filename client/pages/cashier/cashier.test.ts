@@ -38,9 +38,9 @@ describe('CashierScreen', () => {
   describe('onLoad', () => {
     it('shows the order and every payment method the server offers', () => {
       expect(t.api.callsOf('getCashierInfo')).toEqual([{ order_id: 77 }])
-      expect(screen.state.orderInfo).toEqual(cashierInfo.order_info)
-      expect(screen.state.orderExtm).toMatchObject({ consignee: '张三', shipping_name: '快递' })
-      expect(screen.state.payments.map((p) => p.payment_code)).toEqual(['weixin', 'alipay'])
+      expect(screen.orderInfo).toEqual(cashierInfo.order_info)
+      expect(screen.orderExtm).toMatchObject({ consignee: '张三', shipping_name: '快递' })
+      expect(screen.payments.map((p) => p.payment_code)).toEqual(['weixin', 'alipay'])
     })
 
     it('shows a refusal and keeps the fixed texts with empty values', async () => {
@@ -49,7 +49,19 @@ describe('CashierScreen', () => {
       screen = new CashierScreen(t.ctx)
       await screen.onLoad({ orderid: '77' })
       expect(t.ui.texts).toEqual(['订单不存在'])
-      expect(screen.state.payments).toEqual([])
+      expect(screen.payments).toEqual([])
+      expect(screen.info.phase).toBe('ready')
+    })
+
+    it('shows the failure, not an order with empty values, when the answer never came; the retry asks again', async () => {
+      t = testContext()
+      t.api.once('getCashierInfo', { ok: false, status: 0 })
+      t.api.answer('getCashierInfo', cashierInfo)
+      screen = new CashierScreen(t.ctx)
+      await screen.onLoad({ orderid: '77' })
+      expect(screen.info.state).toEqual({ value: null, phase: 'failed' })
+      await screen.load()
+      expect(screen.orderInfo).toEqual(cashierInfo.order_info)
     })
   })
 
@@ -87,6 +99,47 @@ describe('CashierScreen', () => {
       await first
       expect(t.api.callsOf('confirmPay')).toHaveLength(1)
       expect(screen.busy.has('pay')).toBe(false)
+    })
+  })
+
+  describe('a payment page over a paid order', () => {
+    /** taps a method and returns the handlers of the payment page it opened */
+    async function openPayPage() {
+      await screen.pay('weixin')
+      return t.nav.opened.get(t.nav.last.url!)!
+    }
+
+    it('leaves for the pay result only once the second payment page closed, so the paid cashier is not left under it', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: false })
+      const first = await openPayPage()
+      first.onResult?.(PAY_PAGE_CLOSED)
+      await seconds(2)
+      const second = await openPayPage()
+      t.api.answer('ifOrderPaid', { if_paid: true })
+      await seconds(1)
+      expect(t.nav.moves.map((m) => m.verb)).toEqual(['push', 'push'])
+      second.onResult?.(PAY_PAGE_CLOSED)
+      expect(t.nav.moves.map((m) => m.verb)).toEqual(['push', 'push', 'replace'])
+      expect(t.nav.last).toEqual({ verb: 'replace', url: '/pages/cashier/payresult?ismergeorder=0&orderid=77' })
+    })
+
+    it('opens no further payment page once the order is paid', async () => {
+      t.api.answer('ifOrderPaid', { if_paid: true })
+      screen.startPayPolling()
+      await flush()
+      await screen.pay('weixin')
+      expect(t.api.callsOf('confirmPay')).toHaveLength(1)
+      expect(t.nav.moves.map((m) => m.verb)).toEqual(['replace'])
+    })
+
+    it('says while it polls that the result will follow, and stops saying it when polling ends', async () => {
+      expect(screen.polling.state.waiting).toBe(false)
+      t.api.once('ifOrderPaid', envelope({ if_paid: false }))
+      t.api.fail('ifOrderPaid')
+      screen.startPayPolling()
+      expect(screen.polling.state.waiting).toBe(true)
+      await seconds(2)
+      expect(screen.polling.state.waiting).toBe(false)
     })
   })
 

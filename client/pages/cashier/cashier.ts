@@ -1,27 +1,26 @@
 import { reactive } from 'vue'
-import { ask } from '../../app/answer'
+import type { CashierRetval } from '../../../contract/checkout'
+import { request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { nested, num } from '../../net/decode'
-import { openPaymentPage, PayPolling } from './pay-polling'
+import { PayPolling } from './pay-polling'
 import { cashierData } from './records'
 import { pageUrl } from '../../app/url'
 
-/** what the cashier shows before its answer */
+/** what the cashier shows for a refused answer: its fixed texts with empty values */
 const nothingYet = () => nested(cashierData)(undefined)
 
 export default class CashierScreen implements Screen {
-  readonly state = reactive({
-    orderId: 0,
-    orderInfo: nothingYet().order_info,
-    orderDetail: nothingYet().order_detail,
-    orderExtm: nothingYet().order_detail.order_extm,
-    payments: nothingYet().payments,
-  })
+  readonly state = reactive({ orderId: 0 })
+
+  /** the order and its payment methods; an answer that never came shows as a failure with a retry */
+  readonly info = new Loaded<CashierRetval>()
 
   /** 'pay': a payment method was tapped and its page address is on the way */
   readonly busy = new Busy<'pay'>()
-  private readonly polling: PayPolling<'ifOrderPaid'>
+  readonly polling: PayPolling<'ifOrderPaid'>
 
   constructor(private readonly ctx: ScreenContext) {
     this.polling = new PayPolling(ctx, 'ifOrderPaid', () => ({ order_id: this.state.orderId }), () =>
@@ -33,15 +32,40 @@ export default class CashierScreen implements Screen {
     return this.polling.getTimes
   }
 
-  async onLoad(query: Query) {
-    const s = this.state
-    s.orderId = num(query.orderid)
-    const data = await ask(this.ctx, 'getCashierInfo', { order_id: s.orderId }, cashierData)
-    if (!data) return
-    s.orderInfo = data.order_info
-    s.orderDetail = data.order_detail
-    s.orderExtm = data.order_detail.order_extm
-    s.payments = data.payments
+  private get shown(): CashierRetval {
+    return this.info.value ?? nothingYet()
+  }
+
+  get orderInfo() {
+    return this.shown.order_info
+  }
+
+  get orderDetail() {
+    return this.shown.order_detail
+  }
+
+  get orderExtm() {
+    return this.shown.order_detail.order_extm
+  }
+
+  get payments() {
+    return this.shown.payments
+  }
+
+  onLoad(query: Query) {
+    this.state.orderId = num(query.orderid)
+    return this.load()
+  }
+
+  /** once on load, and again from the failure's "重新加载" */
+  load() {
+    return this.info.load(async () => {
+      const answer = await request(this.ctx, 'getCashierInfo', { order_id: this.state.orderId }, cashierData)
+      if (answer.kind === 'ok') return answer.value
+      if (answer.kind === 'failed') return null
+      if (answer.msg) this.ctx.ui.msg(answer.msg)
+      return nothingYet()
+    })
   }
 
   onUnload() {
@@ -50,11 +74,11 @@ export default class CashierScreen implements Screen {
 
   /** a payment button; a second tap while the first is on its way sends nothing */
   pay(paymentCode: string) {
-    return this.busy.run('pay', () => openPaymentPage(this.ctx, 'confirmPay', { order_id: this.state.orderId, payment_code: paymentCode }, () => this.startPayPolling()))
+    return this.busy.run('pay', () => this.polling.openPage('confirmPay', { order_id: this.state.orderId, payment_code: paymentCode }))
   }
 
   /** the payment page closed */
   startPayPolling() {
-    this.polling.start()
+    this.polling.pageClosed()
   }
 }

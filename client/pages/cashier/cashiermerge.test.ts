@@ -28,10 +28,22 @@ beforeEach(async () => {
 describe('CashierMergeScreen', () => {
   describe('onShow', () => {
     it('shows the merged order and only the enabled methods, and reloads on every show', async () => {
-      expect(screen.state).toMatchObject({ goodsNames: '五花肉、排骨', mergeorderInfo: { merge_sn: 'M2024100100001' } })
-      expect(screen.state.payments.map((p) => p.payment_code)).toEqual(['weixin', 'bank'])
+      expect(screen.goodsNames).toBe('五花肉、排骨')
+      expect(screen.mergeorderInfo).toMatchObject({ merge_sn: 'M2024100100001' })
+      expect(screen.payments.map((p) => p.payment_code)).toEqual(['weixin', 'bank'])
       await screen.onShow()
       expect(t.api.callsOf('getCashierMergeInfo')).toEqual([{ merge_id: 5 }, { merge_id: 5 }])
+    })
+
+    it.each([
+      ['no answer', { ok: false as const, status: 0 }, [], 'failed'],
+      ['a refusal', { ok: true as const, status: 200, data: { done: false, msg: '订单不存在', retval: null } }, ['订单不存在'], 'ready'],
+    ])('keeps the order shown after %s on a later show', async (_case, answer, notices, phase) => {
+      t.api.once('getCashierMergeInfo', answer)
+      await screen.onShow()
+      expect(screen.goodsNames).toBe('五花肉、排骨')
+      expect(t.ui.texts).toEqual(notices)
+      expect(screen.info.phase).toBe(phase)
     })
   })
 

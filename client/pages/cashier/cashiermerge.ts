@@ -1,29 +1,26 @@
 import { reactive } from 'vue'
-import { ask } from '../../app/answer'
+import type { CashierMergeRetval } from '../../../contract/checkout'
+import { request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
-import { openPaymentPage, PayPolling } from './pay-polling'
+import { PayPolling } from './pay-polling'
 import { cashierMergeData } from './records'
 import { pageUrl } from '../../app/url'
 
-/** what the cashier shows before its answer */
+/** what the cashier shows for a refused answer: its fixed texts with empty values */
 const nothingYet = () => nested(cashierMergeData)(undefined)
 
 export default class CashierMergeScreen implements Screen {
-  readonly state = reactive({
-    mergeId: 0,
-    mergeorderInfo: nothingYet().mergeorder_info,
-    goodsNames: '',
-    mergeorderExtm: nothingYet().mergeorder_extm,
-    /** the methods the server has enabled */
-    payments: nothingYet().payments,
-  })
+  readonly state = reactive({ mergeId: 0 })
+
+  /** the merged order and its payment methods, kept on screen until a later answer replaces them */
+  readonly info = new Loaded<CashierMergeRetval>()
 
   /** 'pay': a payment method was tapped and its page address is on the way */
   readonly busy = new Busy<'pay'>()
-  private readonly polling: PayPolling<'ifMergeOrderPaid'>
-  private loads = 0
+  readonly polling: PayPolling<'ifMergeOrderPaid'>
 
   constructor(private readonly ctx: ScreenContext) {
     this.polling = new PayPolling(ctx, 'ifMergeOrderPaid', () => ({ merge_id: this.state.mergeId }), () =>
@@ -35,20 +32,41 @@ export default class CashierMergeScreen implements Screen {
     return this.polling.getTimes
   }
 
+  private get shown(): CashierMergeRetval {
+    return this.info.value ?? nothingYet()
+  }
+
+  get mergeorderInfo() {
+    return this.shown.mergeorder_info
+  }
+
+  get goodsNames() {
+    return this.shown.goods_names
+  }
+
+  get mergeorderExtm() {
+    return this.shown.mergeorder_extm
+  }
+
+  /** the methods the server has enabled */
+  get payments() {
+    return this.shown.payments.filter((p) => flag(p.enabled))
+  }
+
   onLoad(query: Query) {
     this.state.mergeId = num(query.mergeid)
   }
 
   /** every show, so also when the payment page closes */
-  async onShow() {
-    const s = this.state
-    const load = ++this.loads
-    const data = await ask(this.ctx, 'getCashierMergeInfo', { merge_id: s.mergeId }, cashierMergeData)
-    if (load !== this.loads || !data) return
-    s.mergeorderInfo = data.mergeorder_info
-    s.goodsNames = data.goods_names
-    s.mergeorderExtm = data.mergeorder_extm
-    s.payments = data.payments.filter((p) => flag(p.enabled))
+  onShow() {
+    return this.info.load(async () => {
+      const answer = await request(this.ctx, 'getCashierMergeInfo', { merge_id: this.state.mergeId }, cashierMergeData)
+      if (answer.kind === 'ok') return answer.value
+      if (answer.kind === 'failed') return null
+      if (answer.msg) this.ctx.ui.msg(answer.msg)
+      // a refusal of a later show keeps what the cashier shows
+      return this.info.value ?? nothingYet()
+    })
   }
 
   onUnload() {
@@ -56,10 +74,11 @@ export default class CashierMergeScreen implements Screen {
   }
 
   pay(paymentCode: string) {
-    return this.busy.run('pay', () => openPaymentPage(this.ctx, 'confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode }, () => this.startPayPolling()))
+    return this.busy.run('pay', () => this.polling.openPage('confirmPayMerge', { merge_id: this.state.mergeId, payment_code: paymentCode }))
   }
 
+  /** the payment page closed */
   startPayPolling() {
-    this.polling.start()
+    this.polling.pageClosed()
   }
 }

@@ -26,6 +26,42 @@ describe('PayFormScreen', () => {
     })
   })
 
+  describe('hand-over', () => {
+    /** a payment page loaded in the overlay, and the overlay it is in */
+    function loaded() {
+      const screen = new PayFormScreen(t.ctx)
+      screen.onLoad({ loadurl: 'http://hosted.test/cashier/pay?order_id=7&ticket=abc' })
+      return { screen, overlay: t.web.overlays[0] }
+    }
+
+    it("opens the provider's confirmation of the page's own origin in a window of its own", () => {
+      const { screen, overlay } = loaded()
+      overlay.post({ name: 'openWindow', arg: { url: 'http://hosted.test/cashier/confirm?order_id=7&ticket=abc' } })
+      expect(t.web.windows).toEqual(['http://hosted.test/cashier/confirm?order_id=7&ticket=abc'])
+      expect(screen.state.handedOver).toBe(true)
+    })
+
+    it.each([
+      ['another origin', { name: 'openWindow', arg: { url: 'http://evil.test/cashier/confirm' } }],
+      ['another port', { name: 'openWindow', arg: { url: 'http://hosted.test:81/cashier/confirm' } }],
+      ['a script address', { name: 'openWindow', arg: { url: 'javascript:alert(1)' } }],
+      ['no address', { name: 'openWindow', arg: {} }],
+      ['another message', { name: 'postMessage', arg: { url: 'http://hosted.test/cashier/confirm' } }],
+    ])('opens nothing for %s', (_case, message) => {
+      const { screen, overlay } = loaded()
+      overlay.post(message)
+      expect(t.web.windows).toEqual([])
+      expect(screen.state.handedOver).toBe(false)
+    })
+
+    it('opens nothing once the screen has closed', () => {
+      const { screen, overlay } = loaded()
+      screen.onUnload()
+      overlay.post({ name: 'openWindow', arg: { url: 'http://hosted.test/cashier/confirm' } })
+      expect(t.web.windows).toEqual([])
+    })
+  })
+
   describe('closing', () => {
     it('closes itself after 5000 ms and, once closed, tells its opener', () => {
       const screen = new PayFormScreen(t.ctx)

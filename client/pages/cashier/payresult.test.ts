@@ -20,7 +20,7 @@ describe('PayResultScreen', () => {
       t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: {} })
       await screen.onLoad(query)
       expect(t.api.callsOf('getPayResultInfo')).toEqual([args])
-      expect(screen.state.payResultInfo).toEqual(info)
+      expect(screen.payResultInfo).toEqual(info)
     })
 
     it.each([
@@ -31,6 +31,16 @@ describe('PayResultScreen', () => {
       t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: member })
       await screen.onLoad({ ismergeorder: '0', orderid: '77' })
       expect(screen.accountMade).toBe(shown)
+    })
+
+    it('shows the failure with a retry when the answer never came, so a guest still gets the account lines', async () => {
+      t.api.once('getPayResultInfo', { ok: false, status: 0 })
+      t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: { user_id: 12, user_name: '13800000000', password: 'x7Pq2m' } })
+      await screen.onLoad({ ismergeorder: '0', orderid: '77' })
+      expect(screen.result.state).toEqual({ value: null, phase: 'failed' })
+      await screen.load()
+      expect(screen.accountMade).toBe(true)
+      expect(screen.createMemberInfo.password).toBe('x7Pq2m')
     })
 
     it('shows a refusal and keeps the buttons working', async () => {

@@ -1,36 +1,59 @@
 import { reactive } from 'vue'
-import { ask } from '../../app/answer'
+import type { PayResultRetval } from '../../../contract/checkout'
+import { request } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { nested, num } from '../../net/decode'
 import { payResult } from './records'
 import { pageUrl } from '../../app/url'
 
-/** what the page shows before its answer */
+/** what the page shows for a refused answer: its fixed texts with empty values */
 const nothingYet = () => nested(payResult)(undefined)
 
 export default class PayResultScreen implements Screen {
   readonly state = reactive({
     orderId: 0,
     isMergeOrder: 0 as 0 | 1,
-    payResultInfo: nothingYet().pay_result_info,
-    createMemberInfo: nothingYet().create_member_info,
   })
+
+  /** the result, with the account made for a guest's order; one that never came can be asked again */
+  readonly result = new Loaded<PayResultRetval>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** the server made an account for a guest's order: its name and password are shown once here */
-  get accountMade(): boolean {
-    return num(this.state.createMemberInfo.user_id) > 0
+  private get shown(): PayResultRetval {
+    return this.result.value ?? nothingYet()
   }
 
-  async onLoad(query: Query) {
+  get payResultInfo() {
+    return this.shown.pay_result_info
+  }
+
+  get createMemberInfo() {
+    return this.shown.create_member_info
+  }
+
+  /** the server made an account for a guest's order: its name and password are shown once here */
+  get accountMade(): boolean {
+    return num(this.createMemberInfo.user_id) > 0
+  }
+
+  onLoad(query: Query) {
     const s = this.state
     s.orderId = num(query.orderid)
     s.isMergeOrder = query.ismergeorder === '1' ? 1 : 0
-    const result = await ask(this.ctx, 'getPayResultInfo', { order_id: s.orderId, is_merge_order: s.isMergeOrder }, payResult)
-    if (!result) return
-    s.payResultInfo = result.pay_result_info
-    s.createMemberInfo = result.create_member_info
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.result.load(async () => {
+      const answer = await request(this.ctx, 'getPayResultInfo', { order_id: this.state.orderId, is_merge_order: this.state.isMergeOrder }, payResult)
+      if (answer.kind === 'ok') return answer.value
+      if (answer.kind === 'failed') return null
+      if (answer.msg) this.ctx.ui.msg(answer.msg)
+      return nothingYet()
+    })
   }
 
   tapViewOrders() {

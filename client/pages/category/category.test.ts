@@ -89,6 +89,16 @@ describe('CategoryScreen', () => {
       expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, curCateId: 0, goods: [] })
       expect(t.ui.notices).toEqual([])
       expect(t.api.names()).toEqual(['getCategory'])
+      expect(screen.listPhase).toBe('failed')
+    })
+
+    it('asks the tree again for the category it was opened on from the failure, then lists its goods', async () => {
+      t.api.once('getCategory', { ok: false, status: 0 })
+      await screen.onLoad({ catid: '6991' })
+      await screen.retry()
+      expect(t.api.callsOf('getCategory')).toEqual([{ selected_catid: 6991 }, { selected_catid: 6991 }])
+      expect(screen.listPhase).not.toBe('failed')
+      expect(screen.goods.items.length).toBeGreaterThan(0)
     })
   })
 

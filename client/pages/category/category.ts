@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, listOf, type Decoder } from '../../app/answer'
-import { PagedList, REFRESH_INDICATOR_MS } from '../../app/paged-list'
+import { PagedList, REFRESH_INDICATOR_MS, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { isRow, num, str } from '../../net/decode'
@@ -43,6 +43,8 @@ export default class CategoryScreen implements Screen {
     curCateId: 0,
     /** the first answer of the top categories is awaited */
     categoriesLoading: false,
+    /** the top categories the list depends on could not be read */
+    categoriesFailed: false,
     /** the goods list's own pull-to-refresh indicator */
     triggered: false,
     searchKeyword: '',
@@ -52,11 +54,13 @@ export default class CategoryScreen implements Screen {
 
   /** a second pull within the indicator's time starts nothing */
   private refreshing = false
+  /** the category the page was opened on */
+  private firstCatId = 0
   /** bumped whenever a level is asked again or emptied, so an answer for what it showed before is dropped */
   private readonly asked = { categories: 0, subCategories: 0, filters: 0 }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.goods = new PagedList((page) => ask(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }))
+    this.goods = new PagedList((page) => ask(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
   }
 
   get isLoading(): boolean {
@@ -71,9 +75,23 @@ export default class CategoryScreen implements Screen {
     return this.goods.phase === 'empty'
   }
 
-  onLoad(query: Query) {
+  /** what the line under the goods shows: the tree loading or failed comes before the goods */
+  get listPhase(): PagePhase {
+    if (this.state.categoriesLoading) return 'loading'
+    return this.state.categoriesFailed ? 'failed' : this.goods.phase
+  }
+
+  /** the failure's retry: the tree when it failed (keeping the category asked for), else the page that failed */
+  retry() {
+    if (!this.state.categoriesFailed) return this.goods.next()
     this.state.categoriesLoading = true
-    return this.loadCategories(num(query.catid)).finally(() => (this.state.categoriesLoading = false))
+    return this.loadCategories(this.state.categories.selected || this.firstCatId).finally(() => (this.state.categoriesLoading = false))
+  }
+
+  onLoad(query: Query) {
+    this.firstCatId = num(query.catid)
+    this.state.categoriesLoading = true
+    return this.loadCategories(this.firstCatId).finally(() => (this.state.categoriesLoading = false))
   }
 
   onTitleSearchInput(text: string) {
@@ -145,7 +163,9 @@ export default class CategoryScreen implements Screen {
   private async loadCategories(selectedCatId: number) {
     const ticket = ++this.asked.categories
     const answer = await ask(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
-    if (!answer || ticket !== this.asked.categories) return
+    if (ticket !== this.asked.categories) return
+    this.state.categoriesFailed = !answer
+    if (!answer) return
     if (answer.list.length === 0) this.ctx.ui.msg(NO_CATEGORIES, { duration: NO_CATEGORIES_MS })
     if (answer.cur_cate_id !== this.state.categories.selected) {
       this.state.subCategories = emptyLevel()

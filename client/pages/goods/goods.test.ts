@@ -139,12 +139,24 @@ describe('GoodsScreen', () => {
     it.each([
       ['a failed request', { ok: false as const, status: 0 }],
       ['a retval that is no record', envelope('x')],
-    ])('keeps the screen as it was after %s', async (_case, bad) => {
+    ])('keeps the screen as it was after %s, and says the reload failed', async (_case, bad) => {
       await open()
       t.api.once('getGoodsInfo', bad)
       await screen.onShow()
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
       expect(screen.state.goodsEmpty.val).toBe(false)
+      expect(screen.loadState).toEqual({ value: true, phase: 'failed' })
+    })
+
+    it('shows the failure, not a loading state that never ends, when the first goods request fails; the retry loads it', async () => {
+      t.api.once('getGoodsInfo', { ok: false, status: 0 })
+      t.api.answer('getGoodsInfo', goods())
+      await screen.onLoad({ goodsid: '5' })
+      await screen.onShow()
+      expect(screen.loadState).toEqual({ value: null, phase: 'failed' })
+      await screen.retry()
+      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
     })
 
     it('closes the not-logged-in pop-up and asks no probe for a guest', async () => {
@@ -320,6 +332,16 @@ describe('GoodsScreen', () => {
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
     })
 
+    it('says the tap failed when the login state gets no answer, and a later tap tries again', async () => {
+      await screen.onLoad({ goodsid: '5' })
+      await screen.onShow()
+      t.api.once('getUserInfo', { ok: false, status: 0 })
+      await screen.tapBuyNow()
+      expect(t.ui.texts).toEqual(['操作失败，请重试'])
+      expect(t.nav.moves).toEqual([])
+      expect(screen.busy.has('buy')).toBe(false)
+    })
+
     it('does nothing when the login state cannot be learnt', async () => {
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
@@ -376,11 +398,24 @@ describe('GoodsScreen', () => {
       expect(t.ui.notices).toEqual([{ text: '库存不足' }])
     })
 
-    it('sends one request for two quick taps', async () => {
+    it.each([
+      ['no answer', { ok: false as const, status: 0 }],
+      ['a server error', { ok: false as const, status: 502 }],
+    ])('says the entry was not added after %s, and frees the button for another try', async (_case, answer) => {
+      await screen.onLoad({ goodsid: '5' })
+      await screen.onShow()
+      t.api.once('addCartItem', answer)
+      await screen.tapAddCart()
+      expect(t.ui.texts).toEqual(['加入购物车失败，请重试'])
+      expect(screen.busy.has('cart')).toBe(false)
+    })
+
+    it('sends one request for two quick taps, the button pending meanwhile', async () => {
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
       const held = t.api.hold('addCartItem')
       const first = screen.tapAddCart()
+      expect(screen.busy.has('cart')).toBe(true)
       await screen.tapAddCart()
       held.resolve(envelope(null))
       await first

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
-import { ask, askDone, request, retvalOf } from '../../app/answer'
+import { anything, ask, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { askUser } from '../../app/decoders'
+import { askUser, userInfo } from '../../app/decoders'
+import type { LoadedState } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -29,12 +30,18 @@ export type DescTabCode = 'imgTextDesc' | 'goodsParam'
 const LOGIN_PAGE = pageUrl('pages/login/login')
 const LOGIN_DELAY_MS = 1500
 
+/** an action whose request got no usable answer; the button is free again for another try */
+export const ADD_CART_FAILED = '加入购物车失败，请重试'
+export const ACTION_FAILED = '操作失败，请重试'
+
 export default class GoodsScreen implements Screen {
   readonly state = reactive({
     goodsId: 0,
     goods: {} as Partial<GoodsView>,
     goodsDesc: '',
     goodsEmpty: { val: false, msg: '' },
+    /** the last goods request got no usable answer: before a first answer the screen shows the failure */
+    goodsFailed: false,
     specs: [] as SpecEntry[],
     selectedSpec1: null as string | null,
     selectedSpec2: null as string | null,
@@ -82,6 +89,11 @@ export default class GoodsScreen implements Screen {
 
   get loaded(): boolean {
     return this.state.goods.goods_id !== undefined
+  }
+
+  /** the goods as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
+  get loadState(): LoadedState<true> {
+    return { value: this.loaded ? true : null, phase: this.state.goodsFailed ? 'failed' : this.loaded ? 'ready' : 'loading' }
   }
 
   get moq(): number {
@@ -141,8 +153,14 @@ export default class GoodsScreen implements Screen {
     const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
     const answer = await request(this.ctx, 'getGoodsInfo', args, goodsDetail)
     if (asked !== this.goodsRequest) return
+    this.state.goodsFailed = answer.kind === 'failed'
     if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
     else if (answer.kind === 'ok') this.applyGoods(goodsView(answer.value))
+  }
+
+  /** the failure's "重新加载": the goods, and the shipping line if it is missing too */
+  retry() {
+    return Promise.all([this.fetchGoods(), this.state.shippingInfo.shipping_type === undefined ? this.fetchShipping() : undefined])
   }
 
   private applyGoods(goods: GoodsView) {
@@ -267,6 +285,13 @@ export default class GoodsScreen implements Screen {
     return user ? user.user_id : null
   }
 
+  /** The user id for a tap that needs it; a request without a usable answer says the tap failed, a refusal goes unsaid. */
+  private async userIdForTap(): Promise<number | null> {
+    const answer = await request(this.ctx, 'getUserInfo', {}, userInfo)
+    if (answer.kind === 'failed') this.ctx.ui.msg(ACTION_FAILED)
+    return answer.kind === 'ok' ? answer.value.user_id : null
+  }
+
   /** a member's screen has the new-message probe */
   async checkUser() {
     if (await this.userId()) await this.probe.start()
@@ -297,7 +322,7 @@ export default class GoodsScreen implements Screen {
   /** "立即购买" */
   tapBuyNow() {
     return this.busy.run('buy', async () => {
-      const id = await this.userId()
+      const id = await this.userIdForTap()
       if (id === null) return
       if (id === 0) {
         this.state.notLoginPopupShow = true
@@ -345,7 +370,11 @@ export default class GoodsScreen implements Screen {
     return this.busy.run('cart', async () => {
       const entry = this.checkedEntry()
       if (!entry) return
-      if (await askDone(this.ctx, 'addCartItem', { spec_id: entry.id, quantity: num(this.state.quantity) })) this.ctx.ui.msg('添加成功', { icon: 'success' })
+      const answer = await request(this.ctx, 'addCartItem', { spec_id: entry.id, quantity: num(this.state.quantity) }, anything)
+      if (answer.kind === 'ok') this.ctx.ui.msg('添加成功', { icon: 'success' })
+      else if (answer.kind === 'refused') {
+        if (answer.msg) this.ctx.ui.msg(answer.msg)
+      } else this.ctx.ui.msg(ADD_CART_FAILED)
     })
   }
 

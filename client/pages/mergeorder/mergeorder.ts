@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CreateMergeOrderFields, MergeOrderGoodsInfo, MergeOrderLine, MergeOrderPost } from '../../../contract/checkout'
-import { ask, request } from '../../app/answer'
+import { request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { nested } from '../../net/decode'
 import { CheckoutForm } from '../order/checkout-form'
@@ -25,6 +25,8 @@ export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implement
     addressInfo: formAddress(undefined),
     goodsInfo: emptyGoods(),
     goodsInfoLoaded: false,
+    loading: false,
+    loadFailed: false,
     noAddressPopupShow: false,
     useBean: true,
     useBeanNum: '',
@@ -56,8 +58,11 @@ export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implement
 
   async onShow() {
     const goods = await this.load(async () => {
-      const data = await ask(this.ctx, 'getCreateMergeOrderData', { rec_id: this.state.recIds }, createMergeOrderData)
-      if (!data) return null
+      const answer = await request(this.ctx, 'getCreateMergeOrderData', { rec_id: this.state.recIds }, createMergeOrderData)
+      if (answer.kind !== 'ok') return this.unanswered(answer)
+      const data = answer.value
+      // the notes typed for the sellers outlive a trip to the address list
+      const shown = this.state.goodsInfoLoaded ? this.state.goodsInfo.items : []
       const items = data.goods_info.items.map((line): MergeLine => {
         const delivery = deliveryOf(line)
         return {
@@ -67,7 +72,7 @@ export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implement
           selectedShipping: line.selectedShipping || (delivery.shippings[delivery.shippingIndex]?.shipping_name ?? ''),
           shippingFee: undefined,
           shippingDesc: '',
-          postscript: undefined,
+          postscript: shown.find((old) => old.rec_id === line.rec_id)?.postscript,
         }
       })
       return { address: data.my_address, goods: { ...data.goods_info, items } }

@@ -53,11 +53,11 @@ describe('MessageScreen', () => {
       expect(t.api.callsOf('getMessageList')).toHaveLength(asked)
     })
 
-    it('keeps the list going after a page that got no answer', async () => {
+    it('keeps the list going after a page that got no answer, saying it failed', async () => {
       await screen.onLoad()
       t.api.once('getMessageList', { ok: false, status: 0 })
       await screen.onReachBottom()
-      expect(screen.messages.phase).toBe('idle')
+      expect(screen.messages.phase).toBe('failed')
       await screen.onReachBottom()
       expect(t.api.callsOf('getMessageList').map((a) => a.page)).toEqual([1, 2, 2])
     })

@@ -14,7 +14,7 @@ type Work = 'read' | 'delete' | `read-${number}`
 
 /** "我的消息": the member's messages by tab, read and deleted one at a time or several at once. */
 export default class MessageScreen implements Screen {
-  readonly messages = new PagedList<MessageEntry>((page) => this.fetchPage(page))
+  readonly messages = new PagedList<MessageEntry>((page) => this.fetchPage(page), { showsFailure: true })
 
   readonly state = reactive({
     messageTabs: [] as MessageTab[],
@@ -55,7 +55,9 @@ export default class MessageScreen implements Screen {
 
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
-    return this.reload()
+    // the rows stay until the fresh first page replaces them; the selection named the old ones
+    this.state.curEditMsgIndex = []
+    return this.messages.refresh()
   }
 
   onReachBottom() {

@@ -21,22 +21,35 @@ describe('MyAddressScreen', () => {
   describe('show', () => {
     it('lists the addresses, the selected one flagged, and replaces the list on every show', async () => {
       await open()
-      expect(screen.state.addresses.map((a) => [a.addr_id, a.addr_selected])).toEqual([[1, false], [2, true]])
+      expect(screen.addresses.map((a) => [a.addr_id, a.addr_selected])).toEqual([[1, false], [2, true]])
       t.api.answer('getAddressList', [record(3, true)])
       await screen.onShow()
-      expect(screen.state.addresses.map((a) => a.addr_id)).toEqual([3])
+      expect(screen.addresses.map((a) => a.addr_id)).toEqual([3])
     })
 
     it.each([
       ['a refusal', envelope([], false, '请先登录')],
       ['a 401', { ok: false as const, status: 401 }],
       ['no list', envelope({ list: [] })],
-    ])('keeps the old list silently after %s', async (_case, answer) => {
+    ])('keeps the old list silently after %s, and says the reload failed', async (_case, answer) => {
       await open()
       t.api.once('getAddressList', answer)
       await screen.onShow()
-      expect(screen.state.addresses).toHaveLength(2)
+      expect(screen.addresses).toHaveLength(2)
+      expect(screen.book.phase).toBe('failed')
       expect(t.ui.notices).toEqual([])
+    })
+
+    it('shows no empty address book before the first answer, nor when it cannot be read', async () => {
+      const held = t.api.hold('getAddressList')
+      screen.onLoad({})
+      const showing = screen.onShow()
+      expect(screen.book.state).toEqual({ value: null, phase: 'loading' })
+      held.resolve({ ok: false, status: 0 })
+      await showing
+      expect(screen.book.state).toEqual({ value: null, phase: 'failed' })
+      await screen.onShow()
+      expect(screen.addresses).toHaveLength(2)
     })
   })
 

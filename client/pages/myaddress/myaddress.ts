@@ -3,6 +3,7 @@ import type { AddressRecord } from '../../../contract/address'
 import { ask, askDone, listOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { addressRecord } from '../../app/decoders'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 
@@ -10,23 +11,28 @@ const addresses = listOf(addressRecord)
 
 export default class MyAddressScreen implements Screen {
   readonly state = reactive({
-    addresses: [] as AddressRecord[],
     returnOrderPage: false,
     showSelectedIcon: false,
   })
 
+  /** the address book, kept on screen until a later answer replaces it */
+  readonly book = new Loaded<AddressRecord[]>()
+
   readonly busy = new Busy<'select'>()
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  get addresses(): AddressRecord[] {
+    return this.book.value ?? []
+  }
 
   onLoad(query: Query) {
     this.state.returnOrderPage = query.returnorderpage !== undefined
     this.state.showSelectedIcon = this.state.returnOrderPage
   }
 
-  async onShow() {
-    const list = await ask(this.ctx, 'getAddressList', {}, addresses, { quiet: true })
-    if (list) this.state.addresses = list
+  onShow() {
+    return this.book.load(() => ask(this.ctx, 'getAddressList', {}, addresses, { quiet: true }))
   }
 
   /** The left part of a row: chooses the address for the order form below, in choosing mode only. */

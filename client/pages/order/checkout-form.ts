@@ -2,6 +2,8 @@
 // and the submission with its checks. Each form adds its goods, its total and what it sends.
 import type { AddressRecord } from '../../../contract/address'
 import type { BeanFields, OrderAddressFields } from '../../../contract/checkout'
+import type { Answer } from '../../app/answer'
+import type { LoadedState } from '../../app/loaded'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { str } from '../../net/decode'
@@ -14,11 +16,18 @@ export interface CheckoutState<G extends BeanFields> {
   addressInfo: AddressRecord
   goodsInfo: G
   goodsInfoLoaded: boolean
+  /** a load is on its way: the form shown is the last one, and is not sent */
+  loading: boolean
+  /** the last load got no usable answer: what is shown stays, and the form says so */
+  loadFailed: boolean
   noAddressPopupShow: boolean
   useBean: boolean
   useBeanNum: string
   orderAmount: number
 }
+
+/** A form's data as its load reads it, or why there is none: the server refused it, or no usable answer came. */
+export type FormData<G> = { address: AddressRecord; goods: G } | 'refused' | 'failed'
 
 /** What every order submission sends besides its goods. */
 export type CheckoutFields = OrderAddressFields & { use_yingdou: boolean; yingdou: string; from_promoter_id: number | string }
@@ -48,21 +57,55 @@ export abstract class CheckoutForm<G extends BeanFields> {
     return beanNote(this.state.goodsInfo)
   }
 
+  /** the goods as a loaded value: null when there is nothing to draw (refused, or no address yet) */
+  get loadState(): LoadedState<true> | null {
+    const s = this.state
+    if (s.goodsInfoLoaded) return { value: true, phase: s.loadFailed ? 'failed' : 'ready' }
+    if (s.loadFailed) return { value: null, phase: 'failed' }
+    return s.loading ? { value: null, phase: 'loading' } : null
+  }
+
+  /** Reads why an answer brought no form; a refusal with words is shown. */
+  protected unanswered(answer: Answer<unknown>): 'refused' | 'failed' {
+    if (answer.kind === 'refused') {
+      if (answer.msg) this.ctx.ui.msg(answer.msg)
+      return 'refused'
+    }
+    return 'failed'
+  }
+
   /**
    * Every show starts afresh from the server, also on return from the address screens: `fetch` asks, and its
-   * answer is taken only while no later load started (distances still on their way are dropped too). Without
-   * an address the pop-up asks for one. The goods as the state holds them, or null when none are shown.
+   * answer is taken only while no later load started (distances still on their way are dropped too). The form
+   * shown stays until the answer replaces it; a refusal hides the goods, no usable answer keeps them and says
+   * so. Without an address the pop-up asks for one. The goods as the state holds them, or null when none are
+   * shown anew.
    */
-  protected async load(fetch: () => Promise<{ address: AddressRecord; goods: G } | null>): Promise<G | null> {
+  protected async load(fetch: () => Promise<FormData<G>>): Promise<G | null> {
     const s = this.state
     const load = ++this.loads
-    s.goodsInfoLoaded = false
     s.noAddressPopupShow = false
+    s.loadFailed = false
+    s.loading = true
     this.fees.reset()
-    const data = await fetch()
-    if (load !== this.loads || !data) return null
+    let data: FormData<G> = 'failed'
+    try {
+      data = await fetch()
+    } finally {
+      if (load === this.loads) s.loading = false
+    }
+    if (load !== this.loads) return null
+    if (data === 'failed') {
+      s.loadFailed = true
+      return null
+    }
+    if (data === 'refused') {
+      s.goodsInfoLoaded = false
+      return null
+    }
     s.addressInfo = data.address
     if (!hasRegion(s.addressInfo)) {
+      s.goodsInfoLoaded = false
       s.noAddressPopupShow = true
       return null
     }
@@ -98,7 +141,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
    */
   protected maySubmit(problem: () => string | null): boolean {
     const s = this.state
-    if (this.submission.pending || !s.goodsInfoLoaded) return false
+    if (this.submission.pending || !s.goodsInfoLoaded || s.loading) return false
     const refused = beanSubmitCheck(s.useBean, s.useBeanNum, s.goodsInfo.allow_max_yingdou) ?? problem()
     if (refused) this.ctx.ui.msg(refused)
     return !refused

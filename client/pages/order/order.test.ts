@@ -70,6 +70,27 @@ describe('OrderScreen', () => {
       expect(t.nav.moves).toEqual([{ verb: 'push', url }, { verb: 'back', delta: 1 }])
     })
 
+    it('keeps the form shown while a show reloads it, sends nothing meanwhile, and keeps it when the reload gets no answer', async () => {
+      await open()
+      const held = t.api.hold('getCreateOrderData')
+      const showing = screen.onShow()
+      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      await screen.submit()
+      expect(t.api.callsOf('postCreateOrderData')).toEqual([])
+      held.resolve({ ok: false, status: 0 })
+      await showing
+      expect(screen.state.goodsInfoLoaded).toBe(true)
+      expect(screen.loadState).toEqual({ value: true, phase: 'failed' })
+    })
+
+    it('shows the failure with a retry when the first load gets no answer', async () => {
+      t.api.once('getCreateOrderData', { ok: false, status: 0 })
+      await open()
+      expect(screen.loadState).toEqual({ value: null, phase: 'failed' })
+      await screen.onShow()
+      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+    })
+
     it('shows a refusal and keeps the goods hidden', async () => {
       t.api.refuse('getCreateOrderData', '商品已下架')
       await open()
@@ -77,7 +98,7 @@ describe('OrderScreen', () => {
       expect(screen.state.goodsInfoLoaded).toBe(false)
     })
 
-    it('starts afresh on return from the address list and prices the new address', async () => {
+    it('starts afresh on return from the address list and prices the new address, keeping the note typed for the seller', async () => {
       t.api.answer('getCreateOrderData', { address_info: address, goods_info: goodsInfo({ shippings: [sameCity] }) })
       t.api.once('getDistanceInfo', envelope({ value: 12 }))
       await open()
@@ -87,7 +108,7 @@ describe('OrderScreen', () => {
       t.api.once('getDistanceInfo', envelope({ value: 33 }))
       await screen.onShow()
       expect(t.api.callsOf('getDistanceInfo')).toEqual([{ addr_id: 3, seller_id: 1 }, { addr_id: 4, seller_id: 1 }])
-      expect(screen.state.goodsInfo).toMatchObject({ shippingFee: 16, postscript: undefined, yingdou_amount: 5 })
+      expect(screen.state.goodsInfo).toMatchObject({ shippingFee: 16, postscript: '切块', yingdou_amount: 5 })
       expect(screen.state).toMatchObject({ useBeanNum: '50', orderAmount: 108 })
     })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CreateOrderFields, OrderFormGoodsInfo } from '../../../contract/checkout'
-import { ask, request } from '../../app/answer'
+import { request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
 import { CheckoutForm } from './checkout-form'
@@ -28,6 +28,8 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
     addressInfo: formAddress(undefined),
     goodsInfo: emptyGoods(),
     goodsInfoLoaded: false,
+    loading: false,
+    loadFailed: false,
     noAddressPopupShow: false,
     useBean: true,
     useBeanNum: '',
@@ -83,10 +85,12 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
 
   async onShow() {
     const goods = await this.load(async () => {
-      const data = await ask(this.ctx, 'getCreateOrderData', { goods: this.state.type, ...this.orderArgs() }, createOrderData)
-      if (!data) return null
-      const raw = data.goods_info
-      return { address: data.address_info, goods: { ...raw, ...deliveryOf(raw), postscript: undefined, shippingFee: undefined, shippingDesc: '', selectedShipping: '' } }
+      const answer = await request(this.ctx, 'getCreateOrderData', { goods: this.state.type, ...this.orderArgs() }, createOrderData)
+      if (answer.kind !== 'ok') return this.unanswered(answer)
+      const raw = answer.value.goods_info
+      // the note typed for the seller outlives a trip to the address list
+      const postscript = this.state.goodsInfoLoaded ? this.state.goodsInfo.postscript : undefined
+      return { address: answer.value.address_info, goods: { ...raw, ...deliveryOf(raw), postscript, shippingFee: undefined, shippingDesc: '', selectedShipping: '' } }
     })
     if (!goods) return
     const method = chosenMethod(goods)

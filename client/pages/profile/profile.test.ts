@@ -32,8 +32,20 @@ describe('ProfileScreen', () => {
       expect(screen.isMember).toBe(true)
     })
 
-    it('shows the guest view until the first answer', () => {
+    it('shows neither the member nor the login head until the first answer', () => {
       expect(screen.isMember).toBe(false)
+      expect(screen.isGuest).toBe(false)
+    })
+
+    it('offers the profile again when its answer never came, and learns a guest only from an answer', async () => {
+      t.api.once('getProfileInfo', { ok: false, status: 0 })
+      await open()
+      expect(screen.state.profileFailed).toBe(true)
+      expect(screen.isGuest).toBe(false)
+      t.api.answer('getProfileInfo', { user_info: { user_id: 0 }, buyer_stat: {} })
+      await screen.fetchProfile()
+      expect(screen.state.profileFailed).toBe(false)
+      expect(screen.isGuest).toBe(true)
     })
 
     it('keeps what it showed when the profile is refused', async () => {

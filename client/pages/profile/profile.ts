@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { BuyerStat, ProfileRetval, ProfileUserInfo } from '../../../contract/buyer-order'
-import { ask, askDone } from '../../app/answer'
+import { askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num, record, str } from '../../net/decode'
@@ -85,6 +85,8 @@ export default class ProfileScreen implements Screen {
     buyerMenu: [...buyerMenu],
     sellerMenu: [...sellerMenu],
     settingMenu: [...settingMenu],
+    /** the last profile request got no usable answer */
+    profileFailed: false,
   })
 
   readonly busy = new Busy<'logout'>()
@@ -100,6 +102,11 @@ export default class ProfileScreen implements Screen {
     return num(this.state.userInfo.user_id) !== 0
   }
 
+  /** the server said nobody is logged in: the head offers the login only then, never before the answer */
+  get isGuest(): boolean {
+    return 'user_id' in this.state.userInfo && !this.isMember
+  }
+
   badgeOf(shortcut: OrderShortcut): string {
     return shortcut.stat ? badgeText(this.state.buyerStat[shortcut.stat]) : ''
   }
@@ -113,8 +120,11 @@ export default class ProfileScreen implements Screen {
   }
 
   async fetchProfile() {
-    const answer = await ask(this.ctx, 'getProfileInfo', {}, profile)
-    if (!answer) return
+    const result = await request(this.ctx, 'getProfileInfo', {}, profile)
+    if (result.kind === 'refused' && result.msg) this.ctx.ui.msg(result.msg)
+    this.state.profileFailed = result.kind !== 'ok'
+    if (result.kind !== 'ok') return
+    const answer = result.value
     this.state.userInfo = answer.user_info
     this.state.buyerStat = answer.buyer_stat
   }

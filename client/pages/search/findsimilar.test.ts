@@ -33,6 +33,16 @@ describe('FindSimilarScreen', () => {
       expect(screen.state.goodsList).toEqual([])
       expect(screen.state.loading).toBe(false)
       expect(t.ui.notices).toEqual([])
+      expect(screen.phase).toBe('failed')
+    })
+
+    it('asks again from the failure and lists what came', async () => {
+      t.api.once('getSimilarGoodsList', { ok: false, status: 0 })
+      t.api.answer('getSimilarGoodsList', [])
+      await screen.onLoad({ type: 'similar', goodsid: '42' })
+      await screen.load()
+      expect(t.api.callsOf('getSimilarGoodsList')).toHaveLength(2)
+      expect(screen.phase).toBe('empty')
     })
 
     it.each<[string, Record<string, string>]>([

@@ -14,6 +14,8 @@ export default class FindSimilarScreen implements Screen {
     goodsList: [] as GoodsListItem[],
     /** the answer is awaited */
     loading: false,
+    /** no usable answer came: the list is not known to be empty */
+    failed: false,
   })
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -21,10 +23,22 @@ export default class FindSimilarScreen implements Screen {
   async onLoad(query: Query) {
     this.state.type = query.type === 'samecate' || query.type === 'similar' ? query.type : ''
     this.state.goodsId = num(query.goodsid)
-    if (!this.state.type || this.state.goodsId <= 0) return
+    return this.load()
+  }
+
+  /** the line in place of the list: loading, failed or empty */
+  get phase(): 'loading' | 'failed' | 'empty' {
+    return this.state.loading ? 'loading' : this.state.failed ? 'failed' : 'empty'
+  }
+
+  /** on load, and again from the failure's retry */
+  async load() {
+    const type = this.state.type
+    if (!type || this.state.goodsId <= 0 || this.state.loading) return
     this.state.loading = true
     try {
-      const list = await ask(this.ctx, 'getSimilarGoodsList', { type: this.state.type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
+      const list = await ask(this.ctx, 'getSimilarGoodsList', { type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
+      this.state.failed = !list
       if (list) this.state.goodsList = list
     } finally {
       this.state.loading = false

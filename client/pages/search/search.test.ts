@@ -131,6 +131,20 @@ describe('SearchScreen', () => {
       t.timers.advance(1)
       expect(t.refreshStops).toBe(1)
     })
+
+    it('keeps the rows shown while the refresh is on its way, and when it fails', async () => {
+      await screen.onLoad({ keyword: '草鱼' })
+      await screen.onReachBottom()
+      const held = t.api.hold('getSearchGoodsList')
+      const pulling = screen.onPullDownRefresh()
+      expect(ids()).toEqual([1, 2, 3, 4])
+      held.resolve({ ok: false, status: 0 })
+      await pulling
+      expect(ids()).toEqual([1, 2, 3, 4])
+      expect(screen.goods.phase).toBe('failed')
+      await screen.goods.next()
+      expect(ids()).toEqual([1, 2])
+    })
   })
 
   describe('rows', () => {

@@ -28,7 +28,7 @@ export default class SearchScreen implements Screen {
     this.goods = new PagedList(async (page) => {
       const answer = await ask(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true })
       return answer ? answer.goods_list : null
-    })
+    }, { showsFailure: true })
   }
 
   get isLoading(): boolean {
@@ -51,7 +51,7 @@ export default class SearchScreen implements Screen {
 
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
-    return this.goods.reload()
+    return this.goods.refresh()
   }
 
   onReachBottom() {

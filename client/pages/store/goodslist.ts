@@ -14,7 +14,7 @@ export default class StoreGoodsListScreen implements Screen {
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
     const answer = await ask(this.ctx, 'getStoreCateGoodsList', { store_id: this.state.storeId, cate_id: this.state.cateId, page }, storeGoodsListRetval)
     return answer ? answer.goods_list : null
-  })
+  }, { showsFailure: true })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -27,7 +27,7 @@ export default class StoreGoodsListScreen implements Screen {
   // the page allows the pull-down gesture: it starts the list again, as every other list does
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
-    return this.goods.reload()
+    return this.goods.refresh()
   }
 
   onReachBottom() {

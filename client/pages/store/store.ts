@@ -37,7 +37,7 @@ export default class StoreScreen implements Screen {
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
     const answer = await ask(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true })
     return answer ? answer.goods_list : null
-  })
+  }, { showsFailure: true })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -82,7 +82,7 @@ export default class StoreScreen implements Screen {
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
     // the categories stay as they came
-    return Promise.all([this.goods.reload(), this.fetchStore()])
+    return Promise.all([this.goods.refresh(), this.fetchStore()])
   }
 
   onReachBottom() {

@@ -10,7 +10,7 @@ export default class SmallShopListScreen implements Screen {
   readonly shopList = new PagedList<SmallShop>(async (page) => {
     const answer = await ask(this.ctx, 'getXiaodianList', { page }, smallShopListRetval, { quiet: true })
     return answer ? answer.stores : null
-  })
+  }, { showsFailure: true })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -20,7 +20,7 @@ export default class SmallShopListScreen implements Screen {
 
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
-    return this.shopList.reload()
+    return this.shopList.refresh()
   }
 
   onReachBottom() {

@@ -53,4 +53,14 @@ const nativeRuntime: RuntimeFacility = {
   setBadge: webPlatform.runtime.setBadge,
 }
 
-export const nativePlatform: Platform = { ...webPlatform, storage: preferencesStore, share: nativeShare, runtime: nativeRuntime }
+// A window of its own is the system browser: the shell hands every address outside the app to the system.
+const nativeWebView: Platform['web'] = {
+  createOverlay: (options) => webPlatform.web.createOverlay(options),
+  openWindow(url) {
+    if (!isWebAddress(url)) return false
+    window.location.assign(url)
+    return true
+  },
+}
+
+export const nativePlatform: Platform = { ...webPlatform, storage: preferencesStore, share: nativeShare, runtime: nativeRuntime, web: nativeWebView }

@@ -166,10 +166,16 @@ export class FakeOverlay implements Overlay {
 
 export class FakeWebView implements WebViewFacility {
   readonly overlays: FakeOverlay[] = []
+  /** the addresses opened in windows of their own */
+  readonly windows: string[] = []
   createOverlay(options: OverlayOptions) {
     const overlay = new FakeOverlay(options)
     this.overlays.push(overlay)
     return overlay
+  }
+  openWindow(url: string) {
+    this.windows.push(url)
+    return true
   }
 }
 

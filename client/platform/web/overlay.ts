@@ -79,4 +79,14 @@ class FrameOverlay implements Overlay {
 
 export const iframeWebView: WebViewFacility = {
   createOverlay: (options) => new FrameOverlay(options),
+  // A blank window first, so its link back to the app can be cut before the address loads: the page opened
+  // cannot reach or navigate the app, and a blocked pop-up is known. The shell hands such a window to the system.
+  openWindow(url) {
+    if (!httpOrigin(url)) return false
+    const opened = window.open('', '_blank')
+    if (!opened) return false
+    opened.opener = null
+    opened.location.href = url
+    return true
+  },
 }
