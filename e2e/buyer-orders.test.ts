@@ -82,7 +82,7 @@ async function openAt(path: string, withToken = true): Promise<Page> {
 
 const panel = (page: Page, scope: string, orderId: number) => page.locator(`${scope} [data-order-id="${orderId}"]`)
 const buttonsOf = async (page: Page, scope: string, orderId: number) => panel(page, scope, orderId).getByRole('button').allTextContents()
-const statusOf = (page: Page, scope: string, orderId: number) => panel(page, scope, orderId).locator('[data-order-status]').textContent()
+const statusOf = (page: Page, scope: string, orderId: number) => panel(page, scope, orderId).locator('[data-field="status"]').textContent()
 const currentTab = (page: Page) => page.locator(LIST).getByRole('navigation', { name: '订单状态' }).locator('[aria-current="true"]')
 
 describe('buyer orders', () => {
