@@ -78,7 +78,7 @@ async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; c
 
 /** One cold load of `url` with the CPU slowed down; resolves with the marks the page reported. */
 async function coldLoad(browser: Browser, url: string, waitForApp: boolean): Promise<Marks & { resources: { name: string; end: number }[] }> {
-  const { page, cdp, close } = await phone(browser)
+  const { cdp, close } = await phone(browser)
   try {
     const marks: Partial<Marks> = {}
     let done!: () => void

@@ -68,6 +68,29 @@ export class PagedList<T> {
     return this.next()
   }
 
+  /**
+   * Loads the first page again while the list stays as it is: the answer replaces the list, a failure
+   * leaves it. A page still in flight for the list as it was is dropped when it lands.
+   */
+  async refresh(): Promise<void> {
+    const generation = ++this.generation
+    const before = this.state.phase === 'loading' ? 'idle' : this.state.phase
+    this.state.phase = 'loading'
+    let list: T[] | null = null
+    try {
+      list = await this.load(1)
+    } finally {
+      if (generation === this.generation) {
+        if (!list) this.state.phase = before
+        else {
+          this.state.page = list.length > 0 ? 1 : 0
+          this.state.items = list
+          this.state.phase = list.length > 0 ? 'idle' : 'empty'
+        }
+      }
+    }
+  }
+
   /** Puts a fresh copy of one row in place (a row re-read after an action). */
   replaceAt(index: number, item: T): void {
     if (index < 0 || index >= this.state.items.length) return
