@@ -1,9 +1,8 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite'
+import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
-import { firstScreenHtml } from './client/pages/index/first-screen.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -116,7 +115,11 @@ function firstScreen(): Plugin {
           for (const m of preload) html = html.replace(m[0], '')
         }
         const head = `<script>${await boot(scripts)}</script><style>${css()}</style>`
-        return html.replace('<!-- first-screen:head -->', head).replace('<!-- first-screen:body -->', firstScreenHtml())
+        const { module } = await runnerImport<typeof import('./client/pages/index/first-screen')>(resolve(import.meta.dirname, 'client/pages/index/first-screen.ts'), {
+          configFile: false,
+          logLevel: 'silent',
+        })
+        return html.replace('<!-- first-screen:head -->', head).replace('<!-- first-screen:body -->', module.firstScreenHtml())
       },
     },
   }
