@@ -83,7 +83,8 @@ describe('home feed', () => {
     const { page } = phone
     await phone.open()
     await expect.poll(() => loadedGoods(page)).toBe(20)
-    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length)
+    // the home page's own elements (the document also gains the links of the code fetched ahead)
+    const elements = () => homeScreen(page).evaluate((home) => home.getElementsByTagName('*').length)
     const scroller = homeScreen(page).getByRole('main')
     const atTop = await elements()
     const counts: number[] = []

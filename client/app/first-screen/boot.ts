@@ -8,7 +8,7 @@ import { offerEarlyAnswer } from '../../platform/web/early'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { announceFirstScreen, FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
@@ -81,7 +81,6 @@ if (opensHome()) {
   const answer = ask(url)
   offerEarlyAnswer(url, answer)
   const drawn = draw(answer).catch(() => {})
-  announceFirstScreen(drawn)
   // the first page has the network to itself until it answers, or for a moment when it is slow
   loadApp(Promise.race([answer, after(HEAD_START_MS)]), Promise.race([drawn, after(FIRST_SCREEN_WAIT_MS)]))
 } else loadApp(Promise.resolve(), Promise.resolve())

@@ -2,16 +2,8 @@
 // home screen takes it over, removing it in the frame in which it draws the same.
 
 export const FIRST_SCREEN_ID = 'first-screen'
-/** how long the app's start waits for the first cards to be drawn before it goes on regardless */
+/** how long the app's code waits for the first cards to be drawn before it starts regardless */
 export const FIRST_SCREEN_WAIT_MS = 200
-
-const DRAWN = '__firstScreenDrawn'
-type Holder = { [DRAWN]?: Promise<void> }
-
-/** The start-up script's promise: settled once the first cards are drawn, or once there are none to draw. */
-export function announceFirstScreen(drawn: Promise<void>): void {
-  ;(window as Holder)[DRAWN] = drawn
-}
 
 const painted = () =>
   new Promise<void>((resolve) =>
@@ -24,13 +16,13 @@ const painted = () =>
   )
 
 /**
- * Resolves once the first cards are on the screen (so the app's own start, one long task, does not hold
- * up their paint), at once when the app does not open on the first screen, and after a short wait at most.
+ * Resolves once the first cards drawn before the app are on the screen, so that the app's own start (one
+ * long task) does not hold up their paint; at once when there are none.
  */
 export function firstScreenShown(): Promise<void> {
-  const drawn = (window as Holder)[DRAWN]
-  if (!drawn) return Promise.resolve()
-  return Promise.race([drawn.then(painted), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
+  if (!firstScreenHasCards()) return Promise.resolve()
+  // a page opened in the background paints nothing: it does not wait for that
+  return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
 }
 
 export function firstScreenHasCards(): boolean {
