@@ -76,8 +76,13 @@ async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; c
   return { page, cdp, close: () => context.close() }
 }
 
-/** One cold load of `url` with the CPU slowed down; resolves with the marks the page reported. */
-async function coldLoad(browser: Browser, url: string, waitForApp: boolean): Promise<Marks & { resources: { name: string; end: number }[] }> {
+type Loaded = Marks & { resources: { name: string; end: number; size: number }[] }
+
+/**
+ * One cold load of `url` with the CPU slowed down; resolves with the marks the page reported. With
+ * `withoutScripts` every script file is refused, and it resolves null when no card shows without them.
+ */
+async function coldLoad(browser: Browser, url: string, waitForApp: boolean, withoutScripts = false): Promise<Loaded | null> {
   const { cdp, close } = await phone(browser)
   try {
     const marks: Partial<Marks> = {}
@@ -95,15 +100,19 @@ async function coldLoad(browser: Browser, url: string, waitForApp: boolean): Pro
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: MARKS })
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    if (withoutScripts) await cdp.send('Network.setBlockedURLs', { urls: ['*.js'] })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Page.navigate', { url })
-    await Promise.race([complete, new Promise((_, fail) => setTimeout(() => fail(new Error(`no marks from ${url}: ${JSON.stringify(marks)}`)), 30000))])
+    const limit = withoutScripts ? 5000 : 30000
+    const timedOut = await Promise.race([complete.then(() => false), new Promise<boolean>((r) => setTimeout(() => r(true), limit))])
+    if (timedOut && withoutScripts) return null
+    if (timedOut) throw new Error(`no marks from ${url}: ${JSON.stringify(marks)}`)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const { result } = await cdp.send('Runtime.evaluate', {
-      expression: `JSON.stringify(performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd })))`,
+      expression: `JSON.stringify(performance.getEntriesByType('resource').map((e) => ({ name: e.name, end: e.responseEnd, size: e.decodedBodySize })))`,
       returnByValue: true,
     })
-    return { ...(marks as Marks), resources: JSON.parse(result.value as string) as { name: string; end: number }[] }
+    return { ...(marks as Marks), resources: JSON.parse(result.value as string) as Loaded['resources'] }
   } finally {
     await close()
   }
@@ -146,11 +155,12 @@ async function main() {
     // the floor and the app, cold, alternating, with the CPU slowed down
     {
       const floor: Marks[] = []
-      const app: (Marks & { resources: { name: string; end: number }[] })[] = []
+      const app: Loaded[] = []
       for (let i = 0; i < RUNS; i++) {
-        floor.push(await coldLoad(browser, `${config.publicUrl}/floor.html`, false))
-        app.push(await coldLoad(browser, `${config.publicUrl}/`, true))
+        floor.push((await coldLoad(browser, `${config.publicUrl}/floor.html`, false))!)
+        app.push((await coldLoad(browser, `${config.publicUrl}/`, true))!)
       }
+      const scriptless = await coldLoad(browser, `${config.publicUrl}/`, false, true)
       const figure = (label: string, pick: (m: Marks) => number, withFloor = true) => {
         const a = app.map(pick)
         const f = floor.map(pick)
@@ -172,8 +182,9 @@ async function main() {
         const body = readFileSync(join(outDir, path))
         return { raw: body.length, gzip: gzipped(body) }
       }
-      const bytesBefore = (marks: Marks & { resources: { name: string; end: number }[] }, at: number) => {
-        const files = marks.resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.end <= at).map((r) => fileSize(r.name))
+      const bytesBefore = (marks: Loaded, at: number) => {
+        // a refused file has no body
+        const files = marks.resources.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.size > 0 && r.end <= at).map((r) => fileSize(r.name))
         return {
           files: files.length,
           raw: files.reduce((n, f) => n + f.raw, 0) + inline.length + inlineStyle.length,
@@ -181,9 +192,12 @@ async function main() {
         }
       }
       const last = app[app.length - 1]
-      const first = bytesBefore(last, last.card)
+      // a card that shows with every script file refused needs only what came in that load; otherwise it
+      // needs what had come before it in an ordinary one
+      const first = scriptless ? bytesBefore(scriptless, scriptless.card) : bytesBefore(last, last.card)
       const whole = bytesBefore(last, last.app ?? last.card)
-      console.log(`  JS + CSS before the first card: ${kb(first.gzip)} gzip, ${kb(first.raw)} raw (inline ${kb(gzipped(inline))} script, ${kb(gzipped(inlineStyle))} style, ${first.files} files)`)
+      const how = scriptless ? 'it shows with every script file refused' : 'loaded before it'
+      console.log(`  JS + CSS the first card needs: ${kb(first.gzip)} gzip, ${kb(first.raw)} raw (${how}: inline ${kb(gzipped(inline))} script, ${kb(gzipped(inlineStyle))} style, ${first.files} files)`)
       console.log(`  JS + CSS until the app holds the grid: ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw (${whole.files} files and the inline parts)`)
     }
 

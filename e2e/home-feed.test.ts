@@ -14,24 +14,34 @@ const FIRST_PAGE = /act=goods_list&page=1$/
  */
 function recordFrames(page: Page) {
   return page.addInitScript(() => {
-    const frames: { owner: 'first' | 'app' | 'none'; rect: string }[] = []
+    const frames: { owner: 'first' | 'app' | 'none'; rect: string; inView: number }[] = []
     ;(window as unknown as { __frames: typeof frames }).__frames = frames
     const note = () => {
-      const card = [...document.querySelectorAll<HTMLElement>('[data-goods-card]')].find((c) => c.getClientRects().length > 0)
+      const drawn = [...document.querySelectorAll<HTMLElement>('[data-goods-card]')].filter((c) => c.getClientRects().length > 0)
+      const card = drawn[0]
+      const owner = !card ? 'none' : card.closest('#first-screen') ? 'first' : 'app'
+      // the cards the screen shows: those of the same owner within the area that holds them
+      const area = card?.closest('.first-screen__body, main')?.getBoundingClientRect()
+      const inView = drawn.filter((c) => c.closest('#first-screen') === card?.closest('#first-screen') && area && c.getBoundingClientRect().top < area.bottom).length
       const r = card?.getBoundingClientRect()
-      frames.push({ owner: !card ? 'none' : card.closest('#first-screen') ? 'first' : 'app', rect: r ? `${r.x},${r.y},${r.width},${r.height}` : '' })
+      frames.push({ owner, rect: r ? `${r.x},${r.y},${r.width},${r.height}` : '', inView })
       if (frames.length < 2000) requestAnimationFrame(note)
     }
     requestAnimationFrame(note)
   })
 }
 
-const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: { owner: string; rect: string }[] }).__frames)
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: { owner: string; rect: string; inView: number }[] }).__frames)
 
 describe('home feed', () => {
-  it('shows the first cards before the app has started and hands them to the app with no second request and no frame without them', async () => {
+  it.each([
+    [390, 844],
+    [768, 1024],
+    [1280, 800],
+  ])('at %i×%i shows the first cards before the app has started and hands them to the app with no second request and no frame without them', async (width, height) => {
     phone = await stack.phone()
     const { page } = phone
+    await page.setViewportSize({ width, height })
     const firstPage: string[] = []
     page.on('request', (r) => FIRST_PAGE.test(r.url()) && firstPage.push(r.url()))
     // the app's code is held until the first cards are on the screen
@@ -44,8 +54,7 @@ describe('home feed', () => {
     await recordFrames(page)
     // the load event waits for the app's code, which is held
     await page.goto(stack.url, { waitUntil: 'commit' })
-    const early = page.locator('#first-screen [data-goods-card]').first()
-    await early.waitFor()
+    await page.locator('#first-screen [data-goods-card]').first().waitFor()
     expect(await page.locator('#app [data-goods-card]').count()).toBe(0)
     release()
     await homeScreen(page).locator('[data-goods-card]').first().waitFor()
@@ -61,6 +70,10 @@ describe('home feed', () => {
     // from the first frame with a card on, every frame has one, in the same place
     expect(seen.filter((f) => f.owner === 'none')).toEqual([])
     expect(new Set(seen.map((f) => f.rect)).size).toBe(1)
+    // and as many cards in view: the first screen drew every row the app shows
+    const early = seen.filter((f) => f.owner === 'first').pop()!
+    const taken = seen.find((f) => f.owner === 'app')!
+    expect(early.inView).toBe(taken.inView)
     // the app's first card is the first page's first goods
     const goods = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
     expect(await homeScreen(page).locator('[data-goods-card]').first().getAttribute('data-goods-id')).toBe(String(goods[0].goods_id))
