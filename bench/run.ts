@@ -288,7 +288,8 @@ async function main() {
     }
 
     // ---- server figures -------------------------------------------------------------------------------
-    // The server's own benchmark (bench/server.ts) is called here, against the same seeded database.
+    // The server's benchmark (bench/server.ts, its own file) is called here, once the browser figures are
+    // done: it gets the seeded database, the config and the running servers above, and prints its lines.
     // ------------------------------------------------------------------------------------------------------
   } finally {
     await browser.close()
