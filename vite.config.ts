@@ -1,7 +1,7 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
@@ -53,12 +53,84 @@ function pageLinksModule(): Plugin {
   }
 }
 
+/** Our own hand-written CSS, without comments and the room between rules. */
+const compactCss = (css: string) =>
+  css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s*([{};:,>])\s*/g, '$1')
+    .replace(/\s+/g, ' ')
+    .replace(/;}/g, '}')
+    .trim()
+
+/**
+ * The first screen (client/pages/index/first-screen.ts) and the start-up script that fills it
+ * (client/app/first-screen/boot.ts) go into index.html itself, with the home screen's CSS: the first goods
+ * cards show before the app's own code has arrived. The script is built on its own, as one classic script,
+ * and inlined before anything that could hold it up; the server allows it by its hash.
+ */
+const EARLY_CHUNKS = ['client/net/catalogue.ts']
+
+function firstScreen(): Plugin {
+  let config: ResolvedConfig
+  const css = () =>
+    compactCss(['client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
+  const boot = async (scripts: { entry: string; preload: string[] } | null) => {
+    const out = await build({
+      configFile: false,
+      root: config.root,
+      envDir: config.envDir,
+      mode: config.mode,
+      logLevel: 'silent',
+      publicDir: false,
+      define: { APP_SCRIPTS: JSON.stringify(scripts) },
+      build: {
+        write: false,
+        target: 'es2020',
+        minify: true,
+        lib: { entry: resolve(import.meta.dirname, 'client/app/first-screen/boot.ts'), formats: ['iife'], name: 'firstScreen' },
+      },
+    })
+    const code = (Array.isArray(out) ? out[0] : out as { output: { code?: string }[] }).output[0].code?.trim() ?? ''
+    if (/<\/script/i.test(code)) throw new Error('the start-up script must not contain a closing script tag')
+    return code
+  }
+  return {
+    name: 'first-screen',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        let scripts: { entry: string; preload: string[] } | null = null
+        if (ctx.bundle) {
+          // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
+          const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+          if (!entry) throw new Error('no entry script in index.html')
+          const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
+          // the operation table is no part of the entry script, but the first request waits for it
+          const early = Object.values(ctx.bundle).filter((c) => c.type === 'chunk' && EARLY_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m)))
+          scripts = { entry: entry[1], preload: [...preload.map((m) => m[1]), ...early.map((c) => `${config.base}${c.fileName}`)] }
+          html = html.replace(entry[0], '')
+          for (const m of preload) html = html.replace(m[0], '')
+        }
+        const head = `<script>${await boot(scripts)}</script><style>${css()}</style>`
+        const { module } = await runnerImport<typeof import('./client/pages/index/first-screen')>(resolve(import.meta.dirname, 'client/pages/index/first-screen.ts'), {
+          configFile: false,
+          logLevel: 'silent',
+        })
+        return html.replace('<!-- first-screen:head -->', head).replace('<!-- first-screen:body -->', module.firstScreenHtml())
+      },
+    },
+  }
+}
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), appStatic(), localIconFont(), pageLinksModule()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { homeCard } from './home-grid'
 import { useStack, type Phone } from './support'
 
 const stack = useStack()
@@ -16,8 +17,7 @@ describe('from the home grid to the cart', () => {
     phone = await stack.phone()
     await phone.open(await stack.login())
     const { page } = phone
-    await expect.poll(() => page.locator('[data-goods-card]').count()).toBe(20)
-    await page.locator('[data-goods-card]').nth(index).click()
+    await (await homeCard(page, index)).click()
     const goods = page.locator('[data-page="pages/goods/goods"]')
     await goods.locator('[data-spec-row="1"]').getByRole('button', { name: spec.spec_1, exact: true }).click()
     await goods.locator('[data-spec-row="2"]').getByRole('button', { name: spec.spec_2, exact: true }).click()

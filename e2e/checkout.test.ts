@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { homeCardOf } from './home-grid'
 import { pickOption } from './picker'
 import { payInProviderWindow, useStack, type Phone } from './support'
 
@@ -92,7 +93,7 @@ describe('checkout', () => {
     phone = await stack.phone()
     await phone.open(token)
     const { page } = phone
-    await page.locator('[data-goods-card]').filter({ hasText: goods.goods_name }).first().click()
+    await (await homeCardOf(page, goods.goods_id)).click()
     await chooseFirstSpec(page)
     await page.locator(on('pages/goods/goods')).getByRole('button', { name: '立即购买' }).click()
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { priceFormat } from '../client/app/format'
+import { homeCard } from './home-grid'
 import { useStack, type Phone } from './support'
 
 const stack = useStack()
@@ -27,8 +28,7 @@ async function openFromHome(index: number) {
   phone = await stack.phone()
   await phone.open()
   const { page } = phone
-  await expect.poll(() => page.locator('[data-goods-card]').count()).toBe(20)
-  await page.locator('[data-goods-card]').nth(index).click()
+  await (await homeCard(page, index)).click()
   const screen = page.locator('[data-page="pages/goods/goods"]')
   await screen.getByTestId('goods-price').waitFor()
   return screen

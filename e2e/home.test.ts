@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { homeCard, homeScreen, loadedGoods } from './home-grid'
 import { useStack, type Phone } from './support'
 
 const stack = useStack()
 let phone: Phone
 
-const cards = (p: Phone) => p.page.locator('[data-goods-card]')
+const cards = (p: Phone) => homeScreen(p.page).locator('[data-goods-card]')
+const loaded = (p: Phone) => loadedGoods(p.page)
 
 /** Scrolls the page to its top or bottom and resolves once the page has seen that scroll. */
 function scrollTo(scroller: import('playwright-core').Locator, where: 'top' | 'bottom') {
@@ -25,7 +27,8 @@ describe('home screen', () => {
     phone = await stack.phone()
     await phone.open()
     const { page } = phone
-    await expect.poll(() => cards(phone).count()).toBe(20)
+    await expect.poll(() => loaded(phone)).toBe(20)
+    expect(await cards(phone).count()).toBeGreaterThan(0)
     await expect.poll(() => page.locator('[data-home-tile]').count()).toBe(8)
     expect(await page.locator('[data-home-tile]').allTextContents()).toContain('找水产')
     expect(await page.getByText('未登录，请').textContent()).toContain('未登录，请登录')
@@ -36,25 +39,27 @@ describe('home screen', () => {
     phone = await stack.phone()
     await phone.open()
     const { page } = phone
-    await expect.poll(() => cards(phone).count()).toBe(20)
+    await expect.poll(() => loaded(phone)).toBe(20)
     const total = (stack.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE closed = 0').get() as { n: number }).n
     const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     for (let shown = 20; shown < total; ) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       const next = Math.min(shown + 20, total)
-      await expect.poll(() => cards(phone).count()).toBe(next)
+      await expect.poll(() => loaded(phone)).toBe(next)
       shown = next
     }
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('-- 暂无更多商品 --').waitFor()).resolves.toBeUndefined()
-    expect(await cards(phone).count()).toBe(total)
+    expect(await loaded(phone)).toBe(total)
+    // the last goods are the ones drawn at the end
+    expect(await cards(phone).last().getAttribute('aria-posinset')).toBe(String(total))
   })
 
   it("the browser's back button closes the top page and the address follows the visible page", async () => {
     phone = await stack.phone()
     await phone.open()
     const { page } = phone
-    await expect.poll(() => cards(phone).count()).toBe(20)
+    await expect.poll(() => loaded(phone)).toBe(20)
     await cards(phone).first().click()
     await page.locator('[data-page="pages/goods/goods"]').waitFor()
     await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/goods\/goods\?goodsid=\d+$/)
@@ -63,7 +68,7 @@ describe('home screen', () => {
     expect(await page.locator('[data-page="pages/index/index"]').isVisible()).toBe(true)
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     // the app's own back arrow takes the extra entry away again
-    await cards(phone).nth(1).click()
+    await (await homeCard(page, 1)).click()
     await page.locator('[data-page="pages/goods/goods"]').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     expect(await page.evaluate(() => history.state?.pageGuard ?? null)).toBeNull()
@@ -75,7 +80,7 @@ describe('home screen', () => {
     const answers = ['<html>busy</html>', '{"done":true,"msg":""}', '{"done":true,"msg":"","retval":"x"}']
     await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answers.shift() ?? '[]' }))
     await phone.open()
-    await expect.poll(() => cards(phone).count()).toBe(20)
+    await expect.poll(() => loaded(phone)).toBe(20)
     const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     for (let i = 0; i < 3; i++) {
       const asked = page.waitForResponse((r) => r.url().includes('act=goods_list&page=2'))
@@ -84,7 +89,7 @@ describe('home screen', () => {
       await asked
     }
     await expect.poll(() => page.getByText('加载中').count()).toBe(0)
-    expect(await cards(phone).count()).toBe(20)
+    expect(await loaded(phone)).toBe(20)
     expect(await page.getByText('-- 暂无更多商品 --').count()).toBe(0)
   })
 
@@ -94,8 +99,8 @@ describe('home screen', () => {
     let cut = true
     await page.route('**/api/uniapp.php?app=home&act=goods_list&page=2', (route) => (cut ? route.abort('connectionreset') : route.continue()))
     await phone.open()
-    await expect.poll(() => cards(phone).count()).toBe(20)
-    const scroller = page.locator('[data-page="pages/index/index"] .page__body')
+    await expect.poll(() => loaded(phone)).toBe(20)
+    const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     const line = page.getByRole('status').filter({ hasText: '网络异常，请检查网络后重试' })
     await scrollTo(scroller, 'bottom')
     await line.waitFor()
@@ -106,7 +111,7 @@ describe('home screen', () => {
     await scrollTo(scroller, 'bottom')
     await asked
     await line.waitFor({ state: 'detached' })
-    await expect.poll(() => cards(phone).count()).toBe(40)
+    await expect.poll(() => loaded(phone)).toBe(40)
   })
 
   it('shows the frame of a goods page at once while its code is still on its way', async () => {
@@ -119,7 +124,7 @@ describe('home screen', () => {
       await route.continue()
     })
     await phone.open()
-    await expect.poll(() => cards(phone).count()).toBe(20)
+    await expect.poll(() => loaded(phone)).toBe(20)
     await cards(phone).first().click()
     const frame = page.locator('[data-page="pages/goods/goods"]')
     await frame.getByRole('status').filter({ hasText: '加载中' }).waitFor()

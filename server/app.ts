@@ -2,7 +2,8 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { registerApi } from './api/router'
 import type { ServerConfig } from './config'
@@ -14,10 +15,10 @@ import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
-function contentSecurityPolicy(config: ServerConfig): string {
+function contentSecurityPolicy(config: ServerConfig, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
@@ -29,6 +30,33 @@ function contentSecurityPolicy(config: ServerConfig): string {
     // only a header can carry this one: nobody frames the app to trick taps out of its users
     "frame-ancestors 'none'",
   ].join('; ')
+}
+
+/**
+ * The hashes of the inline scripts of a page of the built app (the start-up script that asks for the first
+ * goods before the app arrives): the policy allows exactly these, never inline script in general.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes)) continue
+    hashes.push(createHash('sha256').update(body, 'utf8').digest('base64'))
+  }
+  return hashes
+}
+
+/** The built app's pages change only with a new build: their hashes are read once per version of the file. */
+function pageHashes(): (path: string) => string[] {
+  const known = new Map<string, { modified: number; hashes: string[] }>()
+  return (path) => {
+    const modified = statSync(path).mtimeMs
+    let entry = known.get(path)
+    if (!entry || entry.modified !== modified) {
+      entry = { modified, hashes: inlineScriptHashes(readFileSync(path, 'utf8')) }
+      known.set(path, entry)
+    }
+    return entry.hashes
+  }
 }
 
 /** The marketplace API (and the built app, when there is one) on the main origin. */
@@ -53,12 +81,13 @@ export async function buildApp(db: Db, config: ServerConfig, options: AppOptions
   await app.register(licencePictureFiles(db))
 
   if (config.appDir && existsSync(join(config.appDir, 'index.html'))) {
+    const hashesOf = pageHashes()
     await app.register(fastifyStatic, {
       root: config.appDir,
       index: ['index.html'],
       setHeaders(res, path) {
         if (path.endsWith('.html')) {
-          res.setHeader('Content-Security-Policy', contentSecurityPolicy(config))
+          res.setHeader('Content-Security-Policy', contentSecurityPolicy(config, hashesOf(path)))
           res.setHeader('Cache-Control', 'no-cache')
         } else if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },

@@ -8,7 +8,8 @@ import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
-import { prefetchReachablePages, RequestsInFlight } from './prefetch'
+import { RequestsInFlight } from './requests'
+import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
 import AppShell from './shell/AppShell.vue'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
@@ -30,7 +31,8 @@ async function followBackKey(navigator: Navigator) {
   })
 }
 
-const ENTRY_PAGE = pageUrl('pages/index/index')
+const ENTRY_PAGE_PATH = 'pages/index/index'
+const ENTRY_PAGE = pageUrl(ENTRY_PAGE_PATH)
 
 async function start() {
   const platform = await choosePlatform()
@@ -54,6 +56,7 @@ async function start() {
   const ui = createUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator, networkLine })
+  await firstScreenShown()
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now
@@ -62,7 +65,12 @@ async function start() {
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
-  prefetchReachablePages(navigator, requests)
+  // the first screen drawn by index.html is the home screen's to take over; over any other page it goes now
+  if (navigator.top?.path !== ENTRY_PAGE_PATH) dropFirstScreen()
+  // fetching code ahead is itself no part of the first screen
+  import('./prefetch')
+    .then((p) => p.prefetchReachablePages(navigator, requests))
+    .catch(() => {})
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }

@@ -1,29 +1,14 @@
-// The notice helper and confirm dialog, drawn with the widget kit. Dialogs load on first use.
-import { showToast } from 'vant/es/toast/index'
-// the kit's toast styles without its icon font (45 KB); the font loads with the first success mark
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+// The notice helper and confirm dialog, drawn with the widget kit. Both load on first use.
 import type { ShareFacility } from '../platform/types'
 import type { ConfirmOptions, NoticeOptions, Ui } from './screen'
 
-let iconFont: Promise<unknown> | undefined
+let toast: Promise<typeof import('./toast')> | undefined
 
 export function msg(text: string, options: NoticeOptions = {}): void {
-  if (options.icon === 'success') {
-    iconFont ??= import('vant/es/icon/index.css')
-    void iconFont.then(() => show(text, options))
-  } else show(text, options)
-}
-
-function show(text: string, options: NoticeOptions) {
-  showToast({
-    message: text,
-    type: options.icon === 'success' ? 'success' : 'text',
-    duration: options.duration ?? 2000,
-    wordBreak: 'break-word',
+  toast ??= import('./toast')
+  toast.then((t) => t.showNotice(text, options)).catch(() => {
+    // a notice whose code could not be fetched is dropped; the next one tries again
+    toast = undefined
   })
 }
 

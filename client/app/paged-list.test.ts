@@ -168,4 +168,42 @@ describe('PagedList', () => {
     await expect(list.next()).rejects.toThrow()
     expect(list.phase).toBe('idle')
   })
+
+  describe('refresh', () => {
+    it('keeps the rows shown until the first page answers, then shows that page alone', async () => {
+      const answer = deferred<number[] | null>()
+      const answers = [Promise.resolve([1, 2]), Promise.resolve([3]), answer.promise]
+      const list = new PagedList<number>(() => answers.shift()!)
+      await list.next()
+      await list.next()
+      const refreshing = list.refresh()
+      expect(list.state).toEqual({ items: [1, 2, 3], phase: 'loading', page: 2 })
+      answer.resolve([9])
+      await refreshing
+      expect(list.state).toEqual({ items: [9], phase: 'idle', page: 1 })
+    })
+
+    it.each<[string, number[] | null, readonly number[], PagePhase, number]>([
+      ['a failure keeps the rows and the paging', null, [1, 2], 'done', 2],
+      ['an empty first page empties the list', [], [], 'empty', 0],
+    ])('%s', async (_name, fresh, items, phase, page) => {
+      const answers: (number[] | null)[] = [[1], [2], [], fresh]
+      const list = new PagedList<number>(async () => answers.shift()!)
+      for (let i = 0; i < 3; i++) await list.next()
+      await list.refresh()
+      expect(list.state).toEqual({ items, phase, page })
+    })
+
+    it('drops a next page answered for the list as it was', async () => {
+      const late = deferred<number[] | null>()
+      const answers = [Promise.resolve([1]), late.promise, Promise.resolve([5])]
+      const list = new PagedList<number>(() => answers.shift()!)
+      await list.next()
+      const stale = list.next()
+      const refreshing = list.refresh()
+      late.resolve([2])
+      await Promise.all([stale, refreshing])
+      expect(list.state).toEqual({ items: [5], phase: 'idle', page: 1 })
+    })
+  })
 })

@@ -4,29 +4,12 @@
 import links from 'virtual:page-links'
 import { watch } from 'vue'
 import type { Navigator } from './navigator'
+import type { RequestsInFlight } from './requests'
 import { prefetchPage } from './pages'
 import { isPagePath } from './registry'
 
 const whenIdle = (work: () => void) =>
   typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(work, { timeout: 3000 }) : window.setTimeout(work, 500)
-
-/** Counts the app's requests on their way; `quiet()` resolves once none is. */
-export class RequestsInFlight {
-  private pending = 0
-  private waiting: (() => void)[] = []
-
-  track(): () => void {
-    this.pending++
-    return () => {
-      this.pending--
-      if (this.pending === 0) for (const wake of this.waiting.splice(0)) wake()
-    }
-  }
-
-  quiet(): Promise<void> {
-    return this.pending === 0 ? Promise.resolve() : new Promise((r) => this.waiting.push(r))
-  }
-}
 
 export function prefetchReachablePages(navigator: Navigator, requests: RequestsInFlight): void {
   const fetched = new Set<string>()

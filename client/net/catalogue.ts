@@ -13,7 +13,9 @@ export interface Operation {
   readonly optionalPathIds?: readonly string[]
 }
 
-export const operations: { readonly [N in OperationName]: Operation } = {
+export type OperationTable = { readonly [N in OperationName]: Operation }
+
+export const operations: OperationTable = {
   getHomeNav: { method: 'GET', path: 'api/uniapp.php?app=home' },
   getNewMessageCount: { method: 'GET', path: 'api/uniapp.php?app=home&act=get_new_message_count' },
   getHomeGoodsList: { method: 'GET', path: 'api/uniapp.php?app=home&act=goods_list' },

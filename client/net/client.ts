@@ -1,6 +1,6 @@
 import type { Args, ArgsOf, ArgValue, Envelope, OperationName } from '../../contract/operations'
 import type { HttpClient, HttpRequest, HttpResponse, KeyValueStorage, UploadFacility } from '../platform/types'
-import { operations } from './catalogue'
+import type { Operation, OperationTable } from './catalogue'
 
 /**
  * The answer of one operation. `ok` with the parsed envelope on a success status; otherwise a failure,
@@ -82,8 +82,7 @@ function isSetId(value: ArgValue | null | undefined): value is ArgValue {
 }
 
 /** The operation's path with the fields it writes into it (percent-encoded). */
-export function operationPath(name: OperationName, args: Args): string {
-  const op = operations[name]
+function operationPath(op: Operation, args: Args): string {
   let path = op.path
   for (const [queryName, argument] of op.pathFields ?? []) {
     const value = args[argument]
@@ -103,10 +102,9 @@ function joinBase(base: string, path: string): string {
 }
 
 /** Builds the request that leaves for an operation (token read by the caller at send time). */
-export function buildRequest(name: OperationName, args: Args, token: string, baseUrl: string, timeoutMs: number): HttpRequest {
-  const op = operations[name]
+export function buildRequest(op: Operation, args: Args, token: string, baseUrl: string, timeoutMs: number): HttpRequest {
   const form = new URLSearchParams(present(args)).toString()
-  let url = joinBase(baseUrl, operationPath(name, args))
+  let url = joinBase(baseUrl, operationPath(op, args))
   const headers: Record<string, string> = { token }
   if (op.method === 'GET') {
     if (form) url += `&${form}`
@@ -149,7 +147,20 @@ export function answeredByServer(result: ApiResult): boolean {
   return result.status >= 400 && !(result.status >= 502 && result.status <= 504)
 }
 
+// The table of operations is most of this layer and the first screen does not wait for it: it loads as
+// the client is made, beside the rest of the start-up, and a failed load is tried again by the next call.
+let table: Promise<OperationTable> | undefined
+const loadTable = () =>
+  (table ??= import('./catalogue').then(
+    (m) => m.operations,
+    (error: unknown) => {
+      table = undefined
+      throw error
+    },
+  ))
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
+  loadTable().catch(() => {})
   const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
   const watched = async (send: () => Promise<ApiResult>): Promise<ApiResult> => {
     const settled = options.onRequest?.()
@@ -158,9 +169,18 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return result
   }
   return {
-    async call(name, args) {
-      const request = buildRequest(name, (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
-      return watched(async () => toResult(await options.http.send(request)))
+    call(name, args) {
+      return watched(async () => {
+        let operations: OperationTable
+        try {
+          operations = await loadTable()
+        } catch {
+          // the code could not be fetched: as far as the screen can tell, the network failed
+          return { ok: false, status: 0 }
+        }
+        const request = buildRequest(operations[name], (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
+        return toResult(await options.http.send(request))
+      })
     },
     async upload(request) {
       const uploader = options.upload

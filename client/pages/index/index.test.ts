@@ -77,6 +77,38 @@ describe('IndexScreen', () => {
       await screen.onReachBottom()
       expect(screen.goods.state).toMatchObject({ page: 1, phase: 'idle' })
       expect(screen.goods.items).toHaveLength(20)
+      expect(screen.state.goodsFailed).toBe(true)
+    })
+
+    it('offers to try a failed first page again, asks for it once more and shows it', async () => {
+      t.api.once('getHomeGoodsList', { ok: false, status: 0 })
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      await open()
+      expect(screen.state.goodsFailed).toBe(true)
+      expect(screen.goods.state).toEqual({ page: 0, items: [], phase: 'idle' })
+      const retrying = screen.retryGoods()
+      // the failure gives way to the loading line while the page is on its way
+      expect(screen.goods.phase).toBe('loading')
+      await retrying
+      expect(screen.state.goodsFailed).toBe(false)
+      expect(t.api.callsOf('getHomeGoodsList')).toEqual([{ page: 1 }, { page: 1 }])
+      expect(screen.goods.items).toHaveLength(20)
+    })
+
+    it('keeps the cards shown through a pull-down refresh until page 1 answers, and after it fails', async () => {
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      await open()
+      const held = t.api.hold('getHomeGoodsList')
+      const refreshing = screen.onPullDownRefresh()
+      expect(screen.goods.items).toHaveLength(20)
+      held.resolve({ ok: false, status: 0 })
+      await refreshing
+      expect(screen.goods.items.map((g) => g.goods_id)).toEqual(page(1, 20).map((g) => g.goods_id))
+      expect(screen.state.goodsFailed).toBe(true)
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(50, 3) } })
+      await screen.onPullDownRefresh()
+      expect(screen.goods.state).toEqual({ page: 1, items: page(50, 3).map((g) => expect.objectContaining({ goods_id: g.goods_id })), phase: 'idle' })
+      expect(screen.state.goodsFailed).toBe(false)
     })
 
     it('pull-down refresh starts over from page 1, drops an older page still on its way and stops the indicator after 1000 ms', async () => {

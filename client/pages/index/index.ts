@@ -5,20 +5,11 @@ import { askUser, goodsListItem } from '../../app/decoders'
 import { MessageProbe } from '../../app/message-probe'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { checkVersion } from '../../app/version'
 import { isRow, num, record, str } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
+import { builtInNavItems } from './nav-items'
 
-export const builtInNavItems: readonly NavItem[] = [
-  { title: '找肉禽', backgroundColor: '#f16d7a', icon: '/static/images/nav/rq.png', url: pageUrl('pages/category/category', { catid: 6990 }), isTabBar: true },
-  { title: '找水产', backgroundColor: '#00b6de', icon: '/static/images/nav/sc.png', url: pageUrl('pages/category/category', { catid: 6991 }), isTabBar: true },
-  { title: '找成品.半成品', backgroundColor: '#8ecb28', icon: '/static/images/nav/yz.png', url: pageUrl('pages/category/category', { catid: 7017 }), isTabBar: true },
-  { title: '找酒水', backgroundColor: '#ff7659', icon: '/static/images/nav/js.png', url: pageUrl('pages/category/category', { catid: 6922 }), isTabBar: true },
-  { title: '餐厨·洗护用品', backgroundColor: '#9e7ac2', icon: '/static/images/nav/cc.png', url: pageUrl('pages/category/category', { catid: 7148 }), isTabBar: true },
-  { title: '在线团购', backgroundColor: '#56dea7', icon: '/static/images/nav/tg.png', url: pageUrl('pages/groupbuy/groupbuy'), isTabBar: false },
-  { title: 'Varnelo小店', backgroundColor: '#fe7f4c', icon: '/static/images/nav/xd.png', url: pageUrl('pages/xiaodian/xiaodian'), isTabBar: false },
-  { title: '物流理货', backgroundColor: '#f29500', icon: '/static/images/nav/wl.png', url: pageUrl('pages/wuliu/wuliu'), isTabBar: false },
-]
+export { builtInNavItems }
 
 const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
 
@@ -38,10 +29,16 @@ export default class IndexScreen implements Screen {
     newMessageCount: 0,
     navItems: [...builtInNavItems] as NavItem[],
     userInfo: {} as Partial<UserInfo>,
+    /** the last goods page asked for brought no usable answer (the grid offers to try again) */
+    goodsFailed: false,
   })
 
   /** the goods grid; after the end every reach-bottom asks once more */
-  readonly goods = new PagedList<GoodsListItem>((page) => retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem)), { askPastEnd: true })
+  readonly goods = new PagedList<GoodsListItem>(async (page) => {
+    const list = await retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    this.state.goodsFailed = list === null
+    return list
+  }, { askPastEnd: true })
   readonly probe: MessageProbe
 
   constructor(private readonly ctx: ScreenContext) {
@@ -53,20 +50,28 @@ export default class IndexScreen implements Screen {
   }
 
   onLoad(_query: Query) {
-    return Promise.all([checkVersion(this.ctx), this.fetchNav(), this.goods.next()])
+    // the version check's code is no part of the first screen: it comes with its own request
+    const versionCheck = import('../../app/version').then((v) => v.checkVersion(this.ctx))
+    return Promise.all([versionCheck, this.fetchNav(), this.goods.next()])
   }
 
   onShow() {
     return this.checkUser()
   }
 
+  /** the grid stays as it is until the first page answers again */
   onPullDownRefresh() {
     stopRefreshSoon(this.ctx)
-    return Promise.all([this.fetchNav(), this.goods.reload()])
+    return Promise.all([this.fetchNav(), this.goods.refresh()])
   }
 
   onReachBottom() {
     if (this.goods.items.length === 0) return
+    return this.goods.next()
+  }
+
+  /** The grid's "重新加载": the page that failed, asked again. */
+  retryGoods() {
     return this.goods.next()
   }
 

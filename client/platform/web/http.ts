@@ -1,7 +1,11 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../types'
+import { takeEarlyAnswer } from './early'
 
 export const fetchHttp: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const early = request.method === 'GET' ? takeEarlyAnswer(request.url) : undefined
+    const answered = early && (await early)
+    if (answered) return answered
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), request.timeoutMs)
     try {

@@ -1,0 +1,86 @@
+// The start-up script inlined in index.html, run before the app's own code arrives: when the app opens on
+// the home screen it asks for the first page of goods at once and draws its cards into the first screen
+// (drawn by first-screen.ts at build time). The app's first request for that page gets this answer, and the
+// home screen takes the first screen over when it has drawn the same cards (takeover.ts).
+import { settings } from '../../settings'
+import type { HttpResponse } from '../../platform/types'
+import { offerEarlyAnswer } from '../../platform/web/early'
+import { toHtml } from '../markup'
+import { goodsCard } from '../widgets/goods-card'
+import { firstPageGoods, firstPageUrl } from './first-page'
+import { FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
+
+/**
+ * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
+ * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
+ * Absent in the development server, which loads the app as usual.
+ */
+declare const APP_SCRIPTS: { entry: string; preload: string[] } | null
+
+/** how long the first page's request goes ahead of the app's code when its answer is slow */
+const HEAD_START_MS = 100
+
+/** the address names the home screen, or no page at all */
+const opensHome = () => /^(#\/?(pages\/index\/index([?].*)?)?)?$/.test(window.location.hash)
+
+function ask(url: string): Promise<HttpResponse | null> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), settings.requestTimeoutMs)
+  return fetch(url, { credentials: 'omit', signal: abort.signal })
+    .then(async (r) => ({ status: r.status, body: await r.text() }))
+    .catch(() => null)
+    .finally(() => clearTimeout(timer))
+}
+
+/** The first screen's grid, once the page has been read that far. */
+function gridOf(): Promise<HTMLElement> {
+  const id = `${FIRST_SCREEN_ID}-grid`
+  const found = document.getElementById(id)
+  if (found || document.readyState !== 'loading') return Promise.resolve(found as HTMLElement)
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      const grid = document.getElementById(id)
+      if (!grid) return
+      watch.disconnect()
+      resolve(grid)
+    })
+    watch.observe(document.documentElement, { childList: true, subtree: true })
+  })
+}
+
+async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
+  const goods = firstPageGoods(await answer)
+  if (!goods) return
+  const grid = await gridOf()
+  // gone: the app took over first
+  if (!grid?.isConnected) return
+  grid.innerHTML = goods.map((g, i) => toHtml(goodsCard(g, i + 1, goods.length))).join('')
+  document.getElementById(FIRST_SCREEN_ID)?.setAttribute('data-drawn', '')
+}
+
+function script(attrs: Record<string, string>, tag: 'link' | 'script') {
+  const element = document.createElement(tag)
+  for (const [name, value] of Object.entries(attrs)) element.setAttribute(name, value)
+  document.head.append(element)
+}
+
+/** The app's code is fetched once `fetch` settles and runs once `start` does. */
+function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
+  if (!APP_SCRIPTS) return
+  const { entry, preload } = APP_SCRIPTS
+  void fetched.then(() => {
+    for (const href of [entry, ...preload]) script({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+  })
+  void start.then(() => script({ type: 'module', crossorigin: '', src: entry }, 'script'))
+}
+
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+if (opensHome()) {
+  const url = firstPageUrl(settings.apiBase)
+  const answer = ask(url)
+  offerEarlyAnswer(url, answer)
+  const drawn = draw(answer).catch(() => {})
+  // the first page has the network to itself until it answers, or for a moment when it is slow
+  loadApp(Promise.race([answer, after(HEAD_START_MS)]), Promise.race([drawn, after(FIRST_SCREEN_WAIT_MS)]))
+} else loadApp(Promise.resolve(), Promise.resolve())

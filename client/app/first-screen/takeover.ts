@@ -1,0 +1,34 @@
+// The first screen drawn by index.html before the app is there (first-screen.ts, boot.ts): the app's own
+// home screen takes it over, removing it in the frame in which it draws the same.
+
+export const FIRST_SCREEN_ID = 'first-screen'
+/** how long the app's code waits for the first cards to be drawn before it starts regardless */
+export const FIRST_SCREEN_WAIT_MS = 200
+
+const painted = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      // after the frame in which the cards were drawn has been painted
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    }),
+  )
+
+/**
+ * Resolves once the first cards drawn before the app are on the screen, so that the app's own start (one
+ * long task) does not hold up their paint; at once when there are none.
+ */
+export function firstScreenShown(): Promise<void> {
+  if (!firstScreenHasCards()) return Promise.resolve()
+  // a page opened in the background paints nothing: it does not wait for that
+  return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
+}
+
+export function firstScreenHasCards(): boolean {
+  return document.querySelector(`#${FIRST_SCREEN_ID} [data-goods-card]`) !== null
+}
+
+export function dropFirstScreen(): void {
+  document.getElementById(FIRST_SCREEN_ID)?.remove()
+}

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { createApp, h } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { GoodsListItem } from '../../../contract/catalogue'
+import { toHtml } from '../markup'
+import GoodsCard from './GoodsCard'
+import { goodsCard } from './goods-card'
+
+const goods = (over: Partial<GoodsListItem> = {}): GoodsListItem => ({
+  goods_id: 7,
+  default_image: 'http://app.test/files/pic/goods/7.svg',
+  goods_name: '五花肉',
+  unit: '斤',
+  spec_qty: 2,
+  spec_1: '500g',
+  spec_2: '冷鲜',
+  jinjia: '批发价 ≥10斤 ￥24.08',
+  price: 26.8,
+  views: 4604,
+  is_yanxuan: 1,
+  pause: 0,
+  store_id: 1,
+  store_name: '鲁味源食品厂',
+  ...over,
+})
+
+/** the card as the app draws it */
+function drawnByApp(item: GoodsListItem, position: number, size: number): Element {
+  const host = document.createElement('ul')
+  const app = createApp({ render: () => h(GoodsCard, { goods: item, position, size }) })
+  app.mount(host)
+  return host.firstElementChild!
+}
+
+/** the card as the start-up script draws it */
+function drawnEarly(item: GoodsListItem, position: number, size: number): Element {
+  const host = document.createElement('ul')
+  host.innerHTML = toHtml(goodsCard(item, position, size))
+  return host.firstElementChild!
+}
+
+describe('the goods card', () => {
+  it.each([
+    ['with every line', goods()],
+    ['without unit, specification, price note and badge', goods({ unit: '', spec_qty: 0, jinjia: '', is_yanxuan: 0 })],
+    ['with one specification', goods({ spec_qty: 1 })],
+    ['with a price sent as text', goods({ price: '面议' })],
+    ['with markup in its texts', goods({ goods_name: '<img src=x onerror=alert(1)>&"肉"', jinjia: '<b>x</b>', default_image: 'x" onerror="alert(1)' })],
+  ])('is the same element drawn early and drawn by the app, %s', (_case, item) => {
+    const early = drawnEarly(item, 3, 20)
+    const app = drawnByApp(item, 3, 20)
+    expect(early.isEqualNode(app)).toBe(true)
+    expect(early.outerHTML.length).toBeGreaterThan(100)
+  })
+
+  it('shows server texts as text and keeps its address inside the attribute', () => {
+    const card = drawnEarly(goods({ goods_name: '<img src=x onerror=alert(1)>&"肉"', default_image: 'x" onerror="alert(1)' }), 1, 1)
+    expect(card.querySelector('.goods-card__name')?.textContent).toBe('<img src=x onerror=alert(1)>&"肉"')
+    expect(card.querySelectorAll('img')).toHaveLength(2)
+    expect(card.querySelector('img')?.getAttribute('src')).toBe('x" onerror="alert(1)')
+    expect(card.querySelector('[onerror]')).toBeNull()
+  })
+
+  it('says where it stands among the goods loaded', () => {
+    const card = drawnEarly(goods(), 5, 40)
+    expect([card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize'), card.getAttribute('data-goods-id')]).toEqual(['5', '40', '7'])
+    expect(card.textContent).toContain('流量4604')
+  })
+})

@@ -1,0 +1,102 @@
+// The home screen as it first shows to a guest with the built-in tiles, written into index.html at build
+// time: the start-up script draws the first cards into its grid and shows it, and the app's home screen
+// takes it over (app/first-screen/). It repeats the home
+// view's markup and the page frame's layout; the browser test of the take-over holds them together.
+// Its pictures load after its first layout: asked for by the preload scanner, they would answer before the
+// first page of goods and hold it up.
+import { el, toHtml, type Markup } from '../../app/markup'
+import { FIRST_SCREEN_ID } from '../../app/first-screen/takeover'
+import { tabBar } from '../../app/registry'
+import { builtInNavItems } from './nav-items'
+
+const searchIcon = () =>
+  el(
+    'svg',
+    { class: 'home__search-icon', viewBox: '0 0 24 24', width: 18, height: 18, 'aria-hidden': 'true' },
+    el('circle', { cx: 11, cy: 11, r: 6.5, fill: 'none', stroke: '#999', 'stroke-width': 2 }),
+    el('path', { d: 'm16 16 4 4', stroke: '#999', 'stroke-width': 2, 'stroke-linecap': 'round' }),
+  )
+
+const chatIcon = () =>
+  el(
+    'svg',
+    { viewBox: '0 0 24 24', width: 22, height: 22, 'aria-hidden': 'true' },
+    el('path', { d: 'M4 5.5h16v10.5H9.5L5.5 19.5V16H4z', fill: '#fff', stroke: '#fff', 'stroke-width': 1.5, 'stroke-linejoin': 'round' }),
+    el('circle', { cx: 8.5, cy: 10.8, r: 1.2, fill: '#E60012' }),
+    el('circle', { cx: 12, cy: 10.8, r: 1.2, fill: '#E60012' }),
+    el('circle', { cx: 15.5, cy: 10.8, r: 1.2, fill: '#E60012' }),
+  )
+
+function home(): Markup {
+  return el(
+    'div',
+    { class: 'home' },
+    el(
+      'header',
+      { class: 'home__header' },
+      el('div', { class: 'home__brand' }, el('img', { src: '/static/logo.png', alt: '', width: 30, height: 30, loading: 'lazy' }), el('span', {}, 'Varnelo网')),
+      el(
+        'div',
+        { class: 'home__account' },
+        el('button', { type: 'button', class: 'home__open-shop' }, '我要开店'),
+        el('span', { class: 'home__guest' }, '未登录，请', el('button', { type: 'button', class: 'home__login' }, '登录')),
+      ),
+    ),
+    el(
+      'form',
+      { class: 'home__search' },
+      searchIcon(),
+      el('input', { type: 'search', placeholder: '请输入关键字', tabindex: -1 }),
+      el('button', { type: 'button', class: 'home__search-button' }, '搜索'),
+    ),
+    el(
+      'nav',
+      { class: 'home__tiles' },
+      ...builtInNavItems.map((item) =>
+        el(
+          'button',
+          { type: 'button', class: 'home__tile' },
+          el('span', { class: 'home__tile-disc', style: `background-color: ${item.backgroundColor};` }, el('img', { src: item.icon, alt: '', width: 30, height: 30, loading: 'lazy' })),
+          el('span', { class: 'home__tile-title' }, item.title),
+        ),
+      ),
+    ),
+    el('ul', { id: `${FIRST_SCREEN_ID}-grid`, class: 'home__grid' }),
+  )
+}
+
+function dock(): Markup {
+  return el(
+    'div',
+    { class: 'home__dock' },
+    el('button', { type: 'button', class: 'home__contact' }, '联系我们'),
+    el('button', { type: 'button', class: 'home__chat' }, chatIcon()),
+    el('button', { type: 'button', class: 'home__subsidy' }, el('img', { src: '/static/images/youhuika.png', alt: '', width: 40, height: 40, loading: 'lazy' }), el('span', {}, '平台补贴卡')),
+  )
+}
+
+function tabs(): Markup {
+  return el(
+    'nav',
+    { class: 'first-screen__tabs', style: `height: ${tabBar.height}px;` },
+    ...tabBar.items.map((item, i) =>
+      el(
+        'span',
+        { class: 'first-screen__tab', style: `color: ${i === 0 ? tabBar.selectedColor : tabBar.color}; font-size: ${tabBar.fontSize}px;` },
+        el('img', { src: i === 0 ? item.activeIcon : item.icon, width: tabBar.iconWidth, height: tabBar.iconWidth, alt: '', loading: 'lazy' }),
+        el('span', { style: `margin-top: ${tabBar.spacing}px;` }, item.label),
+      ),
+    ),
+  )
+}
+
+/** The first screen's markup, hidden until the start-up script has drawn its cards. */
+export function firstScreenHtml(): string {
+  return toHtml(
+    el(
+      'div',
+      { id: FIRST_SCREEN_ID, 'aria-hidden': 'true', inert: true },
+      el('div', { class: 'first-screen__column' }, el('div', { class: 'first-screen__body' }, home()), dock(), tabs()),
+    ),
+  )
+}
