@@ -184,7 +184,8 @@ describe('PagedList', () => {
     })
 
     it.each<[string, number[] | null, readonly number[], PagePhase, number]>([
-      ['a failure keeps the rows and the paging', null, [1, 2], 'done', 2],
+      // the rows stay; the list is ready to ask its first page again
+      ['a failure keeps the rows and the paging', null, [1, 2], 'idle', 2],
       ['an empty first page empties the list', [], [], 'empty', 0],
     ])('%s', async (_name, fresh, items, phase, page) => {
       const answers: (number[] | null)[] = [[1], [2], [], fresh]

@@ -112,6 +112,8 @@ describe('ApiClient', () => {
       }
       await api.session.end()
       expect(await storage.get('token')).toBeNull()
+      // the request leaves once the operation table is at hand
+      await expect.poll(() => http.requests.length).toBe(1)
       expect(http.requests).toEqual([
         { method: 'POST', url: 'https://api.example.com/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1', 'Content-Type': 'application/x-www-form-urlencoded' }, body: '', timeoutMs: 60000 },
       ])

@@ -203,7 +203,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         await options.storage.remove(TOKEN_KEY)
         if (!ended) return
         // nobody waits for this answer, nor hears of it when none comes: a session left open expires by itself
-        options.http.send(buildRequest('postLogout', {}, ended, options.baseUrl, options.timeoutMs)).catch(() => undefined)
+        loadTable()
+          .then((operations) => options.http.send(buildRequest(operations.postLogout, {}, ended, options.baseUrl, options.timeoutMs)))
+          .catch(() => undefined)
       },
     },
   }

@@ -40,6 +40,6 @@ import type { ImagePreviewOptions } from 'vant'
 
 /** The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. */
 export async function previewImages(options: ImagePreviewOptions): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')])
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index'), import('./image-preview.css')])
   showImagePreview(options)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { envelope, flush, testContext, type TestContext } from '../../app/testing'
 import ProfileScreen, { badgeText, orderShortcuts } from './profile'
 
 const member = (fields: Record<string, unknown> = {}) => ({
@@ -127,6 +127,7 @@ describe('ProfileScreen', () => {
     it('tells the server to end the session, with the token it removed', async () => {
       await open()
       await screen.tapLogout()
+      await flush()
       expect(t.api.sessionRequests).toMatchObject([{ method: 'POST', url: '/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1' } }])
       expect(t.api.callsOf('getProfileInfo')).toHaveLength(2)
     })
