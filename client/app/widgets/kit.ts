@@ -1,6 +1,6 @@
 // The widget kit's components the screens use, each with its own styles, so no view can take a component
-// and forget its look. Page views import from here; the page frame keeps its pull-refresh import of its own
-// so the first screen does not carry the whole kit.
+// and forget its look. Page views import from here; the page frame has a pull-down of its own
+// (shell/PullDown.vue), so the first screen carries none of the kit.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/style/index'
 import 'vant/es/button/style/index'

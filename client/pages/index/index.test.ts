@@ -95,6 +95,19 @@ describe('IndexScreen', () => {
       expect(screen.goods.items).toHaveLength(20)
     })
 
+    it('does not show a failure for an older page that failed after a refresh answered', async () => {
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      await open()
+      const older = t.api.hold('getHomeGoodsList')
+      const paging = screen.onReachBottom()
+      t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
+      await screen.onPullDownRefresh()
+      older.resolve({ ok: false, status: 0 })
+      await paging
+      expect(screen.state.goodsFailed).toBe(false)
+      expect(screen.goods.state).toMatchObject({ page: 1, phase: 'idle' })
+    })
+
     it('keeps the cards shown through a pull-down refresh until page 1 answers, and after it fails', async () => {
       t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
       await open()

@@ -35,10 +35,13 @@ export default class IndexScreen implements Screen {
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
+    const asked = ++this.goodsAsks
     const list = await retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
-    this.state.goodsFailed = list === null
+    // only the last page asked for says whether the grid failed (a refresh overtakes an older page)
+    if (asked === this.goodsAsks) this.state.goodsFailed = list === null
     return list
   }, { askPastEnd: true })
+  private goodsAsks = 0
   readonly probe: MessageProbe
 
   constructor(private readonly ctx: ScreenContext) {
