@@ -29,8 +29,10 @@ const lineTotal = (unit: number, quantity: number) => priceFormat((Math.round(un
 async function openCartTab(token?: string) {
   phone = await stack.phone()
   await phone.open(token)
-  await phone.page.locator('[data-home-tile]').first().waitFor()
-  await phone.page.getByRole('navigation').getByRole('button', { name: '购物车', exact: true }).click()
+  // the app's own home page, not the first screen drawn before the app took over
+  const home = phone.page.locator('[data-page="pages/index/index"]')
+  await home.locator('[data-home-tile]').first().waitFor()
+  await home.getByRole('navigation').getByRole('button', { name: '购物车', exact: true }).click()
   return phone.page.locator('[data-page="pages/cart/cart"]')
 }
 
