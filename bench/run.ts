@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startServers } from '../server/app'
+import { serverBench } from './server'
 import type { ServerConfig } from '../server/config'
 import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
@@ -286,11 +287,6 @@ async function main() {
       }
       console.log(`"提交订单" to the cashier showing its amount (${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ${median(times)} ms [${times.join(', ')}]`)
     }
-
-    // ---- server figures -------------------------------------------------------------------------------
-    // The server's benchmark (bench/server.ts, its own file) is called here, once the browser figures are
-    // done: it gets the seeded database, the config and the running servers above, and prints its lines.
-    // ------------------------------------------------------------------------------------------------------
   } finally {
     await browser.close()
     await servers.close()
@@ -300,3 +296,5 @@ async function main() {
 }
 
 await main()
+// the server's figures, on a server of its own in a child process, once the browser is gone
+await serverBench()
