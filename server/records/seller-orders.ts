@@ -1,7 +1,7 @@
 // Sold orders as stored, read and moved on behalf of the store's owner. Every read goes through the store the
 // member owns, so another store's order reads as missing; every move is conditional on the status it starts
 // from, so a repeated post moves an order once.
-import type { DetailGoodsLine, OrderTab } from '../../contract/buyer-order'
+import type { OrderTab } from '../../contract/buyer-order'
 import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
 import { ApiError } from '../api/errors'
 import type { ServerConfig } from '../config'
@@ -11,8 +11,7 @@ import { sellerFlags, type SellerStage } from '../domain/seller-order'
 import { yuan } from '../domain/pricing'
 import { addBeans } from './accounts'
 import { returnInfo } from './aftersale'
-import { pictureUrl } from './catalogue'
-import { logOrder, orderGoods, orderStatusDesc, sellerOrder, STATE_CHANGED, statusCode, type OrderRow, type OrderStatusName } from './orders'
+import { logOrder, orderDetailLines, orderGoodsLines, orderStatusDesc, sellerOrder, STATE_CHANGED, statusCode, type OrderRow, type OrderStatusName } from './orders'
 import { addTrack } from './shipments'
 import { sql } from './statements'
 
@@ -66,16 +65,7 @@ export function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow):
     buyer_name: order.buyer_name,
     status: order.status,
     status_desc: orderStatusDesc(db, order),
-    order_goods: orderGoods(db, order.order_id).map((g) => ({
-      rec_id: g.rec_id,
-      goods_id: g.goods_id,
-      mini_goods_image: pictureUrl(g.goods_image, config),
-      goods_name: g.goods_name,
-      unit: g.unit,
-      specification: g.specification,
-      price: g.price,
-      quantity: g.quantity,
-    })),
+    order_goods: orderGoodsLines(db, config, order.order_id),
     order_amount: order.order_amount,
     extension: order.extension,
     ...sellerFlags(stageOf(db, order), order.shipping_code),
@@ -118,23 +108,7 @@ export function soldOrderDetail(db: Db, config: ServerConfig, order: OrderRow): 
     receive_time: order.receive_time,
     finished_time: order.finished_time,
   }
-  const goods = orderGoods(db, order.order_id).map(
-    (g): DetailGoodsLine => ({
-      rec_id: g.rec_id,
-      goods_id: g.goods_id,
-      goods_image: pictureUrl(g.goods_image, config),
-      mini_goods_image: pictureUrl(g.goods_image, config),
-      goods_name: g.goods_name,
-      unit: g.unit,
-      specification: g.specification,
-      price: g.price,
-      quantity: g.quantity,
-      if_gift_promotion: 0,
-      gift_promotion_icon_text: '',
-      gift_name: '',
-      gift_limit: '',
-    }),
-  )
+  const goods = orderDetailLines(db, config, order.order_id)
   const extm = {
     consignee: order.consignee,
     phone_mob: order.phone_mob,

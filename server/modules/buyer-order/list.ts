@@ -6,8 +6,7 @@ import type { ServerConfig } from '../../config'
 import type { Db } from '../../db/database'
 import { marketTime } from '../../db/database'
 import { buyerOrderPage, orderTabs } from '../../records/buyer-orders'
-import { pictureUrl } from '../../records/catalogue'
-import { orderGoods, orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from '../../records/orders'
+import { orderDetailLines, orderGoodsLines, orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from '../../records/orders'
 import { shipmentOf, tracksOf } from '../../records/shipments'
 import { evaluationEditable } from './evaluation'
 import { ownOrder } from './shared'
@@ -21,16 +20,7 @@ export function orderSummary(db: Db, config: ServerConfig, order: OrderRow, now:
     seller_name: order.seller_name,
     status: order.status,
     status_desc: orderStatusDesc(db, order),
-    order_goods: orderGoods(db, order.order_id).map((g) => ({
-      rec_id: g.rec_id,
-      goods_id: g.goods_id,
-      mini_goods_image: pictureUrl(g.goods_image, config),
-      goods_name: g.goods_name,
-      unit: g.unit,
-      specification: g.specification,
-      price: g.price,
-      quantity: g.quantity,
-    })),
+    order_goods: orderGoodsLines(db, config, order.order_id),
     order_amount: order.order_amount,
     extension: order.extension,
     evaluation_status: order.evaluation_status,
@@ -97,21 +87,7 @@ export function orderDetail(db: Db, config: ServerConfig, order: OrderRow): Orde
       finished_time: order.finished_time,
     },
     detail: {
-      goods_list: orderGoods(db, order.order_id).map((g) => ({
-        rec_id: g.rec_id,
-        goods_id: g.goods_id,
-        goods_image: pictureUrl(g.goods_image, config),
-        mini_goods_image: pictureUrl(g.goods_image, config),
-        goods_name: g.goods_name,
-        unit: g.unit,
-        specification: g.specification,
-        price: g.price,
-        quantity: g.quantity,
-        if_gift_promotion: 0,
-        gift_promotion_icon_text: '',
-        gift_name: '',
-        gift_limit: '',
-      })),
+      goods_list: orderDetailLines(db, config, order.order_id),
       order_extm: {
         consignee: order.consignee,
         phone_mob: order.phone_mob,
