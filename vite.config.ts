@@ -73,8 +73,8 @@ const EARLY_CHUNKS = ['client/net/catalogue.ts']
 function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
-    compactCss(['client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
-  const boot = async (scripts: { entry: string; preload: string[] } | null) => {
+    compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
+  const boot = async (scripts: { entry: string; preload: string[]; styles: string[] } | null) => {
     const out = await build({
       configFile: false,
       root: config.root,
@@ -102,17 +102,23 @@ function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        let scripts: { entry: string; preload: string[] } | null = null
+        let scripts: { entry: string; preload: string[]; styles: string[] } | null = null
         if (ctx.bundle) {
           // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
           if (!entry) throw new Error('no entry script in index.html')
           const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
+          // the first screen carries its own styles: the app's would only hold up its paint
+          const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)]
           // the operation table is no part of the entry script, but the first request waits for it
           const early = Object.values(ctx.bundle).filter((c) => c.type === 'chunk' && EARLY_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m)))
-          scripts = { entry: entry[1], preload: [...preload.map((m) => m[1]), ...early.map((c) => `${config.base}${c.fileName}`)] }
+          scripts = {
+            entry: entry[1],
+            preload: [...preload.map((m) => m[1]), ...early.map((c) => `${config.base}${c.fileName}`)],
+            styles: styles.map((m) => m[1]),
+          }
           html = html.replace(entry[0], '')
-          for (const m of preload) html = html.replace(m[0], '')
+          for (const m of [...preload, ...styles]) html = html.replace(m[0], '')
         }
         const head = `<script>${await boot(scripts)}</script><style>${css()}</style>`
         const { module } = await runnerImport<typeof import('./client/pages/index/first-screen')>(resolve(import.meta.dirname, 'client/pages/index/first-screen.ts'), {

@@ -15,6 +15,9 @@ import { seedMarketplace } from '../server/db/seed'
 import { chromiumPath } from '../e2e/support'
 
 const RUNS = 7
+/** `npm run bench -- home grid` runs only the parts named: home, grid, cashier, server */
+const PARTS = process.argv.slice(2)
+const runs = (part: 'home' | 'grid' | 'cashier' | 'server') => PARTS.length === 0 || PARTS.includes(part)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
 
@@ -154,7 +157,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
   try {
     // the floor and the app, cold, alternating, with the CPU slowed down
-    {
+    if (runs('home')) {
       const floor: Marks[] = []
       const app: Loaded[] = []
       for (let i = 0; i < RUNS; i++) {
@@ -203,7 +206,7 @@ async function main() {
     }
 
     // DOM and memory after scrolling the grid through 200 and 1000 goods
-    {
+    if (runs('grid')) {
       const { page, cdp, close } = await phone(browser)
       await cdp.send('Performance.enable')
       await page.goto(config.publicUrl)
@@ -243,7 +246,7 @@ async function main() {
     }
 
     // tapping "提交订单" to the cashier showing its amount, with the CPU slowed down
-    {
+    if (runs('cashier')) {
       const login = await fetch(`${config.publicUrl}/api/uniapp.php?app=member&act=login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -295,6 +298,6 @@ async function main() {
   }
 }
 
-await main()
+if (runs('home') || runs('grid') || runs('cashier')) await main()
 // the server's figures, on a server of its own in a child process, once the browser is gone
-await serverBench()
+if (runs('server')) await serverBench()

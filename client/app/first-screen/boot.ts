@@ -8,14 +8,14 @@ import { offerEarlyAnswer } from '../../platform/web/early'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[] } | null
+declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[] } | null
 
 /** how long the first page's request goes ahead of the app's code when its answer is slow */
 const HEAD_START_MS = 100
@@ -54,33 +54,63 @@ async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
   const grid = await gridOf()
   // gone: the app took over first
   if (!grid?.isConnected) return
-  grid.innerHTML = goods.map((g, i) => toHtml(goodsCard(g, i + 1, goods.length))).join('')
+  // no phone or tablet shows more at once (first-screen.css); the app draws the rest
+  grid.innerHTML = goods
+    .slice(0, FIRST_SCREEN_CARDS)
+    .map((g, i) => toHtml(goodsCard(g, i + 1, goods.length)))
+    .join('')
   document.getElementById(FIRST_SCREEN_ID)?.setAttribute('data-drawn', '')
 }
 
-function script(attrs: Record<string, string>, tag: 'link' | 'script') {
+function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLElement {
   const element = document.createElement(tag)
   for (const [name, value] of Object.entries(attrs)) element.setAttribute(name, value)
   document.head.append(element)
+  return element
 }
 
-/** The app's code is fetched once `fetch` settles and runs once `start` does. */
+/** Settles when the style sheet has loaded or failed: the app is not held up by a sheet that never comes. */
+const sheetSettled = (sheet: HTMLElement) =>
+  new Promise<void>((resolve) => {
+    sheet.addEventListener('load', () => resolve())
+    sheet.addEventListener('error', () => resolve())
+  })
+
+/**
+ * The app's code and styles are fetched once `fetch` settles, and its code runs once `start` does and its
+ * styles are in (the first screen has its own, so the app's styles hold up no paint).
+ */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload } = APP_SCRIPTS
-  void fetched.then(() => {
-    for (const href of [entry, ...preload]) script({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+  const { entry, preload, styles } = APP_SCRIPTS
+  const styled = fetched.then(() => {
+    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
+    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+    return Promise.all(sheets.map(sheetSettled))
   })
-  void start.then(() => script({ type: 'module', crossorigin: '', src: entry }, 'script'))
+  void Promise.all([start, styled]).then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** After the frame that shows what is in the DOM now has been painted. */
+const painted = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    }),
+  )
 
 if (opensHome()) {
   const url = firstPageUrl(settings.apiBase)
   const answer = ask(url)
   offerEarlyAnswer(url, answer)
-  const drawn = draw(answer).catch(() => {})
+  // the app's code starts once the first cards are painted, so its start (one long task) cannot hold them up
+  const shown = draw(answer)
+    .then(painted)
+    .catch(() => {})
   // the first page has the network to itself until it answers, or for a moment when it is slow
-  loadApp(Promise.race([answer, after(HEAD_START_MS)]), Promise.race([drawn, after(FIRST_SCREEN_WAIT_MS)]))
+  loadApp(Promise.race([answer, after(HEAD_START_MS)]), Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)]))
 } else loadApp(Promise.resolve(), Promise.resolve())

@@ -4,6 +4,8 @@
 export const FIRST_SCREEN_ID = 'first-screen'
 /** how long the app's code waits for the first cards to be drawn before it starts regardless */
 export const FIRST_SCREEN_WAIT_MS = 200
+/** the most cards the first screen shows on any screen size (first-screen.css) */
+export const FIRST_SCREEN_CARDS = 12
 
 const painted = () =>
   new Promise<void>((resolve) =>
