@@ -10,6 +10,7 @@ import { createUi } from './notices'
 import { loadPage } from './pages'
 import { RequestsInFlight } from './requests'
 import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
+import { dropLoadedPreloads } from './shell/preload-links'
 import AppShell from './shell/AppShell.vue'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
@@ -62,6 +63,7 @@ async function start() {
   // an address that changed while the app was starting names the page wanted now
   let opened = await openEntry(navigator)
   while (entryUrl() !== opened) opened = await openEntry(navigator)
+  dropLoadedPreloads()
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
