@@ -36,9 +36,9 @@ for (const path of (process.argv[2] ?? '/,/floor.html').split(',')) {
   const mainPid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId
   const crRenderer = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`)
   const t0 = events.filter((e) => e.name === 'navigationStart').map((e) => e.ts).sort()[0] ?? nav.ts
-  const rows = events.filter((e) => crRenderer.includes(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur > 1500 && ['RunTask'].includes(e.name) === false).map((e) => [((e.ts - t0) / 1000).toFixed(1), (e.dur / 1000).toFixed(1), e.name, JSON.stringify(e.args?.data?.url ?? e.args?.data?.functionName ?? e.args?.beginData?.url ?? '').slice(0, 60)])
+  const rows = events.filter((e) => crRenderer.includes(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.dur > Number(process.env.MIN ?? 1500) && ['RunTask'].includes(e.name) === false).map((e) => [((e.ts - t0) / 1000).toFixed(1), (e.dur / 1000).toFixed(1), e.name, JSON.stringify(e.args?.data?.url ?? e.args?.data?.functionName ?? e.args?.beginData?.url ?? '').slice(0, 60)])
   console.log('==', path)
-  for (const r of rows.filter((r) => Number(r[0]) < 700)) console.log(r.join('  '))
+  for (const r of rows.filter((r) => Number(r[0]) < Number(process.env.UNTIL ?? 700))) console.log(r.join('  '))
   const paints = events.filter((e) => ['firstContentfulPaint', 'firstPaint', 'largestContentfulPaint::Candidate'].includes(e.name)).map((e) => `${e.name}@${((e.ts - t0) / 1000).toFixed(1)}`)
   console.log(paints.join(' '))
   await context.close()

@@ -51,6 +51,23 @@ describe('SignInScreen', () => {
       expect(t.ui.texts).toEqual([])
     })
 
+    it('says when the figures or the ranking could not be read, and a retry asks only what failed', async () => {
+      t.api.fail('getSignData')
+      t.api.fail('getSignList')
+      await screen.onLoad()
+      expect(screen.state.figuresFailed).toBe(true)
+      expect(screen.ranking.phase).toBe('failed')
+
+      t.api.answer('getSignData', figures(false, 2))
+      t.api.answer('getSignList', { allSign: [rank('seller')] })
+      await screen.tapRetryFigures()
+      expect(t.api.names()).toEqual(['getSignData', 'getSignList', 'getSignData'])
+      expect(screen.state).toMatchObject({ figuresFailed: false, todaySignCount: 3 })
+      await screen.tapRetryRanking()
+      expect(t.api.callsOf('getSignList')).toEqual([{ page: 1 }, { page: 1 }])
+      expect(names()).toEqual(['seller'])
+    })
+
     it('shows the empty ranking as such', async () => {
       t.api.answer('getSignList', { allSign: [] })
       await screen.onLoad()

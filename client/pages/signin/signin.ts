@@ -51,13 +51,17 @@ export function figureItems(info: Partial<SignInfo>): { title: string; value: st
 
 /** "签到": sign in once a day, the member's figures and the ranking. */
 export default class SignInScreen implements Screen {
-  readonly ranking = new PagedList<SignRankRow>(async (page) => (await ask(this.ctx, 'getSignList', { page }, signList, { quiet: true }))?.allSign ?? null)
+  readonly ranking = new PagedList<SignRankRow>(async (page) => (await ask(this.ctx, 'getSignList', { page }, signList, { quiet: true }))?.allSign ?? null, {
+    showsFailure: true,
+  })
 
   readonly state = reactive({
     signMsg: '',
     signInfo: {} as Partial<SignInfo>,
     todaySignCount: '' as number | '',
     ifTodaySign: false,
+    /** the figures could not be read: the panel offers to ask again */
+    figuresFailed: false,
   })
 
   readonly busy = new Busy<'signin'>()
@@ -73,6 +77,14 @@ export default class SignInScreen implements Screen {
   }
 
   onReachBottom() {
+    return this.ranking.next()
+  }
+
+  tapRetryFigures() {
+    return this.fetchFigures()
+  }
+
+  tapRetryRanking() {
     return this.ranking.next()
   }
 
@@ -93,6 +105,7 @@ export default class SignInScreen implements Screen {
 
   private async fetchFigures() {
     const data = await ask(this.ctx, 'getSignData', {}, signData, { quiet: true })
+    this.state.figuresFailed = !data
     if (!data) return
     this.state.signMsg = data.signMsg
     this.state.signInfo = data.signInfo
