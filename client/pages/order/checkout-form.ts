@@ -26,6 +26,13 @@ export interface CheckoutState<G extends BeanFields> {
   orderAmount: number
 }
 
+/** An order form's goods as a loaded value: null when there is nothing to draw (refused, or no address yet). */
+export function formLoadState(s: Pick<CheckoutState<BeanFields>, 'goodsInfoLoaded' | 'loading' | 'loadFailed'>): LoadedState<true> | null {
+  if (s.goodsInfoLoaded) return { value: true, phase: s.loadFailed ? 'failed' : 'ready' }
+  if (s.loadFailed) return { value: null, phase: 'failed' }
+  return s.loading ? { value: null, phase: 'loading' } : null
+}
+
 /** A form's data as its load reads it, or why there is none: the server refused it, or no usable answer came. */
 export type FormData<G> = { address: AddressRecord; goods: G } | 'refused' | 'failed'
 
@@ -59,10 +66,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
 
   /** the goods as a loaded value: null when there is nothing to draw (refused, or no address yet) */
   get loadState(): LoadedState<true> | null {
-    const s = this.state
-    if (s.goodsInfoLoaded) return { value: true, phase: s.loadFailed ? 'failed' : 'ready' }
-    if (s.loadFailed) return { value: null, phase: 'failed' }
-    return s.loading ? { value: null, phase: 'loading' } : null
+    return formLoadState(this.state)
   }
 
   /** Reads why an answer brought no form; a refusal with words is shown. */

@@ -65,6 +65,22 @@ describe('UpdateOrderScreen', () => {
       expect(t.ui.texts).toEqual(['订单不可修改'])
       expect(screen.state).toMatchObject({ goodsInfoLoaded: true, orderAmount: 206 })
     })
+
+    it('says when the order could not be read, keeps a form it showed, and reads it again on retry', async () => {
+      t.api.fail('getUpdateOrderData')
+      await screen.onLoad({ orderid: '31' })
+      expect(screen.loadState).toEqual({ value: null, phase: 'failed' })
+
+      t.api.answer('getUpdateOrderData', answer())
+      await screen.load()
+      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+
+      t.api.fail('getUpdateOrderData')
+      await screen.acceptAddressChoice({ selectedAddrId: 4 })
+      expect(screen.loadState).toEqual({ value: true, phase: 'failed' })
+      expect(screen.state).toMatchObject({ goodsInfoLoaded: true, orderAmount: 206 })
+      expect(t.ui.texts).toEqual([])
+    })
   })
 
   describe('choosing', () => {

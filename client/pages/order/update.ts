@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { UpdateOrderDataRetval, UpdateOrderGoodsInfo } from '../../../contract/checkout'
-import { ask, request } from '../../app/answer'
+import { request } from '../../app/answer'
+import type { LoadedState } from '../../app/loaded'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, nested, num } from '../../net/decode'
 import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
+import { formLoadState } from './checkout-form'
 import { OrderSubmit } from './order-submit'
 import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './records'
 import { pageUrl } from '../../app/url'
@@ -26,6 +28,10 @@ export default class UpdateOrderScreen implements Screen {
     goodsInfo: emptyGoods(),
     shippingInfo: { shipping_name: '', shipping_fee: 0 } as UpdateOrderDataRetval['shipping_info'],
     goodsInfoLoaded: false,
+    /** a load is on its way: the form shown is the last one */
+    loading: false,
+    /** the last load got no usable answer: what is shown stays, and the form says so */
+    loadFailed: false,
     orderAmount: 0,
   })
 
@@ -51,17 +57,36 @@ export default class UpdateOrderScreen implements Screen {
     })
   }
 
+  /** the order as a loaded value: null when there is nothing to draw (the server refused it at once) */
+  get loadState(): LoadedState<true> | null {
+    return formLoadState(this.state)
+  }
+
   onLoad(query: Query) {
     this.state.orderId = num(query.orderid)
     return this.load()
   }
 
+  /** The order as the server has it now; the form shown stays until its answer replaces it. */
   async load() {
     const s = this.state
     const load = ++this.loads
     this.fees.reset()
-    const data = await ask(this.ctx, 'getUpdateOrderData', { order_id: s.orderId, selected_addr_id: s.selectedAddrId }, updateOrderData)
-    if (load !== this.loads || !data) return
+    s.loading = true
+    s.loadFailed = false
+    const answer = await request(this.ctx, 'getUpdateOrderData', { order_id: s.orderId, selected_addr_id: s.selectedAddrId }, updateOrderData)
+    if (load !== this.loads) return
+    s.loading = false
+    // a refusal keeps the form shown
+    if (answer.kind === 'refused') {
+      if (answer.msg) this.ctx.ui.msg(answer.msg)
+      return
+    }
+    if (answer.kind === 'failed') {
+      s.loadFailed = true
+      return
+    }
+    const data = answer.value
     const raw = data.goods_info
     s.addressInfo = data.address_info
     s.shippingInfo = data.shipping_info
