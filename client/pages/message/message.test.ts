@@ -77,6 +77,16 @@ describe('MessageScreen', () => {
       expect(t.ui.texts).toEqual([])
     })
 
+    it('asks for tabs it could not read again on a pull, and not for tabs it shows', async () => {
+      t.api.fail('getMessageTabs')
+      await screen.onLoad()
+      t.api.answer('getMessageTabs', tabs)
+      await screen.onPullDownRefresh()
+      expect(screen.state.messageTabs).toEqual(tabs)
+      await screen.onPullDownRefresh()
+      expect(t.api.callsOf('getMessageTabs')).toHaveLength(2)
+    })
+
     it('drops the old tab’s page when a tab is tapped while it loads', async () => {
       const held = t.api.hold('getMessageList')
       const loading = screen.onLoad()

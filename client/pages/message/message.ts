@@ -57,7 +57,8 @@ export default class MessageScreen implements Screen {
     stopRefreshSoon(this.ctx)
     // the rows stay until the fresh first page replaces them; the selection named the old ones
     this.state.curEditMsgIndex = []
-    return this.messages.refresh()
+    // tabs that could not be read are asked again; tabs shown stay as they came
+    return Promise.all([this.messages.refresh(), this.state.messageTabs.length === 0 ? this.fetchTabs() : undefined])
   }
 
   onReachBottom() {
