@@ -12,6 +12,18 @@ export interface FieldRule {
 
 export type FormRules<K extends string> = Readonly<Record<K, readonly FieldRule[]>>
 
+/**
+ * What a form screen gives the view of one of its typed-in fields `K`: the value, the message standing at it,
+ * what was typed and when the field was left. Members are function properties, so a form that does not take a
+ * field name is no `CheckedForm` of it.
+ */
+export interface CheckedForm<K extends string> {
+  readonly values: Readonly<Record<K, string>>
+  readonly state: { readonly errors: Readonly<Record<K, string>> }
+  input: (field: K, value: string) => unknown
+  checkField: (field: K, trigger: RuleTrigger) => unknown
+}
+
 /** Blanks alone do not count as a value. */
 export const required = (message: string, on?: readonly RuleTrigger[]): FieldRule => ({ test: (v) => v.trim() !== '', message, on })
 

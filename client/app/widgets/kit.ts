@@ -35,7 +35,7 @@ export { RadioGroup } from 'vant/es/radio-group/index'
 export { Swipe } from 'vant/es/swipe/index'
 export { SwipeItem } from 'vant/es/swipe-item/index'
 export { Uploader } from 'vant/es/uploader/index'
-export type { PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
+export type { FieldTextAlign, FieldType, PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
 import type { ImagePreviewOptions } from 'vant'
 
 /** The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. */

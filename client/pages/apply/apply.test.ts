@@ -207,7 +207,7 @@ describe('ApplyScreen', () => {
 
     it('asks each name once, also when the field is left', async () => {
       await screen.input('storeName', '鲁味源食品厂')
-      await screen.checkText('storeName', 'blur')
+      await screen.checkField('storeName', 'blur')
       await screen.input('storeName', '鲁味源食品厂x')
       await screen.input('storeName', '鲁味源食品厂')
       expect(t.api.addresses).toHaveLength(2)

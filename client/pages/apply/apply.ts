@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ApplyResultArgs, Bank } from '../../../contract/applications'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { checkField, checkForm, noErrors, type RuleTrigger } from '../../app/form-rules'
+import { checkField, checkForm, noErrors, type CheckedForm, type RuleTrigger } from '../../app/form-rules'
 import { PictureUploads } from '../../app/picture-uploads'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -22,7 +22,7 @@ export const NO_BANKS = '开户行列表暂不可用，请稍后再试'
  * "入驻信息填写": the enterprise, its licence pictures and the payee accounts. A member with an application on
  * record sees its result instead, unless the form was opened to edit it.
  */
-export default class ApplyScreen implements Screen {
+export default class ApplyScreen implements Screen, CheckedForm<TextField> {
   readonly state = reactive({
     type: '',
     isEdit: false,
@@ -51,6 +51,10 @@ export default class ApplyScreen implements Screen {
     const field = (n: PictureSlot) => new PictureUploads(ctx, { max: 1, field: 'image', fields: { n: String(n) }, read: applyPicture, remove, failedText: PICTURE_FAILED })
     this.pictures = { 1: field(1), 2: field(2) }
     this.names = new NameCheck(ctx.api, () => this.state.storeId)
+  }
+
+  get values() {
+    return this.state.storeInfo
   }
 
   onLoad(query: Query) {
@@ -129,11 +133,11 @@ export default class ApplyScreen implements Screen {
 
   input(field: TextField, value: string) {
     this.state.storeInfo[field] = value
-    return this.checkText(field, 'change')
+    return this.checkField(field, 'change')
   }
 
   /** A text field's rules on a change or on leaving it; the name also asks whether it is free. */
-  checkText(field: TextField, trigger: RuleTrigger) {
+  checkField(field: TextField, trigger: RuleTrigger) {
     const passed = this.check(field, trigger)
     if (field === 'storeName' && passed) return this.checkName()
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { LoginDataRetval, LoginRetval } from '../../../contract/address'
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { checkField, checkForm, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
+import { checkField, checkForm, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
@@ -26,7 +26,7 @@ export const loginRetval = (value: unknown): LoginRetval | null => {
 
 const loginData = record<LoginDataRetval>({ error_code: str })
 
-export default class LoginScreen implements Screen {
+export default class LoginScreen implements Screen, CheckedForm<LoginField> {
   readonly state = reactive({
     userInfo: { userName: '', password: '' },
     errors: noErrors(loginRules),
@@ -35,6 +35,10 @@ export default class LoginScreen implements Screen {
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  get values() {
+    return this.state.userInfo
+  }
 
   async onShow() {
     // the page refuses a visitor who is logged in already, and says so in the refusal's retval
@@ -48,11 +52,11 @@ export default class LoginScreen implements Screen {
   }
 
   checkField(field: LoginField, trigger: RuleTrigger) {
-    return checkField(loginRules, this.state.userInfo, this.state.errors, field, trigger)
+    return checkField(loginRules, this.values, this.state.errors, field, trigger)
   }
 
   submit() {
-    if (this.busy.has('submit') || !checkForm(loginRules, this.state.userInfo, this.state.errors)) return
+    if (this.busy.has('submit') || !checkForm(loginRules, this.values, this.state.errors)) return
     return this.busy.run('submit', async () => {
       const { userName, password } = this.state.userInfo
       const login = await ask(this.ctx, 'postLoginInfo', { user_name: userName, password }, loginRetval)

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { checkField, checkForm, mobileNumber, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
+import { checkField, checkForm, mobileNumber, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { ScreenContext } from '../../app/screen'
 import { loginRetval } from './login'
 import { pageUrl } from '../../app/url'
@@ -16,7 +16,7 @@ export const registerRules: FormRules<RegisterField> = {
 export const PROFILE = pageUrl('pages/profile/profile')
 
 /** No events: the screen does not look at the login state. */
-export default class RegisterScreen {
+export default class RegisterScreen implements CheckedForm<RegisterField> {
   readonly state = reactive({
     registerInfo: { phoneMob: '', password: '' },
     isPasswordType: true,
@@ -27,13 +27,17 @@ export default class RegisterScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  get values() {
+    return this.state.registerInfo
+  }
+
   input(field: RegisterField, value: string) {
     this.state.registerInfo[field] = value
     this.checkField(field, 'change')
   }
 
   checkField(field: RegisterField, trigger: RuleTrigger) {
-    return checkField(registerRules, this.state.registerInfo, this.state.errors, field, trigger)
+    return checkField(registerRules, this.values, this.state.errors, field, trigger)
   }
 
   togglePasswordType() {
@@ -41,7 +45,7 @@ export default class RegisterScreen {
   }
 
   submit() {
-    if (this.busy.has('submit') || !checkForm(registerRules, this.state.registerInfo, this.state.errors)) return
+    if (this.busy.has('submit') || !checkForm(registerRules, this.values, this.state.errors)) return
     return this.busy.run('submit', async () => {
       const { phoneMob, password } = this.state.registerInfo
       const account = await ask(this.ctx, 'postRegisterInfo', { phone_mob: phoneMob.trim(), password }, loginRetval)

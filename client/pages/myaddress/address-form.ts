@@ -1,11 +1,13 @@
-// What the new-address and the edit form share: the four fields, their rules and the region row.
+// What the new-address and the edit form share: the four fields, their rules, the region row and the save button.
 import { reactive } from 'vue'
 import { Busy } from '../../app/busy'
-import { checkField, checkForm, noErrors, required, type FormRules, type RuleTrigger } from '../../app/form-rules'
+import { checkField, checkForm, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { ScreenContext } from '../../app/screen'
 
 export type AddressField = 'consignee' | 'phoneMob' | 'regionId' | 'address'
+/** the fields typed in; the region is picked */
+export type AddressTextField = Exclude<AddressField, 'regionId'>
 
 export const addressRules: FormRules<AddressField> = {
   consignee: [required('请填写收货人姓名')],
@@ -31,8 +33,10 @@ export function addressFormState<Extra extends object>(extra: Extra) {
 
 export type AddressFormState = ReturnType<typeof addressFormState<object>>
 
-export abstract class AddressForm {
+export abstract class AddressForm implements CheckedForm<AddressTextField> {
   abstract readonly state: AddressFormState
+  abstract get buttonText(): string
+  abstract save(): Promise<void>
   readonly regionPicker: RegionPicker
   /** 'save' while a save is on its way; 'delete' while a removal is asked or on its way */
   readonly busy = new Busy<'save' | 'delete'>()
@@ -41,7 +45,11 @@ export abstract class AddressForm {
     this.regionPicker = new RegionPicker(ctx.api, 'address', (choice) => this.chooseRegion(choice))
   }
 
-  input(field: Exclude<AddressField, 'regionId'>, value: string) {
+  get values(): AddressFormState {
+    return this.state
+  }
+
+  input(field: AddressTextField, value: string) {
     this.state[field] = value
     this.checkField(field, 'change')
   }
