@@ -18,7 +18,7 @@ const browserGlobals = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', '.tsbuild/**', 'node_modules/**', '.e2e-data/**', 'data/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'dist-*/**', '.tsbuild/**', 'node_modules/**', '.e2e-data/**', 'data/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
   {
