@@ -34,6 +34,7 @@ export interface BuyRowsScreen {
     shippingInfo: Partial<ShippingInfo>
   }
   readonly specQty: number
+  readonly moq: number
   readonly showSecondRow: boolean
   readonly minusDisabled: boolean
   readonly delivery: DeliveryLine

@@ -4,7 +4,7 @@ import { anything, ask, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser, userInfo } from '../../app/decoders'
 import { DeliveryLine } from '../../app/delivery-line'
-import type { LoadedState } from '../../app/loaded'
+import { keptState, type LoadedState } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
@@ -74,7 +74,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   /** the goods as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
   get loadState(): LoadedState<true> {
-    return { value: this.loaded ? true : null, phase: this.state.goodsFailed ? 'failed' : this.loaded ? 'ready' : 'loading' }
+    return keptState(this.loaded, this.state.goodsFailed)
   }
 
   get moq(): number {

@@ -5,7 +5,7 @@ import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser } from '../../app/decoders'
 import { DeliveryLine } from '../../app/delivery-line'
-import type { LoadedState } from '../../app/loaded'
+import { keptState, type LoadedState } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity, type SpecEntry } from '../../app/spec-choice'
@@ -70,7 +70,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** the offer as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
   get loadState(): LoadedState<true> {
-    return { value: this.loaded ? true : null, phase: this.state.offerFailed ? 'failed' : this.loaded ? 'ready' : 'loading' }
+    return keptState(this.loaded, this.state.offerFailed)
   }
 
   get moq(): number {
