@@ -133,6 +133,11 @@ describe('group buying', () => {
     await p.open(token, `/pages/groupbuy/view?pintuanid=${offer.pintuan_id}`)
     const { page } = p
     const view = page.locator(on('pages/groupbuy/view'))
+    // the offer is longer than the screen, and its buying bar is in view from the start
+    await view.getByTestId('groupbuy-price').waitFor()
+    const scroller = await view.getByRole('main').evaluate((el) => ({ top: el.scrollTop, longer: el.scrollHeight > el.clientHeight }))
+    const bar = await view.getByRole('button', { name: '我要开团' }).boundingBox()
+    expect([scroller, (bar?.y ?? Infinity) + (bar?.height ?? 0) <= page.viewportSize()!.height]).toEqual([{ top: 0, longer: true }, true])
     await chooseOnOffer(view, 1)
     await view.getByRole('button', { name: '我要开团' }).click()
     const orderId = await submitAndPay(page)

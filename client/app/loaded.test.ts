@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Loaded, type LoadPhase } from './loaded'
+import { keptState, Loaded, type LoadPhase } from './loaded'
 import { deferred } from './testing'
 
 /** a value loaded once as 'a' */
@@ -110,5 +110,16 @@ describe('Loaded', () => {
       await loaded.apply(async () => 'acted')
       expect(loaded.state).toEqual({ value: 'acted', phase: 'ready' })
     })
+  })
+})
+
+describe('keptState', () => {
+  it.each([
+    [false, false, { value: null, phase: 'loading' }],
+    [false, true, { value: null, phase: 'failed' }],
+    [true, false, { value: true, phase: 'ready' }],
+    [true, true, { value: true, phase: 'failed' }],
+  ])('content shown %s, last load failed %s: %j', (shown, failed, state) => {
+    expect(keptState(shown, failed)).toEqual(state)
   })
 })

@@ -11,6 +11,14 @@ export interface LoadedState<T> {
   phase: LoadPhase
 }
 
+/**
+ * Content a screen keeps in fields of its own, as a loaded value: shown once there, the failure or the loading
+ * state before it, a line over it after the last load failed.
+ */
+export function keptState(shown: boolean, failed: boolean): LoadedState<true> {
+  return { value: shown ? true : null, phase: failed ? 'failed' : shown ? 'ready' : 'loading' }
+}
+
 /** Asks for the whole value; null when there is no usable answer, which leaves the value shown as it is. */
 export type ValueLoader<T> = () => Promise<T | null>
 

@@ -1,16 +1,12 @@
-// The goods detail's rules that need no server: decoding the answers, matching a specification, the price text
-// and the checks before buying.
+// The goods detail's rules that need no server: decoding the answers, the price text and the checks before
+// buying.
 import type { CompositeStar, GoodsDetail, GoodsImage, GoodsParam, GoodsSpecRow, GoodsStore, PromoterInfo, PromoterRelationRetval, ShareData, ShippingInfo } from '../../../contract/goods'
 import { priceFormat } from '../../app/format'
+import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry as ChoiceEntry } from '../../app/spec-choice'
 import { flag, list, nested, num, record, str } from '../../net/decode'
 
-/** One purchasable specification as the screen keeps it; `stock` -1: being restocked. */
-export interface SpecEntry {
-  id: number
-  spec1: string
-  spec2: string
-  price: number
-  stock: number
+/** One purchasable specification as the screen keeps it. */
+export interface SpecEntry extends ChoiceEntry {
   /** a sale price, in force when greater than 0 */
   onsalePrice: number
 }
@@ -54,13 +50,7 @@ export interface GoodsView {
   yingdou_discount_note: string
 }
 
-export const PURCHASE_NOTICES = {
-  paused: '商品补货中',
-  noSpec: '请选择规格',
-  specPaused: '当前规格补货中',
-  negotiable: '商品价格面议，暂无法购买',
-  noQuantity: '请填写购买数量',
-} as const
+export const PURCHASE_NOTICES = { ...CHOICE_NOTICES, negotiable: '商品价格面议，暂无法购买' } as const
 
 function readSpec(row: GoodsSpecRow): SpecEntry {
   return { id: row.spec_id, spec1: row.spec_1, spec2: row.spec_2, price: row.price, stock: row.stock, onsalePrice: row.onsale_price }
@@ -124,20 +114,6 @@ export const promoterInfo = record<PromoterInfo>({ promoter_id: num, text: str }
 
 export const promoterRelation = record<PromoterRelationRetval>({ cur_promoter: promoterInfo, show_back_client: flag })
 
-export function distinct(values: readonly string[]): string[] {
-  return [...new Set(values)]
-}
-
-/** The first entry whose values equal the chosen ones, each dimension compared only when the goods has it. */
-export function matchSpec(specs: readonly SpecEntry[], specQty: number, spec1: string | null, spec2: string | null): SpecEntry | null {
-  return specs.find((e) => (specQty < 1 || e.spec1 === spec1) && (specQty < 2 || e.spec2 === spec2)) ?? null
-}
-
-/** The second row's values that go with a first value (all of them while none is chosen). */
-export function secondValues(specs: readonly SpecEntry[], spec1: string | null): string[] {
-  return distinct(specs.filter((e) => spec1 === null || e.spec1 === spec1).map((e) => e.spec2))
-}
-
 type PriceGoods = Partial<Pick<GoodsView, 'not_set_price' | 'show_price_range' | 'min_price' | 'max_price' | 'price'>>
 
 /** The price beside the unit; an empty entry (before the first answer) counts as chosen. */
@@ -149,18 +125,10 @@ export function priceText(goods: PriceGoods, chosen: Partial<SpecEntry> | null):
 }
 
 /** The first rule a purchase breaks, as its notice; null when it may go on. */
-export function purchaseProblem(goods: Partial<Pick<GoodsView, 'pause'>>, chosen: Partial<SpecEntry> | null, quantity: number | ''): string | null {
-  if (goods.pause) return PURCHASE_NOTICES.paused
-  if (!chosen || chosen.id === undefined) return PURCHASE_NOTICES.noSpec
-  if (chosen.stock === -1) return PURCHASE_NOTICES.specPaused
-  if (num(chosen.price) <= 0) return PURCHASE_NOTICES.negotiable
+export function purchaseProblem(goods: Partial<Pick<GoodsView, 'pause'>>, chosen: Partial<SpecEntry> | null, quantity: Quantity): string | null {
+  const problem = choiceProblem(!!goods.pause, chosen)
+  if (problem) return problem
+  if (num(chosen?.price) <= 0) return PURCHASE_NOTICES.negotiable
   if (quantity === '' || quantity === 0) return PURCHASE_NOTICES.noQuantity
   return null
-}
-
-/** The typed quantity: "" stays empty, otherwise its digits as a number. */
-export function typedQuantity(text: string): number | '' {
-  if (text === '') return ''
-  const digits = text.replace(/\D/g, '')
-  return digits === '' ? 0 : Number(digits)
 }

@@ -596,9 +596,9 @@ describe('GoodsScreen', () => {
   describe('delivery region', () => {
     it('asks the shipping line for the chosen city and shows the names the server answers', async () => {
       await open()
-      screen.openRegionPicker()
-      screen.regionPicker.changeColumn(1, 1)
-      screen.regionPicker.confirm()
+      screen.delivery.open()
+      screen.delivery.picker.changeColumn(1, 1)
+      screen.delivery.picker.confirm()
       expect(screen.state).toMatchObject({ regionSelected: '山东省青岛市', regionCode: '370200' })
       await flush()
       expect(t.api.callsOf('getShippingInfo').at(-1)).toEqual({ goods_id: 5, region_code: '370200' })
@@ -609,7 +609,7 @@ describe('GoodsScreen', () => {
       await screen.onLoad({ goodsid: '5' })
       const late = t.api.hold('getShippingInfo')
       const showing = screen.onShow()
-      await screen.chooseRegion({ text: '山东省青岛市', value: '370200', region_id: '152', code: '370200', lat: null, lng: null })
+      await screen.delivery.choose({ text: '山东省青岛市', value: '370200', region_id: '152', code: '370200', lat: null, lng: null })
       late.resolve(envelope(shipping('山东省', '济南市')))
       await showing
       expect(screen.state.regionSelected).toBe('山东省青岛市')
@@ -621,7 +621,7 @@ describe('GoodsScreen', () => {
     ])('keeps the shipping line when the request is %s', async (_case, bad) => {
       await open()
       t.api.once('getShippingInfo', bad)
-      await screen.chooseRegion({ text: '北京市', value: '110000', region_id: '1', code: '110000', lat: null, lng: null })
+      await screen.delivery.choose({ text: '北京市', value: '110000', region_id: '1', code: '110000', lat: null, lng: null })
       expect(screen.state.shippingInfo.city).toBe('济南市')
     })
   })

@@ -3,29 +3,16 @@ import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
 import { anything, ask, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser, userInfo } from '../../app/decoders'
-import type { LoadedState } from '../../app/loaded'
+import { DeliveryLine } from '../../app/delivery-line'
+import { keptState, type LoadedState } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
-import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { shareLink } from '../../app/share-link'
+import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
 import { flag, num } from '../../net/decode'
-import {
-  distinct,
-  goodsDetail,
-  goodsView,
-  matchSpec,
-  priceText,
-  promoterInfo,
-  promoterRelation,
-  purchaseProblem,
-  secondValues,
-  shippingInfo,
-  typedQuantity,
-  type GoodsView,
-  type SpecEntry,
-} from './goods-rules'
+import { descTabs, type BuyRowsScreen, type DescTabCode } from './goods-parts'
+import { goodsDetail, goodsView, priceText, promoterInfo, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
 import { pageUrl, type PageUrl } from '../../app/url'
-
-export type DescTabCode = 'imgTextDesc' | 'goodsParam'
 
 const LOGIN_PAGE = pageUrl('pages/login/login')
 const LOGIN_DELAY_MS = 1500
@@ -34,7 +21,7 @@ const LOGIN_DELAY_MS = 1500
 export const ADD_CART_FAILED = '加入购物车失败，请重试'
 export const ACTION_FAILED = '操作失败，请重试'
 
-export default class GoodsScreen implements Screen {
+export default class GoodsScreen implements Screen, BuyRowsScreen {
   readonly state = reactive({
     goodsId: 0,
     goods: {} as Partial<GoodsView>,
@@ -49,17 +36,11 @@ export default class GoodsScreen implements Screen {
     spec2Values: [] as string[],
     /** the matching entry, null for none; the empty record until the first answer */
     selectedSpec: {} as Partial<SpecEntry> | null,
-    quantity: 1 as number | '',
+    quantity: 1 as Quantity,
     regionSelected: '',
     regionCode: '',
     shippingInfo: {} as Partial<ShippingInfo>,
-    goodsDescTabs: {
-      tabs: [
-        { name: '图文详情', code: 'imgTextDesc' as DescTabCode },
-        { name: '商品参数', code: 'goodsParam' as DescTabCode },
-      ],
-      selected: 'imgTextDesc' as DescTabCode,
-    },
+    goodsDescTabs: descTabs(),
     searchKeyword: '',
     notLoginPopupShow: false,
     confirmWeightPopupShow: false,
@@ -68,8 +49,8 @@ export default class GoodsScreen implements Screen {
     showBackClient: false,
   })
 
-  /** the delivery region picker (code variant) */
-  readonly regionPicker: RegionPicker
+  /** the delivery region and its shipping line */
+  readonly delivery: DeliveryLine
   readonly probe: MessageProbe
   /** taps whose work is on its way */
   readonly busy = new Busy<'buy' | 'cart' | 'service' | 'chat' | 'subsidy' | 'backClient' | 'share'>()
@@ -80,10 +61,10 @@ export default class GoodsScreen implements Screen {
   private descFilled = false
   /** answers of an older request than the last one sent are dropped */
   private goodsRequest = 0
-  private shippingRequest = 0
 
   constructor(private readonly ctx: ScreenContext) {
-    this.regionPicker = new RegionPicker(ctx.api, 'code', (choice) => this.chooseRegion(choice))
+    // the line counts whatever `done` says
+    this.delivery = new DeliveryLine(ctx.api, this.state, (code) => retvalOf(ctx, 'getShippingInfo', { goods_id: this.state.goodsId, region_code: code }, shippingInfo))
     this.probe = new MessageProbe(ctx, { badge: false })
   }
 
@@ -93,7 +74,7 @@ export default class GoodsScreen implements Screen {
 
   /** the goods as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
   get loadState(): LoadedState<true> {
-    return { value: this.loaded ? true : null, phase: this.state.goodsFailed ? 'failed' : this.loaded ? 'ready' : 'loading' }
+    return keptState(this.loaded, this.state.goodsFailed)
   }
 
   get moq(): number {
@@ -111,23 +92,33 @@ export default class GoodsScreen implements Screen {
     return priceText({}, { price: chosen.price })
   }
 
+  /** the sales unit beside a price that is set */
+  get unitText(): string {
+    const goods = this.state.goods
+    return goods.unit && !goods.not_set_price ? `/${goods.unit}` : ''
+  }
+
   get minusDisabled(): boolean {
     return num(this.state.quantity) <= this.moq
   }
 
+  get specQty(): number {
+    return num(this.state.goods.spec_qty)
+  }
+
   get showSecondRow(): boolean {
-    return num(this.state.goods.spec_qty) >= 2 && this.state.spec2Values.length > 0
+    return this.specQty >= 2 && this.state.spec2Values.length > 0
   }
 
   onLoad(query: Query) {
     this.state.goodsId = num(query.goodsid)
     this.fromPromoterId = num(query.from_promoter_id)
-    return this.regionPicker.load()
+    return this.delivery.picker.load()
   }
 
   onShow() {
     this.state.notLoginPopupShow = false
-    return Promise.all([this.fetchGoods(), this.fetchShipping(), this.fetchPromoter(), this.checkUser()])
+    return Promise.all([this.fetchGoods(), this.delivery.fetch(), this.fetchPromoter(), this.checkUser()])
   }
 
   onReachBottom() {
@@ -160,30 +151,14 @@ export default class GoodsScreen implements Screen {
 
   /** the failure's "重新加载": the goods, and the shipping line if it is missing too */
   retry() {
-    return Promise.all([this.fetchGoods(), this.state.shippingInfo.shipping_type === undefined ? this.fetchShipping() : undefined])
+    return Promise.all([this.fetchGoods(), this.state.shippingInfo.shipping_type === undefined ? this.delivery.fetch() : undefined])
   }
 
   private applyGoods(goods: GoodsView) {
     const s = this.state
     s.goods = goods
     s.quantity = this.moq
-    s.specs = goods._specs
-    const specQty = goods.spec_qty
-    if (specQty >= 1 && s.specs.length === 1 && s.specs[0].id === goods.default_spec) {
-      s.selectedSpec1 = s.specs[0].spec1
-      if (specQty >= 2) s.selectedSpec2 = s.specs[0].spec2
-    }
-    s.spec1Values = specQty >= 1 ? distinct(s.specs.map((e) => e.spec1)) : []
-    // values chosen earlier stay chosen while the goods still has them; the second row keeps its narrowing
-    if (s.selectedSpec1 !== null && !s.spec1Values.includes(s.selectedSpec1)) {
-      s.selectedSpec1 = null
-      s.selectedSpec2 = null
-    }
-    if (specQty >= 2) {
-      s.spec2Values = secondValues(s.specs, s.selectedSpec1)
-      if (s.selectedSpec2 !== null && !s.spec2Values.includes(s.selectedSpec2)) s.selectedSpec2 = null
-    } else s.spec2Values = []
-    s.selectedSpec = matchSpec(s.specs, specQty, s.selectedSpec1, s.selectedSpec2)
+    takeSpecs(s, goods._specs, goods.spec_qty, goods.default_spec)
     this.fillDesc()
   }
 
@@ -193,61 +168,25 @@ export default class GoodsScreen implements Screen {
     this.state.goodsDesc = this.state.goods.desc ?? ''
   }
 
-  /** A tap on a value button of the first (1) or second (2) row. */
+  /** A tap on a value button of the first (1) or second (2) row; the highlighted value tapped again changes nothing. */
   chooseSpec(dim: 1 | 2, value: string) {
-    const s = this.state
-    const specQty = num(s.goods.spec_qty)
-    if (dim === 1) {
-      if (!s.spec1Values.includes(value) || s.selectedSpec1 === value) return
-      s.selectedSpec1 = value
-      if (specQty === 2) {
-        s.selectedSpec2 = null
-        s.spec2Values = secondValues(s.specs, value)
-        s.selectedSpec = null
-        return
-      }
-    } else {
-      if (!s.spec2Values.includes(value) || s.selectedSpec2 === value) return
-      s.selectedSpec2 = value
-    }
-    s.selectedSpec = matchSpec(s.specs, specQty, s.selectedSpec1, s.selectedSpec2)
+    chooseValue(this.state, this.specQty, dim, value, true)
   }
 
+  /** "-" and "+" step by one */
   minusQuantity() {
-    const q = num(this.state.quantity)
-    if (q - 1 < this.moq) return
-    this.state.quantity = q - 1
+    this.state.quantity = stepDown(this.state.quantity, this.moq, 1)
   }
 
   plusQuantity() {
-    this.state.quantity = num(this.state.quantity) + 1
+    this.state.quantity = stepUp(this.state.quantity, 1)
   }
 
-  /** The quantity field lost focus with this text. */
+  /** The quantity field lost focus with this text; a number below the minimum is kept, and said. */
   blurQuantity(text: string) {
-    const q = typedQuantity(text)
-    this.state.quantity = q
-    if (q !== '' && q < this.moq) this.ctx.ui.msg('购买数量不能小于起订量')
-  }
-
-  openRegionPicker() {
-    const info = this.state.shippingInfo
-    this.regionPicker.open({ code: this.state.regionCode, names: [info.province ?? '', info.city ?? ''] })
-  }
-
-  chooseRegion(choice: RegionChoice) {
-    this.state.regionSelected = choice.text
-    this.state.regionCode = choice.value
-    return this.fetchShipping()
-  }
-
-  async fetchShipping() {
-    const asked = ++this.shippingRequest
-    // the line counts whatever `done` says
-    const info = await retvalOf(this.ctx, 'getShippingInfo', { goods_id: this.state.goodsId, region_code: this.state.regionCode }, shippingInfo)
-    if (asked !== this.shippingRequest || !info) return
-    this.state.shippingInfo = info
-    this.state.regionSelected = info.province + info.city
+    this.state.quantity = typedQuantity(text)
+    const problem = typedProblem(this.state.quantity, this.moq)
+    if (problem) this.ctx.ui.msg(problem)
   }
 
   selectDescTab(code: DescTabCode) {
@@ -447,8 +386,7 @@ export default class GoodsScreen implements Screen {
       if (!data?.href) return
       const promoterId = num(this.state.userPromoterInfo.promoter_id)
       const url = promoterId > 0 ? `${data.href}&from_promoter_id=${promoterId}` : data.href
-      const outcome = await this.ctx.ui.share({ title: this.state.goods.goods_name ?? '', text: data.content, url })
-      if (outcome === 'copied') this.ctx.ui.msg('链接已复制，快去分享给好友吧')
+      await shareLink(this.ctx, { title: this.state.goods.goods_name ?? '', text: data.content, url })
     })
   }
 }

@@ -1,27 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beanText, minusQuantity, needText, plusQuantity, priceText, purchaseProblem, resultText, shareButtons, type PurchaseAction } from './groupbuy-rules'
-
-describe('quantity steps', () => {
-  it.each([
-    [10, 5, 5],
-    [5, 5, 5],
-    [3, 5, 3],
-    [9, 5, 9],
-    ['' as const, 5, ''],
-    [2, 1, 1],
-  ])('"-" from %j with moq %i gives %j', (from, moq, to) => {
-    expect(minusQuantity(from, moq)).toBe(to)
-  })
-
-  it.each([
-    [5, 5, 10],
-    [3, 5, 8],
-    ['' as const, 5, 5],
-    [1, 1, 2],
-  ])('"+" from %j with moq %i gives %j', (from, moq, to) => {
-    expect(plusQuantity(from, moq)).toBe(to)
-  })
-})
+import { beanText, needText, priceText, purchaseProblem, resultText, shareButtons, type PurchaseAction } from './groupbuy-rules'
 
 describe('priceText', () => {
   it.each([

@@ -1,43 +1,14 @@
-// The group-buy screens' rules that need no server: the quantity steps of an offer, its price and bean lines,
-// the checks before ordering, and the share page's buttons and result lines.
+// The group-buy screens' rules that need no server: an offer's price and bean lines, the checks before
+// ordering, and the share page's buttons and result lines.
 import type { GroupbuyItemInfo } from '../../../contract/groupbuy'
 import { priceFormat } from '../../app/format'
+import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry } from '../../app/spec-choice'
 import { num } from '../../net/decode'
-
-/** One specification of an offer as the goods screen keeps it; `stock` -1: being restocked. */
-export interface SpecEntry {
-  id: number
-  spec1: string
-  spec2: string
-  /** the group price per unit */
-  price: number
-  stock: number
-}
 
 /** The three ways to order from an offer. */
 export type PurchaseAction = 'createPintuan' | 'buyAll' | 'joinPintuan'
 
-export const NOTICES = {
-  noSpec: '请选择规格',
-  noQuantity: '请填写购买数量',
-  belowMoq: '购买数量不能小于起订量',
-  paused: '商品补货中',
-  specPaused: '当前规格补货中',
-  ended: '团购已结束',
-} as const
-
-export type Quantity = number | ''
-
-/** "-": one step of `moq` down, never below `moq`. */
-export function minusQuantity(quantity: Quantity, moq: number): Quantity {
-  const n = num(quantity) - moq
-  return n < moq ? quantity : n
-}
-
-/** "+": one step of `moq` up; an emptied field counts as 0. */
-export function plusQuantity(quantity: Quantity, moq: number): number {
-  return num(quantity) + moq
-}
+export const NOTICES = { ...CHOICE_NOTICES, ended: '团购已结束' } as const
 
 type PriceItem = Partial<Pick<GroupbuyItemInfo, 'show_price_range' | 'minPrice' | 'maxPrice' | 'price'>>
 
@@ -68,9 +39,8 @@ export function purchaseProblem(
   chosen: Partial<SpecEntry> | null,
   quantity: Quantity,
 ): string | null {
-  if (item.pause || item.from_goods_state_ok === false) return NOTICES.paused
-  if (!chosen || chosen.id === undefined) return NOTICES.noSpec
-  if (chosen.stock === -1) return NOTICES.specPaused
+  const problem = choiceProblem(!!item.pause || item.from_goods_state_ok === false, chosen)
+  if (problem) return problem
   if (action !== 'buyAll' && (quantity === '' || quantity === 0)) return NOTICES.noQuantity
   return null
 }

@@ -71,7 +71,7 @@ describe('GroupbuyViewScreen', () => {
       await screen.onShow()
       expect(t.api.callsOf('getGroupbuyInfo')).toEqual([args, args])
       expect(t.api.callsOf('getRegion')).toHaveLength(1)
-      expect(screen.regionPicker.state.columns.map((c) => c.length)).toEqual([2, 2])
+      expect(screen.delivery.picker.state.columns.map((c) => c.length)).toEqual([2, 2])
     })
 
     it('reads the offer and asks for the shipping line with no region, letting the server choose it', async () => {
@@ -108,6 +108,25 @@ describe('GroupbuyViewScreen', () => {
       await screen.onShow()
       expect(screen.state.goodsEmpty.val).toBe(true)
       expect(t.ui.texts).toEqual([])
+    })
+
+    it('shows the failure, not a loading state that never ends, when the first offer request fails; the retry loads it', async () => {
+      t.api.once('getGroupbuyInfo', { ok: false, status: 0 })
+      await open()
+      expect([screen.loadState, screen.state.goodsEmpty.val]).toEqual([{ value: null, phase: 'failed' }, false])
+      await screen.retry()
+      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.state.baseInfo.title).toBe('大黄鱼')
+    })
+
+    it.each([
+      ['a failed request', { ok: false as const, status: 0 }],
+      ['an answer without its offer', envelope({ pintuanInfo: null })],
+    ])('keeps the offer shown after %s, and says the reload failed', async (_case, bad) => {
+      await open()
+      t.api.once('getGroupbuyInfo', bad)
+      await screen.onShow()
+      expect([screen.state.baseInfo.title, screen.loadState]).toEqual(['大黄鱼', { value: true, phase: 'failed' }])
     })
 
     it('keeps the answer to the last request when an older one arrives later', async () => {
@@ -210,9 +229,9 @@ describe('GroupbuyViewScreen', () => {
     it('asks for shipping of a joined group the seller delivers only once a region is chosen', async () => {
       await open({ pintuanid: '5', userpintuanid: '9' }, offer({ storeEnableGroupbuy: 0 }, { is_user_pintuan: 1 }))
       expect([screen.fixedDelivery, t.api.callsOf('getGroupbuyShippingInfo')]).toEqual([false, []])
-      screen.openRegionPicker()
-      screen.regionPicker.changeColumn(0, 1)
-      screen.regionPicker.confirm()
+      screen.delivery.open()
+      screen.delivery.picker.changeColumn(0, 1)
+      screen.delivery.picker.confirm()
       expect([screen.state.regionSelected, screen.state.regionCode]).toEqual(['北京市东城区', '110101'])
       expect(t.api.callsOf('getGroupbuyShippingInfo')).toEqual([{ goods_id: 40, region_code: '110101' }])
     })
@@ -220,12 +239,12 @@ describe('GroupbuyViewScreen', () => {
     it('takes the region text of the shipping answer, and keeps the line when shipping is refused', async () => {
       await open()
       t.api.answer('getGroupbuyShippingInfo', { ...shipping, province: '山东省', city: '青岛市', shipping_type: '冷链物流' })
-      screen.regionPicker.changeColumn(1, 1)
-      await screen.chooseRegion(screen.regionPicker.confirm())
+      screen.delivery.picker.changeColumn(1, 1)
+      await screen.delivery.choose(screen.delivery.picker.confirm())
       expect([screen.state.regionSelected, screen.state.shippingInfo.shipping_type]).toEqual(['山东省青岛市', '冷链物流'])
       t.api.refuse('getGroupbuyShippingInfo', '暂不支持配送到该地区')
-      screen.regionPicker.changeColumn(0, 1)
-      await screen.chooseRegion(screen.regionPicker.confirm())
+      screen.delivery.picker.changeColumn(0, 1)
+      await screen.delivery.choose(screen.delivery.picker.confirm())
       expect([screen.state.shippingInfo.shipping_type, t.ui.texts]).toEqual(['冷链物流', []])
     })
   })

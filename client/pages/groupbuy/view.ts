@@ -4,22 +4,22 @@ import type { GroupbuyImage, GroupbuyInfoRetval, GroupbuyItemInfo, GroupbuyParam
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser } from '../../app/decoders'
+import { DeliveryLine } from '../../app/delivery-line'
+import { keptState, type LoadedState } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
-import { RegionPicker, type RegionChoice } from '../../app/region/region-picker'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { distinct, matchSpec, secondValues, typedQuantity } from '../../app/spec-choice'
+import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity, type SpecEntry } from '../../app/spec-choice'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
+import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
 import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
-import { beanText, minusQuantity, NOTICES, plusQuantity, priceText, purchaseProblem, type PurchaseAction, type Quantity, type SpecEntry } from './groupbuy-rules'
-
-export type DescTabCode = 'imgTextDesc' | 'goodsParam'
+import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
 /** The fixed delivery line of a group the platform delivers. */
 export const GROUP_DELIVERY_TEXT = 'Varnelo网物流配送（济南以外地区由团长负责接收及分发）'
 
 /** One pintuan offer: its specifications with group prices, the group quantity, and the three ways to order. */
-export default class GroupbuyViewScreen implements Screen {
+export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   readonly state = reactive({
     pintuanId: 0,
     userPintuanId: 0,
@@ -41,33 +41,36 @@ export default class GroupbuyViewScreen implements Screen {
     regionSelected: '',
     regionCode: '',
     shippingInfo: {} as Partial<ShippingInfo>,
-    goodsDescTabs: {
-      tabs: [
-        { name: '图文详情', code: 'imgTextDesc' as DescTabCode },
-        { name: '商品参数', code: 'goodsParam' as DescTabCode },
-      ],
-      selected: 'imgTextDesc' as DescTabCode,
-    },
+    goodsDescTabs: descTabs(),
     goodsEmpty: { val: false, msg: '' },
+    /** the last offer request got no usable answer: before a first answer the screen shows the failure */
+    offerFailed: false,
     notLoginPopupShow: false,
     ifCreateAccount: false,
     curOperation: '' as PurchaseAction | '',
   })
 
-  /** the delivery region picker (code variant) */
-  readonly regionPicker: RegionPicker
+  /** the delivery region and its shipping line */
+  readonly delivery: DeliveryLine
   readonly busy = new Busy<'buy'>()
 
   /** answers of an older request than the last one sent are dropped */
   private offerRequest = 0
-  private shippingRequest = 0
 
   constructor(private readonly ctx: ScreenContext) {
-    this.regionPicker = new RegionPicker(ctx.api, 'code', (choice) => this.chooseRegion(choice))
+    // with no region chosen yet the server picks one
+    this.delivery = new DeliveryLine(ctx.api, this.state, (code) =>
+      ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, readShipping, { quiet: true }),
+    )
   }
 
   get loaded(): boolean {
     return this.state.pintuanInfo.pintuan_id !== undefined
+  }
+
+  /** the offer as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
+  get loadState(): LoadedState<true> {
+    return keptState(this.loaded, this.state.offerFailed)
   }
 
   get moq(): number {
@@ -110,7 +113,7 @@ export default class GroupbuyViewScreen implements Screen {
   onLoad(query: Query) {
     this.state.pintuanId = num(query.pintuanid)
     this.state.userPintuanId = query.userpintuanid ? num(query.userpintuanid) : 0
-    return this.regionPicker.load()
+    return this.delivery.picker.load()
   }
 
   /** Every show, the first one included, reads the offer afresh. */
@@ -130,30 +133,22 @@ export default class GroupbuyViewScreen implements Screen {
     const args = this.state.userPintuanId > 0 ? { id: this.state.pintuanId, user_pintuan_id: this.state.userPintuanId } : { id: this.state.pintuanId }
     const answer = await request(this.ctx, 'getGroupbuyInfo', args, readGroupbuyInfo)
     if (sent !== this.offerRequest) return
+    this.state.offerFailed = answer.kind === 'failed'
     if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
     else if (answer.kind === 'ok') return this.applyOffer(answer.value)
+  }
+
+  /** the failure's "重新加载" */
+  retry() {
+    return this.fetchOffer()
   }
 
   private applyOffer(answer: GroupbuyInfoRetval) {
     const s = this.state
     const item = answer.itemInfo
-    s.specs = item.specs.map((e) => ({ id: e.spec_id, spec1: e.spec_1, spec2: e.spec_2, price: num(e.per_pintuan_price), stock: e.stock }))
-    const specQty = item.specQty
-    if (specQty >= 1 && s.specs.length === 1 && s.specs[0].id === item.defSpec) {
-      s.selectedSpec1 = s.specs[0].spec1
-      if (specQty >= 2) s.selectedSpec2 = s.specs[0].spec2
-    }
-    s.spec1Values = specQty >= 1 ? distinct(s.specs.map((e) => e.spec1)) : []
-    // values chosen earlier stay chosen while the offer still has them; the second row keeps its narrowing
-    if (s.selectedSpec1 !== null && !s.spec1Values.includes(s.selectedSpec1)) {
-      s.selectedSpec1 = null
-      s.selectedSpec2 = null
-    }
-    if (specQty >= 2) {
-      s.spec2Values = secondValues(s.specs, s.selectedSpec1)
-      if (s.selectedSpec2 !== null && !s.spec2Values.includes(s.selectedSpec2)) s.selectedSpec2 = null
-    } else s.spec2Values = []
-    s.selectedSpec = matchSpec(s.specs, specQty, s.selectedSpec1, s.selectedSpec2)
+    // the price of an entry is its group price per unit
+    const specs = item.specs.map((e) => ({ id: e.spec_id, spec1: e.spec_1, spec2: e.spec_2, price: num(e.per_pintuan_price), stock: e.stock }))
+    takeSpecs(s, specs, item.specQty, item.defSpec)
     s.pintuanInfo = answer.pintuanInfo
     s.baseInfo = { ...item, columns: answer.columns }
     s.topImages = item.topImages
@@ -162,61 +157,28 @@ export default class GroupbuyViewScreen implements Screen {
     s.goodsId = answer.goodsInfo.goods_id
     s.storeId = answer.goodsInfo.store_id
     s.quantity = this.moq
-    if (!answer.pintuanInfo.is_user_pintuan) return this.fetchShipping()
+    if (!answer.pintuanInfo.is_user_pintuan) return this.delivery.fetch()
   }
 
-  /** A tap on a value button of the first (1) or second (2) row. */
+  /** A tap on a value button of the first (1) or second (2) row; the first value tapped again clears the second. */
   chooseSpec(dim: 1 | 2, value: string) {
-    const s = this.state
-    if (dim === 1) {
-      if (!s.spec1Values.includes(value)) return
-      s.selectedSpec1 = value
-      if (this.specQty === 2) {
-        s.selectedSpec2 = null
-        s.spec2Values = secondValues(s.specs, value)
-        s.selectedSpec = null
-        return
-      }
-    } else {
-      if (!s.spec2Values.includes(value)) return
-      s.selectedSpec2 = value
-    }
-    s.selectedSpec = matchSpec(s.specs, this.specQty, s.selectedSpec1, s.selectedSpec2)
+    chooseValue(this.state, this.specQty, dim, value, false)
   }
 
+  /** "-" and "+" step by the minimum, so the buttons alone keep to its multiples */
   minusQuantity() {
-    this.state.quantity = minusQuantity(this.state.quantity, this.moq)
+    this.state.quantity = stepDown(this.state.quantity, this.moq, this.moq)
   }
 
   plusQuantity() {
-    this.state.quantity = plusQuantity(this.state.quantity, this.moq)
+    this.state.quantity = stepUp(this.state.quantity, this.moq)
   }
 
   /** The quantity field lost focus with this text; a number below the minimum is kept, and said. */
   blurQuantity(text: string) {
-    const q = typedQuantity(text)
-    this.state.quantity = q
-    if (q !== '' && q < this.moq) this.ctx.ui.msg(NOTICES.belowMoq)
-  }
-
-  openRegionPicker() {
-    const info = this.state.shippingInfo
-    this.regionPicker.open({ code: this.state.regionCode, names: [info.province ?? '', info.city ?? ''] })
-  }
-
-  chooseRegion(choice: RegionChoice) {
-    this.state.regionSelected = choice.text
-    this.state.regionCode = choice.value
-    return this.fetchShipping()
-  }
-
-  /** The shipping line to the chosen region; with none chosen yet the server picks one. */
-  async fetchShipping() {
-    const sent = ++this.shippingRequest
-    const info = await ask(this.ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: this.state.regionCode }, readShipping, { quiet: true })
-    if (sent !== this.shippingRequest || !info) return
-    this.state.shippingInfo = info
-    this.state.regionSelected = info.province + info.city
+    this.state.quantity = typedQuantity(text)
+    const problem = typedProblem(this.state.quantity, this.moq)
+    if (problem) this.ctx.ui.msg(problem)
   }
 
   selectDescTab(code: DescTabCode) {
