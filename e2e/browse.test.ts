@@ -72,6 +72,10 @@ describe('browsing the catalogue', () => {
     await search.getByRole('main').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await next
     await expect.poll(() => rowIds(SEARCH)).toEqual([...ids(broad), ...ids(await searchGoods('装', 2))])
+    // scrolled down, the search box still stands at the top of the screen
+    const [box, body] = await Promise.all([search.getByRole('searchbox').boundingBox(), search.getByRole('main').boundingBox()])
+    expect(box!.y).toBeGreaterThanOrEqual(body!.y)
+    expect(box!.y).toBeLessThan(body!.y + 60)
 
     // a row opens the goods
     await search.locator(`[data-goods-id="${broad[1].goods_id}"]`).click()
