@@ -16,6 +16,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
+          // a poll waits for what the screen shows as long as a locator would, not one second, so a busy machine
+          // does not fail a journey that is only slow
+          expect: { poll: { timeout: 15000 } },
           fileParallelism: true,
         },
       },
