@@ -5,7 +5,7 @@ import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import type { CheckedGoods, CheckedGroupbuy, CheckedShipping, Tier } from '../domain/seller-goods'
 import { wholesaleText } from '../domain/seller-goods'
-import type { ShippingCode } from '../domain/pricing'
+import type { ShippingCode, ShippingRow } from '../domain/pricing'
 import { createTicket } from './accounts'
 import { sql } from './statements'
 
@@ -311,18 +311,9 @@ export function saveStorePayments(db: Db, storeId: number, rows: { payment_code:
   })()
 }
 
-export interface StoreShippingRow {
+/** A store's delivery method as the seller's page edits it: the priced row and whether it is offered. */
+export interface StoreShippingRow extends ShippingRow {
   shipping_code: ShippingCode
-  shipping_name: string
-  shipping_desc: string
-  shipping_fee: number
-  shipping_fee_per: number
-  free_over: number
-  yunfeimuban_enabled: number
-  yunfeimuban_first_fee: number
-  yunfeimuban_step_fee: number
-  calc_mode: number
-  express_regions: string
   enabled: number
 }
 

@@ -4,7 +4,7 @@ import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, numOrText, record, str } from '../../net/decode'
-import { sameCode } from './order-actions'
+import { sameCode } from '../../app/orders/order-status'
 import { orderHead } from './records'
 
 const question = record<ConfirmQuestion>({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buttonTarget, orderButtons, sameCode, type OrderListKind } from './order-actions'
+import { buttonTarget, orderButtons, type OrderListKind } from './order-actions'
 import { orderSummary } from './records'
 
 // codes unlike any a client could guess, some as text, some as numbers
@@ -49,19 +49,6 @@ describe('order buttons', () => {
 
   it('offers only "查看订单" while the status table is unknown', () => {
     expect(orderButtons(order({ status: 101 }), {}, 'all').map((b) => b.label)).toEqual(['查看订单'])
-  })
-
-  it.each([
-    [20, '20', true],
-    ['20', 20, true],
-    [' 20 ', 20, true],
-    ['20.0', 20, true],
-    [20, 21, false],
-    ['', 0, false],
-    [null, 0, false],
-    ['abc', 'abc', true],
-  ])('code %j against table value %j: %s', (a, b, same) => {
-    expect(sameCode(a, b)).toBe(same)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
 import { flag, num, str } from '../../net/decode'
+import { hasStatus } from '../../app/orders/order-status'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 export type OrderButtonKey =
@@ -26,21 +27,6 @@ export interface OrderButton {
 
 /** 'all': the "购入订单" list; 'progressing': the "当前订单" tab, which leaves out the return actions */
 export type OrderListKind = 'all' | 'progressing'
-
-export function sameCode(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false
-  const x = str(a).trim()
-  const y = str(b).trim()
-  if (x === '' || y === '') return false
-  if (x === y) return true
-  const nx = Number(x)
-  const ny = Number(y)
-  return Number.isFinite(nx) && Number.isFinite(ny) && nx === ny
-}
-
-function hasStatus(order: Pick<OrderSummary, 'status'>, statuses: OrderStatusTable, name: string): boolean {
-  return name in statuses && sameCode(order.status, statuses[name])
-}
 
 interface Rule {
   key: OrderButtonKey
