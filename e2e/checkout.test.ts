@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { homeCardOf } from './home-grid'
+import { addJinanAddress } from './orders'
 import { pickOption } from './picker'
 import { payInProviderWindow, useStack, type Phone } from './support'
 
@@ -25,17 +26,6 @@ function storeGoods(options: { weighed?: boolean; skip?: number; ids?: number[] 
        GROUP BY g.goods_id ORDER BY g.goods_id LIMIT 1 OFFSET ?`,
     )
     .get(options.weighed ? 1 : 0, options.skip ?? 0) as GoodsPick
-}
-
-async function addJinanAddress(token: string): Promise<void> {
-  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const r = await stack.api(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token },
-  )
-  expect(r.done).toBe(true)
 }
 
 /** Opens the app at a page, the way a shared address does. */
@@ -87,7 +77,7 @@ const formTotal = (form: Locator) => form.locator('[data-amount-total]').textCon
 describe('checkout', () => {
   it('a member buys now from the home grid and pays on the payment page', async () => {
     const token = await stack.login()
-    await addJinanAddress(token)
+    await addJinanAddress(stack, token)
     const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
     const goods = storeGoods({ ids: home.map((g) => g.goods_id) })
     phone = await stack.phone()
@@ -124,7 +114,7 @@ describe('checkout', () => {
 
   it('a member orders two cart items of one store with a note and pays them as one merged order', async () => {
     const token = await stack.login()
-    await addJinanAddress(token)
+    await addJinanAddress(stack, token)
     const first = storeGoods({ skip: 1 })
     const second = storeGoods({ skip: 2 })
     for (const g of [first, second]) expect((await stack.api('cart', 'add', { spec_id: g.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
@@ -210,7 +200,7 @@ describe('checkout', () => {
 
   it('a weight-coded order waits for the seller, who confirms it, and is then paid', async () => {
     const token = await stack.login()
-    await addJinanAddress(token)
+    await addJinanAddress(stack, token)
     const goods = storeGoods({ weighed: true })
     phone = await stack.phone()
     await openAt(phone, `/pages/goods/goods?goodsid=${goods.goods_id}`, token)

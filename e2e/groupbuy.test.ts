@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { addJinanAddress } from './orders'
 import { payInProviderWindow, useStack } from './support'
 
 const stack = useStack()
@@ -23,17 +24,6 @@ function freshOffer(skip = 0): OfferPick {
        ORDER BY p.pintuan_id LIMIT 1 OFFSET ?`,
     )
     .get(skip) as OfferPick
-}
-
-async function jinanAddress(token: string, consignee: string, phone: string): Promise<void> {
-  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const r = await stack.api(
-    'my_address',
-    'add',
-    { consignee, phone_mob: phone, region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token },
-  )
-  expect(r.done).toBe(true)
 }
 
 async function member(phone: string): Promise<string> {
@@ -71,7 +61,7 @@ describe('group buying', () => {
   it('a member opens a group on an offer and pays; another joins from the shared link and pays; the group completes for both', async () => {
     const offer = freshOffer()
     const leaderToken = await stack.login()
-    await jinanAddress(leaderToken, '张三', '13911112222')
+    await addJinanAddress(stack, leaderToken, '张三', '13911112222')
     const leaderPhone = await stack.phone()
     await leaderPhone.open(leaderToken, '/pages/groupbuy/groupbuy')
     const leader = leaderPhone.page
@@ -102,7 +92,7 @@ describe('group buying', () => {
     expect(link).toBe(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
 
     const friendToken = await member('13966667777')
-    await jinanAddress(friendToken, '李四', '13966667777')
+    await addJinanAddress(stack, friendToken, '李四', '13966667777')
     const friendPhone = await stack.phone()
     await friendPhone.open(friendToken, new URL(link).hash.slice(1))
     const friend = friendPhone.page
@@ -128,7 +118,7 @@ describe('group buying', () => {
   it('a group whose time runs out shows as ended, and its paid order as refunded', async () => {
     const offer = freshOffer(1)
     const token = await member('13988880000')
-    await jinanAddress(token, '王五', '13988880000')
+    await addJinanAddress(stack, token, '王五', '13988880000')
     const p = await stack.phone()
     await p.open(token, `/pages/groupbuy/view?pintuanid=${offer.pintuan_id}`)
     const { page } = p

@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { recordShipment } from '../server/records/shipments'
+import { addJinanAddress, payOrder, placeOrder as newOrder } from './orders'
 import { useStack, type Phone } from './support'
 
 let buyer: string
 const stack = useStack(async (s) => {
   buyer = await s.login()
-  const jinan = s.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const r = await s.api(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token: buyer },
-  )
-  if (!r.done) throw new Error(r.msg)
+  await addJinanAddress(s, buyer)
 })
 
 const on = (path: string) => `[data-page="${path}"]`
@@ -20,33 +14,8 @@ let phone: Phone
 let skip = 0
 
 /** The demo buyer orders one goods item of the demo seller's store by express. */
-async function placeOrder(): Promise<number> {
-  const addr = (stack.db.prepare("SELECT addr_id FROM addresses WHERE user_id = (SELECT user_id FROM members WHERE user_name = 'buyer') AND addr_selected = 1").get() as { addr_id: number }).addr_id
-  const spec = stack.db
-    .prepare(
-      `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-       WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 AND o.spec_id IS NULL
-       ORDER BY gs.spec_id LIMIT 1 OFFSET ?`,
-    )
-    .get(skip++) as { spec_id: number }
-  const r = await stack.api(
-    'order',
-    'order',
-    { type: 'buy_now', goods: 'buy_now', spec_id: spec.spec_id, quantity: 1, addr_id: addr, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 },
-    { method: 'POST', token: buyer },
-  )
-  if (!r.done) throw new Error(`order refused: ${r.msg}`)
-  return r.retval.order_id
-}
-
-/** Pays an order on the server's payment page, as the buyer's payment page would. */
-async function pay(orderId: number): Promise<void> {
-  const r = await stack.api('cashier', 'confirm_pay', { order_id: orderId, payment_code: 'weixin' }, { token: buyer })
-  if (!r.done) throw new Error(`payment refused: ${r.msg}`)
-  const address = new URL(r.retval)
-  const paid = await fetch(`${address.origin}${address.pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: address.searchParams.toString() })
-  expect(paid.status).toBe(200)
-}
+const placeOrder = () => newOrder(stack, buyer, skip++)
+const pay = (orderId: number) => payOrder(stack, buyer, orderId)
 
 describe('the seller', () => {
   it('logs in, opens the sold orders, adjusts the fee of an unpaid order and ships a paid one', async () => {

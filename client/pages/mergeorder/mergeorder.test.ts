@@ -180,15 +180,7 @@ describe('MergeOrderScreen', () => {
 
     it('unlocks the button when the promoter cannot be read from storage, and a later tap sends the order', async () => {
       await open()
-      const read = t.storage.get.bind(t.storage)
-      let broken = true
-      t.storage.get = async (key) => {
-        if (key === 'fromid' && broken) {
-          broken = false
-          throw new Error('storage unavailable')
-        }
-        return read(key)
-      }
+      t.storage.failNextRead('fromid', new Error('storage unavailable'))
       await expect(screen.submit()).rejects.toThrow('storage unavailable')
       expect(screen.submission.pending).toBe(false)
       expect(t.api.callsOf('postCreateMergeOrderData')).toEqual([])

@@ -24,10 +24,20 @@ import type {
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>()
+  private readonly failing = new Map<string, Error>()
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v)
   }
+  /** The next read of `key` throws `error`, as a store that is briefly unavailable does; later reads work. */
+  failNextRead(key: string, error: Error) {
+    this.failing.set(key, error)
+  }
   async get(key: string) {
+    const error = this.failing.get(key)
+    if (error) {
+      this.failing.delete(key)
+      throw error
+    }
     return this.values.get(key) ?? null
   }
   async set(key: string, value: string) {
