@@ -164,4 +164,18 @@ describe('the seller', () => {
     expect(seen.retval.status_desc).toBe('已退货')
     expect(beans()).toBe(before + 12)
   })
+
+  // The notice loads its code and styles on first use; its own rules outweigh the pop-up's only when they come
+  // later in the document. The tool screen is opened first, so no widget has loaded before the notice.
+  it('is told of a goods item a tool cannot open by a notice drawn dark with its words readable', async () => {
+    phone = await stack.phone()
+    await phone.open(await stack.login('seller', 'seller123'), '/pages/mygoods/sellergroupbuy?goodsid=999999')
+    const notice = phone.page.locator('.van-toast', { hasText: '商品不存在' })
+    await notice.waitFor()
+    const look = await notice.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { background: style.backgroundColor, color: style.color }
+    })
+    expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.7)', color: 'rgb(255, 255, 255)' })
+  })
 })

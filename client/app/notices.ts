@@ -4,8 +4,16 @@ import type { ConfirmOptions, NoticeOptions, Ui } from './screen'
 
 let toast: Promise<typeof import('./toast')> | undefined
 
+/**
+ * The pop-up's styles, asked for in the same moment as a notice's or a dialog's and before them, so that their
+ * own style sheets are put after it in the document and their rules win; both wait for it.
+ */
+function withPopupStyles<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.all([import('./widgets/popup-base'), load()]).then(([, loaded]) => loaded)
+}
+
 export function msg(text: string, options: NoticeOptions = {}): void {
-  toast ??= import('./toast')
+  toast ??= withPopupStyles(() => import('./toast'))
   toast.then((t) => t.showNotice(text, options)).catch(() => {
     // a notice whose code could not be fetched is dropped; the next one tries again
     toast = undefined
@@ -13,10 +21,7 @@ export function msg(text: string, options: NoticeOptions = {}): void {
 }
 
 async function confirm(options: ConfirmOptions): Promise<boolean> {
-  const [{ showConfirmDialog, showDialog }] = await Promise.all([
-    import('vant/es/dialog/index'),
-    import('vant/es/dialog/style/index'),
-  ])
+  const [{ showConfirmDialog, showDialog }] = await withPopupStyles(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
   const show = options.showCancel === false ? showDialog : showConfirmDialog
   try {
     await show({
