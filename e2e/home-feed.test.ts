@@ -79,6 +79,28 @@ describe('home feed', () => {
     expect(await homeScreen(page).locator('[data-goods-card]').first().getAttribute('data-goods-id')).toBe(String(goods[0].goods_id))
   })
 
+  it('opens a card tapped before the app has started once the app is there, over the home screen', async () => {
+    phone = await stack.phone()
+    const { page } = phone
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(stack.url, { waitUntil: 'commit' })
+    const early = page.locator('#first-screen [data-goods-card]').nth(1)
+    const goodsId = await early.getAttribute('data-goods-id')
+    await early.click()
+    release()
+    const goods = page.locator('[data-page="pages/goods/goods"]')
+    await goods.waitFor()
+    await expect.poll(() => page.url()).toContain(`goodsid=${goodsId}`)
+    await page.goBack()
+    await goods.waitFor({ state: 'detached' })
+    await expect.poll(() => homeScreen(page).isVisible()).toBe(true)
+  })
+
   it('opens on another page without drawing the home cards first, and asks for the first page once', async () => {
     phone = await stack.phone()
     const { page } = phone

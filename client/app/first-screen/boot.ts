@@ -8,7 +8,7 @@ import { offerEarlyAnswer } from '../../platform/web/early'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
@@ -59,7 +59,13 @@ async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
     .slice(0, FIRST_SCREEN_CARDS)
     .map((g, i) => toHtml(goodsCard(g, i + 1, goods.length)))
     .join('')
-  document.getElementById(FIRST_SCREEN_ID)?.setAttribute('data-drawn', '')
+  const screen = document.getElementById(FIRST_SCREEN_ID)
+  screen?.setAttribute('data-drawn', '')
+  // a card tapped before the app runs opens once the app has taken the screen over
+  grid.addEventListener('click', (event) => {
+    const card = (event.target as Element).closest<HTMLElement>('[data-goods-card]')
+    if (card?.dataset.goodsId) screen?.setAttribute(FIRST_SCREEN_TAPPED, card.dataset.goodsId)
+  })
 }
 
 function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLElement {

@@ -31,6 +31,15 @@ export function firstScreenHasCards(): boolean {
   return document.querySelector(`#${FIRST_SCREEN_ID} [data-goods-card]`) !== null
 }
 
+/** holds the goods id of the card last tapped on the first screen, for the app to open once it is there */
+export const FIRST_SCREEN_TAPPED = 'data-tapped-goods'
+
+/** The goods a card tapped on the first screen names, or null when none was tapped. */
+export function firstScreenTap(): number | null {
+  const id = Number(document.getElementById(FIRST_SCREEN_ID)?.getAttribute(FIRST_SCREEN_TAPPED))
+  return Number.isInteger(id) && id > 0 ? id : null
+}
+
 export function dropFirstScreen(): void {
   document.getElementById(FIRST_SCREEN_ID)?.remove()
 }

@@ -33,7 +33,7 @@ function home(): Markup {
     { class: 'home' },
     el(
       'header',
-      { class: 'home__header' },
+      { class: 'home__header', inert: true },
       el('div', { class: 'home__brand' }, el('img', { src: '/static/logo.png', alt: '', width: 30, height: 30, loading: 'lazy' }), el('span', {}, 'Varnelo网')),
       el(
         'div',
@@ -44,14 +44,14 @@ function home(): Markup {
     ),
     el(
       'form',
-      { class: 'home__search' },
+      { class: 'home__search', inert: true },
       searchIcon(),
       el('input', { type: 'search', placeholder: '请输入关键字', tabindex: -1 }),
       el('button', { type: 'button', class: 'home__search-button' }, '搜索'),
     ),
     el(
       'nav',
-      { class: 'home__tiles' },
+      { class: 'home__tiles', inert: true },
       ...builtInNavItems.map((item) =>
         el(
           'button',
@@ -68,7 +68,7 @@ function home(): Markup {
 function dock(): Markup {
   return el(
     'div',
-    { class: 'home__dock' },
+    { class: 'home__dock', inert: true },
     el('button', { type: 'button', class: 'home__contact' }, '联系我们'),
     el('button', { type: 'button', class: 'home__chat' }, chatIcon()),
     el('button', { type: 'button', class: 'home__subsidy' }, el('img', { src: '/static/images/youhuika.png', alt: '', width: 40, height: 40, loading: 'lazy' }), el('span', {}, '平台补贴卡')),
@@ -78,7 +78,7 @@ function dock(): Markup {
 function tabs(): Markup {
   return el(
     'nav',
-    { class: 'first-screen__tabs', style: `height: ${tabBar.height}px;` },
+    { class: 'first-screen__tabs', inert: true, style: `height: ${tabBar.height}px;` },
     ...tabBar.items.map((item, i) =>
       el(
         'span',
@@ -90,12 +90,15 @@ function tabs(): Markup {
   )
 }
 
-/** The first screen's markup, hidden until the start-up script has drawn its cards. */
+/**
+ * The first screen's markup, hidden until the start-up script has drawn its cards. Only its cards take a tap
+ * (the app opens the goods once it is there); the rest does nothing until the app's own screen is in place.
+ */
 export function firstScreenHtml(): string {
   return toHtml(
     el(
       'div',
-      { id: FIRST_SCREEN_ID, 'aria-hidden': 'true', inert: true },
+      { id: FIRST_SCREEN_ID, 'aria-hidden': 'true' },
       el('div', { class: 'first-screen__column' }, el('div', { class: 'first-screen__body' }, home()), dock(), tabs()),
     ),
   )
