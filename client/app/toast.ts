@@ -1,10 +1,8 @@
 // The widget kit's notice, with its styles but without its icon font (45 KB): the font loads with the first
 // success mark. This module loads with the first notice, so the first screen does not carry it.
 import { showToast } from 'vant/es/toast/index'
-import 'vant/es/style/base.css'
+import './widgets/popup-base'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { NoticeOptions } from './screen'
 
