@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
+import { compressedCopies } from './scripts/precompress.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -136,7 +137,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen(), compressedCopies()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,
