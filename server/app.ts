@@ -11,6 +11,7 @@ import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
+import { viewCounter } from './records/goods-views'
 import { startGroupClock } from './modules/groupbuy'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
@@ -90,6 +91,9 @@ export async function buildApp(db: Db, config: ServerConfig, options: AppOptions
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
   })
+  // the detail's visits are written every few seconds, and the last ones as the server closes
+  const stopViews = viewCounter(db).start()
+  app.addHook('onClose', async () => stopViews())
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
   // what the server makes goes compressed as it leaves; the app's own files come with the build's copies
