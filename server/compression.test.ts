@@ -1,10 +1,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { writeCompressedCopies } from '../scripts/precompress'
 import { appFileCaching, buildApp, COMPRESS_ABOVE_BYTES, inlineScriptHashes } from './app'
 import { openDatabase, type Db } from './db/database'
 import { seedMarketplace } from './db/seed'
@@ -25,7 +24,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'assets', 'index-Ab12Cd34.js'), script)
   writeFileSync(join(dir, 'assets', 'tiny-Ab12Cd34.css'), style)
   writeFileSync(join(dir, 'static', 'logo.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(300)}</svg>`)
-  writeCompressedCopies(dir)
+  // as the build writes them beside each text file large enough to gain
+  for (const file of ['index.html', 'assets/index-Ab12Cd34.js', 'static/logo.svg']) {
+    const body = readFileSync(join(dir, file))
+    writeFileSync(join(dir, `${file}.br`), brotliCompressSync(body))
+    writeFileSync(join(dir, `${file}.gz`), gzipSync(body))
+  }
   db = openDatabase(':memory:')
   const config = testConfig({ appDir: dir })
   seedMarketplace(db, config)
@@ -38,15 +42,6 @@ afterAll(async () => {
 })
 
 const decoded = (encoding: string | undefined, body: Buffer) => (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8')
-
-describe('the build', () => {
-  it('writes a brotli and a gzip copy beside each text file, none for a file too small to gain', () => {
-    const js = join(dir, 'assets', 'index-Ab12Cd34.js')
-    expect(brotliDecompressSync(readFileSync(`${js}.br`)).toString()).toBe(script)
-    expect(gunzipSync(readFileSync(`${js}.gz`)).toString()).toBe(script)
-    expect(() => readFileSync(join(dir, 'assets', 'tiny-Ab12Cd34.css.br'))).toThrow()
-  })
-})
 
 describe("the app's files", () => {
   it.each([

@@ -45,6 +45,18 @@ describe('goods info', () => {
     expect(g.share_data.content).toContain(g.goods_name)
   })
 
+  it('answers an uploaded picture as its detail copy in the carousel and its card copy in the lists', async () => {
+    const id = goodsWith(1)
+    const stem = 'ab'.repeat(16)
+    s.db.prepare('UPDATE goods SET default_image = ?, sort_order = 100000 WHERE goods_id = ?').run(`/files/uploads/${stem}.jpg`, id)
+    s.db.prepare('DELETE FROM goods_images WHERE goods_id = ?').run(id)
+    s.db.prepare('INSERT INTO goods_images (goods_id, image_url, sort_order) VALUES (?, ?, 0)').run(id, `/files/uploads/${stem}.jpg`)
+    const detail = (await info(id)).body.retval
+    expect(detail._images.map((i: any) => i.thumbnail)).toEqual([`http://app.test/files/uploads/${stem}.detail.webp`])
+    const list = (await s.call('home', 'goods_list', { page: 1 })).body.retval as { goods_id: number; default_image: string }[]
+    expect(list.find((g) => g.goods_id === id)?.default_image).toBe(`http://app.test/files/uploads/${stem}.card.webp`)
+  })
+
   it('counts every visit, in memory until the counted visits are written together', async () => {
     const id = goodsWith(1)
     const other = goodsWith(2)

@@ -85,7 +85,7 @@ function goodsInfo(ctx: HandlerContext): GoodsDetail {
     spec_name_2: goods.spec_qty >= 2 ? goods.spec_name_2 : '',
     default_spec: specs[0]?.spec_id ?? 0,
     _specs: specs,
-    _images: images.map((i) => ({ image_id: i.image_id, thumbnail: pictureUrl(i.image_url, config) })),
+    _images: images.map((i) => ({ image_id: i.image_id, thumbnail: pictureUrl(i.image_url, config, 'detail') })),
     ...(store
       ? { _store: { store_name: store.store_name, composite_stars: compositeStars(store.composite_stars), show_ext_badge: store.sgrade === 2 ? 1 : 0 } }
       : {}),

@@ -3,6 +3,7 @@ import type { GoodsListItem } from '../../contract/catalogue'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { sql } from './statements'
+import { uploadCopyPath, type PictureSize } from './uploads'
 
 const cardColumns = `g.goods_id, g.default_image, g.goods_name, g.unit, g.spec_qty, g.price, g.jinjia, g.views,
   g.is_yanxuan, g.pause, g.store_id, s.store_name`
@@ -36,14 +37,19 @@ export interface GoodsCardRow {
 }
 
 /** Stored picture paths are relative to the server; answers carry whole addresses. */
-export function pictureUrl(path: string, config: ServerConfig): string {
+/**
+ * A stored picture's whole address. An uploaded picture is answered as its copy of the size it is shown at:
+ * a card's for cards and thumbnails, a detail's for a carousel; 'original' for a picture read in full.
+ */
+export function pictureUrl(path: string, config: ServerConfig, size: PictureSize | 'original' = 'card'): string {
   if (!path || /^https?:\/\//.test(path)) return path
-  return `${config.publicUrl}${path.startsWith('/') ? '' : '/'}${path}`
+  const shown = size === 'original' ? path : uploadCopyPath(path, size)
+  return `${config.publicUrl}${shown.startsWith('/') ? '' : '/'}${shown}`
 }
 
 /** Picture addresses in stored markup are made whole, as every answer carries them. */
 export function absolutePictures(html: string, config: ServerConfig): string {
-  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config)}${quote}`)
+  return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config, 'detail')}${quote}`)
 }
 
 export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListItem {
