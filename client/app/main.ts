@@ -71,7 +71,7 @@ async function start() {
   if (navigator.top?.path !== ENTRY_PAGE_PATH) dropFirstScreen()
   // fetching code ahead is itself no part of the first screen
   import('./prefetch')
-    .then((p) => p.prefetchReachablePages(navigator, requests))
+    .then((p) => p.prefetchReachablePages(navigator, requests, !isNative()))
     .catch(() => {})
   await nextTick()
   document.getElementById('start-screen')?.remove()
