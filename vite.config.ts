@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
+import { chunkOutput } from './scripts/chunk-groups.ts'
 import { compressedCopies } from './scripts/precompress.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
@@ -143,6 +144,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: chunkOutput },
   },
   server: {
     proxy: { '/api': apiTarget, '/files': apiTarget },

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeHttp, MemoryStorage } from '../platform/testing'
 import { operations } from './catalogue'
-import { createApiClient, type ApiClient } from './client'
+import { AHEAD_KEPT_MS, createApiClient, type ApiClient } from './client'
 
 let http: FakeHttp
 let storage: MemoryStorage
@@ -21,6 +21,65 @@ describe('catalogue', () => {
 })
 
 describe('ApiClient', () => {
+  describe('reads sent ahead', () => {
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    const answer = (retval: unknown) => ({ status: 200, body: JSON.stringify({ done: true, msg: '', retval }) })
+
+    it("sends the read at once, and the screen's own call of it takes that answer instead of asking again", async () => {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      http.respond = async () => (await held, answer({ goods_id: 5 }))
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await settle()
+      expect(http.requests.map((r) => r.url)).toEqual(['https://api.example.com/api/uniapp.php?app=goods&act=goods&goods_id=5'])
+      const result = api.call('getGoodsInfo', { goods_id: 5 })
+      release()
+      expect(await result).toEqual({ ok: true, status: 200, data: { done: true, msg: '', retval: { goods_id: 5 } } })
+      expect(http.requests).toHaveLength(1)
+      // taken once: the next call asks again
+      await api.call('getGoodsInfo', { goods_id: 5 })
+      expect(http.requests).toHaveLength(2)
+    })
+
+    it.each([
+      ['other arguments', async () => api.call('getGoodsInfo', { goods_id: 6 })],
+      ['another session', async () => (await storage.set('token', 'tok-2'), api.call('getGoodsInfo', { goods_id: 5 }))],
+    ])('a call with %s asks for itself', async (_case, call) => {
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await settle()
+      await call()
+      expect(http.requests).toHaveLength(2)
+    })
+
+    it('asks again when the read sent ahead got no answer', async () => {
+      http.respond = () => ({ status: 0, body: '' })
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await settle()
+      http.respond = () => answer(null)
+      expect((await api.call('getGoodsInfo', { goods_id: 5 })).ok).toBe(true)
+      expect(http.requests).toHaveLength(2)
+    })
+
+    it('sends nothing ahead for an operation that writes', async () => {
+      api.ahead('postCartCheck', { cart_key: '3', checked: 1 })
+      await settle()
+      expect(http.requests).toEqual([])
+    })
+
+    it('lets an answer go that no call took in time', async () => {
+      const now = Date.now()
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await settle()
+      vi.spyOn(Date, 'now').mockReturnValue(now + AHEAD_KEPT_MS + 1)
+      try {
+        await api.call('getGoodsInfo', { goods_id: 5 })
+      } finally {
+        vi.restoreAllMocks()
+      }
+      expect(http.requests).toHaveLength(2)
+    })
+  })
+
   describe('requests', () => {
     it('sends an empty token header when none is stored, and the stored one from the very next request on', async () => {
       await api.call('getUserInfo')

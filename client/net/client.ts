@@ -36,6 +36,12 @@ export interface Session {
 
 export interface ApiClient {
   call<N extends OperationName>(name: N, args?: ArgsOf<N>): Promise<ApiResult>
+  /**
+   * Sends a read now, before the screen that needs it is there (a page opening while its code loads): the
+   * screen's own `call` of the same read with the same session then takes this answer instead of asking
+   * again. Reads only; an answer nobody takes within `AHEAD_KEPT_MS` is let go.
+   */
+  ahead<N extends OperationName>(name: N, args?: ArgsOf<N>): void
   /** uploads with the same token header and envelope rules as `call` */
   upload(request: UploadFile): Promise<ApiResult>
   /**
@@ -61,6 +67,9 @@ export interface ApiClientOptions {
 
 /** The storage key of the session token; nothing outside this layer names it. */
 const TOKEN_KEY = 'token'
+
+/** how long an answer sent ahead waits for the screen's own call */
+export const AHEAD_KEPT_MS = 30000
 
 
 function text(value: ArgValue): string {
@@ -159,6 +168,9 @@ const loadTable = () =>
     },
   ))
 
+/** The same read by the same session: the answer of one stands for the other. */
+const readKey = (request: HttpRequest) => `${request.url}\n${request.headers.token ?? ''}`
+
 export function createApiClient(options: ApiClientOptions): ApiClient {
   loadTable().catch(() => {})
   const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
@@ -168,18 +180,41 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     settled?.(answeredByServer(result))
     return result
   }
+  const sentAhead = new Map<string, { answer: Promise<HttpResponse>; sentAt: number }>()
+  const takeAhead = (request: HttpRequest): Promise<HttpResponse> | undefined => {
+    const now = Date.now()
+    for (const [key, sent] of sentAhead) if (now - sent.sentAt > AHEAD_KEPT_MS) sentAhead.delete(key)
+    const key = readKey(request)
+    const sent = request.method === 'GET' ? sentAhead.get(key) : undefined
+    sentAhead.delete(key)
+    return sent?.answer
+  }
+  const built = async (name: OperationName, args: Args | undefined): Promise<HttpRequest | null> => {
+    try {
+      return buildRequest((await loadTable())[name], args ?? {}, await token(), options.baseUrl, options.timeoutMs)
+    } catch {
+      // the code could not be fetched: as far as the screen can tell, the network failed
+      return null
+    }
+  }
   return {
     call(name, args) {
       return watched(async () => {
-        let operations: OperationTable
-        try {
-          operations = await loadTable()
-        } catch {
-          // the code could not be fetched: as far as the screen can tell, the network failed
-          return { ok: false, status: 0 }
-        }
-        const request = buildRequest(operations[name], (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
+        const request = await built(name, args as Args | undefined)
+        if (!request) return { ok: false, status: 0 }
+        const early = takeAhead(request)
+        const answered = early && (await early)
+        // an answer sent ahead that never came is asked for again
+        if (answered && answered.status !== 0) return toResult(answered)
         return toResult(await options.http.send(request))
+      })
+    },
+    ahead(name, args) {
+      void built(name, args as Args | undefined).then((request) => {
+        if (!request || request.method !== 'GET') return
+        const answer = options.http.send(request)
+        sentAhead.set(readKey(request), { answer, sentAt: Date.now() })
+        return watched(async () => toResult(await answer))
       })
     },
     async upload(request) {

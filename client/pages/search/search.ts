@@ -4,6 +4,7 @@ import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, type Decoder } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { searchArgs } from '../../app/page-data'
 import { isRow } from '../../net/decode'
 import { goodsCards, openComparison, openGoods } from './goods-card'
 
@@ -26,7 +27,7 @@ export default class SearchScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList(async (page) => {
-      const answer = await ask(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true })
+      const answer = await ask(ctx, 'getSearchGoodsList', searchArgs(this.searched, page), searchRetval, { quiet: true })
       return answer ? answer.goods_list : null
     }, { showsFailure: true })
   }
