@@ -5,6 +5,7 @@ import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } f
 import { pageLinks } from './scripts/page-links.ts'
 import { chunkOutput } from './scripts/chunk-groups.ts'
 import { compressedCopies } from './scripts/precompress.ts'
+import { serviceWorker } from './scripts/service-worker.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -138,7 +139,7 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen(), compressedCopies()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen(), serviceWorker(), compressedCopies()],
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

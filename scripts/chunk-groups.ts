@@ -1,23 +1,23 @@
 // How the build groups the app's code into files: what the first screen runs, one file per screen area
-// (`pages/goods/*`), one file of what the areas share (the widget kit among it), the operation and page
-// tables, and the native shell's adapters. A tap on a screen then fetches its area's file and the shared
-// one (each with its styles) in one round trip, beside its data request, instead of dozens of small files that
-// a phone's six connections per host would take turns on.
+// (`pages/goods/*`), one file of what the areas share (the widget kit among it), the operation table, the
+// page table fetched once the app has started, and the native shell's adapters. A tap on a screen then
+// fetches its area's file and the shared one (each with its styles) in one round trip, beside its data
+// request, instead of dozens of small files that a phone's six connections per host would take turns on.
 import type { CodeSplittingOptions, OutputOptions } from 'rolldown'
 
 const PAGES = /[\\/]client[\\/]pages[\\/]([a-z_]+)[\\/]/
 const NATIVE = /[\\/]node_modules[\\/]@capacitor[\\/]|[\\/]client[\\/]platform[\\/]native[\\/]/
 /** the operation table: the app's first requests wait for it (index.html fetches it with the entry) */
 const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$/
-/** which file holds each page, and which pages each page links to */
-const PAGE_TABLE = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info)\.ts$|^\0?virtual:page-links/
+/** what the app fetches once it holds the first screen: which file holds each page, the pages each page links to, the service worker's registration */
+const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker)\.ts$|^\0?virtual:page-links/
 
 const codeSplitting: CodeSplittingOptions = {
   groups: [
     // what the app runs before it holds the first screen stays in the entry
     { name: 'app', tags: ['$initial'], priority: 50 },
     { name: 'operations', test: OPERATIONS, priority: 45 },
-    { name: 'page-table', test: PAGE_TABLE, priority: 44 },
+    { name: 'started', test: STARTED, priority: 44 },
     { name: 'native', test: NATIVE, priority: 40 },
     { name: 'shared', test: (id) => !PAGES.test(id), priority: 30 },
     { name: (id) => `pages-${PAGES.exec(id)?.[1] ?? 'other'}`, debugName: 'pages', test: PAGES, priority: 20 },

@@ -73,6 +73,7 @@ async function start() {
   import('./prefetch')
     .then((p) => p.prefetchReachablePages(navigator, requests, !isNative()))
     .catch(() => {})
+  if (!isNative()) import('./service-worker').then((w) => w.registerServiceWorker()).catch(() => {})
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }

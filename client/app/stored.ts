@@ -1,7 +1,10 @@
 // The few values the app keeps between runs. The session token is the API client's alone.
 
-/** `fromid`: the promoter who brought the buyer; `last_sound_time`: the chat probe's mark; `__package_info__`: a pending update. */
-export type StoredKey = 'fromid' | 'last_sound_time' | '__package_info__'
+/**
+ * `fromid`: the promoter who brought the buyer; `last_sound_time`: the chat probe's mark; `__package_info__`: a
+ * pending update; `home_goods`: the home grid's last first page, shown when the app starts without a network.
+ */
+export type StoredKey = 'fromid' | 'last_sound_time' | '__package_info__' | 'home_goods'
 
 export interface StoredValues {
   get(key: StoredKey): Promise<string | null>
