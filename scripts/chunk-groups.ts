@@ -9,8 +9,11 @@ const PAGES = /[\\/]client[\\/]pages[\\/]([a-z_]+)[\\/]/
 const NATIVE = /[\\/]node_modules[\\/]@capacitor[\\/]|[\\/]client[\\/]platform[\\/]native[\\/]/
 /** the operation table: the app's first requests wait for it (index.html fetches it with the entry) */
 const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$/
-/** what the app fetches once it holds the first screen: which file holds each page, the pages each page links to, the service worker's registration */
-const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker)\.ts$|^\0?virtual:page-links/
+/**
+ * what the app fetches once it holds the first screen: which file holds each page, the pages each page links
+ * to, the version check, the service worker's registration
+ */
+const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker|version)\.ts$|^\0?virtual:page-links/
 
 const codeSplitting: CodeSplittingOptions = {
   groups: [

@@ -51,13 +51,13 @@ describe('ApiClient', () => {
       expect(http.requests).toHaveLength(2)
     })
 
-    it('asks again when the read sent ahead got no answer', async () => {
+    it('answers the call with a read sent ahead that got no answer, as if the call had sent it: nothing is asked twice', async () => {
       http.respond = () => ({ status: 0, body: '' })
       api.ahead('getGoodsInfo', { goods_id: 5 })
       await settle()
       http.respond = () => answer(null)
-      expect((await api.call('getGoodsInfo', { goods_id: 5 })).ok).toBe(true)
-      expect(http.requests).toHaveLength(2)
+      expect(await api.call('getGoodsInfo', { goods_id: 5 })).toEqual({ ok: false, status: 0, body: '' })
+      expect(http.requests).toHaveLength(1)
     })
 
     it('sends nothing ahead for an operation that writes', async () => {

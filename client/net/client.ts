@@ -202,11 +202,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       return watched(async () => {
         const request = await built(name, args as Args | undefined)
         if (!request) return { ok: false, status: 0 }
-        const early = takeAhead(request)
-        const answered = early && (await early)
-        // an answer sent ahead that never came is asked for again
-        if (answered && answered.status !== 0) return toResult(answered)
-        return toResult(await options.http.send(request))
+        // the read sent ahead is this call's, answered or not: nothing is asked twice behind the screen's back
+        return toResult(await (takeAhead(request) ?? options.http.send(request)))
       })
     },
     ahead(name, args) {
