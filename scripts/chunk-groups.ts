@@ -11,9 +11,11 @@ const NATIVE = /[\\/]node_modules[\\/]@capacitor[\\/]|[\\/]client[\\/]platform[\
 const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$/
 /**
  * what the app fetches once it holds the first screen: which file holds each page, the pages each page links
- * to, the version check, the service worker's registration
+ * to, the service worker's registration
  */
-const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker|version)\.ts$|^\0?virtual:page-links/
+const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker)\.ts$|^\0?virtual:page-links/
+/** the home screen's version check, which goes with the home screen's first requests */
+const VERSION = /[\\/]client[\\/]app[\\/]version\.ts$/
 
 const codeSplitting: CodeSplittingOptions = {
   groups: [
@@ -21,6 +23,7 @@ const codeSplitting: CodeSplittingOptions = {
     { name: 'app', tags: ['$initial'], priority: 50 },
     { name: 'operations', test: OPERATIONS, priority: 45 },
     { name: 'started', test: STARTED, priority: 44 },
+    { name: 'version', test: VERSION, priority: 43 },
     { name: 'native', test: NATIVE, priority: 40 },
     { name: 'shared', test: (id) => !PAGES.test(id), priority: 30 },
     { name: (id) => `pages-${PAGES.exec(id)?.[1] ?? 'other'}`, debugName: 'pages', test: PAGES, priority: 20 },

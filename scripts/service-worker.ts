@@ -9,7 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 const START = [
   'index.html',
   'assets/{index,logo}-*.{js,css,png}',
-  'assets/operations-*.js',
+  'assets/{operations,version}-*.js',
   'assets/started-*.js',
   'static/logo.png',
   'static/images/{nav,tabbar}/*.png',
