@@ -82,9 +82,11 @@ export class Wire {
   cachedScripts = 0
 
   constructor(cdp: CDPSession) {
+    const fromCache = new Set<string>()
+    cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId))
     cdp.on('Network.responseReceived', (e) => {
       const path = new URL(e.response.url).pathname
-      const cached = e.response.fromDiskCache === true || e.response.fromServiceWorker === true || e.response.fromPrefetchCache === true
+      const cached = fromCache.has(e.requestId) || e.response.fromDiskCache === true || e.response.fromServiceWorker === true || e.response.fromPrefetchCache === true
       this.kinds.set(e.requestId, { script: /\.(js|css)$/.test(path), cached })
     })
     cdp.on('Network.loadingFinished', (e) => {

@@ -13,7 +13,7 @@ const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$/
  * what the app fetches once it holds the first screen: which file holds each page, the pages each page links
  * to, the service worker's registration
  */
-const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|link-info|service-worker)\.ts$|^\0?virtual:page-links/
+const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|service-worker)\.ts$|^\0?virtual:page-links/
 /** the home screen's version check, which goes with the home screen's first requests */
 const VERSION = /[\\/]client[\\/]app[\\/]version\.ts$/
 
@@ -31,3 +31,10 @@ const codeSplitting: CodeSplittingOptions = {
 }
 
 export const chunkOutput: OutputOptions = { codeSplitting }
+
+/**
+ * Files the app fetches as soon as it has started, ahead of the pictures of the first screen: the page table
+ * and the shared code and styles, which a tap on any screen needs (on a slow link it would otherwise wait
+ * behind every picture for them).
+ */
+export const FETCHED_AFTER_START = ['started', 'shared']

@@ -1,6 +1,6 @@
 import { createApp, nextTick, watch } from 'vue'
 import { settings } from '../settings'
-import { createApiClient } from '../net/client'
+import { createApiClient, loadOperations } from '../net/client'
 import type { Platform } from '../platform/types'
 import { webPlatform } from '../platform/web'
 import { Navigator } from './navigator'
@@ -10,7 +10,8 @@ import { createUi } from './notices'
 import { loadPage } from './pages'
 import { RequestsInFlight } from './requests'
 import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
-import { dropLoadedPreloads } from './shell/preload-links'
+import { dropLoadedPreloads, fetchLaterFiles } from './shell/preload-links'
+import { linkAllowsPrefetch, type LinkInfo } from './link-info'
 import AppShell from './shell/AppShell.vue'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
@@ -64,6 +65,9 @@ async function start() {
   let opened = await openEntry(navigator)
   while (entryUrl() !== opened) opened = await openEntry(navigator)
   dropLoadedPreloads()
+  loadOperations()
+  // what a tap on any screen needs comes now, unless the user saves data or the link is too slow to spare
+  if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) fetchLaterFiles()
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)

@@ -1,6 +1,7 @@
 import type { Args, ArgsOf, ArgValue, Envelope, OperationName } from '../../contract/operations'
 import type { HttpClient, HttpRequest, HttpResponse, KeyValueStorage, UploadFacility } from '../platform/types'
 import type { Operation, OperationTable } from './catalogue'
+import { firstOperations } from './first-operations'
 
 /**
  * The answer of one operation. `ok` with the parsed envelope on a success status; otherwise a failure,
@@ -156,8 +157,9 @@ export function answeredByServer(result: ApiResult): boolean {
   return result.status >= 400 && !(result.status >= 502 && result.status <= 504)
 }
 
-// The table of operations is most of this layer and the first screen does not wait for it: it loads as
-// the client is made, beside the rest of the start-up, and a failed load is tried again by the next call.
+// The table of operations is most of this layer and the first screen does not wait for it: the home screen's
+// first operations come with the client, the table once the app has started (`loadOperations`) or with the
+// first call that needs it, and a failed load is tried again by the next call.
 let table: Promise<OperationTable> | undefined
 const loadTable = () =>
   (table ??= import('./catalogue').then(
@@ -171,8 +173,12 @@ const loadTable = () =>
 /** The same read by the same session: the answer of one stands for the other. */
 const readKey = (request: HttpRequest) => `${request.url}\n${request.headers.token ?? ''}`
 
-export function createApiClient(options: ApiClientOptions): ApiClient {
+/** Fetches the table of operations ahead of the calls that need it. */
+export function loadOperations(): void {
   loadTable().catch(() => {})
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
   const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
   const watched = async (send: () => Promise<ApiResult>): Promise<ApiResult> => {
     const settled = options.onRequest?.()
@@ -191,7 +197,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
   const built = async (name: OperationName, args: Args | undefined): Promise<HttpRequest | null> => {
     try {
-      return buildRequest((await loadTable())[name], args ?? {}, await token(), options.baseUrl, options.timeoutMs)
+      const op = firstOperations[name] ?? (await loadTable())[name]
+      return buildRequest(op, args ?? {}, await token(), options.baseUrl, options.timeoutMs)
     } catch {
       // the code could not be fetched: as far as the screen can tell, the network failed
       return null

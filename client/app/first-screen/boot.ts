@@ -5,6 +5,7 @@
 import { settings } from '../../settings'
 import type { HttpResponse } from '../../platform/types'
 import { offerEarlyAnswer } from '../../platform/web/early'
+import { offerLaterFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
@@ -15,7 +16,7 @@ import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[] } | null
+declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[] } | null
 
 /** how long the first page's request goes ahead of the app's code when its answer is slow */
 const HEAD_START_MS = 100
@@ -88,7 +89,8 @@ const sheetSettled = (sheet: HTMLElement) =>
  */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload, styles } = APP_SCRIPTS
+  const { entry, preload, styles, later } = APP_SCRIPTS
+  offerLaterFiles(later)
   const styled = fetched.then(() => {
     const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
     for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
