@@ -9,7 +9,7 @@ import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
 import { RequestsInFlight } from './requests'
-import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
+import { dropFirstScreen, firstScreenShown, firstScreenTaken } from './first-screen/takeover'
 import { dropLoadedPreloads, fetchLaterFiles } from './shell/preload-links'
 import { linkAllowsPrefetch, type LinkInfo } from './link-info'
 import AppShell from './shell/AppShell.vue'
@@ -66,8 +66,9 @@ async function start() {
   while (entryUrl() !== opened) opened = await openEntry(navigator)
   dropLoadedPreloads()
   loadOperations()
-  // what a tap on any screen needs comes now, unless the user saves data or the link is too slow to spare
-  if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) fetchLaterFiles()
+  // what a tap on any screen needs comes once the app holds the screen, unless the user saves data or the link is
+  // too slow to spare
+  if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) void firstScreenTaken().then(() => fetchLaterFiles())
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
