@@ -46,9 +46,9 @@ export default class ProgressingOrderScreen extends OrderListScreen {
       this.resetList()
       return
     }
-    const { table } = await this.fetchStatuses()
+    const statuses = await this.fetchStatuses()
     if (reload !== this.reloads) return
-    if (!table) {
+    if (statuses.kind !== 'ok') {
       s.startFailed = true
       return
     }

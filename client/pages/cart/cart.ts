@@ -4,6 +4,7 @@ import { ask, listOf, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
+import { LOGIN_PAGE } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, list, num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
@@ -124,6 +125,6 @@ export default class CartScreen implements Screen {
   }
 
   login() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, listOf, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
+import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -124,7 +125,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 
   tapUserName() {
@@ -139,13 +140,13 @@ export default class IndexScreen implements Screen {
     return this.ctx.nav.push(pageUrl('pages/apply/apply'))
   }
 
-  private memberOnly(url: PageUrl) {
-    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? pageUrl('pages/login/login') : url)
+  /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
+  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 
   tapChat() {
-    if (num(this.state.userInfo.user_id) !== 0) this.probe.close()
-    return this.memberOnly(pageUrl('pages/colvo/chatlist'))
+    return this.memberOnly(pageUrl('pages/colvo/chatlist'), () => this.probe.close())
   }
 
   tapSubsidyCard() {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UserInfo } from '../../../contract/catalogue'
 import { ask, type Decoder } from '../../app/answer'
+import { openForMember } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl, type PageUrl } from '../../app/url'
 import { isRow, num, str } from '../../net/decode'
@@ -37,7 +38,8 @@ export default class SettingScreen implements Screen {
   tapEntry(index: number) {
     const entry = this.state.menu[index]
     if (!entry) return
-    if (entry.ifLogin && this.state.userInfo.user_id === 0) return this.ctx.nav.push(pageUrl('pages/login/login'))
-    return entry.isTabBar ? this.ctx.nav.relaunch(entry.url) : this.ctx.nav.push(entry.url)
+    if (entry.isTabBar) return this.ctx.nav.relaunch(entry.url)
+    // the login state shown decides; before it has answered (the network may be down) the tap asks it
+    return entry.ifLogin ? openForMember(this.ctx, this.state.userInfo, entry.url) : this.ctx.nav.push(entry.url)
   }
 }
