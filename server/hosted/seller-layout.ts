@@ -78,7 +78,7 @@ export function sendPage(reply: FastifyReply, config: ServerConfig, status: numb
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Content-Security-Policy', sellerCsp(config))
     .header('Cache-Control', 'no-store')
-    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, scripts))
+    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, ['/seller/forms.js', ...scripts]))
 }
 
 /** A refusal the seller can read, or the error itself when it is none of ours. */
