@@ -44,6 +44,9 @@ export interface MessageInfo {
   add_time: number
   /** server markup */
   content: string
+  /** the reference server's: the order a message of an order's step is about, and the addressee's side of it */
+  order_id?: number
+  order_side?: 'buyer' | 'seller'
 }
 
 export interface MessageInfoRetval {

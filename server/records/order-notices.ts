@@ -75,6 +75,11 @@ export function noticeOrderStep(db: Db, orderId: number, from: number | null, to
     .get(orderId) as NoticeOrder | undefined
   if (!order) return
   for (const n of wanted.flatMap((w) => w.say)) {
-    sendMessage(db, { to: n.who === 'buyer' ? order.buyer_id : order.owner_id, title: n.title, content: `<p>${escapeText(n.body(order))}</p>` })
+    sendMessage(db, {
+      to: n.who === 'buyer' ? order.buyer_id : order.owner_id,
+      title: n.title,
+      content: `<p>${escapeText(n.body(order))}</p>`,
+      order: { id: order.order_id, side: n.who },
+    })
   }
 }
