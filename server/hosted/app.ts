@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { hostScript } from './host-script'
@@ -41,9 +42,13 @@ export function hostedHtml(title: string, body: string, scripts: string[] = []):
 <body>${body}<script src="/host.js"></script>${scripts.map((s) => `<script src="${escapeHtml(s)}"></script>`).join('')}</body></html>`
 }
 
-/** Hosted pages run their own scripts only, post their forms to themselves, and may be framed by the app alone. */
-export function hostedCsp(config: ServerConfig): string {
-  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${config.appOrigins.join(' ')}`
+/**
+ * Hosted pages run their own scripts only, post their forms to themselves, and may be framed by the app alone
+ * (at the address the request came to, when the server's addresses follow requests).
+ */
+export function hostedCsp(config: ServerConfig, request: FastifyRequest): string {
+  const origins = hostedAddresses(config, placeOf(request)).appOrigins
+  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${origins.join(' ')}`
 }
 
 export { escapeHtml }
