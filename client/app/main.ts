@@ -12,6 +12,7 @@ import { RequestsInFlight } from './requests'
 import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
 import { dropLoadedPreloads } from './shell/preload-links'
 import AppShell from './shell/AppShell.vue'
+import { markBrokenPictures } from './shell/broken-pictures'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
 
@@ -36,6 +37,7 @@ async function followBackKey(navigator: Navigator) {
 const ENTRY_PAGE = pageUrl(ENTRY_PAGE_PATH)
 
 async function start() {
+  markBrokenPictures(document)
   const platform = await choosePlatform()
   const networkLine = new NetworkLine(() => platform.timers.now())
   const requests = new RequestsInFlight()
