@@ -16,6 +16,11 @@ export interface ServerConfig {
   appOrigins: string[]
   demoBuyerPassword: string
   demoSellerPassword: string
+  /**
+   * Answer as the marketplace's own server does: each answer only with the fields its operation promises, and
+   * none of the operations this project added
+   */
+  promisedOnly?: boolean
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -35,5 +40,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     appOrigins: [new URL(publicUrl).origin, ...extraOrigins],
     demoBuyerPassword: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
     demoSellerPassword: env.DEMO_SELLER_PASSWORD ?? 'seller123',
+    promisedOnly: env.PROMISED_ANSWERS === '1',
   }
 }

@@ -6,7 +6,8 @@ import { marketTime } from '../db/database'
 import { memberFromToken } from '../records/sessions'
 import { ApiError, NotLoggedIn } from './errors'
 import { createLimits } from './limits'
-import { answer, type ApiModule, type Handler, type HandlerContext, type UploadedFile } from './module'
+import { answer, answeredBy, type ApiModule, type Handler, type HandlerContext, type UploadedFile } from './module'
+import { isOwnOperation, promisedEnvelope } from './promised'
 
 const BUSY = '系统繁忙，请稍后再试'
 
@@ -64,7 +65,8 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
     const module = byName.get(appName)
     const entry = module?.actions[act]
     const handler: Handler | undefined = typeof entry === 'function' ? entry : entry?.[method]
-    if (!handler) return reply.send({ done: false, msg: '不支持的操作', retval: null })
+    // the marketplace's own server does not know the operations this project added
+    if (!handler || (config.promisedOnly && isOwnOperation(answeredBy(handler)))) return reply.send({ done: false, msg: '不支持的操作', retval: null })
 
     const token = typeof request.headers.token === 'string' ? request.headers.token : ''
     const member = memberFromToken(db, token, marketTime(now))
@@ -84,16 +86,19 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       clientAddress: request.ip,
       limits,
     }
+    // in the promised-only mode an answer carries only the fields its operation promises
+    const send = (envelope: { done: boolean; msg: string; retval: unknown }) =>
+      reply.send(config.promisedOnly ? promisedEnvelope(ctx.answering, envelope) : envelope)
     try {
       const result = await handler(ctx)
       if (typeof result === 'object' && result !== null && answer in result) {
         const r = result as unknown as { retval: unknown; msg: string }
-        return reply.send({ done: true, msg: r.msg, retval: r.retval })
+        return send({ done: true, msg: r.msg, retval: r.retval })
       }
-      return reply.send({ done: true, msg: '', retval: result ?? null })
+      return send({ done: true, msg: '', retval: result ?? null })
     } catch (error) {
       if (error instanceof NotLoggedIn) return reply.code(401).send({ done: false, msg: error.message, retval: null })
-      if (error instanceof ApiError) return reply.send({ done: false, msg: error.message, retval: error.retval })
+      if (error instanceof ApiError) return send({ done: false, msg: error.message, retval: error.retval })
       request.log.error({ err: error, app: appName, act }, 'handler failed')
       return reply.send({ done: false, msg: BUSY, retval: null })
     }

@@ -50,9 +50,9 @@ function seededDatabase(config: ServerConfig): Db {
   return db
 }
 
-/** `clock`: the server's time (ms since the epoch), for tests that move it. */
-export async function testServer(options: { seed?: boolean; clock?: () => number } = {}): Promise<TestServer> {
-  const config = testConfig()
+/** `clock`: the server's time (ms since the epoch), for tests that move it; `promisedOnly`: answers as the marketplace's own server. */
+export async function testServer(options: { seed?: boolean; clock?: () => number; promisedOnly?: boolean } = {}): Promise<TestServer> {
+  const config = testConfig({ promisedOnly: options.promisedOnly })
   const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
   const app = await buildApp(db, config, { clock: options.clock })
   const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {
