@@ -56,8 +56,8 @@ export default class BuyerOrderScreen extends OrderListScreen {
   /** Statuses first; with them, the tabs and the first page together. One start at a time. */
   private start() {
     return this.busy.run('start', async () => {
-      const { table, status } = await this.fetchStatuses()
-      this.state.startFailed = !table && status !== 401
+      const { table, status, lost } = await this.fetchStatuses()
+      this.state.startFailed = lost && status !== 401
       if (!table) {
         if (status === 401) {
           // nobody is logged in: the login page comes first, and the next show loads again or closes

@@ -1,7 +1,7 @@
 // The list rules both bought-order lists share: paging, reset, the row mark and its refresh, the buttons
 // and their confirm dialogs.
 import type { OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
-import { ask, askDone, request } from '../../app/answer'
+import { ask, askAnswer, askDone, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon, type PagePhase } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
@@ -17,7 +17,7 @@ export interface OrderListState {
   ifReload: boolean
   /** the row a button acted on, re-read on the next show; -1 for none */
   curEditOrderIndex: number
-  /** what the list needs before its first page (the member, the statuses) could not be read */
+  /** what the list needs before its first page (the member, the statuses) got no usable answer */
   startFailed: boolean
 }
 
@@ -41,8 +41,8 @@ export abstract class OrderListScreen implements Screen {
 
   /** the orders of the current tab, page by page; refusals go unsaid */
   readonly orders = new PagedList<OrderSummary>(async (page) => {
-    const answer = await ask(this.ctx, 'getBuyerOrderList', { page, type: this.state.currentOrderTab }, orderPage, { quiet: true })
-    return answer && answer.orders
+    const answer = await askAnswer(this.ctx, 'getBuyerOrderList', { page, type: this.state.currentOrderTab }, orderPage, { quiet: true })
+    return mapAnswer(answer, (a) => a.orders)
   }, { showsFailure: true })
 
   /** 'dialog': a confirm dialog is open or its request on the way; 'start': the first loads are on the way */
@@ -87,12 +87,15 @@ export abstract class OrderListScreen implements Screen {
     stopRefreshSoon(this.ctx)
   }
 
-  /** Asks for the status table; null when it was not given (a 401 shows in `status`). Refusals go unsaid. */
-  protected async fetchStatuses(): Promise<{ table: OrderStatusTable | null; status: number }> {
+  /**
+   * Asks for the status table; null when it was not given (a 401 shows in `status`, a lost answer in `lost`).
+   * Refusals go unsaid.
+   */
+  protected async fetchStatuses(): Promise<{ table: OrderStatusTable | null; status: number; lost: boolean }> {
     const answer = await request(this.ctx, 'getOrderStatuses', {}, statusTable)
-    if (answer.kind !== 'ok') return { table: null, status: answer.status }
+    if (answer.kind !== 'ok') return { table: null, status: answer.status, lost: answer.kind === 'failed' }
     this.state.orderStatuses = answer.value
-    return { table: answer.value, status: 200 }
+    return { table: answer.value, status: 200, lost: false }
   }
 
   /** Re-reads the marked row; the mark stays when the server does not answer it. */

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
-import { ask } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -58,7 +58,7 @@ export default class ViewOrderScreen implements Screen {
     logisticsStatus: [] as LogisticsStep[],
   })
 
-  /** the answer's arrival: before it a loading state, without it the failure and a retry */
+  /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
   readonly detail = new Loaded<OrderDetail>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -71,13 +71,14 @@ export default class ViewOrderScreen implements Screen {
   /** on load, and again from the failure's "重新加载" */
   load() {
     return this.detail.load(async () => {
-      const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-      if (!detail) return null
+      const answer = await askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
+      if (answer.kind !== 'ok') return answer
+      const detail = answer.value
       this.state.orderInfo = detail.order
       this.state.orderGoods = detail.detail.goods_list
       this.state.orderExtm = detail.detail.order_extm
       this.state.logisticsStatus = detail.logistics_status
-      return detail
+      return answer
     })
   }
 

@@ -185,12 +185,11 @@ export default class MessageScreen implements Screen {
 
   private async fetchPage(page: number) {
     const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
-    if (answer.kind === 'ok') return answer.value
     if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
     if (answer.kind === 'failed' && answer.status === 401 && !this.loginAsked) {
       this.loginAsked = true
       void this.ctx.nav.push(pageUrl('pages/login/login'))
     }
-    return null
+    return answer
   }
 }

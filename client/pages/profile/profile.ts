@@ -122,7 +122,8 @@ export default class ProfileScreen implements Screen {
   async fetchProfile() {
     const result = await request(this.ctx, 'getProfileInfo', {}, profile)
     if (result.kind === 'refused' && result.msg) this.ctx.ui.msg(result.msg)
-    this.state.profileFailed = result.kind !== 'ok'
+    // a refusal keeps what was shown, with its words; only a lost answer offers to ask again
+    this.state.profileFailed = result.kind === 'failed'
     if (result.kind !== 'ok') return
     const answer = result.value
     this.state.userInfo = answer.user_info

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { SearchRetval, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, type Decoder } from '../../app/answer'
+import { askAnswer, mapAnswer, type Decoder } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow } from '../../net/decode'
@@ -26,8 +26,7 @@ export default class SearchScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList(async (page) => {
-      const answer = await ask(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true })
-      return answer ? answer.goods_list : null
+      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { ask, askDone, request } from '../../app/answer'
+import { ask, askAnswer, askDone, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { MarkedList } from '../../app/marked-list'
 import { statusTable, type PanelButton } from '../../app/orders/order-status'
@@ -23,7 +23,7 @@ export default class SellerOrderScreen implements Screen {
   })
 
   readonly orders = new MarkedList<SellerOrderSummary>(
-    async (page) => (await ask(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }))?.orders ?? null,
+    async (page) => mapAnswer(await askAnswer(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }), (a) => a.orders),
     (order) => ask(this.ctx, 'getSellerOrderInfo', { order_id: order.order_id }, soldOrder, { quiet: true }),
   )
 
