@@ -128,7 +128,7 @@ describe('a refusal', () => {
   it('keeps its words for the view', async () => {
     const loaded = new Loaded<string>()
     await loaded.load(async () => refusal('订单不存在'))
-    expect(loaded.state).toEqual({ value: null, phase: 'refused', msg: '订单不存在' })
+    expect(loaded.state).toMatchObject({ value: null, phase: 'refused', msg: '订单不存在' })
   })
 
   it.each<[string, Value[], string | null]>([

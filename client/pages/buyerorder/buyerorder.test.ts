@@ -124,17 +124,18 @@ describe('BuyerOrderScreen', () => {
     })
 
     it.each([
-      ['refused', envelope({ orders: orders(50, 3) }, false)],
-      ['without a list', envelope({ orders: 'none' })],
-      ['without retval', envelope(undefined)],
-    ])('keeps the list and says the page failed when a page answer is %s', async (_case, answer) => {
+      ['refused: silently, with nothing under the rows', envelope({ orders: orders(50, 3) }, false, '系统繁忙'), 'idle'],
+      ['without a list: the page failed', envelope({ orders: 'none' }), 'failed'],
+      ['without retval: the page failed', envelope(undefined), 'failed'],
+    ])('keeps the list when a page answer is %s', async (_case, answer, phase) => {
       t.api.once('getBuyerOrderList', envelope({ orders: orders(1, 10) }))
       t.api.once('getBuyerOrderList', answer)
       await open()
       await screen.onReachBottom()
       expect(screen.orders.state.page).toBe(1)
       expect(ids(screen)).toHaveLength(10)
-      expect(screen.listPhase).toBe('failed')
+      expect(screen.listPhase).toBe(phase)
+      expect(t.ui.texts).toEqual([])
     })
   })
 

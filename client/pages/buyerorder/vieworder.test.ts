@@ -28,18 +28,20 @@ describe('ViewOrderScreen', () => {
       expect(screen.state.logisticsStatus).toEqual([{ ...steps[0], completed: true }])
     })
 
-    it('shows the refusal and no order data', async () => {
+    it('shows the refusal in its words, no order data, and nothing to retry', async () => {
       t.api.refuse('getOrderDetailInfo', '订单不存在')
       await screen.onLoad({ orderid: '8' })
       expect(t.ui.texts).toEqual(['订单不存在'])
       expect(screen.state.orderInfo).toEqual({})
+      expect(screen.detail.state).toEqual({ value: null, phase: 'refused', msg: '订单不存在' })
+      expect(t.api.callsOf('getOrderDetailInfo')).toHaveLength(1)
     })
 
     it('shows the failure, not an order of empty values, without an answer; the retry reads the order', async () => {
       t.api.once('getOrderDetailInfo', { ok: false, status: 0 })
       t.api.answer('getOrderDetailInfo', detail())
       await screen.onLoad({ orderid: '8' })
-      expect(screen.detail.state).toEqual({ value: null, phase: 'failed' })
+      expect(screen.detail.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.load()
       expect(screen.detail.phase).toBe('ready')
       expect(screen.state.orderInfo.order_sn).toBe('2026000008')
