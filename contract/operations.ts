@@ -1,5 +1,5 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
-import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginDataRetval, LoginRetval, Region, RegisterFields } from './address'
+import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginRetval, Region, RegisterFields } from './address'
 import type {
   ApplyReturnFields,
   ApplyReturnRetval,
@@ -271,7 +271,8 @@ export interface Operations {
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */
   postAddressInfo: Op<ReviseOrderFields, ReviseOrderRetval | CreateAddressRetval>
-  getLoginData: Op<NoArgs, LoginDataRetval>
+  /** answers only "done", or refuses a visitor who is logged in already with a `LoginDataRetval` */
+  getLoginData: Op<NoArgs, unknown>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
   getCashierInfo: Op<OrderIdArg, CashierRetval>

@@ -23,6 +23,12 @@ export function openOverlay(ctx: Pick<ScreenContext, 'system' | 'web'>, setup: O
   return overlay
 }
 
+/** The hosted page's address in a `retval`: its field `field`, or the `retval` itself when `field` is ''; null for none. */
+export const pageAddress =
+  (field: string) =>
+  (retval: unknown): string | null =>
+    (field ? (isRow(retval) ? str(retval[field]) : '') : str(retval)) || null
+
 /**
  * Asks the server for the hosted page's address and opens it. `field` names the `retval` field holding the
  * address ('' when `retval` itself is the address). A refusal shows its `msg` and opens nothing.
@@ -41,7 +47,7 @@ export async function openHostedPage(
     return null
   }
   const retval = result.data.retval
-  const url = field ? (isRow(retval) ? str(retval[field]) : '') : str(retval)
+  const url = pageAddress(field)(retval)
   if (!url) return null
   return { url, overlay: openOverlay(ctx, setup, url), retval }
 }

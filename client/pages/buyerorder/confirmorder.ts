@@ -15,7 +15,7 @@ const question = record<ConfirmQuestion>({
   correct_answer: numOrText,
 })
 
-const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
+export const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
 export default class ConfirmOrderScreen implements Screen {

@@ -22,7 +22,7 @@ function ratings(value: unknown): Record<string, number> {
   return out
 }
 
-const evaluateData = record<EvaluateRetval>({
+export const evaluateData = record<EvaluateRetval>({
   order_info: nested(orderHead),
   goods_list: list(
     record<EvaluateGoodsLine>({

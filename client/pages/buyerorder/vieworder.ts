@@ -42,7 +42,7 @@ const detailOrder = record<OrderDetailOrder>({
 })
 
 
-const orderDetail = record<OrderDetail>({
+export const orderDetail = record<OrderDetail>({
   order: nested(detailOrder),
   detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
   logistics_status: list(record<LogisticsStep>({ time: str, desc: str, completed: flag })),

@@ -27,7 +27,7 @@ const recIds = (value: unknown) => (Array.isArray(value) ? value.map((id) => num
 const cartGroup = record<CartGroup>({ key: str, goods: list(cartItem), checkall: flag, amount: num, quantity: num, rec_ids: recIds })
 
 /** The whole cart out of an answer, or null when the answer is not one. */
-const readCart = listOf(cartGroup)
+export const readCart = listOf(cartGroup)
 
 /** What the cart screen shows: who is asking, and their cart (none for a guest). */
 export interface CartView {

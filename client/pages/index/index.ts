@@ -14,14 +14,14 @@ export { builtInNavItems }
 const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
 
 /** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
-const homeNav = (value: unknown): HomeNavRetval | null => {
+export const homeNav = (value: unknown): HomeNavRetval | null => {
   if (!isRow(value)) return null
   if (value.nav_items === undefined) return { nav_items: [] }
   const items = listOf(navItem)(value.nav_items)
   return items ? { nav_items: items } : null
 }
 
-const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
+export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({

@@ -7,7 +7,7 @@ import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 
-const addresses = listOf(addressRecord)
+export const addresses = listOf(addressRecord)
 
 export default class MyAddressScreen implements Screen {
   readonly state = reactive({

@@ -71,7 +71,7 @@ export function badgeText(count: unknown): string {
   return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
 }
 
-const profile = record<ProfileRetval>({
+export const profile = record<ProfileRetval>({
   user_info: nested(record<ProfileUserInfo>({ user_id: num, user_name: str, bean_num: num, discount_card_desc: str, manage_store: flag })),
   buyer_stat: nested(record<BuyerStat>({ pending: num, groupbuying: num, shipped: num, wait_evaluate: num })),
 })

@@ -12,7 +12,7 @@ export const GOODS_AMOUNT_MISSING = '商品总价不能为空。'
 export const WEIGHT_MISSING = '抄码称重商品，请注明每件的重量。'
 const SMALL_SHOP = 8
 
-const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
+export const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   return {
     order_info: value.order_info as unknown as AdjustFeeOrderInfo,

@@ -6,7 +6,7 @@ import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str } from '../../net/decode'
 
-const returnData: Decoder<ReturnHandleRetval> = (value) => {
+export const returnData: Decoder<ReturnHandleRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   const r = row(value.return_info)
   const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => /^https?:\/\//i.test(i.url))

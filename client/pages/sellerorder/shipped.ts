@@ -5,7 +5,7 @@ import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, str } from '../../net/decode'
 
-const shippedData: Decoder<ShippedRetval> = (value) => {
+export const shippedData: Decoder<ShippedRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   const o = value.order_info
   return {

@@ -7,7 +7,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str } from '../../net/decode'
 import { detailLine, orderExtm } from '../buyerorder/records'
 
-const detail: Decoder<SellerOrderDetail> = (value) => {
+export const detail: Decoder<SellerOrderDetail> = (value) => {
   if (!isRow(value) || !isRow(value.order)) return null
   const d = row(value.detail)
   return {

@@ -32,7 +32,7 @@ export const signList: Decoder<{ allSign: SignRankRow[] }> = (value) => {
 }
 
 /** The outcome is told by `msg`; the figures asked afterwards show what changed. */
-const signInResult: Decoder<SignInRetval> = (value) => {
+export const signInResult: Decoder<SignInRetval> = (value) => {
   const r = row(value)
   return { signed: num(r.signed) === 1 ? 1 : 0, beans: num(r.beans) }
 }
