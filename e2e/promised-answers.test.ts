@@ -76,7 +76,7 @@ describe('against a server that answers only what it promises', () => {
     expect((await stack.api('member', 'logout', {}, { method: 'POST', token })).done).toBe(false)
   })
 
-  it('a member adds, edits, chooses and deletes addresses from the profile hub', async () => {
+  it('a member adds, edits and deletes addresses from the profile hub', async () => {
     const token = await stack.login()
     const phone: Phone = await stack.phone()
     await phone.open(token, '/pages/profile/profile')
@@ -92,7 +92,7 @@ describe('against a server that answers only what it promises', () => {
       await add.getByRole('button', { name: '保存', exact: true }).click()
       await list.locator('[data-addr-id]').filter({ hasText: street }).waitFor()
     }
-    expect(await page.locator('[data-page]').count()).toBe(3)
+    expect(await page.locator('[data-page]').count()).toBe(2)
 
     const first = list.locator('[data-addr-id]').filter({ hasText: '赵六' })
     await first.getByRole('button', { name: '编辑' }).click()
@@ -149,7 +149,7 @@ describe('against a server that answers only what it promises', () => {
     await detail.getByText('槐荫区经十路20号', { exact: false }).waitFor()
   })
 
-  it('a member puts two goods in the cart, chooses another address on the merged form and pays', async () => {
+  it('a member puts two goods in the cart, adds and chooses addresses from the merged form and pays', async () => {
     const token = await stack.login()
     await addJinanAddress(stack, token, '周九')
     const phone = await stack.phone()
@@ -173,7 +173,11 @@ describe('against a server that answers only what it promises', () => {
     const add = page.locator(on('pages/myaddress/add'))
     await fillAddress(page, add, '吴十', '天桥区北园大街5号')
     await add.getByRole('button', { name: '保存并使用' }).click()
-    await form.getByRole('button', { name: /吴十/ }).waitFor()
+    await form.getByRole('button', { name: /吴十/ }).click()
+    // choosing the first address again in the list
+    await list.locator('[data-addr-id]').filter({ hasText: '周九' }).getByRole('button').first().click()
+    await form.getByRole('button', { name: /周九/ }).waitFor()
+    expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual(['pages/cart/cart', 'pages/mergeorder/mergeorder'])
 
     await expect.poll(() => formTotal(form)).not.toBe('￥0.00')
     const shown = await form.locator('[data-order-total]').textContent()
