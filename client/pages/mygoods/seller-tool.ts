@@ -5,7 +5,7 @@ import type { OperationName } from '../../../contract/operations'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openHostedPage, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
-import { num } from '../../net/decode'
+import { isRow, num } from '../../net/decode'
 
 export type ToolOperation = Extract<
   OperationName,
@@ -45,7 +45,10 @@ export abstract class SellerToolScreen implements Screen {
     this.state.loadURL = opened.url
     this.overlay = opened.overlay
     this.state.phase = 'shown'
-    this.overlay.onMessage((message) => this.onHostedMessage(message.name, message.arg))
+    // what a hosted page posts is outside input: a message without its name and argument record means nothing
+    this.overlay.onMessage((message) => {
+      if (isRow(message) && typeof message.name === 'string' && isRow(message.arg)) this.onHostedMessage(message.name, message.arg)
+    })
   }
 
   /** what a hosted page posts to the app; most seller pages post nothing the app reads */

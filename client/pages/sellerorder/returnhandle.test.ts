@@ -24,9 +24,15 @@ describe('ReturnHandleScreen', () => {
     expect(screen.pictures).toEqual(['http://app.test/files/uploads/a.png', 'http://app.test/files/uploads/b.png'])
   })
 
+  it('draws relative screenshot addresses as the other order screens draw pictures', async () => {
+    t.api.answer('getReturnHandleData', data([{ url: '/files/uploads/a.png' }, { url: 'files/uploads/b.png' }, { url: 'https://img.test/c.png' }]))
+    await screen.onLoad({ orderid: '12' })
+    expect(screen.pictures).toEqual(['/files/uploads/a.png', 'files/uploads/b.png', 'https://img.test/c.png'])
+  })
+
   it.each([
     ['no screenshots', []],
-    ['addresses that are no pictures of the web', [{ url: 'javascript:alert(1)' }, { url: '' }, 'x']],
+    ['addresses that are no pictures', [{ url: 'javascript:alert(1)' }, { url: 'data:text/html,x' }, { url: '' }, 'x']],
   ])('shows an empty album for %s', async (_name, images) => {
     t.api.answer('getReturnHandleData', data(images))
     await screen.onLoad({ orderid: '12' })

@@ -6,10 +6,13 @@ import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str } from '../../net/decode'
 
+/** A screenshot's address as the order screens draw pictures: http(s), or relative to the server's; no other scheme. */
+const pictureAddress = (url: string): boolean => url !== '' && (/^https?:\/\//i.test(url) || !/^[a-z][a-z\d+.-]*:/i.test(url))
+
 export const returnData: Decoder<ReturnHandleRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   const r = row(value.return_info)
-  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => /^https?:\/\//i.test(i.url))
+  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => pictureAddress(i.url))
   return {
     order_info: { order_id: num(value.order_info.order_id), order_sn: str(value.order_info.order_sn) },
     return_info: { remark: str(r.remark), refund_fee: num(r.refund_fee), return_images: images },
