@@ -324,6 +324,7 @@ describe('the answers the marketplace promises', () => {
     ['a guest\'s new address with its account', created, { token: 't' }, { token: 't' }],
     ['a name check answered as a number', verdictOf, 0, false],
     ['no update offered', anything, null, undefined],
+    ['the new-message probe\'s address, without the conversation list\'s mark', probeData, { load_url: urlSample('load_url') }, { load_url: urlSample('load_url') }],
   ])('reads %s', (_name, decoder, value, want) => {
     expect(decoder(value)).toEqual(want)
   })
