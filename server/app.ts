@@ -11,6 +11,7 @@ import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { modules } from './modules'
 import { startGroupClock } from './modules/groupbuy'
+import { startSweep } from './records/housekeeping'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -111,11 +112,13 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
   const stopGroupClock = startGroupClock(db)
+  const stopSweep = startSweep(db)
   return {
     app,
     hosted,
     async close() {
       stopGroupClock()
+      stopSweep()
       // idle keep-alive connections close at once; a request still running gets a few seconds to finish
       const deadline = setTimeout(() => {
         app.server.closeAllConnections()

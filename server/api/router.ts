@@ -39,7 +39,7 @@ export interface ApiOptions {
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[], options: ApiOptions = {}) {
   const byName = new Map(modules.map((m) => [m.name, m]))
   const clock = options.clock ?? Date.now
-  const limits = createLimits(clock)
+  const limits = createLimits(db, clock)
 
   const handle = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
     // every answer may name the member or carry a token: none is kept by a browser or a proxy
