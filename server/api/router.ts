@@ -38,7 +38,7 @@ export interface ApiOptions {
 
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[], options: ApiOptions = {}) {
   const byName = new Map(modules.map((m) => [m.name, m]))
-  const clock = options.clock ?? Date.now
+  const clock = options.clock ?? (() => Date.now())
   const limits = createLimits(db, clock)
 
   const handle = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
