@@ -11,6 +11,7 @@ import { addReply, feedbackById, unansweredFeedback } from '../records/feedback'
 import { sendMessage } from '../records/messages'
 import { grantCard } from '../records/promoters'
 import { storeOwnedBy } from '../records/stores'
+import { terminalText as t } from './terminal'
 
 export const USAGE = `npm run operator -- <command>
   list                            applications waiting for a decision, and feedback waiting for an answer
@@ -102,8 +103,9 @@ export function runOperator(db: Db, argv: string[]): string {
   const [command, id, ...rest] = argv
   switch (command) {
     case 'list': {
-      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${marketTimeText(a.created_at)})`)
-      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${marketTimeText(f.updated_at)})`)
+      // members' texts are printed escaped: none may steer the terminal
+      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${t(a.name)}  (${t(a.user_name)}, ${marketTimeText(a.created_at)})`)
+      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${t([...f.content].slice(0, 40).join(''))}  (${t(f.user_name)}, ${marketTimeText(f.updated_at)})`)
       const lines = [...applications, ...feedback]
       return lines.length ? lines.join('\n') : '没有待处理的申请或反馈'
     }
