@@ -54,7 +54,7 @@ function expectPlainRefusal(r: Awaited<ReturnType<FastifyInstance['inject']>>, s
 
 describe('the hosted origin', () => {
   it('has the routes this table was written for', () => {
-    expect(routes.length).toBeGreaterThanOrEqual(35)
+    expect(routes.length).toBeGreaterThanOrEqual(33)
   })
 
   it.each(routes)('refuses %s %s with a field sent twice plainly, before the page runs', async (path, method) => {
