@@ -6,7 +6,7 @@ import { hasStatus, type PanelButton } from '../../app/orders/order-status'
 import { pageUrl, type PageUrl } from '../../app/url'
 import { flag, isRow, num, rows, str } from '../../net/decode'
 
-export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'view'
+export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'refundHandle' | 'view'
 
 interface Rule {
   key: SoldButtonKey
@@ -23,6 +23,8 @@ const rules: readonly Rule[] = [
   { key: 'arrived', label: '妥善投送', primary: true, shown: (o, is) => flag(o.arrived_btn_enabled) && is('ORDER_ACCEPTED') },
   { key: 'editShipment', label: '修改发货信息', primary: false, shown: (o, is) => flag(o.shipped_btn_enabled) && is('ORDER_SHIPPED') },
   { key: 'returnHandle', label: '退货处理', primary: false, shown: (_o, is) => is('ORDER_APPLYREFUND') },
+  // a refund asked before shipment, decided on the same screen as a return, where the server says it can be
+  { key: 'refundHandle', label: '退款处理', primary: true, shown: (o, is) => is('ORDER_REFUNDING') && flag(o.refund_handle_enabled) },
   { key: 'view', label: '查看订单', primary: false, shown: () => true },
 ]
 
@@ -41,6 +43,7 @@ export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary):
     case 'editShipment':
       return pageUrl('pages/sellerorder/shipped', { orderid })
     case 'returnHandle':
+    case 'refundHandle':
       return pageUrl('pages/sellerorder/returnhandle', { orderid })
     case 'view':
       return pageUrl('pages/sellerorder/vieworder', { orderid })
