@@ -1,7 +1,8 @@
 // What a sold order offers the seller, and the decoders of the seller's order answers.
 import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import type { Decoder } from '../../app/answer'
+import { askDone, type Decoder } from '../../app/answer'
+import type { ScreenContext } from '../../app/screen'
 import { hasStatus, type PanelButton } from '../../app/orders/order-status'
 import { pageUrl, type PageUrl } from '../../app/url'
 import { flag, isRow, num, rows, str } from '../../net/decode'
@@ -31,6 +32,20 @@ const rules: readonly Rule[] = [
 export function soldOrderButtons(order: SellerOrderSummary, statuses: OrderStatusTable): PanelButton<SoldButtonKey>[] {
   const is = (name: string) => hasStatus(order, statuses, name)
   return rules.filter((r) => r.shown(order, is)).map(({ key, label, primary }) => ({ key, label, primary }))
+}
+
+export const ARRIVED_DIALOG = { title: '妥善投送', content: '您确认订单已妥善投送吗？' }
+
+/** The delivered button asks first; its dialog stays open, waiting, until the server answered. True when done. */
+export async function confirmArrival(ctx: Pick<ScreenContext, 'api' | 'ui'>, order: Pick<SellerOrderSummary, 'order_id'>): Promise<boolean> {
+  let done = false
+  await ctx.ui.confirm({
+    ...ARRIVED_DIALOG,
+    onConfirm: async () => {
+      done = await askDone(ctx, 'orderArrived', { order_id: order.order_id })
+    },
+  })
+  return done
 }
 
 /** The page a button opens; null for the delivered button, which asks in a dialog instead. */
