@@ -9,8 +9,8 @@ import type { ServerConfig } from './config'
 import { appPolicy, inlineScriptHashes } from './csp'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
+import { startMarketClock } from './market-clock'
 import { modules } from './modules'
-import { startGroupClock } from './modules/groupbuy'
 import { startSweep } from './records/housekeeping'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
@@ -86,13 +86,13 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   const hosted = await buildHosted(db, config)
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
-  const stopGroupClock = startGroupClock(db)
+  const stopClock = startMarketClock(db)
   const stopSweep = startSweep(db)
   return {
     app,
     hosted,
     async close() {
-      stopGroupClock()
+      stopClock()
       stopSweep()
       // idle keep-alive connections close at once; a request still running gets a few seconds to finish
       const deadline = setTimeout(() => {

@@ -26,6 +26,7 @@ export const FIELD_LIMITS: Readonly<Record<string, { max: number; label: string;
   postscript: { max: 255, label: '留言', lines: true },
   adjust_remark: { max: 255, label: '商品重量说明', lines: true },
   return_reason: { max: 500, label: '退货原因', lines: true },
+  refuse_reason: { max: 200, label: '拒绝原因', lines: true },
   content: { max: 2000, label: '内容', lines: true },
   reply_content: { max: 2000, label: '回复内容', lines: true },
   keyword: { max: 100, label: '搜索内容' },

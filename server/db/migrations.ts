@@ -14,4 +14,9 @@ export function migrate(db: Db): void {
     db.exec('DELETE FROM hosted_tickets; ALTER TABLE hosted_tickets ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;')
   }
   db.exec('CREATE INDEX IF NOT EXISTS hosted_tickets_session ON hosted_tickets(session_hash)')
+  // refunds and returns the seller (or the operator, or the clock) decided, with the words of a refusal
+  if (!hasColumn(db, 'order_refunds', 'decided_by')) {
+    db.exec("ALTER TABLE order_refunds ADD COLUMN decided_by TEXT NOT NULL DEFAULT ''; ALTER TABLE order_refunds ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';")
+  }
+  if (!hasColumn(db, 'order_returns', 'refuse_reason')) db.exec("ALTER TABLE order_returns ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';")
 }
