@@ -25,8 +25,6 @@ export type Answer<T> =
   /** lost: no answer, an HTTP failure, or a body that is not an envelope or does not decode */
   | { kind: 'failed'; status: number }
 
-export type Refusal = Extract<Answer<unknown>, { kind: 'refused' }>
-
 export function readAnswer<T>(result: ApiResult, decode: Decoder<T>): Answer<T> {
   if (!result.ok) return { kind: 'failed', status: result.status }
   if (!result.data.done) return { kind: 'refused', msg: result.data.msg, retval: result.data.retval, status: result.status }
