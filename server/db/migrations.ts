@@ -1,5 +1,6 @@
 // Changes to tables that databases made by earlier versions already have (CREATE TABLE IF NOT EXISTS leaves them).
 import type { Db } from './database'
+import { fillSearchIndex, SEARCH_INDEX_TRIGGERS, searchTables } from './tables/search'
 
 const hasColumn = (db: Db, table: string, column: string) =>
   (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).some((c) => c.name === column)
@@ -9,4 +10,13 @@ export function migrate(db: Db): void {
   if (!hasColumn(db, 'sessions', 'last_seen_at')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_seen_at = created_at;')
   }
+  // the name index once held character pieces only, without positions, written by triggers in SQL
+  if (!hasColumn(db, 'goods_name_grams', 'pos')) {
+    db.transaction(() => {
+      for (const trigger of SEARCH_INDEX_TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${trigger}`)
+      db.exec('DROP TABLE goods_name_grams; DROP TABLE IF EXISTS name_positions;')
+      db.exec(searchTables)
+    })()
+  }
+  db.exec(fillSearchIndex)
 }

@@ -2,26 +2,36 @@
 import type { Db } from '../db/database'
 import type { SearchTerms } from '../domain/search-terms'
 import { goodsCardColumns, type GoodsCardRow } from './catalogue'
+import { sql } from './statements'
 
 /** Named, so a test can read the plan SQLite makes for it. */
-export const SEARCH_SQL = `WITH hits AS (
-         SELECT goods_id FROM goods_name_grams WHERE gram IN (SELECT value FROM json_each(@grams))
-         GROUP BY goods_id HAVING COUNT(*) = @gramCount
-       )
+export const SEARCH_SQL = `WITH lookups AS MATERIALIZED (
+         SELECT l.value ->> 'word' AS word, l.value ->> 'key' AS key, l.value -> 'probes' AS probes FROM json_each(@lookups) l
+       ),
+       matched AS (
+         SELECT DISTINCT l.word, d.goods_id
+         FROM lookups l JOIN goods_name_grams d ON d.gram = l.key
+         WHERE NOT EXISTS (
+           SELECT 1 FROM json_each(l.probes) p
+           WHERE NOT EXISTS (
+             SELECT 1 FROM goods_name_grams n WHERE n.gram = p.value ->> 0 AND n.goods_id = d.goods_id AND n.pos = d.pos + (p.value ->> 1)
+           )
+         )
+       ),
+       hits AS (SELECT goods_id FROM matched GROUP BY goods_id HAVING COUNT(*) = @words)
        SELECT ${goodsCardColumns} FROM hits h JOIN goods g ON g.goods_id = h.goods_id JOIN stores s ON s.store_id = g.store_id
        WHERE g.closed = 0
-         AND NOT EXISTS (SELECT 1 FROM json_each(@patterns) p WHERE g.goods_name NOT LIKE p.value ESCAPE '\\')
        ORDER BY g.sort_order DESC, g.goods_id LIMIT @size OFFSET @offset`
 
 /**
- * One page of the open goods whose names hold every word: the index narrows to names holding every piece,
- * LIKE then checks each whole word. Same order as the category lists, so pages never overlap.
+ * One page of the open goods whose names match every word: each reading of a word starts from the index rows
+ * of its driving key and checks its other keys at their positions. Same order as the category lists, so pages
+ * never overlap.
  */
 export function searchGoodsPage(db: Db, terms: SearchTerms, page: number, size: number): GoodsCardRow[] {
-  return db.prepare(SEARCH_SQL).all({
-    grams: JSON.stringify(terms.grams),
-    gramCount: terms.grams.length,
-    patterns: JSON.stringify(terms.patterns),
+  return sql(db, SEARCH_SQL).all({
+    lookups: JSON.stringify(terms.lookups),
+    words: terms.words,
     size,
     offset: (page - 1) * size,
   }) as GoodsCardRow[]
@@ -54,7 +64,7 @@ export function similarNameGoods(db: Db, goods: GoodsKey, grams: string[], limit
   return db
     .prepare(
       `WITH shared AS (
-         SELECT goods_id, COUNT(*) AS n FROM goods_name_grams
+         SELECT goods_id, COUNT(DISTINCT gram) AS n FROM goods_name_grams
          WHERE gram IN (SELECT value FROM json_each(?)) AND goods_id <> ?
          GROUP BY goods_id
        )
