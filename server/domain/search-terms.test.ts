@@ -86,14 +86,35 @@ describe('searchTerms', () => {
 
   it('cuts a very long keyword', () => {
     const [lookup] = searchTerms('鱼'.repeat(500))!.lookups
-    expect(Math.max(...lookup.probes.map(([, offset]) => offset))).toBe(38)
+    expect(Math.max(...lookup.keys.map(([, offset]) => offset))).toBe(38)
   })
 
-  it('looks a word up as characters first: its letters as they are are never cut off by many readings', () => {
+  it.each<[string, string, [string, number][][]]>([
+    ['characters: their pairs', '五花肉', [[['五花', 0], ['花肉', 1]]]],
+    ['one character', '鸭', [[['鸭', 0]]]],
+    ['letters: as first letters, and split into syllables', 'xian', [
+      [['i:xi', 0], ['i:ia', 1], ['i:an', 2]],
+      [['p:xian', 0]],
+      [['p:xi an', 0]],
+    ]],
+    ['a character beside a syllable: paired by its reading, and itself', '牛rou', [
+      [['i:nr', 0], ['i:ro', 1], ['i:ou', 2], ['牛', 0]],
+      [['p:niu rou', 0], ['牛', 0]],
+    ]],
+    ['a polyphonic character beside a syllable: itself only', '行rou', [
+      [['i:ro', 1], ['i:ou', 2], ['行', 0]],
+      [['行', 0], ['p:rou', 1]],
+    ]],
+    ['a digit beside letters: each alone', '5g', [[['5', 0], ['i:g', 1]]]],
+  ])('reads %s', (_name, keyword, lookups) => {
+    expect(searchTerms(keyword)!.lookups.map((l) => l.keys)).toEqual(lookups)
+  })
+
+  it('reads a word a limited number of ways, its letters as they are always among them', () => {
     const lookups = searchTerms('an'.repeat(20))!.lookups
     expect(lookups.length).toBeLessThanOrEqual(16)
-    expect(lookups[0]).toMatchObject({ key: 'i:an' })
-    expect(lookups[0].probes).toHaveLength(38)
+    expect(lookups[0].keys).toHaveLength(39)
+    expect(lookups[0].keys[0]).toEqual(['i:an', 0])
   })
 })
 

@@ -3,8 +3,8 @@
 // Each character of a name stands at a position and is indexed by what may be typed for it: itself, each
 // reading's first letter ("i:" keys; an ASCII letter is its own) and each reading ("p:" keys); each two
 // neighbouring characters of a word likewise as pairs. ASCII letters are folded the way SQLite's lower()
-// folds them. A typed word matches where its pieces stand at consecutive positions, so a lookup starts from
-// the rarest key of one reading of the word and checks the others at their positions: no other check follows.
+// folds them. A typed word matches where its pieces stand at consecutive positions: its keys at their
+// distances from one another. No other check follows.
 
 import { readingsOf, syllableSplits } from './pinyin'
 
@@ -83,12 +83,11 @@ export function nameKeys(name: string): [string, number][] {
 /** One piece of a typed word: a character as it is, a letter (itself, or a first letter), or a whole syllable. */
 type Piece = { kind: 'char' | 'letter' | 'syllable'; text: string }
 
-/** One reading of a word: its driving key, and the keys that must stand at the given distances from it. */
+/** One reading of a word: keys a name holds at these distances from where the word starts in it. */
 export interface Lookup {
   /** the word (0-based) this reading belongs to */
   word: number
-  key: string
-  probes: [key: string, offset: number][]
+  keys: [key: string, offset: number][]
 }
 
 export interface SearchTerms {
@@ -119,35 +118,47 @@ function readingsOfWord(word: string): Piece[][] {
   return readings
 }
 
-/** how rare a key of each kind tends to be in goods names, rarest first: what is typed as characters, then pairs */
-const RANK = { pair: { char: 0, syllable: 1, letter: 3 }, single: { char: 2, syllable: 4, letter: 5 } } as const
-
-function keyOf(pieces: Piece[]): string {
-  const kind = pieces[0].kind
-  if (kind === 'char') return pieces.map((p) => p.text).join('')
-  if (kind === 'letter') return initialKey(pieces.map((p) => p.text).join(''))
-  return readingKey(...pieces.map((p) => p.text))
+function keyOf(kind: Piece['kind'], texts: string[]): string {
+  if (kind === 'char') return texts.join('')
+  return kind === 'letter' ? initialKey(texts.join('')) : readingKey(...texts)
 }
 
-/** The keys of one reading at their distances from its start: neighbours of one kind as pairs, the rest alone. */
+/** a typed character as its neighbour's kind: its reading or its first letter, when it has only one */
+function asKind(piece: Piece, kind: Piece['kind']): string | null {
+  if (piece.kind === kind) return piece.text
+  if (piece.kind !== 'char' || kind === 'char') return null
+  const readings = readingsOf(piece.text)
+  const forms = kind === 'syllable' ? readings : [...new Set(readings.map((r) => r[0]))]
+  return forms.length === 1 ? forms[0] : null
+}
+
+/**
+ * The keys of one reading at their distances from its start: every piece alone unless a pair holds it, and
+ * every two neighbours as a pair of their kind. A character beside letters or syllables pairs with them by
+ * its reading: that pair is much rarer than the character, so a lookup may start from it.
+ */
 function lookupOf(word: number, pieces: Piece[]): Lookup {
-  const keys: { key: string; offset: number; rank: number }[] = []
+  const keys = new Map<string, [string, number]>()
+  const add = (key: string, offset: number) => keys.set(`${offset}\u0000${key}`, [key, offset])
   const paired = new Set<number>()
   for (let i = 0; i + 1 < pieces.length; i++) {
-    if (pieces[i].kind !== pieces[i + 1].kind) continue
-    keys.push({ key: keyOf([pieces[i], pieces[i + 1]]), offset: i, rank: RANK.pair[pieces[i].kind] })
-    paired.add(i).add(i + 1)
+    const [a, b] = [pieces[i], pieces[i + 1]]
+    if (a.kind === b.kind) {
+      add(keyOf(a.kind, [a.text, b.text]), i)
+      paired.add(i).add(i + 1)
+      continue
+    }
+    const kind = a.kind === 'char' ? b.kind : a.kind
+    const [x, y] = [asKind(a, kind), asKind(b, kind)]
+    if (x === null || y === null) continue
+    add(keyOf(kind, [x, y]), i)
+    // the pair holds the typed reading; the character itself still needs its own key
+    paired.add(a.kind === 'char' ? i + 1 : i)
   }
   pieces.forEach((p, i) => {
-    if (!paired.has(i)) keys.push({ key: keyOf([p]), offset: i, rank: RANK.single[p.kind] })
+    if (!paired.has(i)) add(keyOf(p.kind, [p.text]), i)
   })
-  const unique = [...new Map(keys.map((k) => [`${k.offset}\u0000${k.key}`, k])).values()]
-  const driver = unique.reduce((best, k) => (k.rank < best.rank ? k : best))
-  return {
-    word,
-    key: driver.key,
-    probes: unique.filter((k) => k !== driver).map((k): [string, number] => [k.key, k.offset - driver.offset]),
-  }
+  return { word, keys: [...keys.values()] }
 }
 
 /** null when the keyword holds no word at all */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { SEARCH_SQL } from '../records/goods-search'
+import { SEARCH_IN_ORDER_SQL, SEARCH_SQL, searchQuery } from '../records/goods-search'
 import { searchTerms } from '../domain/search-terms'
 import { SEARCH_PAGE_SIZE } from './search'
 
@@ -91,12 +91,35 @@ describe('keyword search', () => {
     expect(await search(keyword)).toEqual([])
   })
 
-  it.each(['五花', 'wuhua', 'whr', '五hua'])('looks %s up in the index instead of reading every goods', (keyword) => {
-    const terms = searchTerms(keyword)!
-    const plan = all<{ detail: string }>(`EXPLAIN QUERY PLAN ${SEARCH_SQL}`, { lookups: JSON.stringify(terms.lookups), words: terms.words, size: 10, offset: 0 }).map((r) => r.detail)
-    expect(plan).toContain('SEARCH d USING PRIMARY KEY (gram=?)')
-    expect(plan).toContain('SEARCH n USING PRIMARY KEY (gram=? AND goods_id=? AND pos=?)')
-    expect(plan.filter((d) => /^SCAN (g|goods|d|n|goods_name_grams)\b/.test(d))).toEqual([])
+  const planOf = (text: string, params: object) => all<{ detail: string }>(`EXPLAIN QUERY PLAN ${text}`, params).map((r) => r.detail)
+  const queryOf = (keyword: string, page = 1, size = SEARCH_PAGE_SIZE) => searchQuery(s.db, searchTerms(keyword)!, page, size)!
+
+  it.each(['五花', 'wuhua', 'whr', '五hua', '五花 装'])('looks %s up in the index instead of reading every goods or name', (keyword) => {
+    const { params } = queryOf(keyword)
+    const fromIndex = planOf(SEARCH_SQL, params)
+    expect(fromIndex).toContain('SEARCH d USING PRIMARY KEY (gram=?)')
+    expect(fromIndex).toContain('SEARCH n USING PRIMARY KEY (gram=? AND goods_id=? AND pos=?)')
+    expect(fromIndex.filter((d) => /^SCAN (g|goods|d|n|goods_name_grams)\b/.test(d))).toEqual([])
+    const alongList = planOf(SEARCH_IN_ORDER_SQL, params)
+    expect(alongList).toContain('SEARCH g USING INDEX goods_home_order (closed=?)')
+    // a goods item's rows of one key, by either index
+    expect(alongList.filter((d) => /^SEARCH d USING .*\((gram=\? AND goods_id=\?|goods_id=\? AND gram=\?)\)$/.test(d)).length).toBeGreaterThan(0)
+    expect(alongList.filter((d) => /^SCAN (g|goods|d|n|goods_name_grams)\b/.test(d))).toEqual([])
+  })
+
+  it.each(['装', '鱼', 'y', 'yu', '五花 装', 'x 装', 'zhuang'])('finds the same goods for %s along the list as from the index', (keyword) => {
+    const { params } = queryOf(keyword, 1, 10000)
+    const fromIndex = ids(all(SEARCH_SQL, params))
+    expect(fromIndex.length).toBeGreaterThan(0)
+    expect(ids(all(SEARCH_IN_ORDER_SQL, params))).toEqual(fromIndex)
+  })
+
+  it('answers the first pages of a keyword most names match along the list, its last page and a rare keyword from the index', () => {
+    const broad = holding('装').length
+    expect(broad * 4).toBeGreaterThan(all('SELECT goods_id FROM goods').length)
+    expect(queryOf('装').sql).toBe(SEARCH_IN_ORDER_SQL)
+    expect(queryOf('装', Math.ceil(broad / SEARCH_PAGE_SIZE)).sql).toBe(SEARCH_SQL)
+    expect(queryOf('鲜活草鱼').sql).toBe(SEARCH_SQL)
   })
 
   it('answers the goods cards the other lists send', async () => {
