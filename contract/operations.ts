@@ -80,6 +80,7 @@ import type {
   AdjustFeeFields,
   AdjustFeeRetval,
   ReturnHandleRetval,
+  ReturnRefuseFields,
   SellerGoodsArgs,
   SellerOrderDetail,
   SellerOrderListArgs,
@@ -222,6 +223,7 @@ export type OperationName =
   | 'postApplyReturnData'
   | 'getReturnHandleData'
   | 'postReturnHandleData'
+  | 'postReturnRefuseData'
   | 'getSignData'
   | 'getSignList'
   | 'postSingInData'
@@ -382,6 +384,8 @@ export interface Operations {
   postApplyReturnData: Op<ApplyReturnFields, unknown>
   getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
   postReturnHandleData: Op<OrderIdArgs, unknown>
+  /** ours: the seller refuses a return or a refund request with a reason */
+  postReturnRefuseData: Op<ReturnRefuseFields, unknown>
   getSignData: Op<NoArgs, SignDataRetval>
   getSignList: Op<PageArgs, SignListRetval>
   postSingInData: Op<SignInArgs, SignInRetval>

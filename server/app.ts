@@ -9,8 +9,8 @@ import { registerApi } from './api/router'
 import type { ServerConfig } from './config'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
+import { startMarketClock } from './market-clock'
 import { modules } from './modules'
-import { startGroupClock } from './modules/groupbuy'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -110,12 +110,12 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   const hosted = await buildHosted(db, config)
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
-  const stopGroupClock = startGroupClock(db)
+  const stopClock = startMarketClock(db)
   return {
     app,
     hosted,
     async close() {
-      stopGroupClock()
+      stopClock()
       // idle keep-alive connections close at once; a request still running gets a few seconds to finish
       const deadline = setTimeout(() => {
         app.server.closeAllConnections()

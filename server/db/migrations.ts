@@ -10,6 +10,11 @@ export function migrate(db: Db): void {
   if (!hasColumn(db, 'sessions', 'last_seen_at')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_seen_at = created_at;')
   }
+  // refunds and returns the seller (or the operator, or the clock) decided, with the words of a refusal
+  if (!hasColumn(db, 'order_refunds', 'decided_by')) {
+    db.exec("ALTER TABLE order_refunds ADD COLUMN decided_by TEXT NOT NULL DEFAULT ''; ALTER TABLE order_refunds ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';")
+  }
+  if (!hasColumn(db, 'order_returns', 'refuse_reason')) db.exec("ALTER TABLE order_returns ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';")
   // the name index once held character pieces only, without positions, written by triggers in SQL
   if (!hasColumn(db, 'goods_name_grams', 'pos')) {
     db.transaction(() => {

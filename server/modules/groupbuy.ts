@@ -1,6 +1,7 @@
 // Group buying: the list of offers, one offer with its group prices and shipping line, and the share page of a
 // group opened on an offer (the page that confirms an opened group is the order module's). Groups live on the
-// server's clock: one whose time ran out is failed the moment it is read, and the running server sweeps the rest.
+// server's clock: one whose time ran out is failed the moment it is read, and the running server sweeps the rest
+// (market-clock.ts).
 import type {
   GroupbuyInfoRetval,
   GroupbuyListRetval,
@@ -18,7 +19,6 @@ import { GROUP_GONE, GROUP_STATE, isOpen, missing, secondsLeft } from '../domain
 import { yuan } from '../domain/pricing'
 import {
   currentGroup,
-  expireDueGroups,
   groupbuyCategories,
   groupFacts,
   groupPeople,
@@ -38,16 +38,6 @@ import { storeOf } from '../records/stores'
 export const OFFERS_PER_PAGE = 10
 export const OFFER_ENDED = '该拼团活动已结束'
 const GOODS_GONE = '该商品不存在或已下架'
-
-/** How often the running server fails the groups whose time ran out. */
-export const GROUP_CLOCK_MS = 15_000
-
-/** Starts the sweep of groups whose time ran out; answers the function that stops it. */
-export function startGroupClock(db: Db, everyMs = GROUP_CLOCK_MS, now: () => number = () => marketTime()): () => void {
-  const timer = setInterval(() => expireDueGroups(db, now()), everyMs)
-  timer.unref()
-  return () => clearInterval(timer)
-}
 
 const specText = (offer: Pick<OfferRow, 'spec_qty'>, s: Pick<OfferSpecRow, 'spec_1' | 'spec_2'>) =>
   (offer.spec_qty >= 2 ? [s.spec_1, s.spec_2] : offer.spec_qty >= 1 ? [s.spec_1] : []).filter(Boolean).join(' ')

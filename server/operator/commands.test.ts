@@ -26,7 +26,7 @@ const failure = (...argv: string[]) => {
 
 describe('operator', () => {
   it('lists what waits for a decision, and nothing once decided', async () => {
-    expect(run('list')).toBe('没有待处理的申请或反馈')
+    expect(run('list')).toBe('没有待处理的申请、退款或反馈')
     const token = await s.login()
     await s.call('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { method: 'POST', token })
     await s.call('feedback', '', { content: '配送太慢' }, { method: 'POST', token })
@@ -35,7 +35,7 @@ describe('operator', () => {
     const feedbackId = (s.db.prepare('SELECT feedback_id FROM feedbacks').get() as { feedback_id: number }).feedback_id
     run('reply-feedback', String(feedbackId), '已', '加急')
     expect(s.db.prepare('SELECT user_id, content FROM feedback_replies').all()).toEqual([{ user_id: 0, content: '已 加急' }])
-    expect(run('list')).toBe('没有待处理的申请或反馈')
+    expect(run('list')).toBe('没有待处理的申请、退款或反馈')
   })
 
   it.each([
