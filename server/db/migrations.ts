@@ -10,6 +10,11 @@ export function migrate(db: Db): void {
   if (!hasColumn(db, 'sessions', 'last_seen_at')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_seen_at = created_at;')
   }
+  // hosted-page tickets belong to the session that made them; older ones name none and go
+  if (!hasColumn(db, 'hosted_tickets', 'session_hash')) {
+    db.exec('DELETE FROM hosted_tickets; ALTER TABLE hosted_tickets ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;')
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS hosted_tickets_session ON hosted_tickets(session_hash)')
   // refunds and returns the seller (or the operator, or the clock) decided, with the words of a refusal
   if (!hasColumn(db, 'order_refunds', 'decided_by')) {
     db.exec("ALTER TABLE order_refunds ADD COLUMN decided_by TEXT NOT NULL DEFAULT ''; ALTER TABLE order_refunds ADD COLUMN refuse_reason TEXT NOT NULL DEFAULT '';")
