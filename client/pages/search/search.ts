@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { SearchRetval, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { askAnswer, mapAnswer, type Decoder } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
