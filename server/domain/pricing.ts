@@ -248,6 +248,58 @@ export function beanDiscount(beans: number): number {
   return round2(beans / BEANS_PER_YUAN)
 }
 
+/** What a buyer brings to an order: the beans owned and the subsidy card's share (0 without a card). */
+export interface BuyerMeans {
+  ownedBeans: number
+  cardPercent: number
+}
+
+export interface BeanFigures {
+  allow: boolean
+  orderMax: number
+  allowMax: number
+  owned: number
+}
+
+/** The figures of an order's goods before delivery: their amount, the beans it allows, what the card takes off. */
+export interface GoodsFigures {
+  amount: number
+  beans: BeanFigures
+  cardPercent: number
+  cardDiscount: number
+}
+
+const beanFigures = (allow: boolean, orderMax: number, owned: number): BeanFigures => ({ allow, orderMax, allowMax: allowMaxBeans(orderMax, owned), owned })
+
+/** One goods line ordered alone. Group prices are already the platform's lowest: beans and the card do not apply to them. */
+export function orderGoodsFigures(line: PricedLine, means: BuyerMeans, grouped: boolean): GoodsFigures {
+  const amount = goodsAmount([line])
+  const percent = grouped ? 0 : means.cardPercent
+  return { amount, beans: beanFigures(!grouped, grouped ? 0 : orderMaxBeans(amount), means.ownedBeans), cardPercent: percent, cardDiscount: cardDiscount(amount, percent) }
+}
+
+export interface LineGoodsFigures {
+  amount: number
+  beanCap: number
+  cardDiscount: number
+}
+
+/** Goods lines ordered together, each an order of its own: every line caps its beans and takes its card share by its own amount. */
+export function mergedGoodsFigures(lines: PricedLine[], means: BuyerMeans): GoodsFigures & { lines: LineGoodsFigures[] } {
+  const each = lines.map((line): LineGoodsFigures => {
+    const amount = goodsAmount([line])
+    return { amount, beanCap: orderMaxBeans(amount), cardDiscount: cardDiscount(amount, means.cardPercent) }
+  })
+  const sum = (pick: (l: LineGoodsFigures) => number) => goodsAmount(each.map((l) => ({ price: pick(l), quantity: 1 })))
+  return {
+    lines: each,
+    amount: sum((l) => l.amount),
+    beans: beanFigures(true, each.reduce((s, l) => s + l.beanCap, 0), means.ownedBeans),
+    cardPercent: means.cardPercent,
+    cardDiscount: sum((l) => l.cardDiscount),
+  }
+}
+
 export type BeanChoice = { ok: true; beans: number } | { ok: false; msg: string }
 
 /** The beans a submission asks to use, checked against what it may use. */
@@ -274,6 +326,18 @@ export interface TotalParts {
 
 export function orderTotal(p: TotalParts): number {
   return Math.max(0, round2(p.goodsAmount + p.shippingFee - p.beanDiscount - p.cardDiscount))
+}
+
+export interface OrderFigures {
+  beans: number
+  beanDiscount: number
+  total: number
+}
+
+/** An order's beans, what they take off and its total, once its goods, card share and delivery fee are known. */
+export function orderFigures(goods: { amount: number; cardDiscount: number }, shippingFee: number, beans: number): OrderFigures {
+  const bean = beanDiscount(beans)
+  return { beans, beanDiscount: bean, total: orderTotal({ goodsAmount: goods.amount, shippingFee, beanDiscount: bean, cardDiscount: goods.cardDiscount }) }
 }
 
 export interface AdjustableOrder {
