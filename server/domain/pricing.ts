@@ -154,6 +154,37 @@ export function expressRefused(m: DeliveryMethod): boolean {
   return m.shipping_code === 'express' && !m.region_express_support && !m.yunfeimuban_enabled
 }
 
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+/** Where an order's goods travel: from the store's city and location to the address's region and its centre; what is unknown is null. */
+export interface Route {
+  store: (RegionPlace & { municipality: boolean }) | null
+  storeAt: LatLng | null
+  /** null while there is no address yet */
+  address: RegionPlace | null
+  addressAt: LatLng | null
+}
+
+/** Kilometres from the store to the address's centre; null when either is unknown. */
+export function routeDistance(route: Route): number | null {
+  return route.storeAt && route.addressAt ? distanceKm(route.storeAt, route.addressAt) : null
+}
+
+/** The goods of one order that a store's methods are fitted to. */
+export interface OrderedGoods {
+  quantity: number
+  amount: number
+}
+
+/** The store's methods for an order's goods on a route: only those that may serve it, the best first. */
+export function storeOffer(rows: ShippingRow[], goods: OrderedGoods, route: Route): DeliveryMethod[] {
+  const methods = rows.map((row) => deliveryMethod(row, { quantity: goods.quantity, goodsAmount: goods.amount, topRegionId: route.address?.provinceId ?? null }))
+  return offeredMethods(methods, reachOf(route.store, route.address))
+}
+
 export interface GroupPricing {
   /** the buyer joins a group someone else opened */
   joining: boolean
@@ -223,6 +254,31 @@ function distanceFee(m: DeliveryMethod, ctx: FeeContext): FeeResult {
   // a group without a complete quantity cannot share the fee out: the buyer's own share is the whole base
   else fee = round2((group.completeQuantity > 0 ? (base / group.completeQuantity) * q : base) + extra)
   return { ok: true, fee, desc: yuan(fee) }
+}
+
+export const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
+export const NOT_CHOSEN = '请选择配送方式'
+
+/** The method an order goes by, with its fee and the text the order shows for it. */
+export interface PricedDelivery {
+  method: DeliveryMethod
+  fee: number
+  feeDesc: string
+}
+
+/** Why an order cannot go by the method asked: the store has none, the one asked is not offered there, or it cannot be priced. */
+export type DeliveryRefusal = { ok: false; refused: 'no-methods' | 'not-chosen' | 'fee'; msg: string }
+
+export type ChosenDelivery = { ok: true; delivery: PricedDelivery } | DeliveryRefusal
+
+/** The method an order asks for by its code, among those the store offers on the route, priced for the order. */
+export function chosenDelivery(rows: ShippingRow[], goods: OrderedGoods, route: Route, code: string, pricing: Pick<FeeContext, 'variant' | 'group' | 'sgrade'>): ChosenDelivery {
+  const methods = storeOffer(rows, goods, route)
+  if (methods.length === 0) return { ok: false, refused: 'no-methods', msg: NO_METHODS }
+  const method = methods.find((m) => m.shipping_code === code)
+  if (!method) return { ok: false, refused: 'not-chosen', msg: NOT_CHOSEN }
+  const fee = deliveryFee(method, { ...pricing, quantity: goods.quantity, distance: routeDistance(route) })
+  return fee.ok ? { ok: true, delivery: { method, fee: fee.fee, feeDesc: fee.desc } } : { ok: false, refused: 'fee', msg: fee.msg }
 }
 
 export interface PricedLine {
@@ -332,12 +388,15 @@ export interface OrderFigures {
   beans: number
   beanDiscount: number
   total: number
+  /** the beans the order earns its buyer once finished */
+  beanReward: number
 }
 
-/** An order's beans, what they take off and its total, once its goods, card share and delivery fee are known. */
+/** An order's beans, what they take off, its total and its reward, once its goods, card share and delivery fee are known. */
 export function orderFigures(goods: { amount: number; cardDiscount: number }, shippingFee: number, beans: number): OrderFigures {
   const bean = beanDiscount(beans)
-  return { beans, beanDiscount: bean, total: orderTotal({ goodsAmount: goods.amount, shippingFee, beanDiscount: bean, cardDiscount: goods.cardDiscount }) }
+  const total = orderTotal({ goodsAmount: goods.amount, shippingFee, beanDiscount: bean, cardDiscount: goods.cardDiscount })
+  return { beans, beanDiscount: bean, total, beanReward: beanReward(total) }
 }
 
 export interface AdjustableOrder {

@@ -6,13 +6,12 @@ import { lengthRefusal } from '../api/args'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
-import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderFigures, spreadBeans } from '../domain/pricing'
-import { spendBeans } from '../records/accounts'
+import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderFigures, spreadBeans, type PricedDelivery } from '../domain/pricing'
 import { addressRecord, formAddress, ownAddress } from '../records/addresses'
 import { dropCartRecord } from '../records/cart'
 import { pictureUrl } from '../records/catalogue'
-import { mergeDraft, specificationText, type MergeLineDraft } from '../records/drafts'
-import { priceChosenMethod, storeMethods, type PricedDelivery } from '../records/goods-shipping'
+import { mergeDraft, type MergeLineDraft } from '../records/drafts'
+import { priceChosenMethod, storeMethods } from '../records/goods-shipping'
 import { insertMerge, insertOrder, mergeByKey, placing } from '../records/new-orders'
 
 function recIdsOf(ctx: HandlerContext): number[] {
@@ -39,7 +38,7 @@ function mergeOrderData(ctx: HandlerContext): CreateMergeOrderDataRetval {
           mini_goods_image: pictureUrl(line.spec.default_image, ctx.config),
           goods_name: line.spec.goods_name,
           unit: line.spec.unit,
-          specification: specificationText(line.spec),
+          specification: line.specification,
           price: line.spec.price,
           quantity: line.quantity,
         },
@@ -117,7 +116,6 @@ function createMergeOrder(ctx: OpContext<'postCreateMergeOrderData'>): CreateMer
       insertOrder(db, placed, { ...o, group: null, mergeId, idempotencyKey: null })
       dropCartRecord(db, buyer.user_id, o.rec_id)
     }
-    spendBeans(db, buyer.user_id, chosen.beans)
     return { merge_id: mergeId }
   })()
 }

@@ -17,12 +17,11 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { GROUP_GONE } from '../domain/pintuan'
-import { beanDiscount, chooseBeans, firstUsableMethod, orderFigures, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
-import { spendBeans } from '../records/accounts'
+import { beanDiscount, chooseBeans, firstUsableMethod, NOT_CHOSEN, orderFigures, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
 import { addressRecord, formAddress, hasAddress, ownAddress, type AddressRow } from '../records/addresses'
 import { pictureUrl } from '../records/catalogue'
-import { singleDraft, specificationText, type OrderType, type SingleDraft, type SingleRequest } from '../records/drafts'
-import { NOT_CHOSEN, priceChosenMethod, storeDistance, storeMethods } from '../records/goods-shipping'
+import { singleDraft, type OrderType, type SingleDraft, type SingleRequest } from '../records/drafts'
+import { priceChosenMethod, storeDistance, storeMethods } from '../records/goods-shipping'
 import { insertOrder, orderByKey, placing } from '../records/new-orders'
 import { awaitsSellerConfirm, buyerOrder, goodsNames, ORDER_NOT_FOUND, orderGoods, reviseOrderRecord, statusCode, type OrderRow } from '../records/orders'
 import { groupById, groupOffer, settleDueGroup } from '../records/pintuans'
@@ -57,7 +56,7 @@ function goodsInfo(config: ServerConfig, draft: SingleDraft, methods: DeliveryMe
         mini_goods_image: pictureUrl(spec.default_image, config),
         goods_name: spec.goods_name,
         unit: spec.unit,
-        specification: specificationText(spec),
+        specification: line.specification,
         price: line.price,
         quantity: line.quantity,
         subtotal: line.amount,
@@ -95,6 +94,7 @@ function createOrder(ctx: OpContext<'postCreateOrderData'>): CreateOrderRetval {
   const buyer = ctx.requireMember()
   const { db } = ctx
   const key = idempotencyKey(ctx.args)
+  // the handler never waits, so nothing comes between this look-up and the insert
   const made = key ? orderByKey(db, buyer.user_id, key) : undefined
   if (made) return { order_id: made }
   const request = readRequest(ctx)
@@ -123,7 +123,6 @@ function createOrder(ctx: OpContext<'postCreateOrderData'>): CreateOrderRetval {
       mergeId: null,
       idempotencyKey: key,
     })
-    spendBeans(db, buyer.user_id, chosen.beans)
     return { order_id: orderId }
   })()
 }

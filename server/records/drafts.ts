@@ -60,7 +60,7 @@ export function specRecord(db: Db, specId: number): SpecRecord | undefined {
 }
 
 /** The specification's values as one text, as the cart shows them. */
-export function specificationText(r: Pick<SpecRecord, 'spec_qty' | 'spec_1' | 'spec_2'>): string {
+function specificationText(r: Pick<SpecRecord, 'spec_qty' | 'spec_1' | 'spec_2'>): string {
   const parts = r.spec_qty >= 2 ? [r.spec_1, r.spec_2] : r.spec_qty >= 1 ? [r.spec_1] : []
   return parts.filter(Boolean).join(' ')
 }
@@ -84,14 +84,6 @@ export function cardPercentOf(db: Db, userId: number): number {
   return card ? DEFAULT_CARD_PERCENT : 0
 }
 
-/** The promoter an order credits: the one the buyer came through, if still active, else the buyer's current one. */
-export function creditedPromoter(db: Db, buyerId: number, sent: number): number {
-  const active = (id: number) => id > 0 && id !== buyerId && !!sql(db, 'SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(id)
-  if (active(sent)) return sent
-  const rel = sql(db, 'SELECT cur_promoter_id FROM promoter_relations WHERE user_id = ?').get(buyerId) as { cur_promoter_id: number } | undefined
-  return rel && active(rel.cur_promoter_id) ? rel.cur_promoter_id : 0
-}
-
 /** What the buyer brings to the order: a guest brings no beans and no card. */
 function buyerMeans(db: Db, buyer: Member | null): BuyerMeans {
   return buyer ? { ownedBeans: ownedBeans(db, buyer.user_id), cardPercent: cardPercentOf(db, buyer.user_id) } : { ownedBeans: 0, cardPercent: 0 }
@@ -100,6 +92,8 @@ function buyerMeans(db: Db, buyer: Member | null): BuyerMeans {
 /** One goods line of a draft: the specification at the price it sells at in this order, and the figures of its own order. */
 export interface DraftLine {
   spec: SpecRecord
+  /** the specification's values as one text */
+  specification: string
   price: number
   quantity: number
   amount: number
@@ -147,7 +141,7 @@ export function singleDraft(db: Db, buyer: Member | null, req: SingleRequest, no
   const figures = orderGoodsFigures({ price, quantity: req.quantity }, buyerMeans(db, buyer), group !== null)
   return {
     request: req,
-    line: { spec, price, quantity: req.quantity, amount: figures.amount, cardPercent: figures.cardPercent, cardDiscount: figures.cardDiscount },
+    line: { spec, specification: specificationText(spec), price, quantity: req.quantity, amount: figures.amount, cardPercent: figures.cardPercent, cardDiscount: figures.cardDiscount },
     group: group && group.draft,
     beans: figures.beans,
   }
@@ -210,7 +204,7 @@ export function mergeDraft(db: Db, buyer: Member, recIds: number[]): MergeDraft 
     if (!spec) throw new ApiError(GOODS_GONE)
     if (spec.goods_type === 1) throw new ApiError(`抄码商品需等卖家确认重量，请单独购买[${spec.goods_name}]`)
     checkOrderable(spec, rec.quantity, buyer)
-    return { rec_id: rec.rec_id, spec, price: spec.price, quantity: rec.quantity }
+    return { rec_id: rec.rec_id, spec, specification: specificationText(spec), price: spec.price, quantity: rec.quantity }
   })
   const figures = mergedGoodsFigures(asked, buyerMeans(db, buyer))
   return { ...figures, lines: asked.map((a, i): MergeLineDraft => ({ ...a, ...figures.lines[i], cardPercent: figures.cardPercent })) }

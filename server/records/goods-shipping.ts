@@ -4,16 +4,18 @@ import type { ShippingInfo } from '../../contract/goods'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import {
+  chosenDelivery,
   deliveryFee,
-  deliveryMethod,
-  distanceKm,
   firstUsableMethod,
-  offeredMethods,
-  reachOf,
+  routeDistance,
+  storeOffer,
   yuan,
+  type ChosenDelivery,
   type DeliveryMethod,
   type FeeContext,
-  type RegionPlace,
+  type LatLng,
+  type OrderedGoods,
+  type Route,
   type ShippingRow,
 } from '../domain/pricing'
 import type { GoodsRow } from './goods'
@@ -21,90 +23,62 @@ import { region, regionByCode, storeCity, type RegionRow } from './regions'
 import { sql } from './statements'
 import { storeOf, type StoreRow } from './stores'
 
-const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
-export const NOT_CHOSEN = '请选择配送方式'
-
-interface Place {
-  regionId: number
-  topRegionId: number
-  lat: number | null
-  lng: number | null
-}
-
-/** Where a region lies: its top-level region, and its centre (a city without one takes its province's). */
-function placeOf(db: Db, regionId: number): Place | null {
-  const r = sql(
-    db,
-    `SELECT r.region_id, r.parent_id, COALESCE(r.lat, p.lat) AS lat, COALESCE(r.lng, p.lng) AS lng
-       FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.region_id = ?`,
-  ).get(regionId) as { region_id: number; parent_id: number; lat: number | null; lng: number | null } | undefined
-  if (!r) return null
-  return { regionId: r.region_id, topRegionId: r.parent_id === 0 ? r.region_id : r.parent_id, lat: r.lat, lng: r.lng }
-}
-
-/** Kilometres from the store to the centre of the address's region; null when either place is unknown. */
-export function storeDistance(db: Db, storeId: number, regionId: number): number | null {
-  const store = sql(db, 'SELECT lat, lng FROM stores WHERE store_id = ?').get(storeId) as { lat: number | null; lng: number | null } | undefined
-  const place = placeOf(db, regionId)
-  if (!store || store.lat === null || store.lng === null || !place || place.lat === null || place.lng === null) return null
-  return distanceKm({ lat: store.lat, lng: store.lng }, { lat: place.lat, lng: place.lng })
-}
-
-/** The city the store ships from, its province, and whether that province is a municipality. */
-function storePlace(db: Db, storeId: number): (RegionPlace & { municipality: boolean }) | null {
-  const store = storeOf(db, storeId)
-  const city = store ? storeCity(db, store) : undefined
-  if (!city) return null
-  const provinceId = city.parent_id === 0 ? city.region_id : city.parent_id
-  const municipality = city.parent_id !== 0 && (region(db, provinceId)?.region_name.endsWith('市') ?? false)
-  return { regionId: city.region_id, provinceId, municipality }
-}
-
-/** What a store's methods are fitted to: the goods of one order. */
-export interface OrderedGoods {
-  quantity: number
-  amount: number
-}
-
-/** The store's delivery methods for an order to a region (null: no address yet): only those that may serve it, the best first. */
-export function storeMethods(db: Db, storeId: number, goods: OrderedGoods, regionId: number | null): DeliveryMethod[] {
-  const rows = sql(
+function shippingRows(db: Db, storeId: number): ShippingRow[] {
+  return sql(
     db,
     `SELECT shipping_code, shipping_name, shipping_desc, shipping_fee, shipping_fee_per, free_over, yunfeimuban_enabled,
          yunfeimuban_first_fee, yunfeimuban_step_fee, calc_mode, express_regions
        FROM store_shippings WHERE store_id = ? AND enabled = 1 ORDER BY sort_order, shipping_id`,
   ).all(storeId) as ShippingRow[]
-  const place = regionId === null ? null : placeOf(db, regionId)
-  const methods = rows.map((row) => deliveryMethod(row, { quantity: goods.quantity, goodsAmount: goods.amount, topRegionId: place?.topRegionId ?? null }))
-  const address = place && { regionId: place.regionId, provinceId: place.topRegionId }
-  return offeredMethods(methods, reachOf(storePlace(db, storeId), address))
 }
 
-/** The method an order goes by, with its fee and the text the order shows for it. */
-export interface PricedDelivery {
-  method: DeliveryMethod
-  fee: number
-  feeDesc: string
+const latLng = (p: { lat: number | null; lng: number | null }): LatLng | null => (p.lat === null || p.lng === null ? null : { lat: p.lat, lng: p.lng })
+
+/** The city the store ships from (a municipality counts whole) and where the store stands. */
+function storeEnd(db: Db, storeId: number): Pick<Route, 'store' | 'storeAt'> {
+  const store = storeOf(db, storeId)
+  const city = store ? storeCity(db, store) : undefined
+  if (!store || !city) return { store: null, storeAt: store ? latLng(store) : null }
+  const provinceId = city.parent_id === 0 ? city.region_id : city.parent_id
+  const municipality = city.parent_id !== 0 && (region(db, provinceId)?.region_name.endsWith('市') ?? false)
+  return { store: { regionId: city.region_id, provinceId, municipality }, storeAt: latLng(store) }
 }
 
-/** Why an order cannot go by the method asked: the store has none, the one asked is not offered there, or it cannot be priced. */
-export type DeliveryRefusal = { ok: false; refused: 'no-methods' | 'not-chosen' | 'fee'; msg: string }
+/** The address's region (null: no address yet) and its centre: a city without one takes its province's. */
+function addressEnd(db: Db, regionId: number | null): Pick<Route, 'address' | 'addressAt'> {
+  const r =
+    regionId === null
+      ? undefined
+      : (sql(
+          db,
+          `SELECT r.region_id, r.parent_id, COALESCE(r.lat, p.lat) AS lat, COALESCE(r.lng, p.lng) AS lng
+             FROM regions r LEFT JOIN regions p ON p.region_id = r.parent_id WHERE r.region_id = ?`,
+        ).get(regionId) as { region_id: number; parent_id: number; lat: number | null; lng: number | null } | undefined)
+  if (!r) return { address: null, addressAt: null }
+  return { address: { regionId: r.region_id, provinceId: r.parent_id === 0 ? r.region_id : r.parent_id }, addressAt: latLng(r) }
+}
 
-/**
- * The method an order asks for (by its code), among those the store offers for the address, priced for the order;
- * the distance is looked up only when it matters.
- */
+/** Where an order's goods travel, from the store to a region. */
+function route(db: Db, storeId: number, regionId: number | null): Route {
+  return { ...storeEnd(db, storeId), ...addressEnd(db, regionId) }
+}
+
+/** Kilometres from the store to the centre of the address's region; null when either place is unknown. */
+export function storeDistance(db: Db, storeId: number, regionId: number): number | null {
+  return routeDistance(route(db, storeId, regionId))
+}
+
+/** The store's delivery methods for an order to a region (null: no address yet): only those that may serve it, the best first. */
+export function storeMethods(db: Db, storeId: number, goods: OrderedGoods, regionId: number | null): DeliveryMethod[] {
+  return storeOffer(shippingRows(db, storeId), goods, route(db, storeId, regionId))
+}
+
+/** The method an order asks for (by its code), among those the store offers for the address, priced for the order. */
 export function priceChosenMethod(
   db: Db,
   ask: { storeId: number; goods: OrderedGoods; regionId: number; code: string; pricing: Pick<FeeContext, 'variant' | 'group' | 'sgrade'> },
-): { ok: true; delivery: PricedDelivery } | DeliveryRefusal {
-  const methods = storeMethods(db, ask.storeId, ask.goods, ask.regionId)
-  if (methods.length === 0) return { ok: false, refused: 'no-methods', msg: NO_METHODS }
-  const method = methods.find((m) => m.shipping_code === ask.code)
-  if (!method) return { ok: false, refused: 'not-chosen', msg: NOT_CHOSEN }
-  const needsDistance = method.shipping_code === 'same_city' && !method.free_shipping_fee
-  const fee = deliveryFee(method, { ...ask.pricing, quantity: ask.goods.quantity, distance: needsDistance ? storeDistance(db, ask.storeId, ask.regionId) : null })
-  return fee.ok ? { ok: true, delivery: { method, fee: fee.fee, feeDesc: fee.desc } } : { ok: false, refused: 'fee', msg: fee.msg }
+): ChosenDelivery {
+  return chosenDelivery(shippingRows(db, ask.storeId), ask.goods, route(db, ask.storeId, ask.regionId), ask.code, ask.pricing)
 }
 
 /** Province and city names of a region ('' for the city of a province without cities). */

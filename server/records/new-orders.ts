@@ -5,11 +5,10 @@ import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { GROUP_STATE } from '../domain/pintuan'
-import { beanReward, type OrderFigures } from '../domain/pricing'
-import { isGuestSession } from './accounts'
+import type { OrderFigures, PricedDelivery } from '../domain/pricing'
+import { isGuestSession, spendBeans } from './accounts'
 import type { AddressRow } from './addresses'
-import { creditedPromoter, specificationText, type DraftLine, type GroupDraft } from './drafts'
-import type { PricedDelivery } from './goods-shipping'
+import type { DraftLine, GroupDraft } from './drafts'
 import { logOrder, newSerial, statusCode } from './orders'
 import { sql } from './statements'
 
@@ -19,6 +18,14 @@ export interface Placing {
   address: Pick<AddressRow, 'addr_id' | 'consignee' | 'phone_mob' | 'region_id' | 'region_name' | 'address'>
   fromPromoterId: number
   guest: boolean
+}
+
+/** The promoter an order credits: the one the buyer came through, if still active, else the buyer's current one. */
+function creditedPromoter(db: Db, buyerId: number, sent: number): number {
+  const active = (id: number) => id > 0 && id !== buyerId && !!sql(db, 'SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(id)
+  if (active(sent)) return sent
+  const rel = sql(db, 'SELECT cur_promoter_id FROM promoter_relations WHERE user_id = ?').get(buyerId) as { cur_promoter_id: number } | undefined
+  return rel && active(rel.cur_promoter_id) ? rel.cur_promoter_id : 0
 }
 
 /** The placing of a submission from `token` whose buyer came through the promoter `sentPromoter`. */
@@ -38,8 +45,8 @@ export interface NewOrder extends PricedOrder {
 }
 
 /**
- * Writes one pending order from its priced line, with the group it opens, takes the goods out of stock and logs
- * it (the log tells whom a step concerns); answers the order id.
+ * Writes one pending order from its priced line, with the group it opens, takes its goods out of stock and its
+ * beans from the buyer, and logs it (the log tells whom a step concerns); answers the order id.
  */
 export function insertOrder(db: Db, p: Placing, o: NewOrder): number {
   const now = marketTime()
@@ -88,7 +95,7 @@ export function insertOrder(db: Db, p: Placing, o: NewOrder): number {
       opens ? 1 : 0,
       o.mergeId,
       p.guest ? 1 : 0,
-      beanReward(o.total),
+      o.beanReward,
       o.idempotencyKey,
       now,
       now,
@@ -99,7 +106,7 @@ export function insertOrder(db: Db, p: Placing, o: NewOrder): number {
     spec.goods_id,
     spec.spec_id,
     spec.goods_name,
-    specificationText(spec),
+    o.specification,
     spec.unit,
     o.price,
     o.quantity,
@@ -107,6 +114,7 @@ export function insertOrder(db: Db, p: Placing, o: NewOrder): number {
   )
   const taken = sql(db, 'UPDATE goods_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(o.quantity, spec.spec_id, o.quantity)
   if (taken.changes !== 1) throw new ApiError('库存不足')
+  spendBeans(db, p.buyer.user_id, o.beans)
   logOrder(db, orderId, p.buyer.user_id, null, status, '买家下单')
   return orderId
 }
