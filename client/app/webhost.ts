@@ -3,6 +3,37 @@ import type { OperationName, Args } from '../../contract/operations'
 import { isRow, str } from '../net/decode'
 import type { Overlay } from '../platform/types'
 import type { ScreenContext } from './screen'
+import { settings } from '../settings'
+
+/** The source matches the address: same scheme and host, and the same port (or any, for `:*`). */
+function sourceMatches(source: string, url: URL): boolean {
+  const m = /^(https?):\/\/([^/:]+)(?::(\d+|\*))?\/?$/i.exec(source.trim())
+  if (!m) {
+    try {
+      return new URL(source).origin === url.origin
+    } catch {
+      return false
+    }
+  }
+  const [, scheme, host, port] = m
+  const defaultPort = scheme.toLowerCase() === 'https' ? '443' : '80'
+  return `${scheme.toLowerCase()}:` === url.protocol && host.toLowerCase() === url.hostname && (port === '*' || (port ?? defaultPort) === (url.port || defaultPort))
+}
+
+/**
+ * The address when the app may frame it: a web address of the hosted pages' origin (or of one of `also`); ''
+ * for anything else, which a page address from outside the app could name.
+ */
+export function framable(address: string, also: readonly string[] = []): string {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return ''
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  return [...settings.hostedOrigins, ...also].some((source) => sourceMatches(source, url)) ? url.href : ''
+}
 
 export interface OverlaySetup {
   /** px below the status bar: 45 under a title bar, 44 for the payment form, 0 for custom navigation */

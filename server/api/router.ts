@@ -10,8 +10,9 @@ import { answer, type ApiModule, type Handler, type HandlerContext, type Uploade
 
 const BUSY = '系统繁忙，请稍后再试'
 
+/** Query or form fields as texts, the last of a repeated one; kept apart from any object's own names. */
 function flatten(source: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
+  const out: Record<string, string> = Object.create(null)
   if (typeof source !== 'object' || source === null) return out
   for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
     const value = Array.isArray(v) ? v[v.length - 1] : v
@@ -38,8 +39,8 @@ export interface ApiOptions {
 
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, modules: ApiModule[], options: ApiOptions = {}) {
   const byName = new Map(modules.map((m) => [m.name, m]))
-  const clock = options.clock ?? Date.now
-  const limits = createLimits(clock)
+  const clock = options.clock ?? (() => Date.now())
+  const limits = createLimits(db, clock)
 
   const handle = async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
     // every answer may name the member or carry a token: none is kept by a browser or a proxy
@@ -49,7 +50,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
     const query = flatten(request.query)
     const appName = query.app ?? ''
     const act = query.act ?? ''
-    const fields: Record<string, string> = { ...query }
+    const fields: Record<string, string> = Object.assign(Object.create(null), query)
     delete fields.app
     delete fields.act
     let files: UploadedFile[] = []
@@ -99,6 +100,16 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
     }
   }
 
-  app.get('/api/uniapp.php', handle)
-  app.post('/api/uniapp.php', handle)
+  // what fails before a handler runs (a body too large, JSON that is none or names __proto__, a content type
+  // nobody reads) is a refusal in the envelope too, never the framework's own English
+  void app.register(async (scope) => {
+    scope.setErrorHandler((error, request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 500
+      if (status >= 500) request.log.error({ err: error }, 'request failed')
+      const msg = status === 413 ? '提交的内容过大' : status >= 400 && status < 500 ? '请求的内容无法处理' : BUSY
+      return reply.code(200).header('Cache-Control', 'no-store').send({ done: false, msg, retval: null })
+    })
+    scope.get('/api/uniapp.php', handle)
+    scope.post('/api/uniapp.php', handle)
+  })
 }

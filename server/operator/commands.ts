@@ -13,6 +13,7 @@ import { agreeRefund, refundDeadline, refuseRefund, waitingRefunds } from '../re
 import { sendMessage } from '../records/messages'
 import { grantCard } from '../records/promoters'
 import { storeOwnedBy } from '../records/stores'
+import { terminalText as t } from './terminal'
 
 export const USAGE = `npm run operator -- <command>
   list                            applications and refund requests waiting for a decision, and feedback waiting for an answer
@@ -106,11 +107,13 @@ export function runOperator(db: Db, argv: string[]): string {
   const [command, id, ...rest] = argv
   switch (command) {
     case 'list': {
-      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${marketTimeText(a.created_at)})`)
+      // members' texts are printed escaped: none may steer the terminal
+      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${t(a.name)}  (${t(a.user_name)}, ${marketTimeText(a.created_at)})`)
       const refunds = waitingRefunds(db).map(
-        (r) => `refund  ${r.order_id}  ${r.order_sn}  ${yuan(r.refund_fee)}  ${r.reason_desc}  (${r.buyer_name} → ${r.seller_name}, ${marketTimeText(r.created_at)}, 自动同意于 ${marketTimeText(refundDeadline(r))})`,
+        (r) =>
+          `refund  ${r.order_id}  ${t(r.order_sn)}  ${yuan(r.refund_fee)}  ${t(r.reason_desc)}  (${t(r.buyer_name)} → ${t(r.seller_name)}, ${marketTimeText(r.created_at)}, 自动同意于 ${marketTimeText(refundDeadline(r))})`,
       )
-      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${marketTimeText(f.updated_at)})`)
+      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${t([...f.content].slice(0, 40).join(''))}  (${t(f.user_name)}, ${marketTimeText(f.updated_at)})`)
       const lines = [...applications, ...refunds, ...feedback]
       return lines.length ? lines.join('\n') : '没有待处理的申请、退款或反馈'
     }

@@ -4,13 +4,15 @@ import { ApiError } from '../api/errors'
 import { configFromEnv } from '../config'
 import { openDatabase } from '../db/database'
 import { runOperator } from './commands'
+import { terminalLines } from './terminal'
 
 const db = openDatabase(join(configFromEnv().dataDir, 'marketplace.sqlite'))
 try {
-  console.log(runOperator(db, process.argv.slice(2)))
+  // everything printed goes through the escaper, whatever a command put into it
+  console.log(terminalLines(runOperator(db, process.argv.slice(2))))
 } catch (error) {
   if (!(error instanceof ApiError)) throw error
-  console.error(error.message)
+  console.error(terminalLines(error.message))
   process.exitCode = 1
 } finally {
   db.close()

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
-import { openDatabase, type Db } from '../db/database'
+import { openDatabase, registerFunctions, type Db } from '../db/database'
 import { seedMarketplace } from '../db/seed'
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -47,6 +47,7 @@ function seededDatabase(config: ServerConfig): Db {
   }
   const db = new Database(seeded)
   db.pragma('foreign_keys = ON')
+  registerFunctions(db)
   return db
 }
 
