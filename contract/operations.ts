@@ -1,5 +1,5 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
-import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginDataRetval, LoginRetval, Region, RegisterFields } from './address'
+import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginRetval, Region, RegisterFields } from './address'
 import type {
   ApplyReturnFields,
   ApplyReturnRetval,
@@ -80,6 +80,7 @@ import type {
   AdjustFeeFields,
   AdjustFeeRetval,
   ReturnHandleRetval,
+  ReturnRefuseFields,
   SellerGoodsArgs,
   SellerOrderDetail,
   SellerOrderListArgs,
@@ -224,6 +225,7 @@ export type OperationName =
   | 'postApplyReturnData'
   | 'getReturnHandleData'
   | 'postReturnHandleData'
+  | 'postReturnRefuseData'
   | 'getSignData'
   | 'getSignList'
   | 'postSingInData'
@@ -277,7 +279,8 @@ export interface Operations {
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */
   postAddressInfo: Op<ReviseOrderFields, ReviseOrderRetval | CreateAddressRetval>
-  getLoginData: Op<NoArgs, LoginDataRetval>
+  /** answers only "done", or refuses a visitor who is logged in already with a `LoginDataRetval` */
+  getLoginData: Op<NoArgs, unknown>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
   getCashierInfo: Op<OrderIdArg, CashierRetval>
@@ -388,6 +391,8 @@ export interface Operations {
   postApplyReturnData: Op<ApplyReturnFields, unknown>
   getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
   postReturnHandleData: Op<OrderIdArgs, unknown>
+  /** ours: the seller refuses a return or a refund request with a reason */
+  postReturnRefuseData: Op<ReturnRefuseFields, unknown>
   getSignData: Op<NoArgs, SignDataRetval>
   getSignList: Op<PageArgs, SignListRetval>
   postSingInData: Op<SignInArgs, SignInRetval>

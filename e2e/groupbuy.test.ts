@@ -67,6 +67,8 @@ describe('group buying', () => {
     const leader = leaderPhone.page
 
     const list = leader.locator(on('pages/groupbuy/groupbuy'))
+    // the category row starts with its visible label
+    await expect.poll(() => list.getByRole('navigation', { name: '团购分类' }).innerText()).toMatch(/^分类：/)
     await list.getByRole('button', { name: offer.goods_name }).first().click()
     const view = leader.locator(on('pages/groupbuy/view'))
     await view.getByText(`成团数量：${offer.min_quantity}`).waitFor()

@@ -163,7 +163,8 @@ describe('the seller', () => {
     await screen.locator('.van-image-preview__close-icon').click()
     await screen.locator('.van-image-preview').waitFor({ state: 'hidden' })
 
-    await screen.getByRole('button', { name: '同意退款' }).click()
+    await screen.locator('.title-bar').getByRole('button', { name: '同意退款' }).click()
+    await page.getByRole('dialog').filter({ hasText: `确认同意退款￥${amount.toFixed(2)}？` }).getByRole('button', { name: '同意退款' }).click()
     await screen.waitFor({ state: 'detached' })
     await expect.poll(() => panel.locator('[data-field=status]').textContent()).toBe('已退货')
     expect(await panel.getByRole('button').allTextContents()).toEqual(['查看订单'])

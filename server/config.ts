@@ -21,6 +21,11 @@ export interface ServerConfig {
    * (addresses.ts), so a phone on the machine's LAN address or a browser on 127.0.0.1 reaches what it is sent
    */
   followsRequest?: { public: boolean; hosted: boolean }
+  /**
+   * Answer as the marketplace's own server does: each answer only with the fields its operation promises, and
+   * none of the operations this project added
+   */
+  promisedOnly?: boolean
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -41,5 +46,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     demoBuyerPassword: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
     demoSellerPassword: env.DEMO_SELLER_PASSWORD ?? 'seller123',
     followsRequest: { public: !env.PUBLIC_URL, hosted: !env.HOSTED_URL },
+    promisedOnly: env.PROMISED_ANSWERS === '1',
   }
 }

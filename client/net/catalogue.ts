@@ -144,6 +144,7 @@ export const operations: OperationTable = {
   postApplyReturnData: { method: 'POST', path: 'api/uniapp.php?app=buyer_order&act=apply_return', pathFields: [['order_id', 'order_id']] },
   getReturnHandleData: { method: 'GET', path: 'api/uniapp.php?app=seller_order&act=return_handle' },
   postReturnHandleData: { method: 'POST', path: 'api/uniapp.php?app=seller_order&act=return_handle', pathFields: [['order_id', 'order_id']] },
+  postReturnRefuseData: { method: 'POST', path: 'api/uniapp.php?app=seller_order&act=return_refuse' },
   getSignData: { method: 'GET', path: 'api/uniapp.php?app=sign&act=get_sign_info' },
   getSignList: { method: 'GET', path: 'api/uniapp.php?app=sign&act=get_sign_list' },
   postSingInData: { method: 'POST', path: 'api/uniapp.php?app=sign&act=signin' },

@@ -25,7 +25,7 @@ import {
   wholesaleTiers,
   type GoodsListRow,
 } from '../records/seller-goods'
-import { escapeHtml } from './app'
+import { answersJson, escapeHtml, HostedRefusal } from './app'
 import {
   access,
   checkbox,
@@ -37,7 +37,10 @@ import {
   notice,
   picture,
   refusalText,
+  sellerCsp,
+  sellerFields,
   sendPage,
+  keepField,
   ticketFields,
   ticketQuery,
   type SellerAccess,
@@ -148,14 +151,15 @@ interface ReadForm {
   files: UploadedFile[]
 }
 
+/** The goods form as posted: its pictures, and its fields each sent once. */
 async function readMultipart(request: FastifyRequest): Promise<ReadForm> {
-  const fields: Body = {}
+  const fields: Body = Object.create(null)
   const files: UploadedFile[] = []
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer()
       if (data.length > 0) files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data })
-    } else if (typeof part.value === 'string') fields[part.fieldname] = part.value
+    } else if (typeof part.value === 'string') keepField(fields, part.fieldname, part.value)
   }
   return { fields, files }
 }
@@ -295,7 +299,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     return show(reply, 403, title, `<div class="refused">${escapeHtml(text)}</div>`)
   }
 
-  app.get<{ Querystring: TicketFields }>('/seller/goods', (request, reply) => {
+  app.get<{ Querystring: TicketFields }>('/seller/goods', { schema: { querystring: sellerFields() } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-list', false)
       return show(reply, 200, '商品管理', listPage(db, here(request), a), ['/seller/goods.js'])
@@ -305,10 +309,12 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
   })
 
   // the list's rows again, for the list page to put in place after an edit or an addition
-  app.get<{ Querystring: TicketFields }>('/seller/goods/rows', (request, reply) => {
+  app.get<{ Querystring: TicketFields }>('/seller/goods/rows', { ...answersJson, schema: { querystring: sellerFields() } }, (request, reply) => {
+    // a piece of the list page, and HTML like it: its policy goes with it, whoever opens the address
+    reply.header('Content-Security-Policy', sellerCsp(here(request))).header('Cache-Control', 'no-store')
     try {
       const a = access(db, request.query, 'goods-list', false)
-      return reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-store').send(goodsRows(db, here(request), a))
+      return reply.header('Content-Type', 'text/html; charset=utf-8').send(goodsRows(db, here(request), a))
     } catch (error) {
       const text = refusalText(error)
       if (text === null) throw error
@@ -316,7 +322,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.post<{ Body: Body }>('/seller/goods/sale', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/goods/sale', { ...answersJson, schema: { body: sellerFields('goods_id', 'on_sale') } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'goods-list', false)
@@ -341,7 +347,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
       ['/seller/goods/edit', 'goods-edit', '编辑商品'],
     ] as const) {
       const perGoods = page === 'goods-edit'
-      scope.get<{ Querystring: TicketFields & { saved?: string } }>(path, (request, reply) => {
+      scope.get<{ Querystring: TicketFields & { saved?: string } }>(path, { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
         try {
           const a = access(db, request.query, page, perGoods)
           const saved = request.query.saved === '1' ? (perGoods ? '商品已保存' : '商品已发布，可继续添加') : ''
@@ -354,7 +360,8 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
         let form: ReadForm
         try {
           form = request.isMultipart() ? await readMultipart(request) : { fields: fieldsOf(request.body), files: [] }
-        } catch {
+        } catch (error) {
+          if (error instanceof HostedRefusal) throw error
           return show(reply, 413, title, `<div class="refused">图片过大或过多：最多${MAX_PICTURES}张，每张不超过4MB</div>`)
         }
         try {
@@ -369,7 +376,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/wholesale', (request, reply) => {
+  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/wholesale', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-wholesale', true)
       const kept = wholesaleTiers(db, a.goods!.goods_id)
@@ -382,7 +389,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.post<{ Body: Body }>('/seller/goods/wholesale', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/goods/wholesale', { schema: { body: sellerFields() } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'goods-wholesale', true)
@@ -400,7 +407,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/groupbuy', (request, reply) => {
+  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/groupbuy', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-groupbuy', true)
       return show(reply, 200, '设置团购', groupbuyForm(db, a, groupbuyValues(db, a), { ok: request.query.saved === '1' ? '团购设置已保存' : '' }))
@@ -409,7 +416,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.post<{ Body: Body }>('/seller/goods/groupbuy', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/goods/groupbuy', { schema: { body: sellerFields('open', 'min_quantity', 'per_shipping_fee', 'enable_groupbuy', 'duration_h') } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'goods-groupbuy', true)
@@ -435,7 +442,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.get<{ Querystring: TicketFields & { keyword?: string } }>('/seller/goods/import', (request, reply) => {
+  app.get<{ Querystring: TicketFields & { keyword?: string } }>('/seller/goods/import', { schema: { querystring: sellerFields('keyword') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-import', false)
       return show(reply, 200, '引入商品', importPage(db, here(request), a, (request.query.keyword ?? '').trim().slice(0, 30)))
@@ -444,7 +451,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
     }
   })
 
-  app.post<{ Body: Body }>('/seller/goods/import', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/goods/import', { schema: { body: sellerFields('keyword', 'goods_id') } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'goods-import', false)

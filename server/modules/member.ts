@@ -17,6 +17,7 @@ import {
   phoneTaken,
   rehashPassword,
 } from '../records/accounts'
+import { knownLoginAddress, rememberLoginAddress } from '../records/limits'
 import { createSession, endSession } from '../records/sessions'
 import { buyerStat } from '../records/buyer-orders'
 import { cardPercentOf } from '../records/drafts'
@@ -31,24 +32,33 @@ function passwordArg(ctx: HandlerContext): string {
 }
 
 /**
- * A member by user name or phone number and password. Tries are limited per account and per address; a name
- * nobody has is checked against a stand-in hash, so it takes as long as a wrong password and tells nothing.
+ * A member by user name or phone number and password. Each try is reserved with the limits before its password
+ * is hashed, so tries sent at once hash no more than the account and the address may still fail, and the
+ * others get the same refusal whatever their password. A name nobody has is checked against a stand-in hash,
+ * so it takes as long as a wrong password and tells nothing.
  */
 async function login(ctx: OpContext<'postLoginInfo'>) {
   const userName = ctx.args.text('user_name', '请填写用户名')
   const password = passwordArg(ctx)
   const row = credentialsOf(ctx.db, userName)
-  const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress)
-  attempt.check()
-  const right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
+  const now = marketTime(ctx.now)
+  const known = row ? knownLoginAddress(ctx.db, row.user_id, ctx.clientAddress, now) : false
+  const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress, known)
+  let right: boolean
+  try {
+    right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
+  } catch (error) {
+    attempt.abandoned()
+    throw error
+  }
   if (!row || !right) {
     attempt.failed()
     throw new ApiError(WRONG_CREDENTIALS)
   }
-  attempt.check()
   attempt.succeeded()
+  rememberLoginAddress(ctx.db, row.user_id, ctx.clientAddress, now)
   if (needsRehash(row.password_hash)) rehashPassword(ctx.db, row.user_id, row.password_hash, await hashPassword(password))
-  return { token: createSession(ctx.db, row.user_id, marketTime(ctx.now)), user_id: row.user_id, user_name: row.user_name }
+  return { token: createSession(ctx.db, row.user_id, now), user_id: row.user_id, user_name: row.user_name }
 }
 
 async function register(ctx: OpContext<'postRegisterInfo'>) {
@@ -80,9 +90,16 @@ async function changeOwnPassword(ctx: OpContext<'postChangePassword'>) {
   if (!isGuestSession(ctx.db, member.user_id, ctx.token)) {
     const old = ctx.args.raw('old_password') ?? ''
     if (!old) throw new ApiError('请填写原密码')
-    const attempt = ctx.limits.login(`member:${member.user_id}`, ctx.clientAddress)
-    attempt.check()
-    if (!(await verifyPassword(old, passwordHashOf(ctx.db, member.user_id) ?? (await dummyHash())))) {
+    const known = knownLoginAddress(ctx.db, member.user_id, ctx.clientAddress, marketTime(ctx.now))
+    const attempt = ctx.limits.login(`member:${member.user_id}`, ctx.clientAddress, known)
+    let right: boolean
+    try {
+      right = await verifyPassword(old, passwordHashOf(ctx.db, member.user_id) ?? (await dummyHash()))
+    } catch (error) {
+      attempt.abandoned()
+      throw error
+    }
+    if (!right) {
       attempt.failed()
       throw new ApiError('原密码不正确')
     }

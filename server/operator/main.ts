@@ -3,23 +3,25 @@ import { ApiError } from '../api/errors'
 import { openDatabase } from '../db/database'
 import { runOperator } from './commands'
 import { MissingDatabase, operatorDatabaseFile } from './database-file'
+import { terminalLines } from './terminal'
 
 let file: string
 try {
   file = operatorDatabaseFile()
 } catch (error) {
   if (!(error instanceof MissingDatabase)) throw error
-  console.error(error.message)
+  console.error(terminalLines(error.message))
   process.exit(1)
 }
 // on stderr, so what a command answers stays alone on stdout
-console.error(`数据库：${file}`)
+console.error(terminalLines(`数据库：${file}`))
 const db = openDatabase(file)
 try {
-  console.log(runOperator(db, process.argv.slice(2)))
+  // everything printed goes through the escaper, whatever a command put into it
+  console.log(terminalLines(runOperator(db, process.argv.slice(2))))
 } catch (error) {
   if (!(error instanceof ApiError)) throw error
-  console.error(error.message)
+  console.error(terminalLines(error.message))
   process.exitCode = 1
 } finally {
   db.close()

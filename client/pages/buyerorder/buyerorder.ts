@@ -56,7 +56,8 @@ export default class BuyerOrderScreen extends OrderListScreen {
     return this.busy.run('start', async () => {
       const statuses = await this.fetchStatuses()
       if (statuses.kind !== 'ok') {
-        this.state.startFailed = !this.gate.loggedOut(statuses)
+        // a refusal leaves the screen as it is; an answer that never came is a failure with a retry
+        this.state.startFailed = statuses.kind === 'failed' && !this.gate.loggedOut(statuses)
         return
       }
       this.state.startFailed = false

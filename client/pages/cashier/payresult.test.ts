@@ -37,7 +37,7 @@ describe('PayResultScreen', () => {
       t.api.once('getPayResultInfo', { ok: false, status: 0 })
       t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: { user_id: 12, user_name: '13800000000', password: 'x7Pq2m' } })
       await screen.onLoad({ ismergeorder: '0', orderid: '77' })
-      expect(screen.result.state).toEqual({ value: null, phase: 'failed' })
+      expect(screen.result.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.load()
       expect(screen.accountMade).toBe(true)
       expect(screen.createMemberInfo.password).toBe('x7Pq2m')

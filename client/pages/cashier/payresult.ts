@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PayResultRetval } from '../../../contract/checkout'
-import { ask, request } from '../../app/answer'
+import { ask, askAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
@@ -20,7 +20,7 @@ export default class PayResultScreen implements Screen {
   })
 
   /** the result, with the account made for a guest's order; one that never came can be asked again */
-  readonly result = new Loaded<PayResultRetval>()
+  readonly result = new Loaded<PayResultRetval>({ refusedShows: nothingYet })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -61,13 +61,7 @@ export default class PayResultScreen implements Screen {
   }
 
   private loadResult() {
-    return this.result.load(async () => {
-      const answer = await request(this.ctx, 'getPayResultInfo', { order_id: this.state.orderId, is_merge_order: this.state.isMergeOrder }, payResult)
-      if (answer.kind === 'ok') return answer.value
-      if (answer.kind === 'failed') return null
-      if (answer.msg) this.ctx.ui.msg(answer.msg)
-      return nothingYet()
-    })
+    return this.result.load(() => askAnswer(this.ctx, 'getPayResultInfo', { order_id: this.state.orderId, is_merge_order: this.state.isMergeOrder }, payResult))
   }
 
   /** "分享团购": the group's share page, from which the buyer invites others; back comes here again */

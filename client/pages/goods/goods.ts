@@ -13,7 +13,7 @@ import { shareLink } from '../../app/share-link'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
 import { flag, num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from './goods-parts'
-import { goodsDetail, goodsView, priceText, promoterInfo, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
+import { goodsDetail, goodsView, ownPromoter, priceText, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 /** an action whose request got no usable answer; the button is free again for another try */
@@ -206,7 +206,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   /** "返回我的端" */
   backClient() {
     return this.busy.run('backClient', async () => {
-      const own = await ask(this.ctx, 'backMyPromoterClient', {}, promoterInfo, { quiet: true })
+      const own = await ask(this.ctx, 'backMyPromoterClient', {}, ownPromoter, { quiet: true })
       if (!own) return
       this.state.userPromoterInfo = own
       this.state.showBackClient = false

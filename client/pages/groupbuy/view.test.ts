@@ -349,6 +349,15 @@ describe('GroupbuyViewScreen', () => {
         { verb: 'relaunch', url: '/pages/cart/cart' },
       ])
     })
+
+    it('"进店" asks the goods item for its store when the offer names none', async () => {
+      await open(undefined, { ...offer(), goodsInfo: { goods_id: 40 } })
+      t.api.answer('getGoodsInfo', { goods_name: '大黄鱼', store_id: 3 })
+      await screen.tapStore()
+      await screen.tapStore()
+      expect(t.api.callsOf('getGoodsInfo')).toEqual([{ goods_id: 40 }])
+      expect(t.nav.moves.map((m) => m.url)).toEqual(['/pages/store/store?storeid=3', '/pages/store/store?storeid=3'])
+    })
   })
 
   describe('onPullDownRefresh', () => {

@@ -12,6 +12,7 @@ import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, 
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
+import { goodsDetail } from '../goods/goods-rules'
 import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
 import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
@@ -52,7 +53,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
-  readonly busy = new Busy<'buy'>()
+  readonly busy = new Busy<'buy' | 'store'>()
   /** ordering as a guest: the pop-up, and the order form that makes the account */
   readonly consent: GuestConsent<PurchaseAction>
 
@@ -237,10 +238,16 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     this.consent.close()
   }
 
-  /** "进店": the store front of the store the offer's goods come from */
+  /**
+   * "进店": the store front of the store the offer's goods come from. The offer names its store only on a
+   * server that adds it; otherwise the goods item's own answer does.
+   */
   tapStore() {
-    if (this.state.storeId <= 0) return
-    return this.ctx.nav.push(pageUrl('pages/store/store', { storeid: this.state.storeId }))
+    return this.busy.run('store', async () => {
+      const s = this.state
+      if (s.storeId <= 0 && s.goodsId > 0) s.storeId = (await ask(this.ctx, 'getGoodsInfo', { goods_id: s.goodsId }, goodsDetail, { quiet: true }))?.store_id ?? 0
+      if (s.storeId > 0) await this.ctx.nav.push(pageUrl('pages/store/store', { storeid: s.storeId }))
+    })
   }
 
   tapCart() {

@@ -186,9 +186,8 @@ export default class MessageScreen implements Screen {
 
   private async fetchPage(page: number) {
     const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
-    if (answer.kind === 'ok') return answer.value
     if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
     this.gate.loggedOut(answer)
-    return null
+    return answer
   }
 }

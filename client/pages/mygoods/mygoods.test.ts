@@ -97,6 +97,10 @@ describe('MyGoodsScreen', () => {
   it.each([
     ['another op type', { name: 'postMessage', arg: { opType: 'delete' } }],
     ['another message name', { name: 'message', arg: { opType: 'edit' } }],
+    ['a message without its argument', { name: 'postMessage' }],
+    ['a message whose argument is null', { name: 'postMessage', arg: null }],
+    ['a message whose argument is no record', { name: 'postMessage', arg: 'edit' }],
+    ['no message at all', null],
   ])('ignores %s', async (_name, message) => {
     page().post(message)
     await screen.onShow()

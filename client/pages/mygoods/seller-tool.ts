@@ -8,7 +8,7 @@ import { MemberGate } from '../../app/member-gate'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openOverlay, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
-import { num, record, str } from '../../net/decode'
+import { isRow, num, record, str } from '../../net/decode'
 
 export type ToolOperation = Extract<
   OperationName,
@@ -90,7 +90,10 @@ export abstract class SellerToolScreen implements Screen {
     this.state.loadURL = answer.value.load_url
     this.overlay = overlay
     this.state.phase = 'shown'
-    overlay.onMessage((message) => this.onHostedMessage(message.name, message.arg))
+    // what a hosted page posts is outside input: a message without its name and argument record means nothing
+    overlay.onMessage((message) => {
+      if (isRow(message) && typeof message.name === 'string' && isRow(message.arg)) this.onHostedMessage(message.name, message.arg)
+    })
   }
 
   /** what a hosted page posts to the app; most seller pages post nothing the app reads */

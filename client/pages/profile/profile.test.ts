@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { envelope, testContext, type TestContext } from '../../app/testing'
 import ProfileScreen, { badgeText, orderShortcuts } from './profile'
 
 const member = (fields: Record<string, unknown> = {}) => ({
@@ -155,8 +155,8 @@ describe('ProfileScreen', () => {
     it('tells the server to end the session, with the token it removed', async () => {
       await open()
       await screen.tapLogout()
-      await flush()
-      expect(t.api.sessionRequests).toMatchObject([{ method: 'POST', url: '/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1' } }])
+      // sent once the operation table has loaded, which nobody waits for
+      await vi.waitFor(() => expect(t.api.sessionRequests).toMatchObject([{ method: 'POST', url: '/api/uniapp.php?app=member&act=logout', headers: { token: 'tok-1' } }]))
       expect(t.api.callsOf('getProfileInfo')).toHaveLength(2)
     })
 

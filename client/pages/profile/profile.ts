@@ -72,7 +72,7 @@ export function badgeText(count: unknown): string {
   return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
 }
 
-const profile = record<ProfileRetval>({
+export const profile = record<ProfileRetval>({
   user_info: nested(record<ProfileUserInfo>({ user_id: num, user_name: str, bean_num: num, discount_card_desc: str, manage_store: flag })),
   buyer_stat: nested(record<BuyerStat>({ pending: num, groupbuying: num, shipped: num, wait_evaluate: num })),
 })
@@ -124,7 +124,8 @@ export default class ProfileScreen implements Screen {
   async fetchProfile(): Promise<Who> {
     const result = await request(this.ctx, 'getProfileInfo', {}, profile)
     if (result.kind === 'refused' && result.msg) this.ctx.ui.msg(result.msg)
-    this.state.profileFailed = result.kind !== 'ok'
+    // a refusal keeps what was shown, with its words; only a lost answer offers to ask again
+    this.state.profileFailed = result.kind === 'failed'
     if (result.kind !== 'ok') return { kind: 'unknown', lost: result.kind === 'failed' }
     const answer = result.value
     this.state.userInfo = answer.user_info

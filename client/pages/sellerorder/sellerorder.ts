@@ -1,16 +1,14 @@
 import { reactive } from 'vue'
 import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { ask, askDone, request } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { MarkedList } from '../../app/marked-list'
 import { statusTable, type PanelButton } from '../../app/orders/order-status'
 import { stopRefreshSoon } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
-
-export const ARRIVED_DIALOG = { title: '妥善投送', content: '您确认订单已妥善投送吗？' }
+import { confirmArrival, orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
 
 /** "售出订单": the orders the member's store sold, by tab, with the seller's actions per state. */
 export default class SellerOrderScreen implements Screen {
@@ -25,7 +23,7 @@ export default class SellerOrderScreen implements Screen {
   })
 
   readonly orders = new MarkedList<SellerOrderSummary>(
-    async (page) => (await ask(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }))?.orders ?? null,
+    async (page) => mapAnswer(await askAnswer(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }), (a) => a.orders),
     (order) => ask(this.ctx, 'getSellerOrderInfo', { order_id: order.order_id }, soldOrder, { quiet: true }),
   )
 
@@ -79,6 +77,11 @@ export default class SellerOrderScreen implements Screen {
     return soldOrderButtons(order, this.state.orderStatuses)
   }
 
+  /** The body of an order's panel opens its detail, as "查看订单" does. */
+  tapOrder(index: number) {
+    return this.tapOrderButton(index, 'view')
+  }
+
   tapOrderButton(index: number, key: SoldButtonKey) {
     const order = this.orders.items[index]
     if (!order) return
@@ -97,12 +100,7 @@ export default class SellerOrderScreen implements Screen {
       let done = false
       this.state.arrivedModalShow = true
       try {
-        await this.ctx.ui.confirm({
-          ...ARRIVED_DIALOG,
-          onConfirm: async () => {
-            done = await askDone(this.ctx, 'orderArrived', { order_id: order.order_id })
-          },
-        })
+        done = await confirmArrival(this.ctx, order)
       } finally {
         this.state.arrivedModalShow = false
       }

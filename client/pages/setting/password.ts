@@ -77,13 +77,9 @@ export default class PasswordScreen implements Screen, CheckedForm<PasswordField
   load() {
     return this.data.load(async () => {
       const answer = await request(this.ctx, 'getChangePasswordData', {}, passwordData)
-      if (answer.kind === 'ok') return answer.value
-      if (answer.kind === 'failed') {
-        this.gate.loggedOut(answer)
-        return null
-      }
+      if (answer.kind === 'failed') this.gate.loggedOut(answer)
       // a server without the question: the old password is asked, and the submission says what it thinks
-      return { old_password_needed: true }
+      return answer.kind === 'refused' ? { kind: 'ok', value: { old_password_needed: true }, msg: '' } : answer
     })
   }
 

@@ -171,7 +171,7 @@ describe('StoreScreen', () => {
       t.api.answer('getStoreGoodsList', goodsPage(11, 2))
       await screen.onLoad({ storeid: '5' })
       await screen.onReachBottom()
-      expect(screen.goods.phase).toBe('failed')
+      expect(screen.goods.phase).toBe('idle')
       expect(t.ui.texts).toEqual([])
       await screen.onReachBottom()
       expect(t.api.callsOf('getStoreGoodsList').map((a) => a.page)).toEqual([1, 2, 2])

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../../contract/store'
-import { ask } from '../../app/answer'
+import { ask, askAnswer, mapAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -37,8 +37,7 @@ export default class StoreScreen implements Screen {
   })
 
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
-    const answer = await ask(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true })
-    return answer ? answer.goods_list : null
+    return mapAnswer(await askAnswer(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true }), (a) => a.goods_list)
   }, { showsFailure: true })
 
   readonly busy = new Busy<'chat'>()

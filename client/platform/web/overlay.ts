@@ -1,8 +1,11 @@
 import type { HostedMessage, Overlay, OverlayOptions, OverlayStyle, WebViewFacility } from '../types'
 import { FRAME_SANDBOX, httpOrigin, listenToFrame } from './frames'
 
-function isHostedMessage(data: unknown): data is HostedMessage {
-  return typeof data === 'object' && data !== null && typeof (data as HostedMessage).name === 'string'
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A hosted page's message has a name and an argument record; anything else it posts is dropped here. */
+export function isHostedMessage(data: unknown): data is HostedMessage {
+  return isRecord(data) && typeof data.name === 'string' && isRecord(data.arg)
 }
 
 function place(frame: HTMLIFrameElement, style: OverlayStyle) {

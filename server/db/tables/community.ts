@@ -32,6 +32,8 @@ CREATE TABLE IF NOT EXISTS hosted_tickets (
   ticket_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
   purpose TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- the session that made it: the ticket ends with it
+  session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE
 );
 `
