@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MarkedList } from './marked-list'
-import { deferred } from './testing'
+import { answered, deferred } from './testing'
 
 interface Item {
   id: number
@@ -12,7 +12,7 @@ function list(pages: Item[][], reread: (item: Item) => Promise<Item | null> = as
   const rows: number[] = []
   const l = new MarkedList<Item>(
     // every answer is a fresh copy, as a server answer is
-    async (page) => (asked.push(page), (pages[page - 1] ?? []).map((i) => ({ ...i }))),
+    async (page) => (asked.push(page), answered((pages[page - 1] ?? []).map((i) => ({ ...i })))),
     (item) => (rows.push(item.id), reread(item)),
   )
   return { l, asked, rows }

@@ -124,17 +124,18 @@ describe('BuyerOrderScreen', () => {
     })
 
     it.each([
-      ['refused', envelope({ orders: orders(50, 3) }, false)],
-      ['without a list', envelope({ orders: 'none' })],
-      ['without retval', envelope(undefined)],
-    ])('keeps the list and says the page failed when a page answer is %s', async (_case, answer) => {
+      ['refused: silently, with nothing under the rows', envelope({ orders: orders(50, 3) }, false, '系统繁忙'), 'idle'],
+      ['without a list: the page failed', envelope({ orders: 'none' }), 'failed'],
+      ['without retval: the page failed', envelope(undefined), 'failed'],
+    ])('keeps the list when a page answer is %s', async (_case, answer, phase) => {
       t.api.once('getBuyerOrderList', envelope({ orders: orders(1, 10) }))
       t.api.once('getBuyerOrderList', answer)
       await open()
       await screen.onReachBottom()
       expect(screen.orders.state.page).toBe(1)
       expect(ids(screen)).toHaveLength(10)
-      expect(screen.listPhase).toBe('failed')
+      expect(screen.listPhase).toBe(phase)
+      expect(t.ui.texts).toEqual([])
     })
   })
 
@@ -198,6 +199,13 @@ describe('BuyerOrderScreen', () => {
       expect(t.api.callsOf('getBuyerOrderInfo')).toHaveLength(1)
     })
 
+    it('opens the detail from the body of a panel, marking its row', async () => {
+      await open()
+      await screen.tapOrder(1)
+      expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/buyerorder/vieworder?orderid=2' })
+      expect(screen.state.curEditOrderIndex).toBe(1)
+    })
+
     it('leaves the row as it was after paying from the list', async () => {
       await open()
       await screen.tapOrderButton(0, 'pay')
@@ -235,12 +243,13 @@ describe('BuyerOrderScreen', () => {
       t.api.answer('getBuyerOrderList', { orders: [order(1, 11), order(2, 50)] })
     })
 
+    // the cancellation says it happened; the others let the row's new status say it
     it.each([
-      ['cancelOrder', 0, '取消订单', '您确定要取消该订单？', 'cancelOrder', 1],
-      ['cancelRefund', 1, '取消退款', '您确定要取消退款吗？', 'cancelRefund', 2],
-      ['check', 1, '验收合格', '确定验收合格吗？', 'checkOrder', 2],
-      ['cancelReturn', 1, '取消退货', '您确定要取消退货吗？', 'cancelReturn', 2],
-    ] as const)('%s asks "%s" and, once the server agreed, re-reads the row', async (key, index, title, content, operation, id) => {
+      ['cancelOrder', 0, '取消订单', '您确定要取消该订单？', 'cancelOrder', 1, ['订单已取消']],
+      ['cancelRefund', 1, '取消退款', '您确定要取消退款吗？', 'cancelRefund', 2, []],
+      ['check', 1, '验收合格', '确定验收合格吗？', 'checkOrder', 2, []],
+      ['cancelReturn', 1, '取消退货', '您确定要取消退货吗？', 'cancelReturn', 2, []],
+    ] as const)('%s asks "%s" and, once the server agreed, re-reads the row', async (key, index, title, content, operation, id, said) => {
       await open()
       t.api.answer(operation, null)
       t.api.answer('getBuyerOrderInfo', order(id, 0, { status_desc: '已取消' }))
@@ -248,7 +257,7 @@ describe('BuyerOrderScreen', () => {
       expect(t.ui.confirms.map((c) => [c.title, c.content])).toEqual([[title, content]])
       expect(t.api.callsOf(operation)).toEqual([{ order_id: id }])
       expect(screen.orders.items[index].status_desc).toBe('已取消')
-      expect(t.ui.notices).toEqual([])
+      expect(t.ui.texts).toEqual(said)
     })
 
     it('keeps the dialog open, flagged, until the server answers', async () => {

@@ -2,7 +2,9 @@
 // compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
 import { flag, num, str } from '../../net/decode'
+import { askDone } from '../../app/answer'
 import { hasStatus } from '../../app/orders/order-status'
+import type { ScreenContext } from '../../app/screen'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 export type OrderButtonKey =
@@ -65,11 +67,42 @@ export function orderButtons(order: OrderSummary, statuses: OrderStatusTable, ki
 
 export type DialogKey = 'cancelOrder' | 'cancelRefund' | 'check' | 'cancelReturn'
 
-export const dialogs: Record<DialogKey, { title: string; content: string; operation: 'cancelOrder' | 'cancelRefund' | 'checkOrder' | 'cancelReturn' }> = {
-  cancelOrder: { title: '取消订单', content: '您确定要取消该订单？', operation: 'cancelOrder' },
+export interface OrderDialog {
+  title: string
+  content: string
+  operation: 'cancelOrder' | 'cancelRefund' | 'checkOrder' | 'cancelReturn'
+  /** what a done answer says; the others let the order's new state say it */
+  notice?: string
+}
+
+export const ORDER_CANCELED = '订单已取消'
+
+export const dialogs: Record<DialogKey, OrderDialog> = {
+  cancelOrder: { title: '取消订单', content: '您确定要取消该订单？', operation: 'cancelOrder', notice: ORDER_CANCELED },
   cancelRefund: { title: '取消退款', content: '您确定要取消退款吗？', operation: 'cancelRefund' },
   check: { title: '验收合格', content: '确定验收合格吗？', operation: 'checkOrder' },
   cancelReturn: { title: '取消退货', content: '您确定要取消退货吗？', operation: 'cancelReturn' },
+}
+
+const dialogKeys: readonly OrderButtonKey[] = ['cancelOrder', 'cancelRefund', 'check', 'cancelReturn']
+export const isDialog = (key: OrderButtonKey): key is DialogKey => dialogKeys.includes(key)
+
+/**
+ * A button that asks first: its dialog stays open, waiting, until the server answered, and a done answer says
+ * what happened where the dialog has words for it. True when the operation was done.
+ */
+export async function confirmOrderAction(ctx: Pick<ScreenContext, 'api' | 'ui'>, order: Pick<OrderSummary, 'order_id'>, key: DialogKey): Promise<boolean> {
+  const dialog = dialogs[key]
+  let done = false
+  await ctx.ui.confirm({
+    title: dialog.title,
+    content: dialog.content,
+    onConfirm: async () => {
+      done = await askDone(ctx, dialog.operation, { order_id: order.order_id })
+    },
+  })
+  if (done && dialog.notice) ctx.ui.msg(dialog.notice, { icon: 'success' })
+  return done
 }
 
 /** The page a button opens, with the order's id in its query. */

@@ -1,14 +1,14 @@
 // The list rules both bought-order lists share: paging, reset, the row mark and its refresh, the buttons
 // and their confirm dialogs.
 import type { OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
-import { ask, askDone, request } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, request, type Answer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon, type PagePhase } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { sameCode } from '../../app/orders/order-status'
-import { buttonTarget, dialogs, orderButtons, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
+import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
 import { orderPage, orderSummary, statusTable } from './records'
-import { pageUrl } from '../../app/url'
+import { LOGIN_PAGE } from '../../app/member-gate'
 
 export interface OrderListState {
   orderTabs: OrderTab[]
@@ -17,7 +17,7 @@ export interface OrderListState {
   ifReload: boolean
   /** the row a button acted on, re-read on the next show; -1 for none */
   curEditOrderIndex: number
-  /** what the list needs before its first page (the member, the statuses) could not be read */
+  /** what the list needs before its first page (the member, the statuses) got no usable answer */
   startFailed: boolean
 }
 
@@ -32,17 +32,14 @@ export function orderListState(tab: string): OrderListState {
   }
 }
 
-const dialogKeys: readonly OrderButtonKey[] = ['cancelOrder', 'cancelRefund', 'check', 'cancelReturn']
-const isDialog = (key: OrderButtonKey): key is DialogKey => dialogKeys.includes(key)
-
 export abstract class OrderListScreen implements Screen {
   abstract readonly state: OrderListState
   protected abstract readonly kind: OrderListKind
 
   /** the orders of the current tab, page by page; refusals go unsaid */
   readonly orders = new PagedList<OrderSummary>(async (page) => {
-    const answer = await ask(this.ctx, 'getBuyerOrderList', { page, type: this.state.currentOrderTab }, orderPage, { quiet: true })
-    return answer && answer.orders
+    const answer = await askAnswer(this.ctx, 'getBuyerOrderList', { page, type: this.state.currentOrderTab }, orderPage, { quiet: true })
+    return mapAnswer(answer, (a) => a.orders)
   }, { showsFailure: true })
 
   /** 'dialog': a confirm dialog is open or its request on the way; 'start': the first loads are on the way */
@@ -87,12 +84,11 @@ export abstract class OrderListScreen implements Screen {
     stopRefreshSoon(this.ctx)
   }
 
-  /** Asks for the status table; null when it was not given (a 401 shows in `status`). Refusals go unsaid. */
-  protected async fetchStatuses(): Promise<{ table: OrderStatusTable | null; status: number }> {
+  /** Asks for the status table and keeps it when given. Refusals go unsaid. */
+  protected async fetchStatuses(): Promise<Answer<OrderStatusTable>> {
     const answer = await request(this.ctx, 'getOrderStatuses', {}, statusTable)
-    if (answer.kind !== 'ok') return { table: null, status: answer.status }
-    this.state.orderStatuses = answer.value
-    return { table: answer.value, status: 200 }
+    if (answer.kind === 'ok') this.state.orderStatuses = answer.value
+    return answer
   }
 
   /** Re-reads the marked row; the mark stays when the server does not answer it. */
@@ -111,6 +107,11 @@ export abstract class OrderListScreen implements Screen {
     if (this.state.curEditOrderIndex === index) this.state.curEditOrderIndex = -1
   }
 
+  /** The body of an order's panel opens its detail, as "查看订单" does. */
+  tapOrder(index: number) {
+    return this.tapOrderButton(index, 'view')
+  }
+
   tapOrderButton(index: number, key: OrderButtonKey) {
     const order = this.orders.items[index]
     if (!order) return
@@ -126,21 +127,14 @@ export abstract class OrderListScreen implements Screen {
     if (this.dialogOpen) return
     const order = this.orders.items[index]
     this.state.curEditOrderIndex = index
-    const dialog = dialogs[key]
     let done = false
-    await this.busy.run('dialog', () =>
-      this.ctx.ui.confirm({
-        title: dialog.title,
-        content: dialog.content,
-        onConfirm: async () => {
-          done = await askDone(this.ctx, dialog.operation, { order_id: order.order_id })
-        },
-      }),
-    )
+    await this.busy.run('dialog', async () => {
+      done = await confirmOrderAction(this.ctx, order, key)
+    })
     if (done) await this.refreshRow()
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UserInfo } from '../../../contract/catalogue'
-import { askUser } from '../../app/decoders'
+import { request } from '../../app/answer'
+import { userInfo } from '../../app/decoders'
 import { num } from '../../net/decode'
 import { OrderListScreen, orderListState } from './order-list'
 
@@ -35,21 +36,23 @@ export default class ProgressingOrderScreen extends OrderListScreen {
     const reload = ++this.reloads
     const s = this.state
     s.startFailed = false
-    const user = await askUser(this.ctx)
+    const answer = await request(this.ctx, 'getUserInfo', {}, userInfo)
     if (reload !== this.reloads) return
-    if (!user) {
-      s.startFailed = true
+    if (answer.kind !== 'ok') {
+      // a refusal goes unsaid and leaves the screen as it is
+      s.startFailed = answer.kind === 'failed'
       return
     }
+    const user = answer.value
     s.userInfo = user
     if (user.user_id <= 0) {
       this.resetList()
       return
     }
-    const { table } = await this.fetchStatuses()
+    const statuses = await this.fetchStatuses()
     if (reload !== this.reloads) return
-    if (!table) {
-      s.startFailed = true
+    if (statuses.kind !== 'ok') {
+      s.startFailed = statuses.kind === 'failed'
       return
     }
     await this.refreshList()

@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
-import type { DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
-import { ask } from '../../app/answer'
+import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
+import { ask, askAnswer } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
+import { aftersaleStage, step } from '../../app/orders/aftersale'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
-import { detailLine, orderExtm, statusCode } from './records'
+import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type OrderButton, type OrderButtonKey } from './order-actions'
+import { detailLine, orderExtm, orderSummary, statusCode, statusTable } from './records'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -42,13 +45,17 @@ const detailOrder = record<OrderDetailOrder>({
 })
 
 
-const orderDetail = record<OrderDetail>({
+export const orderDetail = record<OrderDetail>({
   order: nested(detailOrder),
   detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
-  logistics_status: list(record<LogisticsStep>({ time: str, desc: str, completed: flag })),
+  logistics_status: list(step),
+  aftersale: aftersaleStage,
 })
 
-/** "订单详情": one bought order in full, as it was when opened. */
+/**
+ * "订单详情": one bought order in full, with the actions its row offers, by the same rules (the row's own
+ * record, `getBuyerOrderInfo`, decides them). Read again after an action, and on the show after a page one opened.
+ */
 export default class ViewOrderScreen implements Screen {
   readonly state = reactive({
     orderId: '',
@@ -56,10 +63,19 @@ export default class ViewOrderScreen implements Screen {
     orderGoods: [] as DetailGoodsLine[],
     orderExtm: {} as Partial<OrderExtm>,
     logisticsStatus: [] as LogisticsStep[],
+    aftersale: null as AftersaleStage | null,
+    /** the order as its list row has it, and the status names: what the buttons follow */
+    row: null as OrderSummary | null,
+    orderStatuses: {} as OrderStatusTable,
+    /** the button whose dialog is open */
+    pending: '' as OrderButtonKey | '',
   })
 
-  /** the answer's arrival: before it a loading state, without it the failure and a retry */
+  /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
   readonly detail = new Loaded<OrderDetail>()
+  readonly busy = new Busy<'dialog'>()
+  /** a page an action opened may have changed the order: it is read again on the next show */
+  private stale = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -68,16 +84,64 @@ export default class ViewOrderScreen implements Screen {
     return this.load()
   }
 
-  /** on load, and again from the failure's "重新加载" */
-  load() {
+  onShow() {
+    if (!this.stale) return
+    this.stale = false
+    return this.load()
+  }
+
+  /** on load, again from the failure's "重新加载", and after an action */
+  async load() {
+    const [shown] = await Promise.all([this.loadDetail(), this.loadRow()])
+    return shown
+  }
+
+  get buttons(): OrderButton[] {
+    const row = this.state.row
+    return row ? orderButtons(row, this.state.orderStatuses, 'all').filter((b) => b.key !== 'view') : []
+  }
+
+  /** A button of the row: its dialog here, or its page, after which the order is read again. */
+  tapButton(key: OrderButtonKey) {
+    const order = this.state.row
+    if (!order || key === 'view') return
+    if (isDialog(key)) {
+      return this.busy.run('dialog', async () => {
+        this.state.pending = key
+        try {
+          if (await confirmOrderAction(this.ctx, order, key)) await this.load()
+        } finally {
+          this.state.pending = ''
+        }
+      })
+    }
+    const target = buttonTarget(key, order)
+    if (!target) return
+    this.stale = true
+    return this.ctx.nav.push(target)
+  }
+
+  /** The row's record and the status names; without either the detail offers no actions. Refusals go unsaid. */
+  private async loadRow() {
+    const [row, statuses] = await Promise.all([
+      ask(this.ctx, 'getBuyerOrderInfo', { order_id: this.state.orderId }, orderSummary, { quiet: true }),
+      Object.keys(this.state.orderStatuses).length ? this.state.orderStatuses : ask(this.ctx, 'getOrderStatuses', {}, statusTable, { quiet: true }),
+    ])
+    if (statuses) this.state.orderStatuses = statuses
+    if (row && statuses) this.state.row = row
+  }
+
+  private loadDetail() {
     return this.detail.load(async () => {
-      const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-      if (!detail) return null
+      const answer = await askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
+      if (answer.kind !== 'ok') return answer
+      const detail = answer.value
       this.state.orderInfo = detail.order
       this.state.orderGoods = detail.detail.goods_list
       this.state.orderExtm = detail.detail.order_extm
       this.state.logisticsStatus = detail.logistics_status
-      return detail
+      this.state.aftersale = detail.aftersale ?? null
+      return answer
     })
   }
 

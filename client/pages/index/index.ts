@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
-import { ask, askDone, listOf, retvalOf } from '../../app/answer'
+import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
+import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -14,7 +15,7 @@ export { builtInNavItems }
 const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
 
 /** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
-const homeNav = (value: unknown): HomeNavRetval | null => {
+export const homeNav = (value: unknown): HomeNavRetval | null => {
   if (!isRow(value)) return null
   if (value.nav_items === undefined) return { nav_items: [] }
   const items = listOf(navItem)(value.nav_items)
@@ -24,7 +25,7 @@ const homeNav = (value: unknown): HomeNavRetval | null => {
 /** above the grid while it shows the page kept from an earlier run */
 export const KEPT_GOODS_TEXT = '网络不可用，以下是上次看到的商品'
 
-const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
+export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
@@ -32,7 +33,7 @@ export default class IndexScreen implements Screen {
     newMessageCount: 0,
     navItems: [...builtInNavItems] as NavItem[],
     userInfo: {} as Partial<UserInfo>,
-    /** the last goods page asked for brought no usable answer (the grid offers to try again) */
+    /** the last goods page asked for got no usable answer (the grid offers to try again) */
     goodsFailed: false,
     /** the grid shows the first page kept from an earlier run, as no answer came */
     goodsKept: false,
@@ -41,22 +42,23 @@ export default class IndexScreen implements Screen {
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
     const asked = ++this.goodsAsks
-    let list = await retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    let answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
     const last = asked === this.goodsAsks
-    if (page === 1 && list) {
+    if (page === 1 && answer.kind === 'ok') {
       if (last) this.state.goodsKept = false
-      await this.keepFirstPage(list)
-    } else if (page === 1 && last && this.goods.items.length === 0) {
+      await this.keepFirstPage(answer.value)
+    } else if (page === 1 && answer.kind === 'failed' && last && this.goods.items.length === 0) {
       // no network: the first page seen last time, marked as old, rather than an empty screen
       const kept = await this.keptFirstPage()
       if (kept) {
         this.state.goodsKept = true
-        list = kept
+        answer = { kind: 'ok', value: kept, msg: '' }
       }
     }
-    // only the last page asked for says whether the grid failed (a refresh overtakes an older page)
-    if (last) this.state.goodsFailed = list === null
-    return list
+    // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
+    // without goods is the server's answer and offers no retry
+    if (last) this.state.goodsFailed = answer.kind === 'failed'
+    return answer
   }, { askPastEnd: true })
   private goodsAsks = 0
   readonly probe: MessageProbe
@@ -161,7 +163,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 
   tapUserName() {
@@ -176,13 +178,13 @@ export default class IndexScreen implements Screen {
     return this.ctx.nav.push(pageUrl('pages/apply/apply'))
   }
 
-  private memberOnly(url: PageUrl) {
-    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? pageUrl('pages/login/login') : url)
+  /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
+  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 
   tapChat() {
-    if (num(this.state.userInfo.user_id) !== 0) this.probe.close()
-    return this.memberOnly(pageUrl('pages/colvo/chatlist'))
+    return this.memberOnly(pageUrl('pages/colvo/chatlist'), () => this.probe.close())
   }
 
   tapSubsidyCard() {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, flush, testContext, type TestContext } from '../../app/testing'
-import SellerOrderScreen, { ARRIVED_DIALOG } from './sellerorder'
-import { soldOrderButtons } from './sold-orders'
+import SellerOrderScreen from './sellerorder'
+import { ARRIVED_DIALOG, soldOrderButtons } from './sold-orders'
 import type { Args } from '../../../contract/operations'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
 
-const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40, ORDER_APPLYREFUND: 60 }
+const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40, ORDER_REFUNDING: 50, ORDER_APPLYREFUND: 60 }
 const tabs = [
   { code: 'all', name: '全部' },
   { code: 'pending', name: '待付款' },
@@ -60,6 +60,8 @@ describe('the buttons of a sold order', () => {
     ['delivered flag outside awaiting shipment', order(1, 30, { arrived_btn_enabled: 1 }), ['查看订单']],
     ['delivered flag off', order(1, 20, { arrived_btn_enabled: 0 }), ['查看订单']],
     ['return applied for', order(1, '60'), ['退货处理', '查看订单']],
+    ['refund asked before shipment, decidable here', order(1, 50, { refund_handle_enabled: 1 }), ['退款处理', '查看订单']],
+    ['refund asked, on a server that does not say it can be decided here', order(1, 50), ['查看订单']],
     ['an unknown status', order(1, 99), ['查看订单']],
   ])('%s', (_name, o, expected) => {
     expect(labels(o)).toEqual(expected)
@@ -93,6 +95,7 @@ describe('SellerOrderScreen', () => {
       await open()
       expect(screen.state.ifReload).toBe(true)
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
+      t.api.answer('getUserInfo', { user_id: 2, user_name: 'seller' })
       await screen.onShow()
       await flush()
       expect(screen.state.ifReload).toBe(false)
@@ -101,6 +104,27 @@ describe('SellerOrderScreen', () => {
       await flush()
       expect(t.api.callsOf('getSellerOrderStatuses')).toHaveLength(2)
       expect(ids(screen)).toEqual([1, 2, 3])
+    })
+  })
+
+  describe('with the server out of reach', () => {
+    it('says the statuses could not be read, opens no login page, and loads from the retry', async () => {
+      t.api.once('getSellerOrderStatuses', { ok: false, status: 0 })
+      await open()
+      expect([screen.state.startFailed, t.nav.moves]).toEqual([true, []])
+      await screen.retry()
+      await flush()
+      expect(screen.state.startFailed).toBe(false)
+      expect(ids(screen)).toEqual([1, 2, 3])
+    })
+
+    it('a guest who comes back from the login page without logging in leaves the list', async () => {
+      t.api.once('getSellerOrderStatuses', { ok: false, status: 401 })
+      await open()
+      t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+      await screen.onShow()
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }, { verb: 'back', delta: 1 }])
+      expect(t.api.callsOf('getSellerOrderStatuses')).toHaveLength(1)
     })
   })
 
@@ -145,6 +169,7 @@ describe('SellerOrderScreen', () => {
       ['ship', 20, { shipped_btn_enabled: 1, show_shipped_btn: 1 }, '/pages/sellerorder/shipped?orderid=2'],
       ['editShipment', 30, { shipped_btn_enabled: 1 }, '/pages/sellerorder/shipped?orderid=2'],
       ['returnHandle', 60, {}, '/pages/sellerorder/returnhandle?orderid=2'],
+      ['refundHandle', 50, { refund_handle_enabled: 1 }, '/pages/sellerorder/returnhandle?orderid=2'],
       ['view', 40, {}, '/pages/sellerorder/vieworder?orderid=2'],
     ] as const)('%s marks the row and opens its page; the next show re-reads that row', async (key, status, flags, url) => {
       t.api.answer('getSellerOrderList', firstPage([order(1), order(2, status, flags), order(3)]))
@@ -157,6 +182,13 @@ describe('SellerOrderScreen', () => {
       expect(t.api.callsOf('getSellerOrderInfo')).toEqual([{ order_id: 2 }])
       expect(screen.orders.items[1].status_desc).toBe('已发货')
       expect(screen.orders.marked).toBe(-1)
+    })
+
+    it('opens the detail from the body of a panel, marking its row', async () => {
+      await open()
+      await screen.tapOrder(2)
+      expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/sellerorder/vieworder?orderid=3' })
+      expect(screen.orders.marked).toBe(2)
     })
 
     it('keeps the row and the mark when the row cannot be read, and tries again at the next show', async () => {

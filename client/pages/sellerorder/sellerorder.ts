@@ -1,16 +1,14 @@
 import { reactive } from 'vue'
 import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { ask, askDone, request } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { MarkedList } from '../../app/marked-list'
 import { statusTable, type PanelButton } from '../../app/orders/order-status'
 import { stopRefreshSoon } from '../../app/paged-list'
+import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { pageUrl } from '../../app/url'
-import { orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
-
-export const ARRIVED_DIALOG = { title: '妥善投送', content: '您确认订单已妥善投送吗？' }
+import { confirmArrival, orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
 
 /** "售出订单": the orders the member's store sold, by tab, with the seller's actions per state. */
 export default class SellerOrderScreen implements Screen {
@@ -20,29 +18,45 @@ export default class SellerOrderScreen implements Screen {
     ifReload: false,
     orderStatuses: {} as OrderStatusTable,
     arrivedModalShow: false,
+    /** the status table, which the list needs first, got no usable answer: the screen says so, with a retry */
+    startFailed: false,
   })
 
   readonly orders = new MarkedList<SellerOrderSummary>(
-    async (page) => (await ask(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }))?.orders ?? null,
+    async (page) => mapAnswer(await askAnswer(this.ctx, 'getSellerOrderList', { page, type: this.state.currentOrderTab }, soldOrderPage, { quiet: true }), (a) => a.orders),
     (order) => ask(this.ctx, 'getSellerOrderInfo', { order_id: order.order_id }, soldOrder, { quiet: true }),
   )
 
   readonly busy = new Busy<'start' | 'arrived'>()
-  private closed = false
+  /** the list needs a member: a 401 opens the login page, and the show after it loads again or closes */
+  private readonly gate: MemberGate
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.gate = new MemberGate(ctx, this.state)
+  }
 
   onLoad() {
     return this.start()
   }
 
   async onShow() {
-    if (this.state.ifReload) await this.start()
+    if (this.gate.waiting) {
+      const back = await this.gate.cameBack()
+      this.state.startFailed = back === 'failed'
+      // a guest left the screen, or nobody could tell: there is no row to refresh
+      if (back !== 'reload') return
+      await this.start()
+    }
     await this.orders.refreshMarked()
   }
 
   onUnload() {
-    this.closed = true
+    this.gate.onUnload()
+  }
+
+  /** The failure's "重新加载". */
+  retry() {
+    return this.gate.waiting ? this.onShow() : this.start()
   }
 
   onPullDownRefresh() {
@@ -63,6 +77,11 @@ export default class SellerOrderScreen implements Screen {
     return soldOrderButtons(order, this.state.orderStatuses)
   }
 
+  /** The body of an order's panel opens its detail, as "查看订单" does. */
+  tapOrder(index: number) {
+    return this.tapOrderButton(index, 'view')
+  }
+
   tapOrderButton(index: number, key: SoldButtonKey) {
     const order = this.orders.items[index]
     if (!order) return
@@ -81,12 +100,7 @@ export default class SellerOrderScreen implements Screen {
       let done = false
       this.state.arrivedModalShow = true
       try {
-        await this.ctx.ui.confirm({
-          ...ARRIVED_DIALOG,
-          onConfirm: async () => {
-            done = await askDone(this.ctx, 'orderArrived', { order_id: order.order_id })
-          },
-        })
+        done = await confirmArrival(this.ctx, order)
       } finally {
         this.state.arrivedModalShow = false
       }
@@ -98,18 +112,13 @@ export default class SellerOrderScreen implements Screen {
   private start() {
     return this.busy.run('start', async () => {
       const answer = await request(this.ctx, 'getSellerOrderStatuses', {}, statusTable)
+      this.state.startFailed = answer.kind === 'failed' && !this.gate.loggedOut(answer)
       if (answer.kind !== 'ok') {
         if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-        if (answer.kind === 'failed' && answer.status === 401) {
-          // nobody is logged in: the login page comes first, and the next show loads again
-          this.state.ifReload = true
-          if (!this.closed) await this.ctx.nav.push(pageUrl('pages/login/login'))
-        }
         return
       }
       this.state.orderStatuses = answer.value
       // a reload after a login starts the list over, so its rows are not appended a second time
-      this.state.ifReload = false
       await Promise.all([this.fetchTabs(), this.orders.reload()])
     })
   }

@@ -1,39 +1,69 @@
 import { reactive } from 'vue'
-import type { DetailGoodsLine, OrderExtm } from '../../../contract/buyer-order'
-import type { SellerDetailOrder, SellerOrderDetail } from '../../../contract/seller-order'
-import { ask, type Decoder } from '../../app/answer'
+import type { AftersaleStage, DetailGoodsLine, OrderExtm, OrderStatusTable } from '../../../contract/buyer-order'
+import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../../contract/seller-order'
+import { ask, askAnswer, type Decoder } from '../../app/answer'
+import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
+import { aftersaleStage } from '../../app/orders/aftersale'
+import { statusTable, type PanelButton } from '../../app/orders/order-status'
 import { orderTimes } from '../../app/orders/order-times'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, row, rows, str } from '../../net/decode'
 import { detailLine, orderExtm } from '../buyerorder/records'
+import { confirmArrival, soldButtonTarget, soldOrder, soldOrderButtons, type SoldButtonKey } from './sold-orders'
 
-const detail: Decoder<SellerOrderDetail> = (value) => {
+export const detail: Decoder<SellerOrderDetail> = (value) => {
   if (!isRow(value) || !isRow(value.order)) return null
   const d = row(value.detail)
   return {
     order: value.order as unknown as SellerDetailOrder,
     detail: { goods_list: (rows(d.goods_list) ?? []).map(detailLine).filter((line) => line !== null), order_extm: orderExtm(d.order_extm) ?? { consignee: '', phone_mob: '', region_name: '', address: '', shipping_name: '', shipping_fee_desc: '' } },
+    aftersale: aftersaleStage(value.aftersale),
   }
 }
 
-/** "订单详情" of the seller: one sold order in full, as it was when opened. */
+/**
+ * "订单详情" of the seller: one sold order in full, with the actions its row offers, by the same rules (the row's
+ * own record, `getSellerOrderInfo`, decides them). Read again after an action, and on the show after a page one
+ * opened.
+ */
 export default class SellerViewOrderScreen implements Screen {
   readonly state = reactive({
     orderId: '',
     orderInfo: {} as Partial<SellerDetailOrder>,
     orderGoods: [] as DetailGoodsLine[],
     orderExtm: {} as Partial<OrderExtm>,
+    aftersale: null as AftersaleStage | null,
+    /** the order as its list row has it, and the status names: what the buttons follow */
+    row: null as SellerOrderSummary | null,
+    orderStatuses: {} as OrderStatusTable,
+    /** the button whose dialog is open */
+    pending: '' as SoldButtonKey | '',
   })
+
+  /** the answer's arrival: before it a loading state, without it the failure and a retry */
+  readonly detail = new Loaded<SellerOrderDetail>()
+  readonly busy = new Busy<'dialog'>()
+  /** a page an action opened may have changed the order: it is read again on the next show */
+  private stale = false
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const d = await ask(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail)
-    if (!d) return
-    this.state.orderInfo = d.order
-    this.state.orderGoods = d.detail.goods_list
-    this.state.orderExtm = d.detail.order_extm
+    return this.load()
+  }
+
+  onShow() {
+    if (!this.stale) return
+    this.stale = false
+    return this.load()
+  }
+
+  /** on load, again from the failure's "重新加载", and after an action */
+  async load() {
+    const [shown] = await Promise.all([this.loadDetail(), this.loadRow()])
+    return shown
   }
 
   get priceAltered(): boolean {
@@ -46,5 +76,54 @@ export default class SellerViewOrderScreen implements Screen {
 
   get times(): { label: string; text: string }[] {
     return orderTimes(this.state.orderInfo)
+  }
+
+  get buttons(): PanelButton<SoldButtonKey>[] {
+    const order = this.state.row
+    return order ? soldOrderButtons(order, this.state.orderStatuses).filter((b) => b.key !== 'view') : []
+  }
+
+  /** A button of the row: the delivered dialog here, or its page, after which the order is read again. */
+  tapButton(key: SoldButtonKey) {
+    const order = this.state.row
+    if (!order || key === 'view') return
+    if (key === 'arrived') {
+      return this.busy.run('dialog', async () => {
+        this.state.pending = key
+        try {
+          if (await confirmArrival(this.ctx, order)) await this.load()
+        } finally {
+          this.state.pending = ''
+        }
+      })
+    }
+    const target = soldButtonTarget(key, order)
+    if (!target) return
+    this.stale = true
+    return this.ctx.nav.push(target)
+  }
+
+  /** The row's record and the status names; without either the detail offers no actions. Refusals go unsaid. */
+  private async loadRow() {
+    const [order, statuses] = await Promise.all([
+      ask(this.ctx, 'getSellerOrderInfo', { order_id: this.state.orderId }, soldOrder, { quiet: true }),
+      Object.keys(this.state.orderStatuses).length ? this.state.orderStatuses : ask(this.ctx, 'getSellerOrderStatuses', {}, statusTable, { quiet: true }),
+    ])
+    if (statuses) this.state.orderStatuses = statuses
+    if (order && statuses) this.state.row = order
+  }
+
+  private loadDetail() {
+    return this.detail.load(async () => {
+      // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
+      const answer = await askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail)
+      if (answer.kind !== 'ok') return answer
+      const d = answer.value
+      this.state.orderInfo = d.order
+      this.state.orderGoods = d.detail.goods_list
+      this.state.orderExtm = d.detail.order_extm
+      this.state.aftersale = d.aftersale ?? null
+      return answer
+    })
   }
 }
