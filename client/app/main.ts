@@ -67,20 +67,22 @@ async function start() {
   let opened = await openEntry(navigator)
   while (entryUrl() !== opened) opened = await openEntry(navigator)
   dropLoadedPreloads()
-  loadOperations()
-  // what a tap on any screen needs comes once the app holds the screen, unless the user saves data or the link is
-  // too slow to spare
-  if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) void firstScreenTaken().then(() => fetchLaterFiles())
   const syncAddress = keepAddressInSync(navigator)
   followBrowserBack(navigator, syncAddress)
   void followBackKey(navigator)
   // the first screen drawn by index.html is the home screen's to take over; over any other page it goes now
   if (navigator.top?.path !== ENTRY_PAGE_PATH) dropFirstScreen()
-  // fetching code ahead is itself no part of the first screen
-  import('./prefetch')
-    .then((p) => p.prefetchReachablePages(navigator, requests, !isNative()))
-    .catch(() => {})
-  if (!isNative()) import('./service-worker').then((w) => w.registerServiceWorker()).catch(() => {})
+  // what comes after the first screen waits until the app holds it: the table of operations, what a tap on any
+  // screen needs (unless the user saves data or the link is too slow to spare), the code of the pages the home
+  // screen links to while the app is idle, the service worker
+  void firstScreenTaken().then(() => {
+    loadOperations()
+    if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) fetchLaterFiles()
+    import('./prefetch')
+      .then((p) => p.prefetchReachablePages(navigator, requests, !isNative()))
+      .catch(() => {})
+    if (!isNative()) import('./service-worker').then((w) => w.registerServiceWorker()).catch(() => {})
+  })
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }
