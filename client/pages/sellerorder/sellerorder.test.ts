@@ -1,6 +1,6 @@
 // What only the sold orders do; the rules both order lists share are tried in app/orders/order-list.test.ts.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, testContext, type TestContext } from '../../app/testing'
+import { testContext, type TestContext } from '../../app/testing'
 import SellerOrderScreen from './sellerorder'
 import { soldOrderButtons } from './sold-orders'
 import type { Args } from '../../../contract/operations'
@@ -34,12 +34,7 @@ beforeEach(() => {
   screen = new SellerOrderScreen(t.ctx)
 })
 
-async function open() {
-  const loading = screen.onLoad({})
-  await screen.onShow()
-  await loading
-  await flush()
-}
+const open = () => screen.onLoad({})
 
 describe('the buttons of a sold order', () => {
   const labels = (o: Record<string, unknown>) => soldOrderButtons(o as unknown as SellerOrderSummary, statuses).map((b) => b.label)
