@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import type { OrderSummary } from '../../../contract/buyer-order'
 import type { Answer } from '../../app/answer'
-import { askWho, saysLoggedOut } from '../../app/member-gate'
+import { askWho, LOGIN_PAGE, saysLoggedOut } from '../../app/member-gate'
 import { OrderList } from '../../app/orders/order-list'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { ScreenContext } from '../../app/screen'
-import { LOGIN_PAGE } from '../../app/member-gate'
 import { boughtOrders, type OrderButtonKey } from './order-actions'
 
 /**
