@@ -16,7 +16,7 @@ import type { OperationName } from '../contract/operations'
 import { anything, type Decoder } from './app/answer'
 import { addressRecord, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
-import { statusTable as soldStatusTable } from './app/orders/order-status'
+import { statusTable } from './app/orders/order-status'
 import { readRegions } from './app/region/region-picker'
 import { pageAddress } from './app/webhost'
 import { isRow, num } from './net/decode'
@@ -26,7 +26,7 @@ import { returnData as applyReturnData, uploadedPicture } from './pages/buyerord
 import { confirmData } from './pages/buyerorder/confirmorder'
 import { evaluateData } from './pages/buyerorder/evaluate'
 import { refundData } from './pages/buyerorder/orderrefund'
-import { orderPage, orderSummary, orderTab, statusTable } from './pages/buyerorder/records'
+import { orderPage, orderSummary, orderTab } from './pages/buyerorder/records'
 import { orderDetail } from './pages/buyerorder/vieworder'
 import { readCart } from './pages/cart/cart'
 import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './pages/cashier/records'
@@ -193,7 +193,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getMessageTabs: messageTab,
   getMessageInfo: messageInfo,
   getSellerOrderTabs: soldOrderTabs,
-  getSellerOrderStatuses: soldStatusTable,
+  getSellerOrderStatuses: statusTable,
   getSellerOrderList: [soldOrderPage, (r) => expect(r.orders).toHaveLength(1)],
   getAdjustFeeData: adjustFeeData,
   postAdjustFeeData: anything,
