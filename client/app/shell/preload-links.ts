@@ -46,7 +46,8 @@ export function fetchLaterFiles(head: HTMLElement = document.head): void {
       link.href = href
       head.append(link)
     } else {
-      // a script's preload waits behind the pictures on a busy link; a fetch of high priority does not
+      // a request without credentials goes over connections of its own, beside the six the first screen's
+      // pictures hold on a slow link; the screen's import later takes the file from the cache
       void fetch(href, { priority: 'high', credentials: 'omit' } as RequestInit).catch(() => {})
     }
   }
