@@ -77,7 +77,33 @@ export const HOME_GOODS_SQL = `WITH page AS (SELECT goods_id FROM goods WHERE cl
   SELECT ${goodsCardColumnsJoined} FROM page JOIN goods g ON g.goods_id = page.goods_id JOIN stores s ON s.store_id = g.store_id ${firstSpecJoin}
   ORDER BY g.sort_order DESC, g.goods_id`
 
-/** Open goods in the order the home grid shows them. */
+/**
+ * The database as it stands: another number after any commit, of this connection (its count of changed rows)
+ * or of another one (SQLite's data version), such as the operator's command line.
+ */
+function databaseVersion(db: Db): string {
+  const changes = (sql(db, 'SELECT total_changes() AS n').get() as { n: number }).n
+  return `${db.pragma('data_version', { simple: true }) as number}:${changes}`
+}
+
+/** the pages of the home grid read since the database last changed; most phones ask for the first ones */
+const homePages = new WeakMap<Db, { version: string; pages: Map<string, GoodsCardRow[]> }>()
+const KEPT_HOME_PAGES = 20
+
+/** Open goods in the order the home grid shows them; a page asked again before any change is read once. */
 export function homeGoods(db: Db, limit: number, offset: number): GoodsCardRow[] {
-  return sql(db, HOME_GOODS_SQL).all(limit, offset) as GoodsCardRow[]
+  const version = databaseVersion(db)
+  let kept = homePages.get(db)
+  if (!kept || kept.version !== version) {
+    kept = { version, pages: new Map() }
+    homePages.set(db, kept)
+  }
+  const key = `${limit}:${offset}`
+  let rows = kept.pages.get(key)
+  if (!rows) {
+    rows = sql(db, HOME_GOODS_SQL).all(limit, offset) as GoodsCardRow[]
+    if (kept.pages.size >= KEPT_HOME_PAGES) kept.pages.delete(kept.pages.keys().next().value!)
+    kept.pages.set(key, rows)
+  }
+  return rows
 }
