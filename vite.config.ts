@@ -57,6 +57,23 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry runs while the app starts: V8's hint at the head of the file has them all
+ * compiled as the file streams in, off the page's thread, instead of one by one as each is first called
+ * during the start. Added once the bundler has written everything else into the file (the hint must come first).
+ */
+function compileEntryAtLoad(): Plugin {
+  return {
+    name: 'compile-entry-at-load',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 /** `virtual:page-links`: the pages each page can open, so their code can be fetched while the app is idle. */
 function pageLinksModule(): Plugin {
   const id = 'virtual:page-links'
@@ -208,6 +225,7 @@ export default defineConfig({
     appStatic(),
     localIconFont(),
     pageLinksModule(),
+    compileEntryAtLoad(),
     firstScreen(),
     policyInPage(),
     serviceWorker(),

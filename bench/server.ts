@@ -329,7 +329,7 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
       const goodsInfo = orderForm.body.retval.goods_info
       const transport = goodsInfo.shippings[goodsInfo.shippingIndex].shipping_code as string
 
-      const calls: [string, (i: number) => Call][] = [
+      const calls: [string, (i: number, worker: number) => Call][] = [
         ['home list', () => ({ method: 'GET', path: api('home', 'goods_list', { page: 1 }) })],
         ['goods detail', () => ({ method: 'GET', path: api('goods', 'goods', { goods_id: picked.goodsId }) })],
         ['cart add', () => ({ method: 'POST', path: api('cart', 'add'), token: buyer, form: { spec_id: picked.specId, quantity: 1 } })],

@@ -81,16 +81,18 @@ const sheetSettled = (sheet: HTMLElement) =>
   })
 
 /**
- * The app's code and styles are fetched once `fetch` settles, and its code runs once `start` does and its
- * styles are in (the first screen has its own, so the app's styles hold up no paint).
+ * The app's code and styles are fetched once `fetch` settles, behind anything the first screen asks for, and
+ * its code runs once `start` does and its styles are in. The styles apply as they come: they are the app's own
+ * components' (the first screen has its own), so they change nothing on the first screen and hold up no paint.
  */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
   const { entry, preload, styles, later } = APP_SCRIPTS
   offerLaterFiles(later)
   const styled = fetched.then(() => {
-    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
-    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', fetchpriority: 'low', href }, 'link'))
+    // fetched (and compiled) only: the code runs later
+    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href }, 'link')
     return Promise.all(sheets.map(sheetSettled))
   })
   void Promise.all([start, styled]).then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
@@ -124,8 +126,8 @@ if (opensHome()) {
     .then(firstPictures)
     .then(painted)
     .catch(() => {})
-  // the first page and its first pictures have the network to themselves until they are painted, or for a
-  // moment when they are slow
+  // the first page has the network to itself until it has answered, or for a moment when it is slow; the app's
+  // code then comes behind the first pictures, and runs once they are painted
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(ready, ready)
+  loadApp(Promise.race([answer, ready]), ready)
 } else loadApp(Promise.resolve(), Promise.resolve())
