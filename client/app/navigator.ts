@@ -4,6 +4,7 @@ import type { Overlay, Platform, TimerHandle, Timers } from '../platform/types'
 import { isPagePath, pageOptions, type PageOptions, type PagePath } from './registry'
 import type { Nav, OpenOptions, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
 import { parsePageUrl } from './url'
+import { pageName } from './page-title'
 
 /** What a page needs to exist: its screen logic and the view that draws it. */
 export interface PageModule<View = unknown> {
@@ -278,7 +279,7 @@ export class Navigator {
       system: s.system,
       web: {
         createOverlay: (options) => {
-          const overlay = s.web.createOverlay(options)
+          const overlay = s.web.createOverlay({ title: pageName(record.path), ...options })
           record.overlays.push(overlay)
           if (this.top !== record) overlay.setHidden(true)
           return overlay

@@ -1,5 +1,7 @@
 // The notice helper and confirm dialog, drawn with the widget kit. Both load on first use.
+import { nextTick } from 'vue'
 import type { ShareFacility } from '../platform/types'
+import { holdFocus } from './widgets/focus-hold'
 import type { ConfirmOptions, NoticeOptions, Ui } from './screen'
 
 let toast: Promise<typeof import('./toast')> | undefined
@@ -23,25 +25,35 @@ export function msg(text: string, options: NoticeOptions = {}): void {
 async function confirm(options: ConfirmOptions): Promise<boolean> {
   const [{ showConfirmDialog, showDialog }] = await withPopupStyles(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
   const show = options.showCancel === false ? showDialog : showConfirmDialog
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const answered = show({
+    title: options.title ?? '提示',
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#E60012',
+    beforeClose: async (action: string) => {
+      if (action !== 'confirm' || !options.onConfirm) return true
+      try {
+        return (await options.onConfirm()) !== false
+      } catch {
+        return true
+      }
+    },
+  }).then(
+    () => true,
+    () => false,
+  )
+  // the kit's dialog takes the focus itself; it is kept inside until the dialog closes, then given back
+  await nextTick()
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const drawn = dialogs[dialogs.length - 1]
+  drawn?.setAttribute('aria-modal', 'true')
+  const release = drawn ? holdFocus(drawn, { returnTo: opener }) : () => {}
   try {
-    await show({
-      title: options.title ?? '提示',
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#E60012',
-      beforeClose: async (action: string) => {
-        if (action !== 'confirm' || !options.onConfirm) return true
-        try {
-          return (await options.onConfirm()) !== false
-        } catch {
-          return true
-        }
-      },
-    })
-    return true
-  } catch {
-    return false
+    return await answered
+  } finally {
+    release()
   }
 }
 

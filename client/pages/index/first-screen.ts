@@ -61,7 +61,7 @@ function home(): Markup {
         ),
       ),
     ),
-    el('ul', { id: `${FIRST_SCREEN_ID}-grid`, class: 'home__grid' }),
+    el('ul', { id: `${FIRST_SCREEN_ID}-grid`, class: 'home__grid', role: 'list' }),
   )
 }
 

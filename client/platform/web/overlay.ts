@@ -24,6 +24,7 @@ class FrameOverlay implements Overlay {
     frame.id = 'custom-webview'
     frame.setAttribute('sandbox', FRAME_SANDBOX)
     frame.setAttribute('referrerpolicy', 'origin')
+    frame.title = options.title ?? '网页'
     frame.className = 'web-overlay'
     frame.style.cssText = 'position:fixed;left:0;width:100%;border:0;z-index:50;background:#fff'
     place(frame, options)
