@@ -1,5 +1,6 @@
 // Keeps the keyboard's focus inside an open pop-up or dialog and gives it back where it was when it closes.
 // Pop-ups open over one another (a picker over a form's pop-up): only the one opened last holds the focus.
+import type { Directive } from 'vue'
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])'
 
@@ -80,4 +81,23 @@ export function holdFocus(container: HTMLElement, options: HoldOptions = {}): ()
       opener.focus({ preventScroll: true })
     }
   }
+}
+
+const dialogs = new WeakMap<HTMLElement, { release: () => void; escape?: () => void }>()
+
+/**
+ * `v-hold-focus` on a dialog a view draws itself: it holds the focus from its mount to its unmount; the value,
+ * when given, is what Escape does.
+ */
+export const vHoldFocus: Directive<HTMLElement, (() => void) | undefined> = {
+  mounted(element, binding) {
+    const dialog = { escape: binding.value, release: () => {} }
+    dialog.release = holdFocus(element, { onEscape: () => dialog.escape?.() })
+    dialogs.set(element, dialog)
+  },
+  updated(element, binding) {
+    const dialog = dialogs.get(element)
+    if (dialog) dialog.escape = binding.value
+  },
+  beforeUnmount: (element) => dialogs.get(element)?.release(),
 }
