@@ -4,7 +4,6 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { documentTitle } from '../client/app/page-title'
 import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
 import { startStack, type Phone, type Stack } from './support'
 
@@ -76,13 +75,29 @@ function unnamedControls(page: Page): Promise<string[]> {
   })
 }
 
+/** pages without a title bar: what their document title names */
+const untitled: Record<string, string> = {
+  'pages/index/index': 'Varnelo网-在线商品交易平台',
+  'pages/category/category': '分类 - Varnelo网',
+  'pages/cashier/payform': '支付 - Varnelo网',
+  'pages/colvo/chatlist': '消息 - Varnelo网',
+  'pages/colvo/chat': '聊天 - Varnelo网',
+  // the update offer lies over the home screen and leaves its title
+  'pages/index/upgrade-popup': 'Varnelo网-在线商品交易平台',
+}
+
+/** The title the document should have: the visible page's title bar, followed by the app's name. */
+async function titleOf(page: Page, path: string): Promise<string> {
+  if (untitled[path]) return untitled[path]
+  return `${await visibleFrame(page, path).locator('.title-bar__title').textContent()} - Varnelo网`
+}
+
 describe('every page', () => {
   it.each(everyPage.map((c) => [c.path, c] as const))('%s passes the WCAG A and AA rules, is titled and names its controls in Chinese', async (path, c) => {
     const phone = await phoneAs(c.as)
     await openPage(stack, phone, c, fixture)
     expect(await violations(phone.page)).toEqual([])
-    // every page but a tab page opens over the home screen
-    expect(await phone.page.title()).toBe(documentTitle(path, 'pages/index/index'))
+    expect(await phone.page.title()).toBe(await titleOf(phone.page, path))
     expect(await unnamedControls(phone.page)).toEqual([])
   })
 })
