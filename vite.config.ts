@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
+import { remText, remTextPlugin } from './scripts/rem-text.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -73,7 +74,7 @@ const EARLY_CHUNKS = ['client/net/catalogue.ts']
 function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
-    compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
+    remText(compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n')))
   const boot = async (scripts: { entry: string; preload: string[]; styles: string[] } | null) => {
     const out = await build({
       configFile: false,
@@ -137,6 +138,7 @@ export default defineConfig({
   root: 'client',
   publicDir: false,
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen()],
+  css: { postcss: { plugins: [remTextPlugin] } },
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,
