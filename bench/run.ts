@@ -9,15 +9,16 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { startServers } from '../server/app'
 import { serverBench } from './server'
+import { lighthouseBench, printLighthouse } from './lighthouse'
 import type { ServerConfig } from '../server/config'
 import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
 import { chromiumPath } from '../e2e/support'
 
 const RUNS = 7
-/** `npm run bench -- home grid` runs only the parts named: home, grid, cashier, server */
+/** `npm run bench -- home grid` runs only the parts named: home, grid, cashier, server, lighthouse */
 const PARTS = process.argv.slice(2)
-const runs = (part: 'home' | 'grid' | 'cashier' | 'server') => PARTS.length === 0 || PARTS.includes(part)
+const runs = (part: 'home' | 'grid' | 'cashier' | 'server' | 'lighthouse') => PARTS.length === 0 || PARTS.includes(part)
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 844 }
 
@@ -301,3 +302,4 @@ async function main() {
 if (runs('home') || runs('grid') || runs('cashier')) await main()
 // the server's figures, on a server of its own in a child process, once the browser is gone
 if (runs('server')) await serverBench()
+if (runs('lighthouse')) printLighthouse(await lighthouseBench())

@@ -4,6 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { pageOptions, type PagePath } from '../client/app/registry'
 import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
 import { startStack, type Phone, type Stack } from './support'
 
@@ -86,11 +87,34 @@ const untitled: Record<string, string> = {
   'pages/index/upgrade-popup': 'Varnelo网-在线商品交易平台',
 }
 
-/** The title the document should have: the visible page's title bar, followed by the app's name. */
-async function titleOf(page: Page, path: string): Promise<string> {
+/**
+ * The title the document should have: the visible page's title bar, or the title of a page whose bar holds a
+ * search box, followed by the app's name.
+ */
+async function titleOf(page: Page, path: PagePath): Promise<string> {
   if (untitled[path]) return untitled[path]
-  return `${await visibleFrame(page, path).locator('.title-bar__title').textContent()} - Varnelo网`
+  const bar = visibleFrame(page, path).locator('.title-bar__title')
+  return `${(await bar.count()) ? await bar.textContent() : pageOptions(path).title} - Varnelo网`
 }
+
+/** Every control's size on the screen, in CSS px (a field shown as a box of its own is measured as that box). */
+function targetSizes(page: Page, path: string): Promise<{ what: string; width: number; height: number }[]> {
+  return page.evaluate((path) => {
+    const frame = [...document.querySelectorAll(`[data-page="${path}"]`)].find((f) => f.getClientRects().length > 0)
+    if (!frame) return []
+    const controls = frame.querySelectorAll<HTMLElement>('button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], .van-checkbox, .van-radio')
+    return [...controls]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], .visually-hidden') && !(el as HTMLButtonElement).disabled)
+      .map((el) => {
+        const box = el.getBoundingClientRect()
+        return { what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 12)}"`, width: box.width, height: box.height }
+      })
+      // an input drawn as a tick of its own (its label takes the tap) is no target
+      .filter((t) => t.width > 1 && t.height > 1)
+  }, path)
+}
+
+const targets = { all: 0, large: 0 }
 
 describe('every page', () => {
   it.each(everyPage.map((c) => [c.path, c] as const))('%s passes the WCAG A and AA rules, is titled and names its controls in Chinese', async (path, c) => {
@@ -99,6 +123,15 @@ describe('every page', () => {
     expect(await violations(phone.page)).toEqual([])
     expect(await phone.page.title()).toBe(await titleOf(phone.page, path))
     expect(await unnamedControls(phone.page)).toEqual([])
+    const sizes = await targetSizes(phone.page, path)
+    expect(sizes.filter((t) => t.width < 24 || t.height < 24).map((t) => `${t.what} ${Math.round(t.width)}×${Math.round(t.height)}`)).toEqual([])
+    targets.all += sizes.length
+    targets.large += sizes.filter((t) => t.width >= 44 && t.height >= 44).length
+  })
+
+  it('gives most controls a target of at least 44 × 44 px', () => {
+    expect(targets.all).toBeGreaterThan(400)
+    expect(targets.large / targets.all).toBeGreaterThan(0.5)
   })
 })
 

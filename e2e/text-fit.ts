@@ -18,12 +18,17 @@ export interface FitProblem {
  * runs in the page as written here, untouched by the test's own compiler.
  */
 export function fitProblems(page: Page, path: string): Promise<FitProblem[]> {
-  return page.evaluate(`(${MEASURE})(${JSON.stringify(path)})`)
+  return fitProblemsIn(page, `[data-page="${path}"]`)
 }
 
-const MEASURE = `(path) => {
-    const frame = [...document.querySelectorAll(\`[data-page="\${path}"]\`)].find((f) => f.getClientRects().length > 0)
-    if (!frame) return [{ kind: 'cut off', what: \`no visible page \${path}\` }]
+/** The same within the visible element `selector` names. */
+export function fitProblemsIn(page: Page, selector: string): Promise<FitProblem[]> {
+  return page.evaluate(`(${MEASURE})(${JSON.stringify(selector)})`)
+}
+
+const MEASURE = `(selector) => {
+    const frame = [...document.querySelectorAll(selector)].find((f) => f.getClientRects().length > 0)
+    if (!frame) return [{ kind: 'cut off', what: 'nothing visible at ' + selector }]
     const problems = []
     const name = (el) => \`\${el.tagName.toLowerCase()}\${el.classList.length ? \`.\${[...el.classList].join('.')}\` : ''} "\${(el.textContent ?? '').trim().slice(0, 24)}"\`
     const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .visually-hidden')
