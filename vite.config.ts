@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
 import { remText, remTextPlugin } from './scripts/rem-text.ts'
+import { appPolicy, inlineScriptHashes, policyMeta } from './server/csp.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
 const types: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' }
@@ -132,12 +133,62 @@ function firstScreen(): Plugin {
   }
 }
 
+/**
+ * The origins the app frames (CSP source expressions, `:*` for any port): VITE_HOSTED_URL, comma-separated;
+ * by default the reference server's hosted pages on this machine (HOSTED_URL when set, loopback on any port).
+ */
+function hostedSources(env: NodeJS.ProcessEnv = process.env): string[] {
+  const listed = (env.VITE_HOSTED_URL ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (listed.length) return listed
+  return [...(env.HOSTED_URL ? [new URL(env.HOSTED_URL).origin] : []), 'http://127.0.0.1:*', 'http://localhost:*']
+}
+
+const originOf = (address: string | undefined) => {
+  try {
+    return address ? new URL(address).origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The app's Content Security Policy as a meta tag of the built index.html, for the native shell, where no server
+ * sends the page: the inline scripts of the finished page by their hashes (as the server's header allows them),
+ * the hosted pages and the filing query site as the only frames. Runs after every other change to the page.
+ */
+function policyInPage(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'policy-in-page',
+    config: () => ({ define: { 'import.meta.env.VITE_HOSTED_URL': JSON.stringify(hostedSources().join(',')) } }),
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        // the filing query site of client/settings.ts, and the server when it is not the app's own origin
+        const filing = originOf(config.env.VITE_BEIAN_QUERY_URL ?? 'https://beian.miit.gov.cn/')
+        const server = originOf(config.env.VITE_API_BASE)
+        const policy = appPolicy(
+          { scriptHashes: inlineScriptHashes(html), frameSources: [...hostedSources(), ...(filing ? [filing] : [])], serverSources: server ? [server] : [] },
+          { frameAncestors: false },
+        )
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
+        if (!charset) throw new Error('no charset in index.html')
+        return html.replace(charset[0], `${charset[0]}\n    ${policyMeta(policy)}`)
+      },
+    },
+  }
+}
+
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen(), policyInPage()],
   css: { postcss: { plugins: [remTextPlugin] } },
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),

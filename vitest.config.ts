@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     projects: [
       // the widget kit goes through the transform, which takes its style sheets, so a view can be drawn in a test
-      { extends: true, test: { name: 'client', include: ['client/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Shanghai' }, server: { deps: { inline: ['vant'] } } } },
+      { extends: true, test: { name: 'client', include: ['client/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Shanghai', VITE_HOSTED_URL: 'http://hosted.test' }, server: { deps: { inline: ['vant'] } } } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
       {
         extends: true,

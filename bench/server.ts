@@ -1,6 +1,7 @@
 // The reference server under load: requests per second and latency of the app's busiest operations at 10 and
 // 100 concurrent, each beside a bare Fastify answer measured in the same run, a home-list request while 100
-// logins run, what synchronous=FULL costs an order submission, and the home list on a large catalogue.
+// logins run, what synchronous=FULL costs an order submission, the home list on a large catalogue, and keyword
+// search (characters, pinyin, initials) on 100,000 more goods with the size of its index.
 // The server runs in a child process (bench/serve.ts) so the load does not share its event loop; every figure is
 // bounded in time. Asserts nothing. `node --import tsx bench/server.ts` runs it alone.
 import { spawn, type ChildProcess } from 'node:child_process'
@@ -12,6 +13,9 @@ import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { openDatabase } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
+import { categoryTree, prng } from '../server/db/seed-catalogue'
+import { searchTerms } from '../server/domain/search-terms'
+import { searchGoodsPage } from '../server/records/goods-search'
 
 export interface ServerBenchOptions {
   /** how long each figure loads the server (ms) */
@@ -176,6 +180,105 @@ function enlarge(file: string): number {
   return n
 }
 
+const SEARCH_GOODS = 100_000
+
+/**
+ * 100,000 more goods (without specifications) named like the seeded ones: a goods or category name of the seed
+ * with a kind before it and an edition after it, drawn by a seeded generator. Returns how long writing them took.
+ */
+function addSearchGoods(file: string): number {
+  const db = openDatabase(file)
+  const names = categoryTree.flatMap((top) => top.subs.flatMap((sub) => [sub.name, ...sub.leaves.flatMap((leaf) => [leaf.name, ...leaf.goods])]))
+  const kinds = ['', '', '', '精选', '新鲜', '农家', '有机', '进口', '本地', '特级', '冷冻', '散装', '野生', '手工', '优质', '老字号', '东北', '山东']
+  const editions = ['', '', '', '（家庭装）', '（礼盒装）', '（批发装）', ' 500g', ' 2斤装', '套餐', '组合装', ' 整箱', '（新品）']
+  const leaves = (db.prepare('SELECT cate_id FROM categories c WHERE NOT EXISTS (SELECT 1 FROM categories k WHERE k.parent_id = c.cate_id)').all() as { cate_id: number }[]).map((c) => c.cate_id)
+  const stores = (db.prepare('SELECT store_id FROM stores').all() as { store_id: number }[]).map((s) => s.store_id)
+  const random = prng(2026)
+  const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)]
+  const insert = db.prepare('INSERT INTO goods (store_id, cate_id, goods_name, price, sort_order, created_at) VALUES (?, ?, ?, ?, ?, 0)')
+  const t0 = performance.now()
+  db.transaction(() => {
+    for (let i = 0; i < SEARCH_GOODS; i++) {
+      insert.run(pick(stores), pick(leaves), `${pick(kinds)}${pick(names)}${pick(editions)}`, 10 + Math.floor(random() * 200), Math.floor(random() * 1000))
+    }
+  })()
+  const ms = performance.now() - t0
+  db.close()
+  return ms
+}
+
+const SEARCHES: [label: string, keyword: string][] = [
+  ['full pinyin', 'niurou'],
+  ['full pinyin', 'wuhuarou'],
+  ['full pinyin', 'heizhuwuhuarou'],
+  ['initials', 'nr'],
+  ['initials', 'whr'],
+  ['initials', 'hzwhr'],
+  ['a character and pinyin', '牛rou'],
+  ['characters', '牛肉'],
+  ['characters', '五花肉'],
+  ['two words in pinyin', 'niu rou'],
+  ['one syllable', 'rou'],
+  ['one letter', 'n'],
+]
+
+/** Keyword search on the seeded catalogue and 100,000 more goods: a page one at a time, and the name index's size. */
+async function searchFigures(file: string, durationMs: number, log: (line: string) => void): Promise<void> {
+  const writeMs = addSearchGoods(file)
+  const db = openDatabase(file)
+  const goods = (db.prepare('SELECT COUNT(*) AS n FROM goods WHERE closed = 0').get() as { n: number }).n
+  const found = (keyword: string) => {
+    const terms = searchTerms(keyword)!
+    let n = 0
+    for (let page = 1, got = 1; got > 0; page++) n += got = searchGoodsPage(db, terms, page, 1000).length
+    return n
+  }
+  const counts = new Map(SEARCHES.map(([, keyword]) => [keyword, found(keyword)]))
+  const bytes = (name: string) => (db.prepare('SELECT SUM(pgsize) AS n FROM dbstat WHERE name = ?').get(name) as { n: number }).n
+  const table = bytes('goods_name_grams')
+  const byGoods = bytes('goods_name_grams_goods')
+  const kinds = db
+    .prepare(
+      `SELECT SUM(length(gram) <= 2) AS chars, SUM(gram LIKE 'i:_%' AND length(gram) > 2) AS initials, SUM(gram LIKE 'p:_%' AND length(gram) > 2) AS readings, COUNT(*) AS n
+       FROM goods_name_grams`,
+    )
+    .get() as { chars: number; initials: number; readings: number; n: number }
+  const whole = (db.prepare('SELECT page_count * page_size AS n FROM pragma_page_count(), pragma_page_size()').get() as { n: number }).n
+  // what a seller's edit pays: one goods item renamed, its index rows rewritten, committed on its own
+  const rename = db.prepare('UPDATE goods SET goods_name = ? WHERE goods_id = ?')
+  const renames: number[] = []
+  for (let i = 0; i < 50; i++) {
+    const t0 = performance.now()
+    rename.run(`精选五香卤牛肉（${i}号礼盒装）`, 1000 + i * 997)
+    renames.push(performance.now() - t0)
+  }
+  renames.sort((a, b) => a - b)
+  db.close()
+
+  const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`
+  log(`  search on ${goods} goods (${SEARCH_GOODS} added in one transaction with their index in ${(writeMs / 1000).toFixed(1)} s; renaming one goods item, p50 / p99 of 50: ${ms(percentile(renames, 0.5))} / ${ms(percentile(renames, 0.99))})`)
+  log(
+    `  name index: ${mb(table + byGoods)} (rows ${mb(table)}, by goods ${mb(byGoods)}) of a ${mb(whole)} database, ${(kinds.n / goods).toFixed(1)} rows a goods item: ` +
+      `${kinds.chars} characters, ${kinds.initials} first letters, ${kinds.readings} readings`,
+  )
+  const s = await serve(file)
+  try {
+    const each = Math.max(300, durationMs / 4)
+    for (const [label, keyword] of SEARCHES) {
+      const hits = counts.get(keyword)!
+      const last = Math.max(1, Math.ceil(hits / 10))
+      const figures: string[] = []
+      for (const page of [...new Set([1, Math.min(20, last), last])]) {
+        const r = await s.app.load(1, each, () => ({ method: 'GET', path: api('search', 'search', { keyword, page }) }))
+        figures.push(`page ${page} ${ms(r.p50)} / ${ms(r.p99)}`)
+      }
+      log(`  search ${label} "${keyword}" (${hits} found), one at a time, p50 / p99: ${figures.join('; ')}`)
+    }
+  } finally {
+    await s.stop()
+  }
+}
+
 async function tokenOf(app: Target, userName: string, password: string): Promise<string> {
   const r = await app.send({ method: 'POST', path: api('member', 'login'), form: { user_name: userName, password } })
   if (!r.ok) throw new Error(`bench login refused: ${r.body?.msg}`)
@@ -190,7 +293,7 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
     const file = join(dir, 'marketplace.sqlite')
     const picked = prepare(file)
     // the figures after the first run on copies of the same fresh database, so none inherits its orders
-    for (const copy of ['full.sqlite', 'normal.sqlite', 'large.sqlite']) copyFileSync(file, join(dir, copy))
+    for (const copy of ['full.sqlite', 'normal.sqlite', 'large.sqlite', 'search.sqlite']) copyFileSync(file, join(dir, copy))
 
     const server = await serve(file)
     const { app, floor } = server
@@ -307,6 +410,8 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
     } finally {
       await s.stop()
     }
+
+    await searchFigures(join(dir, 'search.sqlite'), duration, log)
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }

@@ -27,9 +27,9 @@ export interface Region {
   lng?: number | null
 }
 
-/** `createAddress` answers a token when it made an account for a guest. */
+/** `createAddress` answers a token when it made an account for a guest (the reference server adds the new id). */
 export interface CreateAddressRetval {
-  addr_id: number
+  addr_id?: number
   token?: string
 }
 

@@ -16,6 +16,15 @@ export interface CategoryRetval {
   list: CategoryEntry[]
   /** the top category the server selects */
   cur_cate_id: number
+  /** our server's addition: every category, for the search screen's suggestions */
+  tree?: CategoryNode[]
+}
+
+/** A category with the categories under it, and how each character of its name is read in pinyin. */
+export interface CategoryNode extends CategoryEntry {
+  /** per character of `cate_name`, its toneless readings (none for what is no Chinese character) */
+  readings: string[][]
+  children: CategoryNode[]
 }
 
 export interface SubCategoryArgs {

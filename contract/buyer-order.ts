@@ -60,6 +60,14 @@ export interface LogisticsStep {
   completed: Flag
 }
 
+/** ours: where the order's refund or return stands, drawn by both order details when present */
+export interface AftersaleStage {
+  /** "退款进度" or "退货进度" */
+  title: string
+  refund_fee: number | string
+  steps: LogisticsStep[]
+}
+
 export interface DetailGoodsLine extends OrderGoodsLine {
   if_gift_promotion: Flag
   gift_promotion_icon_text: string
@@ -105,6 +113,8 @@ export interface OrderDetail {
   order: OrderDetailOrder
   detail: { goods_list: DetailGoodsLine[]; order_extm: OrderExtm }
   logistics_status: LogisticsStep[]
+  /** ours: the refund or return of the order, when there is one */
+  aftersale?: AftersaleStage | null
 }
 
 export interface OrderHead {

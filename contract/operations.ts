@@ -1,5 +1,5 @@
 // Names of the marketplace server's operations, shared by the client and the reference server.
-import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginDataRetval, LoginRetval, Region, RegisterFields } from './address'
+import type { AddressIdArgs, AddressRecord, CreateAddressFields, CreateAddressRetval, EditAddressFields, LoginRetval, Region, RegisterFields } from './address'
 import type {
   ApplyReturnFields,
   ApplyReturnRetval,
@@ -80,6 +80,7 @@ import type {
   AdjustFeeFields,
   AdjustFeeRetval,
   ReturnHandleRetval,
+  ReturnRefuseFields,
   SellerGoodsArgs,
   SellerOrderDetail,
   SellerOrderListArgs,
@@ -90,7 +91,7 @@ import type {
   WebviewUrlRetval,
 } from './seller-order'
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
-import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
+import type { AppInfo, ChangePasswordData, ChangePasswordFields, ChangePasswordRetval, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
 import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
@@ -108,6 +109,8 @@ export type OperationName =
   | 'postLoginInfo'
   | 'postRegisterInfo'
   | 'postLogout'
+  | 'getChangePasswordData'
+  | 'postChangePassword'
   | 'getCreateOrderData'
   | 'getUpdateOrderData'
   | 'postAddressInfo'
@@ -222,6 +225,7 @@ export type OperationName =
   | 'postApplyReturnData'
   | 'getReturnHandleData'
   | 'postReturnHandleData'
+  | 'postReturnRefuseData'
   | 'getSignData'
   | 'getSignList'
   | 'postSingInData'
@@ -267,11 +271,16 @@ export interface Operations {
   postRegisterInfo: Op<RegisterFields, LoginRetval>
   /** ends the session whose token the request carries (sent by logout, after the token is removed) */
   postLogout: Op<NoArgs, null>
+  /** the password form's one question (an operation of the reference server) */
+  getChangePasswordData: Op<NoArgs, ChangePasswordData>
+  /** a new password: every session of the member ends, this one gets a new token (an operation of the reference server) */
+  postChangePassword: Op<ChangePasswordFields, ChangePasswordRetval>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */
   postAddressInfo: Op<ReviseOrderFields, ReviseOrderRetval | CreateAddressRetval>
-  getLoginData: Op<NoArgs, LoginDataRetval>
+  /** answers only "done", or refuses a visitor who is logged in already with a `LoginDataRetval` */
+  getLoginData: Op<NoArgs, unknown>
   getDistanceInfo: Op<DistanceArgs, DistanceRetval>
   postCreateOrderData: Op<CreateOrderFields, CreateOrderRetval>
   getCashierInfo: Op<OrderIdArg, CashierRetval>
@@ -382,6 +391,8 @@ export interface Operations {
   postApplyReturnData: Op<ApplyReturnFields, unknown>
   getReturnHandleData: Op<OrderIdArgs, ReturnHandleRetval>
   postReturnHandleData: Op<OrderIdArgs, unknown>
+  /** ours: the seller refuses a return or a refund request with a reason */
+  postReturnRefuseData: Op<ReturnRefuseFields, unknown>
   getSignData: Op<NoArgs, SignDataRetval>
   getSignList: Op<PageArgs, SignListRetval>
   postSingInData: Op<SignInArgs, SignInRetval>

@@ -1,6 +1,6 @@
 // Sold orders as the server sends them to the seller screens, and what those screens send back.
 
-import type { OrderExtm, OrderGoodsLine, DetailGoodsLine } from './buyer-order'
+import type { AftersaleStage, OrderExtm, OrderGoodsLine, DetailGoodsLine } from './buyer-order'
 import type { Flag } from './catalogue'
 
 /** One sold order in the seller's list (`getSellerOrderList`, `getSellerOrderInfo`). */
@@ -19,6 +19,8 @@ export interface SellerOrderSummary {
   show_shipped_btn: Flag
   /** the delivered button may appear */
   arrived_btn_enabled: Flag
+  /** ours: a refund asked for before shipment waits for the seller, who decides it on the return handling screen */
+  refund_handle_enabled?: Flag
 }
 
 export interface SellerOrderListRetval {
@@ -94,6 +96,16 @@ export interface ReturnImage {
 export interface ReturnHandleRetval {
   order_info: { order_id: number; order_sn: string }
   return_info: { remark: string; refund_fee: number | string; return_images: ReturnImage[] }
+  /** ours: what is handled, a return of shipped goods (the default) or a refund asked for before shipment */
+  handle_type?: 'return' | 'refund'
+  /** ours: the seller may refuse with a reason (`postReturnRefuseData`) */
+  refuse_enabled?: Flag
+}
+
+/** `postReturnRefuseData` (ours): the seller refuses the return or refund, with the words the buyer is told */
+export interface ReturnRefuseFields {
+  order_id: number
+  refuse_reason: string
 }
 
 export interface SellerDetailOrder {
@@ -121,6 +133,8 @@ export interface SellerDetailOrder {
 export interface SellerOrderDetail {
   order: SellerDetailOrder
   detail: { goods_list: DetailGoodsLine[]; order_extm: OrderExtm }
+  /** ours: the refund or return of the order, when there is one */
+  aftersale?: AftersaleStage | null
 }
 
 /** The address of a hosted seller page (`getMyGoodsListWebviewUrl` and the like). */

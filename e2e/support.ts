@@ -49,7 +49,12 @@ export interface Phone {
   open(token?: string, path?: string): Promise<void>
 }
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /** the server answers as the marketplace's own does: only the promised fields, none of this project's operations */
+  promisedOnly?: boolean
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (!existsSync(resolve(appDir, 'index.html'))) throw new Error(`No built app in ${appDir}: run npm run test:e2e, which builds it`)
   const db = openDatabase(':memory:')
   const config: ServerConfig = {
@@ -63,6 +68,7 @@ export async function startStack(): Promise<Stack> {
     appOrigins: [],
     demoBuyerPassword: 'buyer123',
     demoSellerPassword: 'seller123',
+    promisedOnly: options.promisedOnly,
   }
   seedMarketplace(db, config)
   const servers = await startServers(db, config)
@@ -161,10 +167,10 @@ export async function payInProviderWindow(page: Page, tap: () => Promise<void>):
  * test opened is closed after it, fails the test on any uncaught page error, and leaves a screenshot in
  * e2e/failures when the test failed.
  */
-export function useStack(setup?: (stack: Stack) => Promise<void>): Stack {
+export function useStack(setup?: (stack: Stack) => Promise<void>, options: StackOptions = {}): Stack {
   let started: Stack | undefined
   beforeAll(async () => {
-    started = await startStack()
+    started = await startStack(options)
     await setup?.(started)
   })
   afterAll(async () => {

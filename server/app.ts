@@ -2,48 +2,26 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
+import { appAddresses, placeOf } from './addresses'
 import { registerApi } from './api/router'
 import type { ServerConfig } from './config'
+import { appPolicy, inlineScriptHashes } from './csp'
 import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
+import { startMarketClock } from './market-clock'
 import { modules } from './modules'
-import { startGroupClock } from './modules/groupbuy'
+import { startSweep } from './records/housekeeping'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
-function contentSecurityPolicy(config: ServerConfig, scriptHashes: readonly string[] = []): string {
-  return [
-    "default-src 'self'",
-    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self'",
-    `frame-src ${new URL(config.hostedUrl).origin}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    // only a header can carry this one: nobody frames the app to trick taps out of its users
-    "frame-ancestors 'none'",
-  ].join('; ')
-}
+const contentSecurityPolicy = (config: ServerConfig, scriptHashes: readonly string[]) =>
+  appPolicy({ scriptHashes, frameSources: [new URL(config.hostedUrl).origin] }, { frameAncestors: true })
 
-/**
- * The hashes of the inline scripts of a page of the built app (the start-up script that asks for the first
- * goods before the app arrives): the policy allows exactly these, never inline script in general.
- */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = []
-  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (/\bsrc\s*=/i.test(attributes)) continue
-    hashes.push(createHash('sha256').update(body, 'utf8').digest('base64'))
-  }
-  return hashes
-}
+export { inlineScriptHashes }
 
 /** The built app's pages change only with a new build: their hashes are read once per version of the file. */
 function pageHashes(): (path: string) => string[] {
@@ -87,7 +65,9 @@ export async function buildApp(db: Db, config: ServerConfig, options: AppOptions
       index: ['index.html'],
       setHeaders(res, path) {
         if (path.endsWith('.html')) {
-          res.setHeader('Content-Security-Policy', contentSecurityPolicy(config, hashesOf(path)))
+          // the raw response, whose request tells the host the page was asked from
+          const asked = (res as unknown as ServerResponse).req
+          res.setHeader('Content-Security-Policy', contentSecurityPolicy(appAddresses(config, placeOf(asked)), hashesOf(path)))
           res.setHeader('Cache-Control', 'no-cache')
         } else if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },
@@ -110,12 +90,14 @@ export async function startServers(db: Db, config: ServerConfig, options: { logg
   const hosted = await buildHosted(db, config)
   await app.listen({ port: config.port, host: config.host })
   await hosted.listen({ port: config.hostedPort, host: config.host })
-  const stopGroupClock = startGroupClock(db)
+  const stopClock = startMarketClock(db)
+  const stopSweep = startSweep(db)
   return {
     app,
     hosted,
     async close() {
-      stopGroupClock()
+      stopClock()
+      stopSweep()
       // idle keep-alive connections close at once; a request still running gets a few seconds to finish
       const deadline = setTimeout(() => {
         app.server.closeAllConnections()

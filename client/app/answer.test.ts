@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResult } from '../net/client'
 import { num, record, str } from '../net/decode'
-import { ask, askDone, listOf, retvalOf } from './answer'
+import { ask, askAnswer, askDone, listOf, mapAnswer, retvalAnswer, retvalOf, type Answer } from './answer'
 import { envelope, testContext, type TestContext } from './testing'
 
 const user = record({ user_id: num, user_name: str })
@@ -11,13 +11,20 @@ beforeEach(() => {
   t = testContext()
 })
 
-const cases: [string, ApiResult, { value: unknown; done: boolean; any: unknown; notices: string[] }][] = [
-  ['a success', envelope({ user_id: 3, user_name: 'buyer' }), { value: { user_id: 3, user_name: 'buyer' }, done: true, any: { user_id: 3, user_name: 'buyer' }, notices: [] }],
-  ['a refusal with words', envelope({ user_id: 0 }, false, '请先登录'), { value: null, done: false, any: { user_id: 0, user_name: '' }, notices: ['请先登录'] }],
-  ['a refusal without words', envelope(null, false, ''), { value: null, done: false, any: null, notices: [] }],
-  ['an answer that does not decode', envelope('nonsense'), { value: null, done: true, any: null, notices: [] }],
-  ['an HTTP failure', { ok: false, status: 500 }, { value: null, done: false, any: null, notices: [] }],
-  ['no answer', { ok: false, status: 0 }, { value: null, done: false, any: null, notices: [] }],
+type Kind = Answer<unknown>['kind']
+
+/**
+ * `kind`: what the answer is; `anyKind`: what it is when its retval is read whatever `done` says. A refusal is
+ * the server's answer; only what never came, or came broken, is lost ('failed').
+ */
+const cases: [string, ApiResult, { value: unknown; done: boolean; any: unknown; notices: string[]; kind: Kind; anyKind: Kind }][] = [
+  ['a success', envelope({ user_id: 3, user_name: 'buyer' }), { value: { user_id: 3, user_name: 'buyer' }, done: true, any: { user_id: 3, user_name: 'buyer' }, notices: [], kind: 'ok', anyKind: 'ok' }],
+  ['a refusal with words', envelope({ user_id: 0 }, false, '请先登录'), { value: null, done: false, any: { user_id: 0, user_name: '' }, notices: ['请先登录'], kind: 'refused', anyKind: 'ok' }],
+  ['a refusal without words', envelope(null, false, ''), { value: null, done: false, any: null, notices: [], kind: 'refused', anyKind: 'refused' }],
+  ['an answer that does not decode', envelope('nonsense'), { value: null, done: true, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
+  ['an error status without an envelope', { ok: false, status: 500 }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
+  ['a body cut off', { ok: false, status: 200, body: '{"done":tr' }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
+  ['no answer', { ok: false, status: 0 }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
 ]
 
 describe('reading answers', () => {
@@ -37,6 +44,30 @@ describe('reading answers', () => {
     t.api.once('getUserInfo', result)
     expect(await retvalOf(t.ctx, 'getUserInfo', {}, user)).toEqual(want.any)
     expect(t.ui.texts).toEqual([])
+  })
+
+  it.each(cases)('askAnswer after %s tells a refusal from a lost answer', async (_case, result, want) => {
+    t.api.once('getUserInfo', result)
+    const answer = await askAnswer(t.ctx, 'getUserInfo', {}, user)
+    expect(answer.kind).toBe(want.kind)
+    if (answer.kind === 'ok') expect(answer.value).toEqual(want.value)
+    expect(t.ui.texts).toEqual(want.notices)
+  })
+
+  it.each(cases)('retvalAnswer after %s counts a refusal only when its retval does not read', async (_case, result, want) => {
+    t.api.once('getUserInfo', result)
+    const answer = await retvalAnswer(t.ctx, 'getUserInfo', {}, user)
+    expect(answer.kind).toBe(want.anyKind)
+    if (answer.kind === 'ok') expect(answer.value).toEqual(want.any)
+    expect(t.ui.texts).toEqual([])
+  })
+
+  it.each<[string, Answer<{ list: number[] }>, Answer<number[]>]>([
+    ['a value', { kind: 'ok', value: { list: [1] }, msg: 'x' }, { kind: 'ok', value: [1], msg: 'x' }],
+    ['a refusal', { kind: 'refused', msg: '不行', retval: null, status: 200 }, { kind: 'refused', msg: '不行', retval: null, status: 200 }],
+    ['a lost answer', { kind: 'failed', status: 0 }, { kind: 'failed', status: 0 }],
+  ])('mapAnswer reads %s further, and passes the others as they are', (_case, answer, want) => {
+    expect(mapAnswer(answer, (v) => v.list)).toEqual(want)
   })
 
   it('a quiet ask drops the refusal\'s words', async () => {

@@ -1,5 +1,7 @@
 // Reading an operation's answer the one way every screen does: the decoded `retval` on success, the server's
-// refusal shown as a notice (when it has words), and silence for a request that got no usable answer.
+// refusal shown as a notice (when it has words), and silence for a request that got no usable answer. A
+// refusal is the server speaking; only an answer that never came (or came broken) is a failure: what a screen
+// shows about the network and its retries is for those alone.
 import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
 import type { ApiResult } from '../net/client'
 import { list } from '../net/decode'
@@ -15,11 +17,12 @@ export interface AskOptions {
   quiet?: boolean
 }
 
-/** Every outcome of one request, for the few screens that act on a refusal's content. */
+/** Every outcome of one request: its value, the server's refusal, or no usable answer. */
 export type Answer<T> =
   | { kind: 'ok'; value: T; msg: string }
+  /** `done` false: the server answered and said no, with its words in `msg` (or none) */
   | { kind: 'refused'; msg: string; retval: unknown; status: number }
-  /** no answer, an HTTP failure, or a body that is not an envelope or does not decode */
+  /** lost: no answer, an HTTP failure, or a body that is not an envelope or does not decode */
   | { kind: 'failed'; status: number }
 
 export function readAnswer<T>(result: ApiResult, decode: Decoder<T>): Answer<T> {
@@ -27,6 +30,21 @@ export function readAnswer<T>(result: ApiResult, decode: Decoder<T>): Answer<T> 
   if (!result.data.done) return { kind: 'refused', msg: result.data.msg, retval: result.data.retval, status: result.status }
   const value = decode(result.data.retval)
   return value === null ? { kind: 'failed', status: result.status } : { kind: 'ok', value, msg: result.data.msg }
+}
+
+/**
+ * An answer whose `retval` is read whatever `done` says: a refusal counts only when its `retval` does not
+ * decode.
+ */
+export function readRetval<T>(result: ApiResult, decode: Decoder<T>): Answer<T> {
+  if (!result.ok || result.data.done) return readAnswer(result, decode)
+  const value = decode(result.data.retval)
+  return value === null ? readAnswer(result, decode) : { kind: 'ok', value, msg: result.data.msg }
+}
+
+/** The value of an answer read further; a refusal or a lost answer passes as it is. */
+export function mapAnswer<T, U>(answer: Answer<T>, read: (value: T) => U): Answer<U> {
+  return answer.kind === 'ok' ? { ...answer, value: read(answer.value) } : answer
 }
 
 function tell(ctx: Asker, answer: Answer<unknown>, options: AskOptions) {
@@ -38,10 +56,16 @@ export async function request<N extends OperationName, T extends RetvalOf<N>>(ct
   return readAnswer(await ctx.api.call(name, args), decode)
 }
 
-/** The decoded `retval`, or null (a refusal with words is shown first). */
-export async function ask<N extends OperationName, T extends RetvalOf<N>>(ctx: Asker, name: N, args: ArgsOf<N>, decode: Decoder<T>, options: AskOptions = {}): Promise<T | null> {
+/** The whole answer, for a screen that treats a refusal otherwise than a lost answer; a refusal with words is shown. */
+export async function askAnswer<N extends OperationName, T extends RetvalOf<N>>(ctx: Asker, name: N, args: ArgsOf<N>, decode: Decoder<T>, options: AskOptions = {}): Promise<Answer<T>> {
   const answer = await request(ctx, name, args, decode)
   tell(ctx, answer, options)
+  return answer
+}
+
+/** The decoded `retval`, or null (a refusal with words is shown first). */
+export async function ask<N extends OperationName, T extends RetvalOf<N>>(ctx: Asker, name: N, args: ArgsOf<N>, decode: Decoder<T>, options: AskOptions = {}): Promise<T | null> {
+  const answer = await askAnswer(ctx, name, args, decode, options)
   return answer.kind === 'ok' ? answer.value : null
 }
 
@@ -57,8 +81,13 @@ export async function askDone<N extends OperationName>(ctx: Asker, name: N, args
  * only when there is no usable answer.
  */
 export async function retvalOf<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<T | null> {
-  const result = await ctx.api.call(name, args)
-  return result.ok ? decode(result.data.retval) : null
+  const answer = await retvalAnswer(ctx, name, args, decode)
+  return answer.kind === 'ok' ? answer.value : null
+}
+
+/** `retvalOf` as a whole answer: a refusal only when its `retval` does not decode. Nothing is shown. */
+export async function retvalAnswer<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<Answer<T>> {
+  return readRetval(await ctx.api.call(name, args), decode)
 }
 
 /** A list answer, item by item: items that do not decode are left out, a value that is not a list is null. */

@@ -1,14 +1,21 @@
 // What a screen shows from its last answer, kept until a later answer replaces it: a reload on show draws the
-// old content rather than an empty state, and a reload that gets no usable answer keeps it and says so.
+// old content rather than an empty state, and a reload that gets no usable answer keeps it and says so. A
+// refused load keeps it too, silently: the refusal is the server's answer, said in its own words.
 import { shallowReactive } from 'vue'
+import type { Answer } from './answer'
 
-/** idle: nothing asked yet; loading: a load is on its way; ready: the value shown is current; failed: the last load got no usable answer */
-export type LoadPhase = 'idle' | 'loading' | 'ready' | 'failed'
+/**
+ * idle: nothing asked yet; loading: a load is on its way; ready: the value shown is current; failed: the last
+ * load got no usable answer; refused: the server refused the last load (`msg` holds its words)
+ */
+export type LoadPhase = 'idle' | 'loading' | 'ready' | 'failed' | 'refused'
 
 export interface LoadedState<T> {
   /** the value shown; null until a first answer came */
   value: T | null
   phase: LoadPhase
+  /** the words of the last refusal ('' when it had none) */
+  msg?: string
 }
 
 /**
@@ -19,8 +26,16 @@ export function keptState(shown: boolean, failed: boolean): LoadedState<true> {
   return { value: shown ? true : null, phase: failed ? 'failed' : shown ? 'ready' : 'loading' }
 }
 
-/** Asks for the whole value; null when there is no usable answer, which leaves the value shown as it is. */
-export type ValueLoader<T> = () => Promise<T | null>
+/** Asks for the whole value: a refusal or no usable answer leaves the value shown as it is. */
+export type ValueLoader<T> = () => Promise<Answer<T>>
+
+export interface LoadedOptions<T> {
+  /**
+   * what a refusal shows while there is nothing to show yet: the screen's fixed texts with empty values;
+   * without it the refusal's words take the content's place
+   */
+  refusedShows?: () => T
+}
 
 /**
  * Every answer carries a number taken when its request left; an answer older than the value shown is dropped,
@@ -28,10 +43,12 @@ export type ValueLoader<T> = () => Promise<T | null>
  */
 export class Loaded<T> {
   /** shallow: `value` is replaced on every change, never mutated behind a view */
-  readonly state: LoadedState<T> = shallowReactive({ value: null, phase: 'idle' })
+  readonly state: LoadedState<T> = shallowReactive({ value: null, phase: 'idle', msg: '' })
   private sent = 0
   private shownNumber = 0
   private lastLoad = 0
+
+  constructor(private readonly options: LoadedOptions<T> = {}) {}
 
   get value(): T | null {
     return this.state.value
@@ -46,16 +63,26 @@ export class Loaded<T> {
     const number = ++this.sent
     this.lastLoad = number
     this.state.phase = 'loading'
-    let value: T | null = null
+    // a loader that threw counts as a load without a usable answer
+    let answer: Answer<T> = { kind: 'failed', status: 0 }
     let shown = false
     try {
-      value = await work()
+      answer = await work()
     } finally {
-      // a loader that threw counts as a load without a usable answer
-      shown = value !== null && this.show(number, value)
-      if (number === this.lastLoad) this.state.phase = shown || this.shownNumber > number ? 'ready' : 'failed'
+      shown = answer.kind === 'ok' && this.show(number, answer.value)
+      const refusedShows = this.options.refusedShows
+      if (answer.kind === 'refused' && refusedShows && this.state.value === null) this.show(number, refusedShows())
+      if (number === this.lastLoad) this.settle(number, shown, answer)
     }
     return shown
+  }
+
+  private settle(number: number, shown: boolean, answer: Answer<T>) {
+    if (shown || this.shownNumber > number) this.state.phase = 'ready'
+    else if (answer.kind === 'refused') {
+      this.state.phase = 'refused'
+      this.state.msg = answer.msg
+    } else this.state.phase = 'failed'
   }
 
   /**
@@ -64,8 +91,8 @@ export class Loaded<T> {
    */
   async apply(work: ValueLoader<T>): Promise<boolean> {
     const number = ++this.sent
-    const value = await work()
-    if (value === null || !this.show(number, value)) return false
+    const answer = await work()
+    if (answer.kind !== 'ok' || !this.show(number, answer.value)) return false
     if (number > this.lastLoad) this.state.phase = 'ready'
     return true
   }

@@ -7,7 +7,7 @@ import { isRow, optional, record, str, num } from '../net/decode'
 import { ask } from './answer'
 import type { ScreenContext } from './screen'
 
-const probeData = record<ColvoProbeRetval>({ load_url: str, last_sound_time: optional(num) })
+export const probeData = record<ColvoProbeRetval>({ load_url: str, last_sound_time: optional(num) })
 
 export interface ProbeOptions {
   /** new messages also put 1 on the app icon's badge (the home screen) */

@@ -1,7 +1,10 @@
 // One paged list for every screen that loads page after page on reach-bottom: one phase value, one
 // generation per reset so a page answered for the list before a reset is dropped. A refresh keeps the rows
-// on screen until the first page of the new list replaces them.
+// on screen until the first page of the new list replaces them. A page the server refused leaves the list as
+// it was, with nothing said under it (the screen shows the refusal's words, or not); only a page that got no
+// usable answer fails the list.
 import { shallowReactive } from 'vue'
+import type { Answer } from './answer'
 import type { ScreenContext } from './screen'
 
 /**
@@ -10,8 +13,8 @@ import type { ScreenContext } from './screen'
  */
 export type PagePhase = 'idle' | 'loading' | 'done' | 'empty' | 'failed'
 
-/** Loads one page (1-based); null when there is no usable answer, which leaves the list as it was. */
-export type PageLoader<T> = (page: number) => Promise<T[] | null>
+/** Loads one page (1-based): its rows, the server's refusal, or no usable answer; the last two keep the list. */
+export type PageLoader<T> = (page: number) => Promise<Answer<T[]>>
 
 export interface PagedListState<T> {
   /** the last page loaded */
@@ -25,7 +28,7 @@ export interface PagedListOptions {
   askPastEnd?: boolean
   /**
    * a page without a usable answer puts the list in the 'failed' phase, for a screen that shows the failure
-   * with a way to retry; without it the list goes back to the phase it was in
+   * with a way to retry; without it the list goes back to the phase it was in. A refused page never fails it.
    */
   showsFailure?: boolean
 }
@@ -61,11 +64,11 @@ export class PagedList<T> {
     const page = this.stale ? 1 : this.state.page + 1
     this.state.phase = 'loading'
     // undefined: the loader threw, which is the screen's own fault rather than the answer's
-    let list: T[] | null | undefined
+    let answer: Answer<T[]> | undefined
     try {
-      list = await this.load(page)
+      answer = await this.load(page)
     } finally {
-      if (generation === this.generation) this.settle(page, list, phase)
+      if (generation === this.generation) this.settle(page, answer, phase)
     }
   }
 
@@ -110,18 +113,23 @@ export class PagedList<T> {
 
   /**
    * `before`: the phase the page was asked in. A page without a usable answer leaves the rows as they are and
-   * fails the list (when it shows failures), except past the end, where the end stays; a loader that threw puts
-   * the phase back.
+   * fails the list (when it shows failures), except past the end, where the end stays; a refused page leaves
+   * them too, and the list may ask it again; a loader that threw puts the phase back.
    */
-  private settle(page: number, list: T[] | null | undefined, before: PagePhase) {
-    if (list === undefined) {
+  private settle(page: number, answer: Answer<T[]> | undefined, before: PagePhase) {
+    if (answer === undefined) {
       this.state.phase = before
       return
     }
-    if (!list) {
+    if (answer.kind === 'refused') {
+      this.state.phase = before === 'done' ? 'done' : 'idle'
+      return
+    }
+    if (answer.kind === 'failed') {
       this.state.phase = before === 'done' || !this.options.showsFailure ? before : 'failed'
       return
     }
+    const list = answer.value
     const replacing = this.stale
     this.stale = false
     if (list.length > 0) {

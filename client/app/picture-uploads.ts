@@ -36,6 +36,12 @@ export interface PictureUploadOptions {
    * by itself, and removing one only takes it off the field.
    */
   remove?: (fileId: number) => Promise<boolean>
+  /**
+   * Tells the server a stored picture left the field, without waiting (instead of `remove`): the picture
+   * leaves at once, and no answer changes what the user sees (an operation of this project's own, which the
+   * marketplace's server may not offer).
+   */
+  letGo?: (fileId: number) => unknown
   /** the notice for an upload that got no usable answer */
   failedText: string
 }
@@ -93,7 +99,7 @@ export class PictureUploads {
     )
     const stored = answer.kind === 'ok' && answer.value.fileId > 0 ? answer.value : null
     if (this.dropped.delete(key)) {
-      if (stored && this.options.remove) await this.options.remove(stored.fileId)
+      if (stored) await this.forget(stored.fileId)
       return null
     }
     const entry = this.state.list.find((p) => p.key === key)
@@ -112,9 +118,16 @@ export class PictureUploads {
     const entry = this.state.list[index]
     if (!entry) return false
     if (entry.status === 'uploading') this.dropped.add(entry.key)
-    else if (entry.fileId > 0 && this.options.remove && !(await this.options.remove(entry.fileId))) return false
+    else if (entry.fileId > 0 && !(await this.forget(entry.fileId))) return false
     const at = this.state.list.indexOf(entry)
     if (at >= 0) this.state.list.splice(at, 1)
+    return true
+  }
+
+  /** The server lets a stored picture go: waited for with `remove`, only told with `letGo`. */
+  private async forget(fileId: number): Promise<boolean> {
+    if (this.options.remove) return this.options.remove(fileId)
+    this.options.letGo?.(fileId)
     return true
   }
 }

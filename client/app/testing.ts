@@ -4,6 +4,7 @@ import type { Args, OperationName } from '../../contract/operations'
 import { createApiClient, type ApiClient, type ApiResult, type Session, type UploadFile } from '../net/client'
 import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
 import type { HttpRequest, KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
+import type { Answer } from './answer'
 import type { ConfirmOptions, Nav, NoticeOptions, OpenOptions, ScreenContext, Ui } from './screen'
 
 export interface Deferred<T> {
@@ -25,6 +26,11 @@ export async function flush(): Promise<void> {
 type Script = (args: Args) => ApiResult | Promise<ApiResult>
 
 export const envelope = (retval: unknown, done = true, msg = ''): ApiResult => ({ ok: true, status: 200, data: { done, msg, retval } })
+
+/** Answers as a screen's loader gives them to a paged list or a loaded value. */
+export const answered = <T>(value: T): Answer<T> => ({ kind: 'ok', value, msg: '' })
+export const refusal = (msg = ''): Answer<never> => ({ kind: 'refused', msg, retval: null, status: 200 })
+export const lost: Answer<never> = { kind: 'failed', status: 0 }
 
 export class FakeApi implements ApiClient {
   readonly calls: { name: OperationName; args: Args }[] = []

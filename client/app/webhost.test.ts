@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testContext, type TestContext } from './testing'
-import { openHostedPage, openOverlay } from './webhost'
+import { framable, openHostedPage, openOverlay } from './webhost'
 
 let t: TestContext
 beforeEach(() => {
@@ -23,6 +23,28 @@ describe('openOverlay', () => {
   it.each(['javascript:alert(1)', 'data:text/html,x', '/relative', 'file:///etc/passwd'])('loads nothing for %s', (url) => {
     expect(openOverlay(t.ctx, { topAllowance: 45 }, url)).toBeNull()
     expect(t.web.overlays).toEqual([])
+  })
+})
+
+describe('framable', () => {
+  // the tests' hosted origin is http://hosted.test (vitest.config.ts)
+  it.each([
+    ['a page of the hosted origin', 'http://hosted.test/cashier/pay?ticket=a', [], 'http://hosted.test/cashier/pay?ticket=a'],
+    ['its origin written with the default port', 'http://hosted.test:80/x', [], 'http://hosted.test/x'],
+    ['its host in capitals', 'http://HOSTED.test/x', [], 'http://hosted.test/x'],
+    ['another scheme', 'https://hosted.test/x', [], ''],
+    ['another port', 'http://hosted.test:81/x', [], ''],
+    ['a host ending in its name', 'http://evil-hosted.test/x', [], ''],
+    ['a host beginning with its name', 'http://hosted.test.evil.example/x', [], ''],
+    ['its name as the user of another host', 'http://hosted.test@evil.example/x', [], ''],
+    ['a script address', 'javascript:alert(1)', [], ''],
+    ['a relative address', '/cashier/pay', [], ''],
+    ['a source with any port', 'http://localhost:49152/beian', ['http://localhost:*'], 'http://localhost:49152/beian'],
+    ['a source with any port, another host', 'http://127.0.0.2:49152/beian', ['http://localhost:*'], ''],
+    ['a site named by its address with a path', 'https://beian.example/query?x=1', ['https://beian.example/'], 'https://beian.example/query?x=1'],
+    ['a site named with a path of its own', 'https://beian.example/other', ['https://beian.example/query'], 'https://beian.example/other'],
+  ])('%s', (_case, address, also, framed) => {
+    expect(framable(address, also)).toBe(framed)
   })
 })
 

@@ -3,6 +3,37 @@ import type { OperationName, Args } from '../../contract/operations'
 import { isRow, str } from '../net/decode'
 import type { Overlay } from '../platform/types'
 import type { ScreenContext } from './screen'
+import { settings } from '../settings'
+
+/** The source matches the address: same scheme and host, and the same port (or any, for `:*`). */
+function sourceMatches(source: string, url: URL): boolean {
+  const m = /^(https?):\/\/([^/:]+)(?::(\d+|\*))?\/?$/i.exec(source.trim())
+  if (!m) {
+    try {
+      return new URL(source).origin === url.origin
+    } catch {
+      return false
+    }
+  }
+  const [, scheme, host, port] = m
+  const defaultPort = scheme.toLowerCase() === 'https' ? '443' : '80'
+  return `${scheme.toLowerCase()}:` === url.protocol && host.toLowerCase() === url.hostname && (port === '*' || (port ?? defaultPort) === (url.port || defaultPort))
+}
+
+/**
+ * The address when the app may frame it: a web address of the hosted pages' origin (or of one of `also`); ''
+ * for anything else, which a page address from outside the app could name.
+ */
+export function framable(address: string, also: readonly string[] = []): string {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return ''
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return ''
+  return [...settings.hostedOrigins, ...also].some((source) => sourceMatches(source, url)) ? url.href : ''
+}
 
 export interface OverlaySetup {
   /** px below the status bar: 45 under a title bar, 44 for the payment form, 0 for custom navigation */
@@ -23,6 +54,12 @@ export function openOverlay(ctx: Pick<ScreenContext, 'system' | 'web'>, setup: O
   return overlay
 }
 
+/** The hosted page's address in a `retval`: its field `field`, or the `retval` itself when `field` is ''; null for none. */
+export const pageAddress =
+  (field: string) =>
+  (retval: unknown): string | null =>
+    (field ? (isRow(retval) ? str(retval[field]) : '') : str(retval)) || null
+
 /**
  * Asks the server for the hosted page's address and opens it. `field` names the `retval` field holding the
  * address ('' when `retval` itself is the address). A refusal shows its `msg` and opens nothing.
@@ -41,7 +78,7 @@ export async function openHostedPage(
     return null
   }
   const retval = result.data.retval
-  const url = field ? (isRow(retval) ? str(retval[field]) : '') : str(retval)
+  const url = pageAddress(field)(retval)
   if (!url) return null
   return { url, overlay: openOverlay(ctx, setup, url), retval }
 }

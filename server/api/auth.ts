@@ -6,6 +6,8 @@ export interface Member {
   user_name: string
   phone: string | null
   bean_num: number
+  /** the hash of the session token the request carried: what the member's hosted-page tickets belong to */
+  session: string
 }
 
 export interface ScryptCost {
@@ -29,9 +31,14 @@ const optionsOf = (cost: ScryptCost): ScryptOptions => ({ ...cost, maxmem: 256 *
 const POOL_SIZE = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4)
 const HASHES_AT_ONCE = Math.max(1, POOL_SIZE - 1)
 let running = 0
+let started = 0
 const waiting: (() => void)[] = []
 
+/** How many password hashes this process has started: what a burst of logins really cost. */
+export const hashesStarted = () => started
+
 async function derive(password: string, salt: Buffer, keylen: number, cost: ScryptCost): Promise<Buffer> {
+  started++
   if (running >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve))
   running++
   try {

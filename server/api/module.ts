@@ -1,4 +1,5 @@
 import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
+import type { AddressAnswer } from '../../contract/promised-answers'
 import type { Db } from '../db/database'
 import type { ServerConfig } from '../config'
 import type { Args, FieldOf } from './args'
@@ -25,6 +26,8 @@ export interface HandlerContext<F extends string = string> {
   clientAddress: string
   /** how often logins and new accounts are allowed */
   limits: Limits
+  /** what the answer answers, named by the handler that ran (`op`, `at`) */
+  answering?: OperationName | AddressAnswer
 }
 
 export interface UploadedFile {
@@ -57,9 +60,30 @@ export type OpContext<N extends OperationName> = HandlerContext<FieldOf<ArgsOf<N
 /** The handler of one named operation: it reads the fields its contract names and answers what it says. */
 export type OpHandler<N extends OperationName> = (ctx: OpContext<N>) => RetvalOf<N> | WithMsg<RetvalOf<N>> | Promise<RetvalOf<N> | WithMsg<RetvalOf<N>>>
 
+const names = new WeakMap<Handler, OperationName | AddressAnswer>()
+
+/** The operation (or address) a handler answers, when it is always the same one. */
+export function answeredBy(handler: Handler): OperationName | AddressAnswer | undefined {
+  return names.get(handler)
+}
+
+function named(name: OperationName | AddressAnswer, handler: Handler): Handler {
+  const run: Handler = (ctx) => {
+    ctx.answering = name
+    return handler(ctx)
+  }
+  names.set(run, name)
+  return run
+}
+
 /** Declares which operation an action answers, so the handler is typed by the shared operation map. */
-export function op<N extends OperationName>(_name: N, handler: OpHandler<N>): Handler {
-  return handler as Handler
+export function op<N extends OperationName>(name: N, handler: OpHandler<N>): Handler {
+  return named(name, handler as Handler)
+}
+
+/** Declares which address a handler answers (an upload, the name check): not an operation of the catalogue. */
+export function at(name: AddressAnswer, handler: Handler): Handler {
+  return named(name, handler)
 }
 
 /** One server module: `app=<name>`, its actions by `act` ('' for none), split by method where they share a path. */

@@ -140,6 +140,9 @@ export function seedSoldOrders(db: Db, config: Pick<ServerConfig, 'dataDir'>): v
   const region = db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number } | undefined
   const code = (name: StatusName) => (db.prepare('SELECT status_code FROM order_statuses WHERE status_name = ?').get(name) as { status_code: number }).status_code
   const base = marketTime(Date.UTC(2026, 11, 1, 4))
+  // the refund request is asked when the demo starts: one asked at the fixed date would be long overdue, and the
+  // clock would agree to it before the seller ever saw it
+  const askedAt = marketTime()
 
   db.transaction(() => {
     // customers cannot log in: their passwords are random and never kept
@@ -225,7 +228,7 @@ export function seedSoldOrders(db: Db, config: Pick<ServerConfig, 'dataDir'>): v
       if (o.refundReason) {
         db.prepare(
           "INSERT INTO order_refunds (order_id, buyer_id, reason_val, reason_desc, refund_fee, from_status, state, created_at, updated_at) VALUES (?, ?, '1', ?, ?, ?, 'applied', ?, ?)",
-        ).run(orderId, buyer.user_id, o.refundReason, total, code('ORDER_ACCEPTED'), at + 1800, at + 1800)
+        ).run(orderId, buyer.user_id, o.refundReason, total, code('ORDER_ACCEPTED'), askedAt, askedAt)
       }
       if (o.returnReason) {
         const agreed = o.status === 'ORDER_RETURNED'

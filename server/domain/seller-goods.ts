@@ -1,5 +1,6 @@
 // What a store owner may set on goods, prices and delivery: the form values as typed, checked into what is stored.
 // Every check answers the first problem in the words the seller reads.
+import { MONEY_PATTERN } from '../api/args'
 import { round2, yuan, type ShippingCode } from './pricing'
 
 export const MAX_PICTURES = 5
@@ -17,7 +18,7 @@ const problem = (text: string): never => {
 export function moneyOf(text: string, label: string, options: { allowZero?: boolean } = {}): number {
   const t = text.trim()
   if (t === '') problem(`请填写${label}`)
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) problem(`${label}应为数字，最多两位小数`)
+  if (!MONEY_PATTERN.test(t)) problem(`${label}应为数字，最多两位小数`)
   const n = Number(t)
   if (n > MAX_PRICE) problem(`${label}不能超过${MAX_PRICE}元`)
   if (n === 0 && !options.allowZero) problem(`${label}必须大于0`)

@@ -1,8 +1,9 @@
 // The filing query page of the reference marketplace: look up a filing number or a domain and see its
 // record. It stands where the national filing site would be, so the about screen's link works offline too.
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import { filingRecords, findFilings } from '../domain/filing'
-import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
 
 const TITLE = 'ICP/IP地址/域名信息备案管理系统'
 
@@ -42,10 +43,10 @@ p{color:#6e6e6e;font-size:14px;text-align:center;margin:32px 0}
 }
 
 export const beianPages: HostedPages = (app, { config }) => {
-  app.get<{ Querystring: { keyword?: string } }>('/beian', (request, reply) =>
+  app.get<{ Querystring: { keyword?: string } }>('/beian', { schema: { querystring: textFields('keyword') } }, (request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
-      .send(page(config, typeof request.query.keyword === 'string' ? request.query.keyword.slice(0, 100) : '')),
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
+      .send(page(hostedAddresses(config, placeOf(request)), (request.query.keyword ?? '').slice(0, 100))),
   )
 }

@@ -4,12 +4,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
+import { hasControlCharacters } from '../api/args'
 import { CHAT_TICKET } from '../domain/chat'
 import { marketTimeText } from '../domain/store-score'
 import { memberFromTicket } from '../records/accounts'
 import { addChatMessage, chatBetween, chatList, chatMessages, markChatRead, memberChat, peerName } from '../records/chats'
 import { storeOwner } from '../records/stores'
-import { hostedCsp, hostedHtml, type HostedPages } from './app'
+import { answersJson, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
 import { chatScript, chatStyle, MAX_CHAT_TEXT } from './chat-page'
 
 const PAGE_SIZE = 50
@@ -56,16 +57,16 @@ const wireMessage = (userId: number) => (m: { chat_msg_id: number; from_id: numb
 })
 
 export const chatPages: HostedPages = (app, { db, config }) => {
-  app.get('/colvo/chat', (_request, reply) =>
+  app.get('/colvo/chat', { schema: { querystring: textFields('ticket', 'view') } }, (_request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('在线聊天', `${chatStyle}<div id="chat-app" class="chat"></div>`, ['/colvo/chat.js'])),
   )
   app.get('/colvo/chat.js', (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(chatScript))
 
-  app.get('/colvo/api/chats', (request, reply) =>
+  app.get('/colvo/api/chats', answersJson, (request, reply) =>
     answer(reply, () => {
       const userId = memberOf(db, request)
       return {
@@ -81,7 +82,7 @@ export const chatPages: HostedPages = (app, { db, config }) => {
   )
 
   // a buyer writes to the store of the goods they look at
-  app.post<{ Body: { store_id?: unknown } }>('/colvo/api/contact', (request, reply) =>
+  app.post<{ Body: { store_id?: string } }>('/colvo/api/contact', { ...answersJson, schema: { body: textFields('store_id') } }, (request, reply) =>
     answer(reply, () => {
       const userId = memberOf(db, request)
       const owner = storeOwner(db, idOf(request.body?.store_id))
@@ -92,7 +93,7 @@ export const chatPages: HostedPages = (app, { db, config }) => {
     }),
   )
 
-  app.get<{ Params: { id: string }; Querystring: { after?: string } }>('/colvo/api/chats/:id/messages', (request, reply) =>
+  app.get<{ Params: { id: string }; Querystring: { after?: string } }>('/colvo/api/chats/:id/messages', { ...answersJson, schema: { params: textFields('id'), querystring: textFields('after') } }, (request, reply) =>
     answer(reply, () => {
       const userId = memberOf(db, request)
       const chat = ownChat(db, userId, request.params.id)
@@ -102,12 +103,13 @@ export const chatPages: HostedPages = (app, { db, config }) => {
     }),
   )
 
-  app.post<{ Params: { id: string }; Body: { content?: unknown } }>('/colvo/api/chats/:id/messages', (request, reply) =>
+  app.post<{ Params: { id: string }; Body: { content?: string } }>('/colvo/api/chats/:id/messages', { ...answersJson, schema: { params: textFields('id'), body: textFields('content') } }, (request, reply) =>
     answer(reply, () => {
       const userId = memberOf(db, request)
       const chat = ownChat(db, userId, request.params.id)
-      const content = typeof request.body?.content === 'string' ? request.body.content.trim() : ''
+      const content = (request.body?.content ?? '').trim()
       if (!content) throw new ChatError(400, '请输入消息内容')
+      if (hasControlCharacters(content, true)) throw new ChatError(400, '消息含有不支持的字符')
       if (content.length > MAX_CHAT_TEXT) throw new ChatError(400, `消息不能超过${MAX_CHAT_TEXT}个字`)
       return { message: wireMessage(userId)(addChatMessage(db, chat, userId, content, marketTime())) }
     }),

@@ -2,7 +2,7 @@
 // It reads public data only, so its address needs no ticket; buyer names are shown masked.
 import type { FastifyReply } from 'fastify'
 import { evaluationCounts, evaluationPage, openGoodsTitle, type EvaluationRow } from '../records/goods-evaluations'
-import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
 
 export const REVIEWS_PAGE_SIZE = 10
 
@@ -67,11 +67,11 @@ export const commentPages: HostedPages = (app, { db, config }) => {
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('商品评价', `${style}<main class="reviews">${body}</main>`))
 
-  app.get<{ Querystring: { goods_id?: string; grade?: string; page?: string } }>('/goods/comments', (request, reply) => {
+  app.get<{ Querystring: { goods_id?: string; grade?: string; page?: string } }>('/goods/comments', { schema: { querystring: textFields('goods_id', 'grade', 'page') } }, (request, reply) => {
     const goods = openGoodsTitle(db, toInt(request.query.goods_id, 0))
     if (!goods) return send(reply, 404, '<div class="card empty">该商品不存在或已下架</div>')
     const grade = grades.some((g) => g.grade === toInt(request.query.grade, 0)) ? toInt(request.query.grade, 0) : 0

@@ -5,13 +5,14 @@
 // its buyer; the session token never comes here.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberFromTicket } from '../records/accounts'
+import { MONEY_PATTERN } from '../api/args'
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { payTicketPurpose, type PayKind } from '../domain/payment'
 import { yuan } from '../domain/pricing'
 import { buyerMerge, buyerOrder, goodsNames, mergeOrders } from '../records/orders'
 import { mergeAmount, mergePayRefusal, payMerge, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../records/payments'
-import { escapeHtml, hostedCsp, hostedHtml, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
 
 interface PayFields {
   order_id?: string
@@ -149,7 +150,7 @@ export const payPages: HostedPages = (app, { db, config }) => {
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('Varnelo网收银台', body, scripts))
 
@@ -165,15 +166,17 @@ export const payPages: HostedPages = (app, { db, config }) => {
   }
 
   app.get('/cashier/handover.js', (_request, reply) => reply.header('Content-Type', 'text/javascript; charset=utf-8').send(handOverScript))
-  app.get<{ Querystring: PayFields }>('/cashier/pay', page(handOver, ['/cashier/handover.js']))
-  app.get<{ Querystring: PayFields }>('/cashier/confirm', page(payForm))
+  const fields = textFields('order_id', 'merge_id', 'payment_code', 'ticket', 'amount')
+  app.get<{ Querystring: PayFields }>('/cashier/pay', { schema: { querystring: fields } }, page(handOver, ['/cashier/handover.js']))
+  app.get<{ Querystring: PayFields }>('/cashier/confirm', { schema: { querystring: fields } }, page(payForm))
 
-  app.post<{ Body: PayFields }>('/cashier/pay', (request, reply) => {
+  app.post<{ Body: PayFields }>('/cashier/pay', { schema: { body: fields } }, (request, reply) => {
     try {
       const t = target(db, request.body ?? {})
       if (t.refusal) return send(reply, 409, refused(t.refusal))
       // the seller may have adjusted the price since the page was opened: nobody pays an amount they did not see
-      if (request.body?.amount !== undefined && Number(request.body.amount) !== t.amount) return send(reply, 409, refused('订单金额已变化，请返回应用重新支付'))
+      const shown = request.body?.amount
+      if (shown !== undefined && (!MONEY_PATTERN.test(shown) || Number(shown) !== t.amount)) return send(reply, 409, refused('订单金额已变化，请返回应用重新支付'))
       pay(db, t)
       return send(reply, 200, paid(t))
     } catch (error) {

@@ -1,12 +1,14 @@
 // What every hosted seller page shares: the ticket check, the look, the response headers and small form parts.
 import type { FastifyReply } from 'fastify'
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { FormProblem } from '../domain/seller-goods'
 import { ApiError } from '../api/errors'
 import { pictureUrl } from '../records/catalogue'
 import { ownGoods, sellerFromTicket, storeById, type OwnGoodsRow, type SellerPage, type StoreRow } from '../records/seller-goods'
-import { escapeHtml, hostedHtml } from './app'
+import { hasControlCharacters } from '../api/args'
+import { escapeHtml, HostedRefusal, hostedHtml, textFields } from './app'
 
 export const EXPIRED = '页面已失效，请返回重新打开'
 
@@ -27,13 +29,27 @@ export interface TicketFields {
 
 export type Body = Record<string, string | undefined>
 
-/** Form fields as texts: a repeated field keeps its last value. */
+/** The schema of a seller page's query or form: its ticket's fields and those named. */
+export const sellerFields = (...names: string[]) => textFields('store', 'goods', 'ticket', ...names)
+
+/** What a seller page refuses to read: a field sent twice, or one that is no text. */
+export const unreadable = () => new HostedRefusal(400, '请求的内容无法处理，请返回应用后重新打开')
+const CONTROL_REFUSAL = '输入的内容含有不支持的字符'
+
+/** One field of a seller form, kept once and checked (the form's own inputs are all of one line). */
+export function keepField(out: Body, name: string, value: string): void {
+  if (Object.hasOwn(out, name)) throw unreadable()
+  if (hasControlCharacters(value) || hasControlCharacters(name)) throw new HostedRefusal(400, CONTROL_REFUSAL)
+  out[name] = value
+}
+
+/** Form fields as texts, each sent once (the route's schema has refused the rest already). */
 export function fieldsOf(source: unknown): Body {
-  const out: Body = {}
+  const out: Body = Object.create(null)
   if (typeof source !== 'object' || source === null) return out
   for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
-    const value = Array.isArray(v) ? v[v.length - 1] : v
-    if (typeof value === 'string') out[k] = value
+    if (typeof v !== 'string') throw unreadable()
+    keepField(out, k, v)
   }
   return out
 }
@@ -76,9 +92,9 @@ export function sendPage(reply: FastifyReply, config: ServerConfig, status: numb
   return reply
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', sellerCsp(config))
+    .header('Content-Security-Policy', sellerCsp(hostedAddresses(config, placeOf(reply.request))))
     .header('Cache-Control', 'no-store')
-    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, scripts))
+    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, ['/seller/forms.js', ...scripts]))
 }
 
 /** A refusal the seller can read, or the error itself when it is none of ours. */

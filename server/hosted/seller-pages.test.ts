@@ -160,6 +160,11 @@ describe('the goods form', () => {
     const made = one<{ goods_id: number; price: number; spec_qty: number; default_image: string }>("SELECT goods_id, price, spec_qty, default_image FROM goods WHERE goods_name = '鲜活鲈鱼' AND store_id = 1")
     expect(made).toMatchObject({ price: 26.8, spec_qty: 1 })
     expect(made.default_image).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.png$/)
+    // buyers find it by its name in pinyin and by its initials as well
+    for (const keyword of ['xianhuoluyu', 'xhly']) {
+      const found = (await s.call('search', 'search', { keyword, page: 1 })).body.retval.goods_list as { goods_id: number }[]
+      expect(found.map((g) => g.goods_id)).toContain(made.goods_id)
+    }
     const shown = await detail(made.goods_id)
     expect(shown.done).toBe(true)
     expect(shown.retval).toMatchObject({ goods_name: '鲜活鲈鱼', unit: '条', spec_name_1: '重量' })

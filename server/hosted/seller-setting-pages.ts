@@ -6,7 +6,7 @@ import type { Db } from '../db/database'
 import { checkShippings, FormProblem, maskAccount, SHIPPING_CODES, shippingLabels, type ShippingInput } from '../domain/seller-goods'
 import { provinces, saveStorePayments, saveStoreShippings, storePayments, storeShippings, type StoreShippingRow } from '../records/seller-goods'
 import { escapeHtml } from './app'
-import { access, checkbox, fieldsOf, type Body, field, input, moneyField, notice, refusalText, sendPage, ticketFields, ticketQuery, type SellerAccess, type TicketFields } from './seller-layout'
+import { access, checkbox, fieldsOf, type Body, field, input, moneyField, notice, refusalText, sellerFields, sendPage, ticketFields, ticketQuery, type SellerAccess, type TicketFields } from './seller-layout'
 
 
 const MAX_ACCOUNT = 40
@@ -117,7 +117,7 @@ export function sellerSettingPages(app: FastifyInstance, db: Db, config: ServerC
     return show(reply, 403, title, `<div class="refused">${escapeHtml(text)}</div>`)
   }
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/payments', (request, reply) => {
+  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/payments', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'payments', false)
       return show(reply, 200, '收款功能设置', paymentsPage(db, a, { ok: request.query.saved === '1' ? '收款设置已保存' : '' }))
@@ -126,7 +126,7 @@ export function sellerSettingPages(app: FastifyInstance, db: Db, config: ServerC
     }
   })
 
-  app.post<{ Body: Body }>('/seller/payments', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/payments', { schema: { body: sellerFields() } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'payments', false)
@@ -153,7 +153,7 @@ export function sellerSettingPages(app: FastifyInstance, db: Db, config: ServerC
     }
   })
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/shippings', (request, reply) => {
+  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/shippings', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'shippings', false)
       return show(reply, 200, '配送方式设置', shippingsPage(db, a, shippingValues(storeShippings(db, a.store.store_id)), { ok: request.query.saved === '1' ? '配送方式已保存' : '' }))
@@ -162,7 +162,7 @@ export function sellerSettingPages(app: FastifyInstance, db: Db, config: ServerC
     }
   })
 
-  app.post<{ Body: Body }>('/seller/shippings', (request, reply) => {
+  app.post<{ Body: Body }>('/seller/shippings', { schema: { body: sellerFields() } }, (request, reply) => {
     const body = fieldsOf(request.body)
     try {
       const a = access(db, body, 'shippings', false)

@@ -8,7 +8,7 @@ import type {
   StoreApplyResultInfo,
 } from '../../contract/applications'
 import { ApiError } from '../api/errors'
-import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
+import { at, op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { ACCOUNT_TYPES, applyTypes, bankCardNumber, bankName, banks, formText, MOBILE_NUMBER, ruzhuAgreement, SGRADES, storeResult } from '../domain/applications'
 import { loosePictures, pictureHeld, saveStoreApplication, storeApplication, storeNameTaken, type StoreApplicationFields, type StoreApplicationRow } from '../records/applications'
@@ -233,8 +233,8 @@ export const applyModule: ApiModule = {
     upload_image_url: op('getApplyUploadImageUrl', (ctx) => apiUrl(ctx, 'upload_image')),
     check_name_url: op('getApplyCheckNameUrl', (ctx) => apiUrl(ctx, 'check_name')),
     // the two addresses handed out above
-    check_name: { GET: checkName },
-    upload_image: { POST: uploadPicture },
+    check_name: { GET: at('nameCheck', checkName) },
+    upload_image: { POST: at('entryPicture', uploadPicture) },
     remove_image: { GET: op('removeImgApply', removePicture) },
     get_apply_msg: op('getApplyResultInfo', resultInfo),
   },

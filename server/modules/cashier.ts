@@ -36,7 +36,7 @@ function confirmPay(ctx: HandlerContext): ConfirmPayRetval {
   const refusal = payRefusal(ctx.db, order)
   if (refusal) throw new ApiError(refusal)
   const payment = paymentMethod(ctx.db, ctx.args.str('payment_code'), false)
-  const ticket = createTicket(ctx.db, member.user_id, payTicketPurpose('order', order.order_id))
+  const ticket = createTicket(ctx.db, member, payTicketPurpose('order', order.order_id))
   return payPageUrl(ctx.config, 'order', order.order_id, payment.payment_code, ticket)
 }
 
@@ -66,7 +66,7 @@ function confirmPayMerge(ctx: HandlerContext): ConfirmPayRetval {
   const refusal = mergePayRefusal(ctx.db, merge.merge_id)
   if (refusal) throw new ApiError(refusal)
   const payment = paymentMethod(ctx.db, ctx.args.str('payment_code'), true)
-  const ticket = createTicket(ctx.db, member.user_id, payTicketPurpose('merge', merge.merge_id))
+  const ticket = createTicket(ctx.db, member, payTicketPurpose('merge', merge.merge_id))
   return payPageUrl(ctx.config, 'merge', merge.merge_id, payment.payment_code, ticket)
 }
 

@@ -61,6 +61,21 @@ describe('category tree', () => {
     expect(r.body.retval.cur_cate_id).toBe(top)
   })
 
+  it('sends the whole tree beside the top categories, each name with the readings of its characters', async () => {
+    type Node = { cate_id: number; cate_name: string; readings: string[][]; children: Node[] }
+    const { tree } = (await s.call('category', 'category', {})).body.retval as { tree: Node[] }
+    const rows: [number, number, string][] = []
+    const walkTree = (nodes: Node[], parent: number) => nodes.forEach((n) => (rows.push([n.cate_id, parent, n.cate_name]), walkTree(n.children, n.cate_id)))
+    walkTree(tree, 0)
+    const stored = all<{ cate_id: number; parent_id: number; cate_name: string }>('SELECT cate_id, parent_id, cate_name FROM categories')
+    expect(rows.sort()).toEqual(stored.map((c): [number, number, string] => [c.cate_id, c.parent_id, c.cate_name]).sort())
+    expect(tree.map((n) => n.cate_id)).toEqual(tiles)
+    const beef = tree[0].children.find((n) => n.cate_name === '牛羊肉')!
+    expect(beef.readings).toEqual([['niu'], ['yang', 'xiang'], ['rou']])
+    const ready = tree.find((n) => n.cate_name === '成品.半成品')!
+    expect(ready.readings[2]).toEqual([])
+  })
+
   it('refuses a category id that is not a number', async () => {
     const r = await s.call('category', 'category', { selected_catid: '6990 OR 1=1' })
     expect(r.body).toMatchObject({ done: false, msg: '参数错误' })

@@ -2,7 +2,7 @@
 // from it; the marketplace answers with the operator command (server/operator/).
 import type { FeedbackListItem, FeedbackPicture, FeedbackThread, UploadAddressRetval } from '../../contract/support'
 import { ApiError } from '../api/errors'
-import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
+import { at, op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { MAX_FEEDBACK_TEXT, MAX_SCREENSHOTS, PLATFORM_NAME } from '../domain/feedback'
@@ -122,7 +122,7 @@ export const feedbackModule: ApiModule = {
   actions: {
     '': { GET: op('getFeedbackData', uploadAddress), POST: op('postFeedbackData', send) },
     // the address the form's screenshots are sent to (answered by getFeedbackData)
-    upload_img_feedback: { POST: uploadScreenshot },
+    upload_img_feedback: { POST: at('feedbackScreenshot', uploadScreenshot) },
     remove_img_feedback: { GET: op('removeImgFeedback', removeScreenshot) },
   },
 }

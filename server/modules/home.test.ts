@@ -44,7 +44,7 @@ describe('home', () => {
   it('refuses a malformed page number with a message instead of failing', async () => {
     const r = await s.call('home', 'goods_list', { page: 'abc' })
     expect(r.status).toBe(200)
-    expect(r.body).toMatchObject({ done: false, msg: '参数错误' })
+    expect(r.body).toMatchObject({ done: false, msg: '页码应为1到10000之间的整数' })
   })
 
   it('counts the new messages of the member only, and asks a guest to log in', async () => {

@@ -1,6 +1,8 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword } from '../api/auth'
+import { hashesStarted, hashPassword } from '../api/auth'
+import { ACCOUNT_POLICY } from '../api/limits'
+import { buildApp } from '../app'
 import { changePassword } from '../records/accounts'
 import { SESSIONS_PER_MEMBER } from '../records/sessions'
 import { testServer, type TestServer } from '../testing'
@@ -41,6 +43,47 @@ describe('login limits', () => {
     const answers = await Promise.all([...Array.from({ length: 8 }, (_, i) => login('buyer', `wrong${i}`)), login('buyer', 'buyer123')])
     expect(answers.filter((a) => a.body.done)).toEqual([])
     expect(answers.at(-1)!.body.retval).toMatchObject({ error_code: 'too_many_attempts' })
+  })
+
+  it('hashes a handful of 50 logins sent at once against one account, and answers the right password among them as the others', async () => {
+    const before = hashesStarted()
+    // from addresses of their own, so only the account's limit holds them
+    const guesses = Array.from({ length: 49 }, (_, i) => login('buyer', `wrong${i}`, `10.5.${i >> 8}.${i & 255}`))
+    const answers = await Promise.all([...guesses, login('buyer', 'buyer123', '10.5.9.9')])
+    // three at a time, and no more than the five the account may fail, however the requests interleave
+    expect(hashesStarted() - before).toBeLessThanOrEqual(ACCOUNT_POLICY.free)
+    const right = answers.at(-1)!.body
+    expect(right).toMatchObject({ done: false, retval: { error_code: 'too_many_attempts' } })
+    const refusals = answers.slice(0, -1).map((a) => a.body).filter((b) => b.msg !== '用户名或密码错误')
+    expect(refusals.length).toBeGreaterThanOrEqual(49 - ACCOUNT_POLICY.free)
+    expect(refusals).toContainEqual(right)
+    expect(answers.some((a) => a.body.done)).toBe(false)
+  })
+
+  it('keeps the usual tries for an address the member logged in from within 30 days, after others made the account wait', async () => {
+    expect((await login('buyer', 'buyer123', '10.3.3.3')).body.done).toBe(true)
+    for (let i = 0; i < 5; i++) await login('buyer', `guess${i}`, `10.4.4.${i}`)
+    expect((await login('buyer', 'buyer123', '10.4.4.9')).body.retval).toMatchObject({ error_code: 'too_many_attempts' })
+    expect((await login('buyer', 'typo123', '10.3.3.3')).body.msg).toBe('用户名或密码错误')
+    expect((await login('buyer', 'buyer123', '10.3.3.3')).body.done).toBe(true)
+    // a month later the address is a stranger's again
+    now += 31 * DAY
+    for (let i = 0; i < 5; i++) await login('buyer', `guess${i}`, `10.4.4.${i}`)
+    expect((await login('buyer', 'buyer123', '10.3.3.3')).body.retval).toMatchObject({ error_code: 'too_many_attempts' })
+  })
+
+  it('keeps a wait when the server starts again on the same database', async () => {
+    for (let i = 0; i < 5; i++) await login('buyer', `wrong${i}`)
+    await s.app.close()
+    const again = await buildApp(s.db, s.config, { clock: () => now })
+    const r = await again.inject({
+      method: 'POST',
+      url: '/api/uniapp.php?app=member&act=login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'user_name=buyer&password=buyer123',
+    })
+    expect(r.json()).toMatchObject({ done: false, retval: { error_code: 'too_many_attempts' } })
+    await again.close()
   })
 
   it('waits an address out after twenty failures over made-up names; other addresses go on', async () => {
@@ -179,7 +222,8 @@ describe('hashing off the event loop', () => {
       if ((request.query as { act?: string }).act === 'login' && ++entered === 6) allIn()
     })
     const finished: string[] = []
-    const logins = Array.from({ length: 6 }, () => login('buyer', 'buyer123').then(() => finished.push('login')))
+    // names nobody has, from addresses of their own: each is hashed (against the stand-in hash)
+    const logins = Array.from({ length: 6 }, (_, i) => login(`nobody${i}`, 'guess123', `10.8.8.${i}`).then(() => finished.push('login')))
     await loginsIn
     await s.call('home', 'goods_list', { page: 1 }).then(() => finished.push('home'))
     await Promise.all(logins)

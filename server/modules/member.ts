@@ -4,7 +4,20 @@ import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } fr
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
-import { credentialsOf, insertMember, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken, rehashPassword } from '../records/accounts'
+import {
+  changePassword,
+  credentialsOf,
+  forgetGeneratedPassword,
+  insertMember,
+  isGuestSession,
+  MOBILE_PATTERN,
+  ownedBeans,
+  ownsStore,
+  passwordHashOf,
+  phoneTaken,
+  rehashPassword,
+} from '../records/accounts'
+import { knownLoginAddress, rememberLoginAddress } from '../records/limits'
 import { createSession, endSession } from '../records/sessions'
 import { buyerStat } from '../records/buyer-orders'
 import { cardPercentOf } from '../records/drafts'
@@ -19,24 +32,33 @@ function passwordArg(ctx: HandlerContext): string {
 }
 
 /**
- * A member by user name or phone number and password. Tries are limited per account and per address; a name
- * nobody has is checked against a stand-in hash, so it takes as long as a wrong password and tells nothing.
+ * A member by user name or phone number and password. Each try is reserved with the limits before its password
+ * is hashed, so tries sent at once hash no more than the account and the address may still fail, and the
+ * others get the same refusal whatever their password. A name nobody has is checked against a stand-in hash,
+ * so it takes as long as a wrong password and tells nothing.
  */
 async function login(ctx: OpContext<'postLoginInfo'>) {
   const userName = ctx.args.text('user_name', '请填写用户名')
   const password = passwordArg(ctx)
   const row = credentialsOf(ctx.db, userName)
-  const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress)
-  attempt.check()
-  const right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
+  const now = marketTime(ctx.now)
+  const known = row ? knownLoginAddress(ctx.db, row.user_id, ctx.clientAddress, now) : false
+  const attempt = ctx.limits.login(row ? `member:${row.user_id}` : `name:${userName}`, ctx.clientAddress, known)
+  let right: boolean
+  try {
+    right = await verifyPassword(password, row?.password_hash ?? (await dummyHash()))
+  } catch (error) {
+    attempt.abandoned()
+    throw error
+  }
   if (!row || !right) {
     attempt.failed()
     throw new ApiError(WRONG_CREDENTIALS)
   }
-  attempt.check()
   attempt.succeeded()
+  rememberLoginAddress(ctx.db, row.user_id, ctx.clientAddress, now)
   if (needsRehash(row.password_hash)) rehashPassword(ctx.db, row.user_id, row.password_hash, await hashPassword(password))
-  return { token: createSession(ctx.db, row.user_id, marketTime(ctx.now)), user_id: row.user_id, user_name: row.user_name }
+  return { token: createSession(ctx.db, row.user_id, now), user_id: row.user_id, user_name: row.user_name }
 }
 
 async function register(ctx: OpContext<'postRegisterInfo'>) {
@@ -52,6 +74,44 @@ async function register(ctx: OpContext<'postRegisterInfo'>) {
   if (phoneTaken(ctx.db, phone)) throw new ApiError('该手机号已注册，请直接登录')
   const userId = insertMember(ctx.db, phone, phone, hash)
   return { token: createSession(ctx.db, userId, marketTime(ctx.now)), user_id: userId, user_name: phone }
+}
+
+/**
+ * A member's new password, checked against the old one, except in the session that made a guest's account (its
+ * generated password was shown there, and may never have been noted). Every session of the member ends, as the
+ * change of a password always does; the one that asked goes on with a new token. Wrong old passwords count
+ * like wrong logins, so a session cannot be used to guess the password.
+ */
+async function changeOwnPassword(ctx: OpContext<'postChangePassword'>) {
+  const member = ctx.requireMember()
+  const next = ctx.args.raw('new_password') ?? ''
+  if (!next.trim()) throw new ApiError('请填写新密码')
+  if ([...next].length < PASSWORD_MIN) throw new ApiError(`新密码至少需要${PASSWORD_MIN}位`)
+  if (!isGuestSession(ctx.db, member.user_id, ctx.token)) {
+    const old = ctx.args.raw('old_password') ?? ''
+    if (!old) throw new ApiError('请填写原密码')
+    const known = knownLoginAddress(ctx.db, member.user_id, ctx.clientAddress, marketTime(ctx.now))
+    const attempt = ctx.limits.login(`member:${member.user_id}`, ctx.clientAddress, known)
+    let right: boolean
+    try {
+      right = await verifyPassword(old, passwordHashOf(ctx.db, member.user_id) ?? (await dummyHash()))
+    } catch (error) {
+      attempt.abandoned()
+      throw error
+    }
+    if (!right) {
+      attempt.failed()
+      throw new ApiError('原密码不正确')
+    }
+    attempt.succeeded()
+  }
+  const hash = await hashPassword(next)
+  const token = ctx.db.transaction(() => {
+    changePassword(ctx.db, member.user_id, hash)
+    forgetGeneratedPassword(ctx.db, member.user_id)
+    return createSession(ctx.db, member.user_id, marketTime(ctx.now))
+  })()
+  return { token }
 }
 
 /**
@@ -100,5 +160,9 @@ export const memberModule: ApiModule = {
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }
     }),
     profile: { GET: op('getProfileInfo', profileInfo) },
+    change_password: {
+      GET: op('getChangePasswordData', (ctx) => ({ old_password_needed: !isGuestSession(ctx.db, ctx.requireMember().user_id, ctx.token) })),
+      POST: op('postChangePassword', changeOwnPassword),
+    },
   },
 }

@@ -1,6 +1,6 @@
 // app=message: the member's messages by tab, read state and deletion, only ever their own.
 import { ApiError } from '../api/errors'
-import type { ApiModule, HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { fullMarkup, listLine } from '../domain/message-text'
 import { dropMessages, markRead, messagePage, ownMessage, ownsAll, type MessageKind, type MessageRow } from '../records/messages'
 import { pictureUrl } from '../records/catalogue'
@@ -47,33 +47,34 @@ function ownIds(ctx: HandlerContext, memberId: number): number[] {
 export const messageModule: ApiModule = {
   name: 'message',
   actions: {
-    ...Object.fromEntries(messageTabs.map((t) => [t.code, { GET: list(t.kind) }])),
-    message_tabs: { GET: () => messageTabs.map(({ code, desc }) => ({ code, desc })) },
+    ...Object.fromEntries(messageTabs.map((t) => [t.code, { GET: op('getMessageList', list(t.kind)) }])),
+    message_tabs: { GET: op('getMessageTabs', () => messageTabs.map(({ code, desc }) => ({ code, desc }))) },
     view: {
-      GET: (ctx) => {
+      GET: op('getMessageInfo', (ctx) => {
         const member = ctx.requireMember()
         const m = ownMessage(ctx.db, member.user_id, ctx.args.id('msg_id', '消息不存在或已删除'))
         if (!m) throw new ApiError('消息不存在或已删除')
         // opening a message reads it
         if (m.is_new) markRead(ctx.db, member.user_id, [m.msg_id])
         const from = sender(ctx, m)
-        return { message: { msg_id: m.msg_id, portrait: from.portrait, user_name: from.user_name, add_time: m.created_at, content: fullMarkup(m.title, m.content) } }
-      },
+        const about = m.order_id > 0 && m.order_side ? { order_id: m.order_id, order_side: m.order_side } : {}
+        return { message: { msg_id: m.msg_id, portrait: from.portrait, user_name: from.user_name, add_time: m.created_at, content: fullMarkup(m.title, m.content), ...about } }
+      }),
     },
     mark_read: {
-      GET: (ctx) => {
+      GET: op('setMessageRead', (ctx) => {
         const member = ctx.requireMember()
         markRead(ctx.db, member.user_id, ownIds(ctx, member.user_id))
         return null
-      },
+      }),
     },
     drop: {
-      GET: (ctx) => {
+      GET: op('deleteMessage', (ctx) => {
         const member = ctx.requireMember()
         const ids = ownIds(ctx, member.user_id)
         dropMessages(ctx.db, member.user_id, ids)
         return null
-      },
+      }),
     },
   },
 }

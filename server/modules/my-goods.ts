@@ -29,7 +29,7 @@ function pageAddress(ctx: HandlerContext, page: SellerPage, perGoods: boolean): 
     goodsId = ctx.args.id('goods_id', GOODS_NOT_FOUND)
     if (!ownGoods(ctx.db, store.store_id, goodsId)) throw new ApiError(GOODS_NOT_FOUND)
   }
-  const query = new URLSearchParams({ store: String(store.store_id), ...(goodsId ? { goods: String(goodsId) } : {}), ticket: sellerTicket(ctx.db, member.user_id, page, store.store_id, goodsId) })
+  const query = new URLSearchParams({ store: String(store.store_id), ...(goodsId ? { goods: String(goodsId) } : {}), ticket: sellerTicket(ctx.db, member, page, store.store_id, goodsId) })
   return { load_url: `${ctx.config.hostedUrl}${sellerPagePaths[page]}?${query}` }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { SEARCH_SQL } from '../records/goods-search'
+import { SEARCH_IN_ORDER_SQL, SEARCH_SQL, searchQuery } from '../records/goods-search'
+import { searchTerms } from '../domain/search-terms'
 import { SEARCH_PAGE_SIZE } from './search'
 
 let s: TestServer
@@ -90,15 +91,111 @@ describe('keyword search', () => {
     expect(await search(keyword)).toEqual([])
   })
 
-  it('looks names up in the index instead of reading every goods', () => {
-    const plan = all<{ detail: string }>(`EXPLAIN QUERY PLAN ${SEARCH_SQL}`, { grams: '["五花"]', gramCount: 1, patterns: '["%五花%"]', size: 10, offset: 0 }).map((r) => r.detail)
-    expect(plan).toContain('SEARCH goods_name_grams USING PRIMARY KEY (gram=?)')
-    expect(plan.filter((d) => /^SCAN (g|goods|goods_name_grams)\b/.test(d))).toEqual([])
+  const planOf = (text: string, params: object) => all<{ detail: string }>(`EXPLAIN QUERY PLAN ${text}`, params).map((r) => r.detail)
+  const queryOf = (keyword: string, page = 1, size = SEARCH_PAGE_SIZE) => searchQuery(s.db, searchTerms(keyword)!, page, size)!
+
+  it.each(['五花', 'wuhua', 'whr', '五hua', '五花 装'])('looks %s up in the index instead of reading every goods or name', (keyword) => {
+    const { params } = queryOf(keyword)
+    const fromIndex = planOf(SEARCH_SQL, params)
+    expect(fromIndex).toContain('SEARCH d USING PRIMARY KEY (gram=?)')
+    expect(fromIndex).toContain('SEARCH n USING PRIMARY KEY (gram=? AND goods_id=? AND pos=?)')
+    expect(fromIndex.filter((d) => /^SCAN (g|goods|d|n|goods_name_grams)\b/.test(d))).toEqual([])
+    const alongList = planOf(SEARCH_IN_ORDER_SQL, params)
+    expect(alongList).toContain('SEARCH g USING INDEX goods_home_order (closed=?)')
+    // a goods item's rows of one key, by either index
+    expect(alongList.filter((d) => /^SEARCH d USING .*\((gram=\? AND goods_id=\?|goods_id=\? AND gram=\?)\)$/.test(d)).length).toBeGreaterThan(0)
+    expect(alongList.filter((d) => /^SCAN (g|goods|d|n|goods_name_grams)\b/.test(d))).toEqual([])
+  })
+
+  it.each(['装', '鱼', 'y', 'yu', '五花 装', 'x 装', 'zhuang'])('finds the same goods for %s along the list as from the index', (keyword) => {
+    const { params } = queryOf(keyword, 1, 10000)
+    const fromIndex = ids(all(SEARCH_SQL, params))
+    expect(fromIndex.length).toBeGreaterThan(0)
+    expect(ids(all(SEARCH_IN_ORDER_SQL, params))).toEqual(fromIndex)
+  })
+
+  it('answers the first pages of a keyword most names match along the list, its last page and a rare keyword from the index', () => {
+    const broad = holding('装').length
+    expect(broad * 4).toBeGreaterThan(all('SELECT goods_id FROM goods').length)
+    expect(queryOf('装').sql).toBe(SEARCH_IN_ORDER_SQL)
+    expect(queryOf('装', Math.ceil(broad / SEARCH_PAGE_SIZE)).sql).toBe(SEARCH_SQL)
+    expect(queryOf('鲜活草鱼').sql).toBe(SEARCH_SQL)
   })
 
   it('answers the goods cards the other lists send', async () => {
     const [card] = await search('草鱼')
     expect(card).toMatchObject({ goods_name: expect.stringContaining('草鱼'), default_image: expect.stringMatching(/^http:\/\/app\.test\/files\/pic\/goods\/\d+\.svg$/), store_name: expect.any(String) })
+  })
+})
+
+describe('keywords typed as pinyin', () => {
+  // the seeded goods closed, so only these are found
+  const fixture = {
+    牛肉干: 0,
+    澳洲肥牛肉卷: 0,
+    纯牛奶: 0,
+    '牛 肉套餐': 0,
+    鹅肉: 0,
+    银行卡套: 0,
+    绿豆糕: 0,
+    NFC苹果汁: 0,
+    '100%纯果汁': 0,
+    西安凉皮: 0,
+    鲜虾: 0,
+  }
+  type Name = keyof typeof fixture
+  beforeEach(() => {
+    s.db.prepare('UPDATE goods SET closed = 1').run()
+    for (const name of Object.keys(fixture) as Name[]) fixture[name] = addGoods(name)
+  })
+  const names = async (keyword: string) => {
+    const found = new Set((await allPages(keyword)).flat())
+    return (Object.keys(fixture) as Name[]).filter((n) => found.has(fixture[n]))
+  }
+
+  it.each<[string, string, Name[]]>([
+    ['full pinyin', 'niurou', ['牛肉干', '澳洲肥牛肉卷']],
+    ['full pinyin in capitals', 'NiuRou', ['牛肉干', '澳洲肥牛肉卷']],
+    ['initials', 'nr', ['牛肉干', '澳洲肥牛肉卷']],
+    ['initials in capitals', 'NR', ['牛肉干', '澳洲肥牛肉卷']],
+    ['syllables as words, each anywhere in the name', 'niu rou', ['牛肉干', '澳洲肥牛肉卷', '牛 肉套餐']],
+    ['a character and a syllable', '牛rou', ['牛肉干', '澳洲肥牛肉卷']],
+    ['a syllable and a character', 'niu肉', ['牛肉干', '澳洲肥牛肉卷']],
+    ['characters as they are', '牛肉', ['牛肉干', '澳洲肥牛肉卷']],
+    ['one character', '肉', ['牛肉干', '澳洲肥牛肉卷', '牛 肉套餐', '鹅肉']],
+    ['a longer run of initials', 'nrg', ['牛肉干']],
+    ['a whole name in pinyin', 'niurougan', ['牛肉干']],
+    ['a syllable of one letter', 'erou', ['鹅肉']],
+    ['one reading of a polyphonic character', 'yinhang', ['银行卡套']],
+    ['its other reading', 'yinxing', ['银行卡套']],
+    ['the initials of either reading', 'yx', ['银行卡套']],
+    ['ü typed as v', 'lvdou', ['绿豆糕']],
+    ['Latin letters of a name', 'nfc', ['NFC苹果汁']],
+    ['Latin letters and initials in one run', 'nfcpg', ['NFC苹果汁']],
+    ['pinyin shared by two names', 'guozhi', ['NFC苹果汁', '100%纯果汁']],
+    ['letters read as one syllable or as two', 'xian', ['西安凉皮', '鲜虾']],
+    ['a split only the whole word allows', 'xianliangpi', ['西安凉皮']],
+    ['a digit and a syllable', '100%chun', ['100%纯果汁']],
+    ['syllables in the wrong order', 'rouniu', []],
+    ['initials running past the name', 'nrgx', []],
+    ['letters that are no pinyin', 'xyz', []],
+  ])('finds %s: %s', async (_name, keyword, expected) => {
+    expect(await names(keyword)).toEqual(expected)
+  })
+
+  it('follows a renamed goods item by its new readings only', async () => {
+    s.db.prepare("UPDATE goods SET goods_name = '羊肉串' WHERE goods_id = ?").run(fixture.牛肉干)
+    expect(await names('niurou')).toEqual(['澳洲肥牛肉卷'])
+    expect(ids(await search('yangrouchuan'))).toEqual([fixture.牛肉干])
+    expect(ids(await search('yrc'))).toEqual([fixture.牛肉干])
+  })
+
+  it('finds seeded goods by pinyin as by their characters', async () => {
+    s.db.prepare('UPDATE goods SET closed = 0 WHERE goods_id NOT IN (SELECT value FROM json_each(?))').run(JSON.stringify(Object.values(fixture)))
+    const expected = holding('黑猪五花肉')
+    expect(expected.length).toBeGreaterThan(1)
+    expect((await allPages('heizhuwuhuarou')).flat()).toEqual(expected)
+    expect((await allPages('hzwhr')).flat()).toEqual(expected)
   })
 })
 

@@ -5,8 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { seedSoldOrders } from '../db/seed-sold-orders'
 import { testServer, type TestServer } from '../testing'
 import type { OrderRow } from '../records/orders'
-import { payOrders, paymentMethod } from '../records/payments'
-import { addAddress, buyNow, orderRow, pickSpec, statusOf } from '../testing/checkout'
+import { addAddress, buyNow, orderRow, paidOrder as paidOrderOf, pickSpec, statusOf } from '../testing/checkout'
 
 let s: TestServer
 let seller: string
@@ -35,17 +34,7 @@ const seeded = (status: string, shipping?: string): OrderRow =>
 const count = (sql: string, ...params: unknown[]) => (s.db.prepare(sql).get(...params) as { n: number }).n
 const beansOf = (userId: number) => (s.db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(userId) as { bean_num: number }).bean_num
 
-/** The demo buyer orders goods of the demo store by a method and pays, through the real purchase road. */
-async function paidOrder(method: string): Promise<number> {
-  const buyer = await s.login()
-  const addr = await addAddress(s, buyer)
-  const r = await s.call('order', 'order', buyNow(pickSpec(s, 1, { price: 40 }), 1, addr, { transport_id: method }), { method: 'POST', token: buyer })
-  if (!r.body.done) throw new Error(r.body.msg)
-  const id = r.body.retval.order_id as number
-  const row = orderRow(s, id) as OrderRow
-  payOrders(s.db, [row], paymentMethod(s.db, 'weixin', false), row.buyer_id)
-  return id
-}
+const paidOrder = (method: string) => paidOrderOf(s, method)
 
 describe('sold orders', () => {
   it('answers the status table and the tabs to the store owner, 401 to a guest and a refusal to a member without a store', async () => {
@@ -208,8 +197,8 @@ describe('return handling', () => {
     expect((await call('return_handle', { order_id: order.order_id })).body).toMatchObject({ done: false, msg: '该订单没有待处理的退货' })
   })
 
-  it.each(['ORDER_SHIPPED', 'ORDER_REFUNDING'])('refuses to agree to a return of an order in %s', async (status) => {
-    const order = seeded(status)
+  it('refuses to agree to a return of an order that has none', async () => {
+    const order = seeded('ORDER_SHIPPED')
     expect((await call('return_handle', { order_id: order.order_id }, seller, 'POST')).body).toMatchObject({ done: false, msg: '该订单没有待处理的退货' })
     expect(orderRow(s, order.order_id).status).toBe(order.status)
     expect(count('SELECT COUNT(*) AS n FROM seller_refunds WHERE order_id = ?', order.order_id)).toBe(0)

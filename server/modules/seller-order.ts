@@ -6,7 +6,9 @@ import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
 import { deliveredInPerson, shipmentProblem } from '../domain/seller-order'
 import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from '../records/orders'
-import { agreeReturn, markDelivered, ownStore, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
+import { handledKind } from '../records/aftersale'
+import { agreeRefund, refuseRefund } from '../records/refunds'
+import { agreeReturn, markDelivered, ownStore, refuseReturn, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
 import { recordShipment, shipmentOf } from '../records/shipments'
 import { storeBrief } from '../records/stores'
 
@@ -163,15 +165,31 @@ export const sellerOrderModule: ApiModule = {
     adjust_fee: { GET: op('getAdjustFeeData', adjustFeeData), POST: op('postAdjustFeeData', adjustFee) },
     shipped: { GET: op('getOrderShippedData', shippedData), POST: op('postOrderShippedData', ship) },
     arrived: { GET: op('orderArrived', arrived) },
+    // a return of shipped goods, or a refund asked for before shipment: the same screen handles both
     return_handle: {
       GET: op('getReturnHandleData', (ctx) => {
         const { order } = ownSold(ctx)
         const r = returnToHandle(ctx.db, ctx.config, order)
-        return { order_info: r.order_info, return_info: { remark: r.return_info.remark, refund_fee: r.return_info.refund_fee, return_images: r.return_info.return_images } }
+        return {
+          order_info: r.order_info,
+          return_info: { remark: r.return_info.remark, refund_fee: r.return_info.refund_fee, return_images: r.return_info.return_images },
+          handle_type: r.handle_type,
+          refuse_enabled: 1 as const,
+        }
       }),
       POST: op('postReturnHandleData', (ctx) => {
         const { member, order } = ownSold(ctx)
-        agreeReturn(ctx.db, order, member.user_id)
+        if (handledKind(ctx.db, order) === 'refund') agreeRefund(ctx.db, order.order_id, 'seller', member.user_id, marketTime(ctx.now))
+        else agreeReturn(ctx.db, order, member.user_id)
+        return null
+      }),
+    },
+    return_refuse: {
+      POST: op('postReturnRefuseData', (ctx) => {
+        const { member, order } = ownSold(ctx)
+        const reason = ctx.args.str('refuse_reason')
+        if (handledKind(ctx.db, order) === 'refund') refuseRefund(ctx.db, order.order_id, 'seller', reason, member.user_id, marketTime(ctx.now))
+        else refuseReturn(ctx.db, order, reason, member.user_id, marketTime(ctx.now))
         return null
       }),
     },

@@ -1,7 +1,6 @@
 // app=sign: once a day in the marketplace's calendar, by the member's tap or by the app itself, the same way.
 import { ApiError } from '../api/errors'
-import type { ApiModule } from '../api/module'
-import { withMsg } from '../api/module'
+import { op, withMsg, type ApiModule } from '../api/module'
 import { GUEST_SIGN_MESSAGE, levelOf, marketDay, MAX_STREAK_BONUS, monthOf, publicName, rewardFor, signMessage, streakUpTo, daysBefore } from '../domain/sign-in'
 import { recordSignIn, signCountOn, signedDays, signFigures, signRanking } from '../records/sign-ins'
 
@@ -16,7 +15,7 @@ export const signModule: ApiModule = {
   name: 'sign',
   actions: {
     signin: {
-      POST: (ctx) => {
+      POST: op('postSingInData', (ctx) => {
         // screens send the automatic sign-in for guests too and read no answer: a refusal, not a 401
         if (!ctx.member) throw new ApiError('请先登录')
         const member = ctx.member
@@ -25,10 +24,10 @@ export const signModule: ApiModule = {
         const beans = rewardFor(streak)
         const signed = recordSignIn(ctx.db, member.user_id, today, beans, ctx.args.flag('auto_sign_in'))
         return signed ? withMsg({ signed: 1, beans }, `签到成功，获得${beans}个盈豆`) : withMsg({ signed: 0, beans: 0 }, '今天已经签到过了')
-      },
+      }),
     },
     get_sign_info: {
-      GET: (ctx) => {
+      GET: op('getSignData', (ctx) => {
         const today = marketDay()
         const todaySignCount = signCountOn(ctx.db, today)
         if (!ctx.member) {
@@ -39,10 +38,10 @@ export const signModule: ApiModule = {
         const streak = streakUpTo(days, ifTodaySign ? today : daysBefore(today, 1))
         const figures = signFigures(ctx.db, ctx.member.user_id, monthOf(today))
         return { signInfo: { ...figures, level_desc: levelOf(figures.days) }, todaySignCount, ifTodaySign, signMsg: signMessage(ifTodaySign, streak) }
-      },
+      }),
     },
     get_sign_list: {
-      GET: (ctx) => {
+      GET: op('getSignList', (ctx) => {
         const page = Math.max(1, ctx.args.int('page', 1))
         const rows = signRanking(ctx.db, monthOf(marketDay()), page, SIGN_RANK_PAGE_SIZE)
         return {
@@ -55,7 +54,7 @@ export const signModule: ApiModule = {
             lastreward: r.lastreward,
           })),
         }
-      },
+      }),
     },
   },
 }

@@ -216,6 +216,6 @@ describe('small-shop list', () => {
 
   it('refuses a malformed page number', async () => {
     const r = await s.call('xiaodian', 'shop_list', { page: 'x' })
-    expect(r.body).toMatchObject({ done: false, msg: '参数错误' })
+    expect(r.body).toMatchObject({ done: false, msg: '页码应为1到10000之间的整数' })
   })
 })

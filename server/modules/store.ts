@@ -1,8 +1,8 @@
 // Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
 // the goods of one of them. Open to guests: a store front is public.
-import type { StoreCategory, StoreInfoRetval } from '../../contract/store'
+import type { StoreCategory, StoreGoodsListRetval, StoreInfoRetval } from '../../contract/store'
 import { ApiError } from '../api/errors'
-import { op, type ApiModule, type HandlerContext } from '../api/module'
+import { op, type ApiModule, type HandlerContext, type OpContext, type OpHandler } from '../api/module'
 import { pictureUrl } from '../records/catalogue'
 import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, toStoreGoodsRow, type StoreGoodsRecord } from '../records/stores'
 
@@ -17,6 +17,18 @@ function existingStore(ctx: HandlerContext<'store_id'>) {
 }
 
 const page = (ctx: HandlerContext<'page'>) => Math.max(1, ctx.args.int('page', 1))
+
+/** One page of a store's goods, or of one of its own categories with `cate_id`. */
+function storeGoods(ctx: OpContext<'getStoreCateGoodsList'>): StoreGoodsListRetval {
+  const store = existingStore(ctx)
+  let rows: StoreGoodsRecord[]
+  if (ctx.args.has('cate_id')) {
+    const cateId = ctx.args.id('cate_id', NO_CATEGORY)
+    if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
+    rows = storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
+  } else rows = storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
+  return { goods_list: rows.map((r) => toStoreGoodsRow(r, ctx.config)) }
+}
 
 export const storeModule: ApiModule = {
   name: 'store',
@@ -41,17 +53,7 @@ export const storeModule: ApiModule = {
       }
     }),
     // the store's goods (getStoreGoodsList), or with `cate_id` those of one of its own categories
-    get_goods: op('getStoreCateGoodsList', (ctx) => {
-      const store = existingStore(ctx)
-      let rows: StoreGoodsRecord[]
-      if (ctx.args.has('cate_id')) {
-        const cateId = ctx.args.id('cate_id', NO_CATEGORY)
-        if (!storeCategoryExists(ctx.db, store.store_id, cateId)) throw new ApiError(NO_CATEGORY)
-        rows = storeCategoryGoodsPage(ctx.db, store.store_id, cateId, page(ctx), STORE_PAGE_SIZE)
-      } else rows = storeGoodsPage(ctx.db, store.store_id, page(ctx), STORE_PAGE_SIZE)
-      return { goods_list: rows.map((r) => toStoreGoodsRow(r, ctx.config)) }
-    }),
-    get_cate: op('getStoreCate', (ctx): StoreCategory[] => {
+    get_goods: (ctx) => (ctx.args.has('cate_id') ? op('getStoreCateGoodsList', storeGoods) : op('getStoreGoodsList', storeGoods as OpHandler<'getStoreGoodsList'>))(ctx),    get_cate: op('getStoreCate', (ctx): StoreCategory[] => {
       const store = existingStore(ctx)
       const all = storeCategories(ctx.db, store.store_id)
       const heads = all.filter((c) => c.parent_id === 0)

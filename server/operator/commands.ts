@@ -1,23 +1,28 @@
-// What the marketplace's operator decides: applications and answers to feedback. Each decision also tells
-// the member through their messages.
+// What the marketplace's operator decides: applications, refund requests a seller has not decided, and answers
+// to feedback. Each decision also tells the member (for a refund, the buyer and the seller) through their messages.
 import { ApiError } from '../api/errors'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { CARD_PERCENT_TEXT } from '../domain/applications'
 import { MAX_FEEDBACK_TEXT } from '../domain/feedback'
+import { yuan } from '../domain/pricing'
 import { marketTimeText } from '../domain/store-score'
 import { decidePromoterApplication, decideStoreApplication, openStore, pendingApplications, promoterApplication, storeApplication } from '../records/applications'
 import { addReply, feedbackById, unansweredFeedback } from '../records/feedback'
+import { agreeRefund, refundDeadline, refuseRefund, waitingRefunds } from '../records/refunds'
 import { sendMessage } from '../records/messages'
 import { grantCard } from '../records/promoters'
 import { storeOwnedBy } from '../records/stores'
+import { terminalText as t } from './terminal'
 
 export const USAGE = `npm run operator -- <command>
-  list                            applications waiting for a decision, and feedback waiting for an answer
+  list                            applications and refund requests waiting for a decision, and feedback waiting for an answer
   approve-card <member id>        grant the subsidy card applied for
   reject-card <member id> <reason>
   approve-store <application id>  open the store applied for (the id is the applicant's member id); they run it from now on
   reject-store <application id> <reason>
+  agree-refund <order id>         refund an order whose buyer asked before shipment (the seller has not decided)
+  refuse-refund <order id> <reason>
   reply-feedback <feedback id> <text>`
 
 function pendingCard(db: Db, userId: number) {
@@ -102,10 +107,15 @@ export function runOperator(db: Db, argv: string[]): string {
   const [command, id, ...rest] = argv
   switch (command) {
     case 'list': {
-      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${a.name}  (${a.user_name}, ${marketTimeText(a.created_at)})`)
-      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${f.content.slice(0, 40)}  (${f.user_name}, ${marketTimeText(f.updated_at)})`)
-      const lines = [...applications, ...feedback]
-      return lines.length ? lines.join('\n') : '没有待处理的申请或反馈'
+      // members' texts are printed escaped: none may steer the terminal
+      const applications = pendingApplications(db).map((a) => `${a.kind === 'card' ? 'card ' : 'store'}  ${a.id}  ${t(a.name)}  (${t(a.user_name)}, ${marketTimeText(a.created_at)})`)
+      const refunds = waitingRefunds(db).map(
+        (r) =>
+          `refund  ${r.order_id}  ${t(r.order_sn)}  ${yuan(r.refund_fee)}  ${t(r.reason_desc)}  (${t(r.buyer_name)} → ${t(r.seller_name)}, ${marketTimeText(r.created_at)}, 自动同意于 ${marketTimeText(refundDeadline(r))})`,
+      )
+      const feedback = unansweredFeedback(db).map((f) => `feedback  ${f.feedback_id}  ${t([...f.content].slice(0, 40).join(''))}  (${t(f.user_name)}, ${marketTimeText(f.updated_at)})`)
+      const lines = [...applications, ...refunds, ...feedback]
+      return lines.length ? lines.join('\n') : '没有待处理的申请、退款或反馈'
     }
     case 'approve-card':
       approveCard(db, idArg(id))
@@ -118,6 +128,13 @@ export function runOperator(db: Db, argv: string[]): string {
     case 'reject-store':
       rejectStore(db, idArg(id), reasonOf(rest))
       return `入驻申请 ${id} 未通过`
+    case 'agree-refund': {
+      const refund = agreeRefund(db, idArg(id), 'operator', 0, marketTime())
+      return refund.now ? `订单 ${id} 已退款 ${yuan(refund.amount)}` : `订单 ${id} 此前已退款 ${yuan(refund.amount)}，未再退款`
+    }
+    case 'refuse-refund':
+      refuseRefund(db, idArg(id), 'operator', reasonOf(rest), 0, marketTime())
+      return `订单 ${id} 的退款申请未通过`
     case 'reply-feedback':
       replyFeedback(db, idArg(id), rest.join(' '))
       return `已回复反馈 ${id}`

@@ -2,10 +2,10 @@
 // phone number. Only hashes of passwords, tokens and tickets are stored; sessions are in sessions.ts.
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt } from 'node:crypto'
 import { ApiError } from '../api/errors'
-import { hashPassword, hashPasswordSync } from '../api/auth'
+import { hashPassword, hashPasswordSync, type Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { createSession, endMemberSessions, tokenHash } from './sessions'
+import { createSession, endMemberSessions, sessionLive, tokenHash } from './sessions'
 import { sql } from './statements'
 
 export { createSession, endSession, memberFromToken } from './sessions'
@@ -24,12 +24,17 @@ export function createMember(db: Db, userName: string, phone: string | null, pas
   return insertMember(db, userName, phone, hashPasswordSync(password))
 }
 
-/** A new password: every session of the member ends with the old one. */
+/** A new password: every session of the member ends with the old one, and the hosted-page tickets with them. */
 export function changePassword(db: Db, userId: number, passwordHash: string): void {
   db.transaction(() => {
     sql(db, 'UPDATE members SET password_hash = ? WHERE user_id = ?').run(passwordHash, userId)
     endMemberSessions(db, userId)
   })()
+}
+
+/** The stored hash of a member's password. */
+export function passwordHashOf(db: Db, userId: number): string | undefined {
+  return (sql(db, 'SELECT password_hash FROM members WHERE user_id = ?').get(userId) as { password_hash: string } | undefined)?.password_hash
 }
 
 /** The same password hashed again at today's cost; its sessions stay. */
@@ -61,22 +66,41 @@ export function ownsStore(db: Db, userId: number): boolean {
 
 // --- tickets ----------------------------------------------------------------------------------------------
 
-/** A single-purpose ticket for a hosted page's address, so no session token ever travels in a URL. */
-export function createTicket(db: Db, userId: number, purpose: string): string {
+/**
+ * A single-purpose ticket for a hosted page's address, so no session token ever travels in a URL. It belongs to
+ * the session that asked for it and ends with it: logout, expiry, a new password.
+ */
+export function createTicket(db: Db, holder: Pick<Member, 'user_id' | 'session'>, purpose: string): string {
   const ticket = randomBytes(18).toString('base64url')
-  sql(db, 'INSERT INTO hosted_tickets (ticket_hash, user_id, purpose, created_at) VALUES (?, ?, ?, ?)').run(tokenHash(ticket), userId, purpose, marketTime())
+  sql(db, 'INSERT INTO hosted_tickets (ticket_hash, user_id, purpose, created_at, session_hash) VALUES (?, ?, ?, ?, ?)').run(
+    tokenHash(ticket),
+    holder.user_id,
+    purpose,
+    marketTime(),
+    holder.session,
+  )
   return ticket
 }
 
-const TICKET_LIFETIME_S = 24 * 3600
+/** A ticket lasts a day at most; seller pages' tickets less (records/seller-goods.ts). */
+export const TICKET_LIFETIME_S = 24 * 3600
 
-export function memberFromTicket(db: Db, ticket: string | undefined, purpose: string): number | null {
-  if (!ticket) return null
-  const row = sql(db, 'SELECT user_id, created_at FROM hosted_tickets WHERE ticket_hash = ? AND purpose = ?').get(tokenHash(ticket), purpose) as
-    | { user_id: number; created_at: number }
-    | undefined
-  if (!row || marketTime() - row.created_at > TICKET_LIFETIME_S) return null
+/** The member a ticket for this purpose names, while it is younger than `lifetime` and its session lives. */
+export function memberFromTicket(db: Db, ticket: string | undefined, purpose: string, lifetime = TICKET_LIFETIME_S): number | null {
+  if (typeof ticket !== 'string' || !ticket || ticket.length > 100) return null
+  const row = sql(
+    db,
+    `SELECT t.user_id, t.created_at, s.created_at AS session_created_at, s.last_seen_at
+     FROM hosted_tickets t JOIN sessions s ON s.token_hash = t.session_hash WHERE t.ticket_hash = ? AND t.purpose = ?`,
+  ).get(tokenHash(ticket), purpose) as { user_id: number; created_at: number; session_created_at: number; last_seen_at: number } | undefined
+  const now = marketTime()
+  if (!row || now - row.created_at > lifetime || !sessionLive({ created_at: row.session_created_at, last_seen_at: row.last_seen_at }, now)) return null
   return row.user_id
+}
+
+/** Tickets older than any lifetime (and those of seller pages older than theirs). */
+export function pruneTickets(db: Db, now: number, sellerLifetime: number): number {
+  return sql(db, "DELETE FROM hosted_tickets WHERE created_at < ? OR (purpose LIKE 'seller:%' AND created_at < ?)").run(now - TICKET_LIFETIME_S, now - sellerLifetime).changes
 }
 
 // --- beans -------------------------------------------------------------------------------------------------
@@ -144,6 +168,11 @@ export function generatedPassword(db: Db, userId: number, token: string): string
   } catch {
     return null
   }
+}
+
+/** The member chose a password of their own: the generated one is no longer theirs to be shown. */
+export function forgetGeneratedPassword(db: Db, userId: number): void {
+  sql(db, 'DELETE FROM generated_accounts WHERE user_id = ?').run(userId)
 }
 
 /** The buyer acts in the very session that made their account from the delivery address. */

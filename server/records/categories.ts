@@ -3,6 +3,15 @@ import type { CategoryEntry } from '../../contract/browse'
 import type { Db } from '../db/database'
 import { goodsCardColumns, type GoodsCardRow } from './catalogue'
 
+export interface CategoryRow extends CategoryEntry {
+  parent_id: number
+}
+
+/** Every category, each level in its order. */
+export function allCategories(db: Db): CategoryRow[] {
+  return db.prepare('SELECT cate_id, parent_id, cate_name FROM categories ORDER BY sort_order, cate_id').all() as CategoryRow[]
+}
+
 export function topCategories(db: Db): CategoryEntry[] {
   return childCategories(db, 0)
 }

@@ -3,7 +3,7 @@ import type { Db } from '../db/database'
 import { escapeText } from '../domain/message-text'
 import { sendMessage } from './messages'
 
-interface NoticeOrder {
+export interface NoticeOrder {
   order_id: number
   order_sn: string
   buyer_id: number
@@ -14,7 +14,7 @@ interface NoticeOrder {
 
 type Who = 'buyer' | 'seller'
 
-interface Notice {
+export interface Notice {
   who: Who
   title: string
   body: (o: NoticeOrder) => string
@@ -44,12 +44,15 @@ const notices: { to: string; from?: string; say: Notice[] }[] = [
     ],
   },
   {
+    // from awaiting shipment only: a return taken back or refused puts the order back to shipped, which is no news
     to: 'ORDER_SHIPPED',
+    from: 'ORDER_ACCEPTED',
     say: [{ who: 'buyer', title: '订单已发货', body: (o) => `您的订单${o.order_sn}已发货${o.invoice_no ? `，物流单号${o.invoice_no}` : ''}，请留意收货。` }],
   },
   { to: 'ORDER_REFUNDING', say: [{ who: 'seller', title: '买家申请撤销订单', body: (o) => `订单${o.order_sn}的买家申请撤销订单并退款，请及时处理。` }] },
   { to: 'ORDER_APPLYREFUND', say: [{ who: 'seller', title: '买家申请退货', body: (o) => `订单${o.order_sn}的买家申请退货退款，请及时处理。` }] },
-  { to: 'ORDER_REFUNDED', say: [{ who: 'buyer', title: '退款成功', body: (o) => `您的订单${o.order_sn}已退款，款项将原路退回。` }] },
+  // a refund the buyer asked for says who decided it, in words of its own (refunds.ts)
+  { to: 'ORDER_REFUNDED', from: 'ORDER_GROUPBUYING', say: [{ who: 'buyer', title: '退款成功', body: (o) => `您的订单${o.order_sn}已退款，款项将原路退回。` }] },
   { to: 'ORDER_RETURNED', say: [{ who: 'buyer', title: '退货退款成功', body: (o) => `您的订单${o.order_sn}退货已完成，退款将原路退回。` }] },
   { to: 'ORDER_FINISHED', say: [{ who: 'seller', title: '买家已确认收货', body: (o) => `订单${o.order_sn}的买家已验收，交易完成。` }] },
 ]
@@ -67,6 +70,11 @@ export function noticeOrderStep(db: Db, orderId: number, from: number | null, to
   const fromName = statusName(db, from)
   const wanted = notices.filter((n) => n.to === toName && (n.from === undefined || n.from === fromName))
   if (wanted.length === 0) return
+  tellOrderSides(db, orderId, wanted.flatMap((w) => w.say))
+}
+
+/** Writes messages about an order to its buyer and the owner of its store. */
+export function tellOrderSides(db: Db, orderId: number, say: readonly Notice[]): void {
   const order = db
     .prepare(
       `SELECT o.order_id, o.order_sn, o.buyer_id, o.seller_name, o.invoice_no, s.owner_id
@@ -74,7 +82,12 @@ export function noticeOrderStep(db: Db, orderId: number, from: number | null, to
     )
     .get(orderId) as NoticeOrder | undefined
   if (!order) return
-  for (const n of wanted.flatMap((w) => w.say)) {
-    sendMessage(db, { to: n.who === 'buyer' ? order.buyer_id : order.owner_id, title: n.title, content: `<p>${escapeText(n.body(order))}</p>` })
+  for (const n of say) {
+    sendMessage(db, {
+      to: n.who === 'buyer' ? order.buyer_id : order.owner_id,
+      title: n.title,
+      content: `<p>${escapeText(n.body(order))}</p>`,
+      order: { id: order.order_id, side: n.who },
+    })
   }
 }

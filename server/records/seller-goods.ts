@@ -1,12 +1,12 @@
 // A store's goods, prices, group-buy offers, payment and delivery methods as its owner manages them in the
 // hosted seller pages, and the tickets those pages are opened with. Every read and write names the store.
-import { createHash } from 'node:crypto'
+import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import type { CheckedGoods, CheckedGroupbuy, CheckedShipping, Tier } from '../domain/seller-goods'
 import { wholesaleText } from '../domain/seller-goods'
 import type { ShippingCode, ShippingRow } from '../domain/pricing'
-import { createTicket } from './accounts'
+import { createTicket, memberFromTicket } from './accounts'
 import { sql } from './statements'
 
 /** A seller page's ticket lasts this long: long enough to fill a form, not a day. */
@@ -19,20 +19,16 @@ export function sellerPurpose(page: SellerPage, storeId: number, goodsId = 0): s
   return `seller:${page}:${storeId}${goodsId ? `:${goodsId}` : ''}`
 }
 
-export function sellerTicket(db: Db, ownerId: number, page: SellerPage, storeId: number, goodsId = 0): string {
-  return createTicket(db, ownerId, sellerPurpose(page, storeId, goodsId))
+export function sellerTicket(db: Db, owner: Pick<Member, 'user_id' | 'session'>, page: SellerPage, storeId: number, goodsId = 0): string {
+  return createTicket(db, owner, sellerPurpose(page, storeId, goodsId))
 }
 
-/** The member a seller page's ticket was made for, while it is fresh and the member still runs the store. */
+/** The member a seller page's ticket was made for, while it is fresh, its session lives and the member still runs the store. */
 export function sellerFromTicket(db: Db, ticket: string | undefined, page: SellerPage, storeId: number, goodsId = 0): number | null {
-  if (!ticket || ticket.length > 100) return null
-  const hash = createHash('sha256').update(ticket).digest('hex')
-  const row = sql(db, 'SELECT user_id, created_at FROM hosted_tickets WHERE ticket_hash = ? AND purpose = ?').get(hash, sellerPurpose(page, storeId, goodsId)) as
-    | { user_id: number; created_at: number }
-    | undefined
-  if (!row || marketTime() - row.created_at > SELLER_TICKET_LIFETIME_S) return null
-  const owns = sql(db, 'SELECT 1 FROM stores WHERE store_id = ? AND owner_id = ?').get(storeId, row.user_id)
-  return owns ? row.user_id : null
+  const userId = memberFromTicket(db, ticket, sellerPurpose(page, storeId, goodsId), SELLER_TICKET_LIFETIME_S)
+  if (!userId) return null
+  const owns = sql(db, 'SELECT 1 FROM stores WHERE store_id = ? AND owner_id = ?').get(storeId, userId)
+  return owns ? userId : null
 }
 
 export interface StoreRow {

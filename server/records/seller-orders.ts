@@ -10,8 +10,10 @@ import { marketTime } from '../db/database'
 import { sellerFlags, type SellerStage } from '../domain/seller-order'
 import { yuan } from '../domain/pricing'
 import { addBeans } from './accounts'
-import { returnInfo } from './aftersale'
+import { aftersaleStage, returnInfo } from './aftersale'
 import { logOrder, orderDetailLines, orderGoodsLines, orderStatusDesc, sellerOrder, STATE_CHANGED, statusCode, type OrderRow, type OrderStatusName } from './orders'
+import { tellOrderSides } from './order-notices'
+import { openRefund, refuseReason } from './refunds'
 import { addTrack } from './shipments'
 import { sql } from './statements'
 
@@ -59,6 +61,7 @@ function stageOf(db: Db, order: OrderRow): SellerStage {
 }
 
 export function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow): SellerOrderSummary {
+  const refunding = order.status === statusCode(db, 'ORDER_REFUNDING')
   return {
     order_id: order.order_id,
     order_sn: order.order_sn,
@@ -69,6 +72,7 @@ export function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow):
     order_amount: order.order_amount,
     extension: order.extension,
     ...sellerFlags(stageOf(db, order), order.shipping_code),
+    refund_handle_enabled: refunding && openRefund(db, order.order_id) ? 1 : 0,
   }
 }
 
@@ -117,7 +121,7 @@ export function soldOrderDetail(db: Db, config: ServerConfig, order: OrderRow): 
     shipping_name: order.shipping_name,
     shipping_fee_desc: order.shipping_fee_desc,
   }
-  return { order: seller, detail: { goods_list: goods, order_extm: extm } }
+  return { order: seller, detail: { goods_list: goods, order_extm: extm }, aftersale: aftersaleStage(db, order.order_id) }
 }
 
 /**
@@ -139,13 +143,47 @@ export function markDelivered(db: Db, order: OrderRow, operatorId: number): void
 export interface ReturnToHandle {
   order_info: { order_id: number; order_sn: string }
   return_info: { return_id: number; remark: string; refund_fee: number; return_images: { file_id: number; url: string }[] }
+  /** what waits for the seller: a return of shipped goods, or a refund asked for before shipment */
+  handle_type: 'return' | 'refund'
 }
 
-/** The buyer's open return of the order; refused when there is none to handle. */
+/**
+ * What the order's buyer asks of the seller: an open return, or an open refund request (its reason, the
+ * amount paid, no screenshots); refused when there is neither.
+ */
 export function returnToHandle(db: Db, config: ServerConfig, order: OrderRow): ReturnToHandle {
+  const order_info = { order_id: order.order_id, order_sn: order.order_sn }
+  if (order.status === statusCode(db, 'ORDER_REFUNDING')) {
+    const refund = openRefund(db, order.order_id)
+    if (!refund) throw new ApiError(NO_RETURN)
+    return { order_info, return_info: { return_id: 0, remark: refund.reason_desc, refund_fee: refund.refund_fee, return_images: [] }, handle_type: 'refund' }
+  }
   const info = order.status === statusCode(db, 'ORDER_APPLYREFUND') ? returnInfo(db, config, order.order_id) : null
   if (!info) throw new ApiError(NO_RETURN)
-  return { order_info: { order_id: order.order_id, order_sn: order.order_sn }, return_info: info }
+  return { order_info, return_info: info, handle_type: 'return' }
+}
+
+/**
+ * The seller refuses the buyer's return: the order goes back to the status it was applied from, the buyer keeps
+ * the goods and is told why; the seller is told too.
+ */
+export function refuseReturn(db: Db, order: OrderRow, reasonText: string, operatorId: number, at: number): void {
+  const reason = refuseReason(reasonText)
+  db.transaction(() => {
+    const applying = statusCode(db, 'ORDER_APPLYREFUND')
+    const current = sql(db, "SELECT return_id, from_status FROM order_returns WHERE order_id = ? AND state = 'applied' ORDER BY return_id DESC LIMIT 1").get(order.order_id) as
+      | { return_id: number; from_status: number }
+      | undefined
+    if (order.status !== applying || !current) throw new ApiError(NO_RETURN)
+    const moved = sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE order_id = ? AND status = ?').run(current.from_status, at, order.order_id, applying)
+    if (moved.changes !== 1) throw new ApiError(STATE_CHANGED)
+    sql(db, "UPDATE order_returns SET state = 'refused', refuse_reason = ?, updated_at = ? WHERE return_id = ? AND state = 'applied'").run(reason, at, current.return_id)
+    logOrder(db, order.order_id, operatorId, applying, current.from_status, `卖家拒绝退货：${reason}`)
+    tellOrderSides(db, order.order_id, [
+      { who: 'buyer', title: '退货申请未通过', body: (o) => `卖家拒绝了您对订单${o.order_sn}的退货申请，原因：${reason}。如有疑问请联系卖家。` },
+      { who: 'seller', title: '已拒绝退货', body: (o) => `您已拒绝订单${o.order_sn}的退货申请，原因：${reason}。` },
+    ])
+  })()
 }
 
 export interface AgreedRefund {

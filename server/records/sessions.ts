@@ -1,6 +1,7 @@
 // Sessions: a member's signed-in devices. A session ends after 30 days unused or 180 days after it began, when
 // its device logs out, and with all the member's others when the password changes; a member keeps at most ten,
-// the least recently used giving way. Only hashes of tokens are stored.
+// the least recently used giving way. Only hashes of tokens are stored. The hosted-page tickets a session made
+// end with it (their rows go with its row).
 import { createHash, randomBytes } from 'node:crypto'
 import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
@@ -45,12 +46,20 @@ export function memberFromToken(db: Db, token: string | undefined, now: number =
     db,
     `SELECT m.user_id, m.user_name, m.phone, m.bean_num, s.created_at, s.last_seen_at
      FROM sessions s JOIN members m ON m.user_id = s.user_id WHERE s.token_hash = ?`,
-  ).get(hash) as (Member & { created_at: number; last_seen_at: number }) | undefined
+  ).get(hash) as (Omit<Member, 'session'> & { created_at: number; last_seen_at: number }) | undefined
   if (!row) return null
-  if (now - row.last_seen_at > SESSION_IDLE_S || now - row.created_at > SESSION_LIFETIME_S) {
+  if (!sessionLive(row, now)) {
     sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
     return null
   }
   if (now - row.last_seen_at >= TOUCH_AFTER_S) sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, hash)
-  return { user_id: row.user_id, user_name: row.user_name, phone: row.phone, bean_num: row.bean_num }
+  return { user_id: row.user_id, user_name: row.user_name, phone: row.phone, bean_num: row.bean_num, session: hash }
+}
+
+/** Neither unused for 30 days nor begun more than 180 days ago. */
+export const sessionLive = (s: { created_at: number; last_seen_at: number }, now: number) => now - s.last_seen_at <= SESSION_IDLE_S && now - s.created_at <= SESSION_LIFETIME_S
+
+/** Sessions unused for 30 days or begun more than 180 days ago; their tickets go with them. */
+export function pruneSessions(db: Db, now: number): number {
+  return sql(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?').run(now - SESSION_IDLE_S, now - SESSION_LIFETIME_S).changes
 }

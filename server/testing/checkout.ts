@@ -1,5 +1,7 @@
 // Test fixtures of the purchase road: regions, delivery methods, addresses and goods picked from the demo data.
 import { seedOrders } from '../db/seed-orders'
+import type { OrderRow } from '../records/orders'
+import { payOrders, paymentMethod } from '../records/payments'
 import { seedRegions } from '../db/seed-regions'
 import type { TestServer } from '.'
 
@@ -110,3 +112,15 @@ export const buyNow = (spec: SpecPick, quantity: number, addrId: number, over: R
   from_promoter_id: 0,
   ...over,
 })
+
+/** The demo buyer orders goods of the demo store by a delivery method and pays, through the real purchase road. */
+export async function paidOrder(s: TestServer, method: string, price = 40): Promise<number> {
+  const buyer = await s.login()
+  const addr = await addAddress(s, buyer)
+  const r = await s.call('order', 'order', buyNow(pickSpec(s, 1, { price }), 1, addr, { transport_id: method }), { method: 'POST', token: buyer })
+  if (!r.body.done) throw new Error(r.body.msg)
+  const id = r.body.retval.order_id as number
+  const row = orderRow(s, id) as OrderRow
+  payOrders(s.db, [row], paymentMethod(s.db, 'weixin', false), row.buyer_id)
+  return id
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
-import { openDatabase, type Db } from '../db/database'
+import { openDatabase, registerFunctions, type Db } from '../db/database'
 import { seedMarketplace } from '../db/seed'
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -47,12 +47,13 @@ function seededDatabase(config: ServerConfig): Db {
   }
   const db = new Database(seeded)
   db.pragma('foreign_keys = ON')
+  registerFunctions(db)
   return db
 }
 
-/** `clock`: the server's time (ms since the epoch), for tests that move it. */
-export async function testServer(options: { seed?: boolean; clock?: () => number } = {}): Promise<TestServer> {
-  const config = testConfig()
+/** `clock`: the server's time (ms since the epoch), for tests that move it; `promisedOnly`: answers as the marketplace's own server. */
+export async function testServer(options: { seed?: boolean; clock?: () => number; promisedOnly?: boolean } = {}): Promise<TestServer> {
+  const config = testConfig({ promisedOnly: options.promisedOnly })
   const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
   const app = await buildApp(db, config, { clock: options.clock })
   const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {

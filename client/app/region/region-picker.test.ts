@@ -64,6 +64,13 @@ describe('RegionPicker', () => {
       await p.load()
       expect(p.state.columns[0]).toHaveLength(3)
     })
+
+    it('takes the tree whatever done says', async () => {
+      t.api.once('getRegion', envelope(tree, false, ''))
+      const p = picker('code')
+      await p.load()
+      expect(p.state.columns[0]).toHaveLength(3)
+    })
   })
 
   it('moving the first column shows that province\'s cities from their first row; moving the second changes only its row', async () => {

@@ -126,7 +126,8 @@ export class RegionPicker {
 
   private async fetch() {
     const result = await this.api.call('getRegion')
-    if (!result.ok || !result.data.done) return
+    // the tree counts whatever `done` says: only an answer without one leaves the picker empty
+    if (!result.ok) return
     const regions = readRegions(result.data.retval)
     if (!regions) return
     this.state.regions = regions

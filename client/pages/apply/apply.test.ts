@@ -281,19 +281,18 @@ describe('ApplyScreen', () => {
       expect(t.api.callsOf('postApplyData')).toEqual([])
     })
 
-    it('deleting the licence deletes it on the server and shows "请上传营业执照" at once', async () => {
-      t.api.answer('removeImgApply', null)
+    it.each<[string, (t: TestContext) => void]>([
+      ['answers', (t) => t.api.answer('removeImgApply', null)],
+      ['refuses', (t) => t.api.refuse('removeImgApply', '不支持的操作')],
+      ['never answers', (t) => void t.api.hold('removeImgApply')],
+    ])('deleting the licence takes it off and shows "请上传营业执照" at once, whether the server %s', async (_case, arrange) => {
+      arrange(t)
       await screen.pickPicture(1, picture(), 'licence.png', '')
       await screen.removePicture(1, 0)
       expect(t.api.callsOf('removeImgApply')).toEqual([{ file_id: 41 }])
       expect([screen.pictures[1].state.list, screen.state.storeInfo.image_1, screen.state.errors.image_1]).toEqual([[], '', '请上传营业执照'])
-    })
-
-    it('a licence the server would not delete stays in the field', async () => {
-      t.api.refuse('removeImgApply', '已提交的图片不能删除')
-      await screen.pickPicture(1, picture(), 'licence.png', '')
-      await screen.removePicture(1, 0)
-      expect([screen.pictures[1].state.list.length, screen.state.storeInfo.image_1, t.ui.texts]).toEqual([1, '41', ['已提交的图片不能删除']])
+      await flush()
+      expect(t.ui.texts).toEqual([])
     })
 
     it('a licence removed while uploading never reaches the field, and is deleted once it lands', async () => {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ApplyResultArgs, Bank } from '../../../contract/applications'
-import { ask, askDone } from '../../app/answer'
+import { anything, ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, type CheckedForm, type RuleTrigger } from '../../app/form-rules'
 import { PictureUploads } from '../../app/picture-uploads'
@@ -46,9 +46,10 @@ export default class ApplyScreen implements Screen, CheckedForm<TextField> {
 
   constructor(private readonly ctx: ScreenContext) {
     this.regionPicker = new RegionPicker(ctx.api, 'address', (choice) => this.chooseRegion(choice))
-    // a picture taken off the form is deleted on the server (one still on its way, once it lands)
-    const remove = (fileId: number) => askDone(ctx, 'removeImgApply', { file_id: fileId })
-    const field = (n: PictureSlot) => new PictureUploads(ctx, { max: 1, field: 'image', fields: { n: String(n) }, read: applyPicture, remove, failedText: PICTURE_FAILED })
+    // a picture taken off the form leaves it at once; the server is told after (one still on its way, once it
+    // lands), and its answer changes nothing: a server without this operation lets unsent pictures go itself
+    const letGo = (fileId: number) => void request(ctx, 'removeImgApply', { file_id: fileId }, anything)
+    const field = (n: PictureSlot) => new PictureUploads(ctx, { max: 1, field: 'image', fields: { n: String(n) }, read: applyPicture, letGo, failedText: PICTURE_FAILED })
     this.pictures = { 1: field(1), 2: field(2) }
     this.names = new NameCheck(ctx.api, () => this.state.storeId)
   }

@@ -2,10 +2,13 @@
 // time and its definite answer remembered, so typing back and forth or leaving the field asks no more.
 import { readAnswer } from '../../app/answer'
 import type { ApiClient } from '../../net/client'
+import { flag } from '../../net/decode'
 
 export type NameVerdict = { kind: 'free' } | { kind: 'taken' } | { kind: 'failed'; msg: string } | { kind: 'unavailable' }
 
-const verdictOf = (value: unknown) => (typeof value === 'boolean' ? value : null)
+/** true: the name is free; a flag as text or number counts too */
+export const verdictOf = (value: unknown): boolean | null =>
+  typeof value === 'boolean' ? value : [0, 1, '0', '1'].includes(value as never) ? flag(value) : null
 
 export class NameCheck {
   /** the name-check address; it already has a query part */

@@ -21,9 +21,9 @@ export interface Screenshot {
 }
 
 /** What the upload address answers for a stored picture. */
-const uploadedPicture = record<UploadedPicture>({ file_id: num, file_path: str })
+export const uploadedPicture = record<UploadedPicture>({ file_id: num, file_path: str })
 
-const returnData = record<ApplyReturnRetval>({
+export const returnData = record<ApplyReturnRetval>({
   order_info: nested(orderHead),
   shipping_info: nested(record<ApplyReturnRetval['shipping_info']>({ shipping_fee: numOrText, shipping_name: optional(str) })),
   max_refund_fee: numOrText,

@@ -74,6 +74,7 @@ describe('ConfirmOrderScreen', () => {
       screen.chooseAnswer(chosen)
       await screen.submit()
       expect(t.api.callsOf('postConfirmOrderData')).toEqual([{ order_id: '6' }])
+      expect(t.ui.texts).toEqual(['已确认收货'])
       expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
     })
 

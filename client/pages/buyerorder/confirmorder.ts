@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
 import type { ConfirmOrderRetval, ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
+import { closeSaying } from '../../app/action-page'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, numOrText, record, str } from '../../net/decode'
 import { sameCode } from '../../app/orders/order-status'
 import { orderHead } from './records'
+
+export const RECEIVED = '已确认收货'
 
 const question = record<ConfirmQuestion>({
   a: numOrText,
@@ -15,7 +18,7 @@ const question = record<ConfirmQuestion>({
   correct_answer: numOrText,
 })
 
-const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
+export const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
 export default class ConfirmOrderScreen implements Screen {
@@ -71,7 +74,7 @@ export default class ConfirmOrderScreen implements Screen {
       return this.fetchQuestion()
     }
     await this.busy.run('submit', async () => {
-      if (await askDone(this.ctx, 'postConfirmOrderData', { order_id: this.state.orderId })) this.ctx.nav.back(1)
+      if (await askDone(this.ctx, 'postConfirmOrderData', { order_id: this.state.orderId })) closeSaying(this.ctx, RECEIVED)
     })
   }
 }

@@ -40,6 +40,7 @@ describe('EvaluateScreen', () => {
         dsr: { attitude: 0, delivery: 0, description: 4 },
       },
     ])
+    expect(t.ui.texts).toEqual(['评价成功'])
     expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
   })
 
@@ -57,6 +58,7 @@ describe('EvaluateScreen', () => {
     expect(screen.gradeOf(0)).toBe('2')
     await screen.submit()
     expect(posted(t)[0]).toMatchObject({ evaluations: { 7: { evaluation: 2, comment: '还行' } }, dsr: { attitude: 5, delivery: 4, description: 3 } })
+    expect(t.ui.texts).toEqual(['评价已修改'])
   })
 
   it('lights the stars up to the one tapped', async () => {

@@ -1,10 +1,14 @@
 import { reactive } from 'vue'
 import type { DsrOption, EvaluateGoodsLine, EvaluateRetval, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
+import { closeSaying } from '../../app/action-page'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, list, nested, num, numOrText, record, str } from '../../net/decode'
 import { orderHead } from './records'
+
+export const EVALUATED = '评价成功'
+export const EVALUATION_CHANGED = '评价已修改'
 
 export const grades = [
   { value: '3', label: '好评' },
@@ -22,7 +26,7 @@ function ratings(value: unknown): Record<string, number> {
   return out
 }
 
-const evaluateData = record<EvaluateRetval>({
+export const evaluateData = record<EvaluateRetval>({
   order_info: nested(orderHead),
   goods_list: list(
     record<EvaluateGoodsLine>({
@@ -49,6 +53,8 @@ export default class EvaluateScreen implements Screen {
     orderGoods: [] as EvaluateGoodsLine[],
     dsr: unrated() as Record<string, number>,
     dsrOptions: [] as DsrOption[],
+    /** the order came with an earlier evaluation, which this one changes */
+    editing: false,
   })
 
   readonly busy = new Busy<'submit'>()
@@ -63,6 +69,7 @@ export default class EvaluateScreen implements Screen {
     this.state.orderGoods = data.goods_list
     this.state.dsr = data.dsr_data
     this.state.dsrOptions = data.dsr_options
+    this.state.editing = data.goods_list.some((line) => num(line.evaluation) !== 0)
   }
 
   /** the grade shown as chosen for a line: its value compared by value */
@@ -99,7 +106,7 @@ export default class EvaluateScreen implements Screen {
     for (const line of this.state.orderGoods) evaluations[str(line.rec_id)] = { evaluation: line.evaluation, comment: line.comment }
     await this.busy.run('submit', async () => {
       const args = { order_id: this.state.orderId, evaluations: JSON.stringify(evaluations), dsr: JSON.stringify(this.state.dsr) }
-      if (await askDone(this.ctx, 'postOrderEvaluateData', args)) this.ctx.nav.back(1)
+      if (await askDone(this.ctx, 'postOrderEvaluateData', args)) closeSaying(this.ctx, this.state.editing ? EVALUATION_CHANGED : EVALUATED)
     })
   }
 }

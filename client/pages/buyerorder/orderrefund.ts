@@ -6,7 +6,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { list, nested, record, str } from '../../net/decode'
 import { orderHead } from './records'
 
-const refundData = record<OrderRefundRetval>({
+export const refundData = record<OrderRefundRetval>({
   order_info: nested(orderHead),
   reasons: nested(record<OrderRefundRetval['reasons']>({ list: list(record<RefundReason>({ desc: str, value: str })) })),
 })

@@ -1,5 +1,5 @@
 // Decoders of the bought-order records the buyer screens share.
-import type { BuyerOrderListRetval, DetailGoodsLine, OrderExtm, OrderGoodsLine, OrderHead, OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
+import type { BuyerOrderListRetval, DetailGoodsLine, OrderExtm, OrderGoodsLine, OrderHead, OrderSummary, OrderTab } from '../../../contract/buyer-order'
 import { listOf } from '../../app/answer'
 import { flag, isRow, num, numOrText, optional, record, str, list } from '../../net/decode'
 
@@ -42,14 +42,6 @@ export const orderPage = (value: unknown): BuyerOrderListRetval | null => {
 }
 
 export const orderTab = record<OrderTab>({ code: str, name: str })
-
-/** A status table: every value a code (number or text); other entries are left out. */
-export function statusTable(value: unknown): OrderStatusTable | null {
-  if (!isRow(value)) return null
-  const table: OrderStatusTable = {}
-  for (const [name, code] of Object.entries(value)) if (typeof code === 'number' || typeof code === 'string') table[name] = code
-  return table
-}
 
 /** The order line at the top of the action pages. */
 export const orderHead = record<OrderHead>({ order_id: num, order_sn: str, seller_name: optional(str) })

@@ -1,10 +1,13 @@
 import { reactive } from 'vue'
-import type { DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm } from '../../../contract/buyer-order'
-import { ask } from '../../app/answer'
+import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderSummary } from '../../../contract/buyer-order'
+import { askAnswer } from '../../app/answer'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
+import { aftersaleStage, step } from '../../app/orders/aftersale'
+import { DetailRow } from '../../app/orders/detail-row'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
+import { boughtOrders, type OrderButton, type OrderButtonKey } from './order-actions'
 import { detailLine, orderExtm, statusCode } from './records'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
@@ -42,13 +45,17 @@ const detailOrder = record<OrderDetailOrder>({
 })
 
 
-const orderDetail = record<OrderDetail>({
+export const orderDetail = record<OrderDetail>({
   order: nested(detailOrder),
   detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
-  logistics_status: list(record<LogisticsStep>({ time: str, desc: str, completed: flag })),
+  logistics_status: list(step),
+  aftersale: aftersaleStage,
 })
 
-/** "订单详情": one bought order in full, as it was when opened. */
+/**
+ * "订单详情": one bought order in full, with the actions its row offers, by the same rules (the row's own
+ * record, `getBuyerOrderInfo`, decides them). Read again after an action, and on the show after a page one opened.
+ */
 export default class ViewOrderScreen implements Screen {
   readonly state = reactive({
     orderId: '',
@@ -56,28 +63,52 @@ export default class ViewOrderScreen implements Screen {
     orderGoods: [] as DetailGoodsLine[],
     orderExtm: {} as Partial<OrderExtm>,
     logisticsStatus: [] as LogisticsStep[],
+    aftersale: null as AftersaleStage | null,
   })
 
-  /** the answer's arrival: before it a loading state, without it the failure and a retry */
+  /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
   readonly detail = new Loaded<OrderDetail>()
+  /** the row's buttons, by the list's rules */
+  readonly actions: DetailRow<OrderSummary, OrderButtonKey>
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.actions = new DetailRow(ctx, boughtOrders('all'), () => this.load())
+  }
 
   onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
     return this.load()
   }
 
-  /** on load, and again from the failure's "重新加载" */
-  load() {
+  onShow() {
+    if (this.actions.takeStale()) return this.load()
+  }
+
+  /** on load, again from the failure's "重新加载", and after an action */
+  async load() {
+    const [shown] = await Promise.all([this.loadDetail(), this.actions.load(this.state.orderId)])
+    return shown
+  }
+
+  get buttons(): OrderButton[] {
+    return this.actions.buttons
+  }
+
+  tapButton(key: OrderButtonKey) {
+    return this.actions.tap(key)
+  }
+
+  private loadDetail() {
     return this.detail.load(async () => {
-      const detail = await ask(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-      if (!detail) return null
+      const answer = await askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
+      if (answer.kind !== 'ok') return answer
+      const detail = answer.value
       this.state.orderInfo = detail.order
       this.state.orderGoods = detail.detail.goods_list
       this.state.orderExtm = detail.detail.order_extm
       this.state.logisticsStatus = detail.logistics_status
-      return detail
+      this.state.aftersale = detail.aftersale ?? null
+      return answer
     })
   }
 

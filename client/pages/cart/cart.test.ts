@@ -87,7 +87,7 @@ describe('CartScreen', () => {
       const held = t.api.hold('getCartData')
       const showing = screen.onShow()
       await flush()
-      expect(screen.cart.state).toEqual({ value: null, phase: 'loading' })
+      expect(screen.cart.state).toMatchObject({ value: null, phase: 'loading' })
       held.resolve(envelope(twoGroups()))
       await showing
     })
@@ -104,15 +104,21 @@ describe('CartScreen', () => {
       expect(t.api.callsOf('getCartData')).toHaveLength(1)
     })
 
+    it('says the refusal, never an empty cart nor a failure, when the first cart answer is refused', async () => {
+      t.api.once('getCartData', envelope(null, false, '购物车暂不可用'))
+      await open()
+      expect(screen.cart.state).toMatchObject({ value: null, phase: 'refused', msg: '购物车暂不可用' })
+      expect(t.ui.notices).toEqual([])
+    })
+
     it.each([
-      ['refused', envelope(twoGroups(), false, '')],
       ['a 401', { ok: false as const, status: 401 }],
       ['unanswered', { ok: false as const, status: 0 }],
       ['not a list', envelope({ carts: twoGroups() })],
     ])('fails, never shows an empty cart, when the first cart answer is %s; the retry reads it again', async (_case, answer) => {
       t.api.once('getCartData', answer)
       await open()
-      expect(screen.cart.state).toEqual({ value: null, phase: 'failed' })
+      expect(screen.cart.state).toMatchObject({ value: null, phase: 'failed' })
       expect(t.ui.notices).toEqual([])
       await screen.retry()
       expect(screen.carts).toEqual(twoGroups())

@@ -1,9 +1,10 @@
 import type { CartGroup, CartItem } from '../../../contract/cart'
 import type { UserInfo } from '../../../contract/catalogue'
-import { ask, listOf, request } from '../../app/answer'
+import { askAnswer, listOf, mapAnswer, request, type Answer } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { askUser } from '../../app/decoders'
+import { userInfo } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
+import { LOGIN_PAGE } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, list, num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
@@ -27,7 +28,7 @@ const recIds = (value: unknown) => (Array.isArray(value) ? value.map((id) => num
 const cartGroup = record<CartGroup>({ key: str, goods: list(cartItem), checkall: flag, amount: num, quantity: num, rec_ids: recIds })
 
 /** The whole cart out of an answer, or null when the answer is not one. */
-const readCart = listOf(cartGroup)
+export const readCart = listOf(cartGroup)
 
 /** What the cart screen shows: who is asking, and their cart (none for a guest). */
 export interface CartView {
@@ -38,8 +39,9 @@ export interface CartView {
 export default class CartScreen implements Screen {
   /**
    * Kept until an answer replaces it: a show draws the cart of the last visit while the new one is on its
-   * way, and a cart that cannot be read is shown as a failure, never as an empty cart. An answer older than
-   * the cart on screen is dropped, so a slow answer cannot bring back a cart that a later change replaced.
+   * way, and a cart that cannot be read is shown as a failure, never as an empty cart (a refused one keeps
+   * what is shown, silently). An answer older than the cart on screen is dropped, so a slow answer cannot
+   * bring back a cart that a later change replaced.
    */
   readonly cart = new Loaded<CartView>()
 
@@ -65,12 +67,12 @@ export default class CartScreen implements Screen {
   }
 
   onShow() {
-    return this.cart.load(async () => {
-      const user = await askUser(this.ctx)
-      if (!user) return null
-      if (user.user_id <= 0) return { userInfo: user, carts: [] }
+    return this.cart.load(async (): Promise<Answer<CartView>> => {
+      const user = await request(this.ctx, 'getUserInfo', {}, userInfo)
+      if (user.kind !== 'ok') return user
+      if (user.value.user_id <= 0) return mapAnswer(user, (u) => ({ userInfo: u, carts: [] }))
       const answer = await request(this.ctx, 'getCartData', {}, readCart)
-      return answer.kind === 'ok' ? { userInfo: user, carts: answer.value } : null
+      return mapAnswer(answer, (carts) => ({ userInfo: user.value, carts }))
     })
   }
 
@@ -80,26 +82,26 @@ export default class CartScreen implements Screen {
   }
 
   /** Sends one cart operation, whose answer is the whole cart; true when that answer replaced the cart. */
-  private apply(send: () => Promise<CartGroup[] | null>): Promise<boolean> {
+  private apply(send: () => Promise<Answer<CartGroup[]>>): Promise<boolean> {
     return this.cart.apply(async () => {
-      const carts = await send()
+      const answer = await send()
       const shown = this.cart.value
-      return carts && shown ? { userInfo: shown.userInfo, carts } : null
+      return shown ? mapAnswer(answer, (carts) => ({ userInfo: shown.userInfo, carts })) : { kind: 'failed', status: 0 }
     })
   }
 
   /** The group's check box group changed: these are all of its boxes now checked. */
   checkItems(key: string, recIds: (number | string)[]) {
-    return this.apply(() => ask(this.ctx, 'postCartItemCheck', { rec_ids: recIds.join(','), cart_key: key }, readCart, { quiet: true }))
+    return this.apply(() => askAnswer(this.ctx, 'postCartItemCheck', { rec_ids: recIds.join(','), cart_key: key }, readCart, { quiet: true }))
   }
 
   checkGroup(key: string, checked: boolean) {
-    return this.apply(() => ask(this.ctx, 'postCartCheck', { checked: checked ? 1 : 0, cart_key: key }, readCart, { quiet: true }))
+    return this.apply(() => askAnswer(this.ctx, 'postCartCheck', { checked: checked ? 1 : 0, cart_key: key }, readCart, { quiet: true }))
   }
 
   // No bound on this side: the server knows the minimum and the stock, and says why it refuses.
   changeQuantity(recId: number, change: QuantityChange) {
-    return this.apply(() => ask(this.ctx, 'changeCartItemQuantity', { rec_id: recId, change_type: change, step: 1 }, readCart))
+    return this.apply(() => askAnswer(this.ctx, 'changeCartItemQuantity', { rec_id: recId, change_type: change, step: 1 }, readCart))
   }
 
   remove(recId: number) {
@@ -108,7 +110,7 @@ export default class CartScreen implements Screen {
         title: '提示',
         content: '确定要删除吗',
         onConfirm: async () => {
-          await this.apply(() => ask(this.ctx, 'removeCartItem', { rec_id: recId }, readCart))
+          await this.apply(() => askAnswer(this.ctx, 'removeCartItem', { rec_id: recId }, readCart))
         },
       }),
     )
@@ -124,6 +126,6 @@ export default class CartScreen implements Screen {
   }
 
   login() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 }

@@ -50,7 +50,8 @@ describe('CashierScreen', () => {
       await screen.onLoad({ orderid: '77' })
       expect(t.ui.texts).toEqual(['订单不存在'])
       expect(screen.payments).toEqual([])
-      expect(screen.info.phase).toBe('ready')
+      expect(screen.info.state).toMatchObject({ phase: 'refused', msg: '订单不存在' })
+      expect(screen.info.value).not.toBeNull()
     })
 
     it('shows the failure, not an order with empty values, when the answer never came; the retry asks again', async () => {
@@ -59,7 +60,7 @@ describe('CashierScreen', () => {
       t.api.answer('getCashierInfo', cashierInfo)
       screen = new CashierScreen(t.ctx)
       await screen.onLoad({ orderid: '77' })
-      expect(screen.info.state).toEqual({ value: null, phase: 'failed' })
+      expect(screen.info.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.load()
       expect(screen.orderInfo).toEqual(cashierInfo.order_info)
     })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CashierRetval } from '../../../contract/checkout'
-import { request } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -15,8 +15,8 @@ const nothingYet = () => nested(cashierData)(undefined)
 export default class CashierScreen implements Screen {
   readonly state = reactive({ orderId: 0 })
 
-  /** the order and its payment methods; an answer that never came shows as a failure with a retry */
-  readonly info = new Loaded<CashierRetval>()
+  /** the order and its payment methods; a refusal shows the fixed texts empty, an answer that never came a failure with a retry */
+  readonly info = new Loaded<CashierRetval>({ refusedShows: nothingYet })
 
   /** 'pay': a payment method was tapped and its page address is on the way */
   readonly busy = new Busy<'pay'>()
@@ -59,13 +59,7 @@ export default class CashierScreen implements Screen {
 
   /** once on load, and again from the failure's "重新加载" */
   load() {
-    return this.info.load(async () => {
-      const answer = await request(this.ctx, 'getCashierInfo', { order_id: this.state.orderId }, cashierData)
-      if (answer.kind === 'ok') return answer.value
-      if (answer.kind === 'failed') return null
-      if (answer.msg) this.ctx.ui.msg(answer.msg)
-      return nothingYet()
-    })
+    return this.info.load(() => askAnswer(this.ctx, 'getCashierInfo', { order_id: this.state.orderId }, cashierData))
   }
 
   onUnload() {

@@ -37,7 +37,7 @@ describe('CashierMergeScreen', () => {
 
     it.each([
       ['no answer', { ok: false as const, status: 0 }, [], 'failed'],
-      ['a refusal', { ok: true as const, status: 200, data: { done: false, msg: '订单不存在', retval: null } }, ['订单不存在'], 'ready'],
+      ['a refusal', { ok: true as const, status: 200, data: { done: false, msg: '订单不存在', retval: null } }, ['订单不存在'], 'refused'],
     ])('keeps the order shown after %s on a later show', async (_case, answer, notices, phase) => {
       t.api.once('getCashierMergeInfo', answer)
       await screen.onShow()

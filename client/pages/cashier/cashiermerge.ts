@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { CashierMergeRetval } from '../../../contract/checkout'
-import { request } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -16,7 +16,7 @@ export default class CashierMergeScreen implements Screen {
   readonly state = reactive({ mergeId: 0 })
 
   /** the merged order and its payment methods, kept on screen until a later answer replaces them */
-  readonly info = new Loaded<CashierMergeRetval>()
+  readonly info = new Loaded<CashierMergeRetval>({ refusedShows: nothingYet })
 
   /** 'pay': a payment method was tapped and its page address is on the way */
   readonly busy = new Busy<'pay'>()
@@ -59,14 +59,8 @@ export default class CashierMergeScreen implements Screen {
 
   /** every show, so also when the payment page closes */
   onShow() {
-    return this.info.load(async () => {
-      const answer = await request(this.ctx, 'getCashierMergeInfo', { merge_id: this.state.mergeId }, cashierMergeData)
-      if (answer.kind === 'ok') return answer.value
-      if (answer.kind === 'failed') return null
-      if (answer.msg) this.ctx.ui.msg(answer.msg)
-      // a refusal of a later show keeps what the cashier shows
-      return this.info.value ?? nothingYet()
-    })
+    // a refusal of a later show keeps what the cashier shows
+    return this.info.load(() => askAnswer(this.ctx, 'getCashierMergeInfo', { merge_id: this.state.mergeId }, cashierMergeData))
   }
 
   onUnload() {

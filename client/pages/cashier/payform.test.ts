@@ -18,7 +18,16 @@ describe('PayFormScreen', () => {
       expect(t.web.overlays[0].loaded).toEqual(['http://hosted.test/pay?ticket=abc'])
     })
 
-    it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('loads nothing for the address %j', (url) => {
+    it.each([
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      '',
+      // a page address may come from anywhere: only the hosted origin's payment page is framed
+      'https://pay.evil.example/cashier/pay?order_id=7',
+      'http://hosted.test.evil.example/cashier/pay',
+      'https://hosted.test/cashier/pay',
+      'http://hosted.test:8443/cashier/pay',
+    ])('loads nothing for the address %j', (url) => {
       const screen = new PayFormScreen(t.ctx)
       screen.onLoad({ loadurl: url })
       expect(t.web.overlays).toEqual([])

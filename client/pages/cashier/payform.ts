@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { HostedMessage } from '../../platform/types'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { openOverlay } from '../../app/webhost'
+import { framable, openOverlay } from '../../app/webhost'
 import { isRow, str } from '../../net/decode'
 import { PAY_PAGE_CLOSED } from './pay-polling'
 
@@ -41,8 +41,9 @@ export default class PayFormScreen implements Screen {
 
   onLoad(query: Query) {
     this.state.loadURL = query.loadurl ?? ''
-    // an address that is not http(s) is not loaded at all
-    const overlay = openOverlay(this.ctx, { topAllowance: 44, noBridge: true }, this.state.loadURL)
+    // only a payment page of the hosted origin is loaded: a page address may come from anywhere that opens one
+    const address = framable(this.state.loadURL)
+    const overlay = address ? openOverlay(this.ctx, { topAllowance: 44, noBridge: true }, address) : null
     this.state.loaded = overlay !== null
     overlay?.onMessage((message) => this.onPageMessage(message))
     this.ctx.timers.setTimeout(() => this.ctx.nav.back(1), PAY_PAGE_MS)

@@ -1,3 +1,4 @@
+import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import type { CategoryEntry } from '../../../contract/browse'
@@ -79,17 +80,17 @@ describe('CategoryScreen', () => {
       expect(screen.emptyData).toBe(true)
     })
 
-    it.each<[string, (t: TestContext) => void]>([
-      ['refused', (t) => t.api.refuse('getCategory', '系统繁忙')],
-      ['without an answer', (t) => t.api.fail('getCategory')],
-      ['with a malformed answer', (t) => t.api.answer('getCategory', { list: 'x' })],
-    ])('shows nothing and says nothing when the categories come %s', async (_name, arrange) => {
+    it.each<[string, (t: TestContext) => void, PagePhase]>([
+      ['refused: no failure to retry, the refusal is the answer', (t) => t.api.refuse('getCategory', '系统繁忙'), 'idle'],
+      ['without an answer: the failure', (t) => t.api.fail('getCategory'), 'failed'],
+      ['with a malformed answer: the failure', (t) => t.api.answer('getCategory', { list: 'x' }), 'failed'],
+    ])('shows nothing and says nothing when the categories come %s', async (_name, arrange, phase) => {
       arrange(t)
       await screen.onLoad({ catid: '6991' })
       expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, curCateId: 0, goods: [] })
       expect(t.ui.notices).toEqual([])
       expect(t.api.names()).toEqual(['getCategory'])
-      expect(screen.listPhase).toBe('failed')
+      expect(screen.listPhase).toBe(phase)
     })
 
     it('asks the tree again for the category it was opened on from the failure, then lists its goods', async () => {
@@ -180,15 +181,16 @@ describe('CategoryScreen', () => {
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual([69900, 69901, 5])
     })
 
-    it.each<[string, (t: TestContext) => void]>([
-      ['refused', (t) => t.api.refuse('getCateGoodsList', '系统繁忙')],
-      ['without an answer', (t) => t.api.fail('getCateGoodsList')],
-    ])('keeps the list and clears the loading mark when a page is %s', async (_name, arrange) => {
+    it.each<[string, (t: TestContext) => void, PagePhase]>([
+      ['refused, with nothing under the rows', (t) => t.api.refuse('getCateGoodsList', '系统繁忙'), 'idle'],
+      ['without an answer, with the failure under the rows', (t) => t.api.fail('getCateGoodsList'), 'failed'],
+    ])('keeps the list and clears the loading mark when a page is %s', async (_name, arrange, phase) => {
       await screen.onLoad({})
       arrange(t)
       await screen.onGoodsListEnd()
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual([69900, 69901])
       expect(screen.isLoading).toBe(false)
+      expect(screen.listPhase).toBe(phase)
       expect(t.ui.notices).toEqual([])
     })
   })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, listOf, type Decoder } from '../../app/answer'
+import { ask, askAnswer, listOf, type Decoder } from '../../app/answer'
 import { PagedList, REFRESH_INDICATOR_MS, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -43,7 +43,7 @@ export default class CategoryScreen implements Screen {
     curCateId: 0,
     /** the first answer of the top categories is awaited */
     categoriesLoading: false,
-    /** the top categories the list depends on could not be read */
+    /** the top categories the list depends on got no usable answer (a refusal leaves the levels as they were) */
     categoriesFailed: false,
     /** the goods list's own pull-to-refresh indicator */
     triggered: false,
@@ -60,7 +60,7 @@ export default class CategoryScreen implements Screen {
   private readonly asked = { categories: 0, subCategories: 0, filters: 0 }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.goods = new PagedList((page) => ask(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
+    this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
   }
 
   get isLoading(): boolean {
@@ -162,10 +162,11 @@ export default class CategoryScreen implements Screen {
 
   private async loadCategories(selectedCatId: number) {
     const ticket = ++this.asked.categories
-    const answer = await ask(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
+    const answered = await askAnswer(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
     if (ticket !== this.asked.categories) return
-    this.state.categoriesFailed = !answer
-    if (!answer) return
+    this.state.categoriesFailed = answered.kind === 'failed'
+    if (answered.kind !== 'ok') return
+    const answer = answered.value
     if (answer.list.length === 0) this.ctx.ui.msg(NO_CATEGORIES, { duration: NO_CATEGORIES_MS })
     if (answer.cur_cate_id !== this.state.categories.selected) {
       this.state.subCategories = emptyLevel()

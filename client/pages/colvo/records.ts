@@ -11,4 +11,4 @@ export const colvoAddress: Decoder<ColvoProbeRetval> = (v) => {
 }
 
 /** The chat page's own back arrow: it has no title bar of the app above it. */
-export const isBackMessage = (message: HostedMessage): boolean => message.arg?.opType === 'back'
+export const isBackMessage = (message: HostedMessage): boolean => isRow(message) && isRow(message.arg) && message.arg.opType === 'back'

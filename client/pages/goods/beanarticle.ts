@@ -2,6 +2,9 @@ import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 
+/** the article: rich text markup */
+export const articleText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
+
 /** The bean rules: an article the server sends as rich text. */
 export default class BeanArticleScreen implements Screen {
   readonly state = reactive({
@@ -14,7 +17,7 @@ export default class BeanArticleScreen implements Screen {
   async onLoad() {
     this.state.loading = true
     try {
-      const contents = await ask(this.ctx, 'getBeanArticleContents', {}, (value) => (typeof value === 'string' ? value : null))
+      const contents = await ask(this.ctx, 'getBeanArticleContents', {}, articleText)
       if (contents !== null) this.state.contents = contents
     } finally {
       this.state.loading = false

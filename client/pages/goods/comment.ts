@@ -4,6 +4,9 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openOverlay } from '../../app/webhost'
 import { num, str } from '../../net/decode'
 
+/** the reviews page's address: the `retval` itself */
+export const commentAddress = (value: unknown): string | null => str(value) || null
+
 /** loading: the address is awaited; open: the page lies over the screen; refused, failed: nothing to show */
 export type CommentPhase = 'loading' | 'open' | 'refused' | 'failed'
 
@@ -19,7 +22,7 @@ export default class CommentScreen implements Screen {
 
   async onLoad(query: Query) {
     this.state.goodsId = num(query.goodsid)
-    const answer = await request(this.ctx, 'getGoodsCommentWebviewUrl', { goods_id: this.state.goodsId }, (value) => str(value) || null)
+    const answer = await request(this.ctx, 'getGoodsCommentWebviewUrl', { goods_id: this.state.goodsId }, commentAddress)
     if (answer.kind === 'refused') {
       if (answer.msg) this.ctx.ui.msg(answer.msg)
       this.state.phase = 'refused'

@@ -112,6 +112,9 @@ export const shippingInfo = record<ShippingInfo>({ province: str, city: str, shi
 
 export const promoterInfo = record<PromoterInfo>({ promoter_id: num, text: str })
 
+/** `backMyPromoterClient`: the buyer's own promoter, if any; an answer that is only "done" names none */
+export const ownPromoter = nested(promoterInfo)
+
 export const promoterRelation = record<PromoterRelationRetval>({ cur_promoter: promoterInfo, show_back_client: flag })
 
 type PriceGoods = Partial<Pick<GoodsView, 'not_set_price' | 'show_price_range' | 'min_price' | 'max_price' | 'price'>>

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { GroupbuyCategory, GroupbuyOfferRow } from '../../../contract/groupbuy'
-import { ask } from '../../app/answer'
+import { askAnswer, type Answer } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -54,10 +54,10 @@ export default class GroupbuyScreen implements Screen {
   }
 
   /** A refused page is dropped without a word, so the next reach-bottom asks for it again. */
-  private async fetchPage(page: number): Promise<GroupbuyOfferRow[] | null> {
-    const answer = await ask(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, readGroupbuyList, { quiet: true })
-    if (!answer) return null
-    this.state.categories = answer.categories
-    return answer.pintuan_list
+  private async fetchPage(page: number): Promise<Answer<GroupbuyOfferRow[]>> {
+    const answer = await askAnswer(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, readGroupbuyList, { quiet: true })
+    if (answer.kind !== 'ok') return answer
+    this.state.categories = answer.value.categories
+    return { ...answer, value: answer.value.pintuan_list }
   }
 }

@@ -313,7 +313,14 @@ describe('GroupbuyViewScreen', () => {
       await screen.agreeCreateAccount()
       expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
       expect(t.nav.moves).toEqual([order('specid=11&quantity=10&ifcreateaccount=1')])
-      expect(screen.state.notLoginPopupShow).toBe(true)
+      expect(screen.state.notLoginPopupShow).toBe(false)
+    })
+
+    it('a guest may log in from the pop-up instead, which closes when the screen shows again', async () => {
+      t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+      await open()
+      screen.chooseSpec(1, '500g')
+      await screen.tapBuyAll()
       await screen.tapLogin()
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
       await screen.onShow()
@@ -341,6 +348,15 @@ describe('GroupbuyViewScreen', () => {
         { verb: 'push', url: '/pages/store/store?storeid=1' },
         { verb: 'relaunch', url: '/pages/cart/cart' },
       ])
+    })
+
+    it('"进店" asks the goods item for its store when the offer names none', async () => {
+      await open(undefined, { ...offer(), goodsInfo: { goods_id: 40 } })
+      t.api.answer('getGoodsInfo', { goods_name: '大黄鱼', store_id: 3 })
+      await screen.tapStore()
+      await screen.tapStore()
+      expect(t.api.callsOf('getGoodsInfo')).toEqual([{ goods_id: 40 }])
+      expect(t.nav.moves.map((m) => m.url)).toEqual(['/pages/store/store?storeid=3', '/pages/store/store?storeid=3'])
     })
   })
 

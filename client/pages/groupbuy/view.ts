@@ -3,7 +3,7 @@ import type { ShippingInfo } from '../../../contract/goods'
 import type { GroupbuyImage, GroupbuyInfoRetval, GroupbuyItemInfo, GroupbuyParamRow, GroupbuyPintuanInfo } from '../../../contract/groupbuy'
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { askUser } from '../../app/decoders'
+import { GuestConsent } from '../../app/guest-consent'
 import { DeliveryLine } from '../../app/delivery-line'
 import { keptState, type LoadedState } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
@@ -12,6 +12,7 @@ import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, 
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
+import { goodsDetail } from '../goods/goods-rules'
 import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
 import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
@@ -52,7 +53,9 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
-  readonly busy = new Busy<'buy'>()
+  readonly busy = new Busy<'buy' | 'store'>()
+  /** ordering as a guest: the pop-up, and the order form that makes the account */
+  readonly consent: GuestConsent<PurchaseAction>
 
   /** answers of an older request than the last one sent are dropped */
   private offerRequest = 0
@@ -62,6 +65,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     this.delivery = new DeliveryLine(ctx.api, this.state, (code) =>
       ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, readShipping, { quiet: true }),
     )
+    this.consent = new GuestConsent(ctx, this.state, (action) => this.order(action))
   }
 
   get loaded(): boolean {
@@ -118,7 +122,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** Every show, the first one included, reads the offer afresh. */
   onShow() {
-    this.state.notLoginPopupShow = false
+    this.consent.onShow()
     return this.fetchOffer()
   }
 
@@ -201,26 +205,12 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   }
 
   private purchase(action: PurchaseAction) {
-    return this.busy.run('buy', async () => {
-      const user = await askUser(this.ctx)
-      if (!user) return
-      if (user.user_id === 0) {
-        this.state.curOperation = action
-        this.state.notLoginPopupShow = true
-        return
-      }
-      // a consent given as a guest does not outlive a login: a member orders as themselves
-      this.state.ifCreateAccount = false
-      await this.order(action)
-    })
+    return this.busy.run('buy', () => this.consent.tap(action))
   }
 
   /** "授权并同意": the guest's waiting action runs, and the order form makes the account from the delivery data */
   agreeCreateAccount() {
-    const action = this.state.curOperation
-    this.state.ifCreateAccount = true
-    if (!action) return
-    return this.busy.run('buy', () => this.order(action))
+    return this.busy.run('buy', () => this.consent.agree())
   }
 
   private async order(action: PurchaseAction) {
@@ -241,17 +231,23 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** "已有账号，去登录"; the pop-up closes when this screen shows again */
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.consent.login()
   }
 
   closeNotLoginPopup() {
-    this.state.notLoginPopupShow = false
+    this.consent.close()
   }
 
-  /** "进店": the store front of the store the offer's goods come from */
+  /**
+   * "进店": the store front of the store the offer's goods come from. The offer names its store only on a
+   * server that adds it; otherwise the goods item's own answer does.
+   */
   tapStore() {
-    if (this.state.storeId <= 0) return
-    return this.ctx.nav.push(pageUrl('pages/store/store', { storeid: this.state.storeId }))
+    return this.busy.run('store', async () => {
+      const s = this.state
+      if (s.storeId <= 0 && s.goodsId > 0) s.storeId = (await ask(this.ctx, 'getGoodsInfo', { goods_id: s.goodsId }, goodsDetail, { quiet: true }))?.store_id ?? 0
+      if (s.storeId > 0) await this.ctx.nav.push(pageUrl('pages/store/store', { storeid: s.storeId }))
+    })
   }
 
   tapCart() {

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
-import { ask, askDone, listOf, retvalOf } from '../../app/answer'
+import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
+import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -14,14 +15,14 @@ export { builtInNavItems }
 const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
 
 /** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
-const homeNav = (value: unknown): HomeNavRetval | null => {
+export const homeNav = (value: unknown): HomeNavRetval | null => {
   if (!isRow(value)) return null
   if (value.nav_items === undefined) return { nav_items: [] }
   const items = listOf(navItem)(value.nav_items)
   return items ? { nav_items: items } : null
 }
 
-const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
+export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
@@ -29,17 +30,18 @@ export default class IndexScreen implements Screen {
     newMessageCount: 0,
     navItems: [...builtInNavItems] as NavItem[],
     userInfo: {} as Partial<UserInfo>,
-    /** the last goods page asked for brought no usable answer (the grid offers to try again) */
+    /** the last goods page asked for got no usable answer (the grid offers to try again) */
     goodsFailed: false,
   })
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
     const asked = ++this.goodsAsks
-    const list = await retvalOf(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
-    // only the last page asked for says whether the grid failed (a refresh overtakes an older page)
-    if (asked === this.goodsAsks) this.state.goodsFailed = list === null
-    return list
+    const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
+    // without goods is the server's answer and offers no retry
+    if (asked === this.goodsAsks) this.state.goodsFailed = answer.kind === 'failed'
+    return answer
   }, { askPastEnd: true })
   private goodsAsks = 0
   readonly probe: MessageProbe
@@ -124,7 +126,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 
   tapUserName() {
@@ -139,13 +141,13 @@ export default class IndexScreen implements Screen {
     return this.ctx.nav.push(pageUrl('pages/apply/apply'))
   }
 
-  private memberOnly(url: PageUrl) {
-    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? pageUrl('pages/login/login') : url)
+  /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
+  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 
   tapChat() {
-    if (num(this.state.userInfo.user_id) !== 0) this.probe.close()
-    return this.memberOnly(pageUrl('pages/colvo/chatlist'))
+    return this.memberOnly(pageUrl('pages/colvo/chatlist'), () => this.probe.close())
   }
 
   tapSubsidyCard() {

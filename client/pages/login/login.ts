@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { LoginDataRetval, LoginRetval } from '../../../contract/address'
-import { ask, request } from '../../app/answer'
+import { anything, ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Screen, ScreenContext } from '../../app/screen'
@@ -24,7 +24,7 @@ export const loginRetval = (value: unknown): LoginRetval | null => {
   return login?.token ? login : null
 }
 
-const loginData = record<LoginDataRetval>({ error_code: str })
+export const loginData = record<LoginDataRetval>({ error_code: str })
 
 export default class LoginScreen implements Screen, CheckedForm<LoginField> {
   readonly state = reactive({
@@ -42,7 +42,7 @@ export default class LoginScreen implements Screen, CheckedForm<LoginField> {
 
   async onShow() {
     // the page refuses a visitor who is logged in already, and says so in the refusal's retval
-    const answer = await request(this.ctx, 'getLoginData', {}, loginData)
+    const answer = await request(this.ctx, 'getLoginData', {}, anything)
     if (answer.kind === 'refused' && loginData(answer.retval)?.error_code === 'has_login') await this.ctx.nav.relaunch(HOME)
   }
 

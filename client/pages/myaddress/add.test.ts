@@ -65,13 +65,17 @@ describe('AddAddressScreen', () => {
   })
 
   describe('save', () => {
+    // the marketplace's server answers a token only when it made an account, else nothing (retval null); the
+    // reference server adds the new address's id, which the form does not need
     it.each([
-      ['from the profile hub\'s list', {}, null, '保存', 0, 0, 1],
-      ['from the list in choosing mode', { returnorderpage: '1' }, null, '保存并使用', 1, 0, 2],
-      ['from an order form for a guest', { ifcreateaccount: '1' }, 'guest-token', '保存并使用', 1, 1, 1],
-      ['from an order form for a member', { ifcreateaccount: '0' }, null, '保存', 0, 0, 1],
-    ])('%s: button, flags sent, token kept and screens closed', async (_case, query, token, button, selected, createAccount, closes) => {
-      t.api.answer('createAddress', token ? { addr_id: 5, token } : { addr_id: 5 })
+      ['from the profile hub\'s list', {}, null, null, '保存', 0, 0, 1],
+      ['from the list in choosing mode', { returnorderpage: '1' }, null, null, '保存并使用', 1, 0, 2],
+      ['from the list in choosing mode, answered an empty record', { returnorderpage: '1' }, {}, null, '保存并使用', 1, 0, 2],
+      ['from an order form for a guest', { ifcreateaccount: '1' }, { token: 'guest-token' }, 'guest-token', '保存并使用', 1, 1, 1],
+      ['from an order form for a member', { ifcreateaccount: '0' }, null, null, '保存', 0, 0, 1],
+      ['from the list, answered the new id too', {}, { addr_id: 5 }, null, '保存', 0, 0, 1],
+    ])('%s: button, flags sent, token kept and screens closed', async (_case, query, retval, token, button, selected, createAccount, closes) => {
+      t.api.answer('createAddress', retval)
       await screen.onLoad(query)
       expect(screen.buttonText).toBe(button)
       fill()

@@ -1,10 +1,11 @@
 import type { CreateAddressRetval } from '../../../contract/address'
 import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { num, optional, record, str } from '../../net/decode'
+import { nested, optional, record, str } from '../../net/decode'
 import { AddressForm, addressFormState } from './address-form'
 
-const created = record<CreateAddressRetval>({ addr_id: num, token: optional(str) })
+/** what the form reads of a saved address: the token of an account made for a guest, only when one was made */
+export const created = nested(record<Omit<CreateAddressRetval, 'addr_id'>>({ token: optional(str) }))
 
 export const GUEST_NOTE = '您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。'
 

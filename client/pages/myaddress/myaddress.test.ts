@@ -28,15 +28,23 @@ describe('MyAddressScreen', () => {
     })
 
     it.each([
-      ['a refusal', envelope([], false, '请先登录')],
-      ['a 401', { ok: false as const, status: 401 }],
-      ['no list', envelope({ list: [] })],
-    ])('keeps the old list silently after %s, and says the reload failed', async (_case, answer) => {
+      ['a refusal, without a word of failure', envelope([], false, '请先登录'), 'refused'],
+      ['a 401, and says the reload failed', { ok: false as const, status: 401 }, 'failed'],
+      ['no list, and says the reload failed', envelope({ list: [] }), 'failed'],
+    ])('keeps the old list silently after %s', async (_case, answer, phase) => {
       await open()
       t.api.once('getAddressList', answer)
       await screen.onShow()
       expect(screen.addresses).toHaveLength(2)
-      expect(screen.book.phase).toBe('failed')
+      expect(screen.book.phase).toBe(phase)
+      expect(t.ui.notices).toEqual([])
+    })
+
+    it('shows the empty book with its button after a first list refused, as the server said nothing more', async () => {
+      t.api.refuse('getAddressList', '请先登录')
+      screen.onLoad({})
+      await screen.onShow()
+      expect(screen.book.value).toEqual([])
       expect(t.ui.notices).toEqual([])
     })
 
@@ -44,10 +52,10 @@ describe('MyAddressScreen', () => {
       const held = t.api.hold('getAddressList')
       screen.onLoad({})
       const showing = screen.onShow()
-      expect(screen.book.state).toEqual({ value: null, phase: 'loading' })
+      expect(screen.book.state).toMatchObject({ value: null, phase: 'loading' })
       held.resolve({ ok: false, status: 0 })
       await showing
-      expect(screen.book.state).toEqual({ value: null, phase: 'failed' })
+      expect(screen.book.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.onShow()
       expect(screen.addresses).toHaveLength(2)
     })

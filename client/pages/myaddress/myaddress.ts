@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../../contract/address'
-import { ask, askDone, listOf } from '../../app/answer'
+import { askAnswer, askDone, listOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { addressRecord } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 
-const addresses = listOf(addressRecord)
+export const addresses = listOf(addressRecord)
 
 export default class MyAddressScreen implements Screen {
   readonly state = reactive({
@@ -15,8 +15,8 @@ export default class MyAddressScreen implements Screen {
     showSelectedIcon: false,
   })
 
-  /** the address book, kept on screen until a later answer replaces it */
-  readonly book = new Loaded<AddressRecord[]>()
+  /** the address book, kept on screen until a later answer replaces it; a refusal keeps it, silently */
+  readonly book = new Loaded<AddressRecord[]>({ refusedShows: () => [] })
 
   readonly busy = new Busy<'select'>()
 
@@ -32,7 +32,7 @@ export default class MyAddressScreen implements Screen {
   }
 
   onShow() {
-    return this.book.load(() => ask(this.ctx, 'getAddressList', {}, addresses, { quiet: true }))
+    return this.book.load(() => askAnswer(this.ctx, 'getAddressList', {}, addresses, { quiet: true }))
   }
 
   /** The left part of a row: chooses the address for the order form below, in choosing mode only. */

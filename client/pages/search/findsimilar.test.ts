@@ -23,17 +23,17 @@ describe('FindSimilarScreen', () => {
       expect(screen.state.goodsList.map((g) => g.goods_id)).toEqual([3, 4])
     })
 
-    it.each<[string, (t: TestContext) => void]>([
-      ['refused', (t) => t.api.refuse('getSimilarGoodsList', '该商品不存在或已下架')],
-      ['without an answer', (t) => t.api.fail('getSimilarGoodsList')],
-      ['with a list that is not one', (t) => t.api.answer('getSimilarGoodsList', { list: [] })],
-    ])('keeps the list empty and says nothing when the answer comes %s', async (_name, arrange) => {
+    it.each<[string, (t: TestContext) => void, 'empty' | 'failed']>([
+      ['refused: "未找到相关商品" stays', (t) => t.api.refuse('getSimilarGoodsList', '该商品不存在或已下架'), 'empty'],
+      ['without an answer: the failure', (t) => t.api.fail('getSimilarGoodsList'), 'failed'],
+      ['with a list that is not one: the failure', (t) => t.api.answer('getSimilarGoodsList', { list: [] }), 'failed'],
+    ])('keeps the list empty and says nothing when the answer comes %s', async (_name, arrange, phase) => {
       arrange(t)
       await screen.onLoad({ type: 'similar', goodsid: '42' })
       expect(screen.state.goodsList).toEqual([])
       expect(screen.state.loading).toBe(false)
       expect(t.ui.notices).toEqual([])
-      expect(screen.phase).toBe('failed')
+      expect(screen.phase).toBe(phase)
     })
 
     it('asks again from the failure and lists what came', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
 import { goodsCards, openGoods, openStore } from './goods-card'
@@ -14,7 +14,7 @@ export default class FindSimilarScreen implements Screen {
     goodsList: [] as GoodsListItem[],
     /** the answer is awaited */
     loading: false,
-    /** no usable answer came: the list is not known to be empty */
+    /** no usable answer came: the list is not known to be empty (a refusal leaves "未找到相关商品") */
     failed: false,
   })
 
@@ -37,9 +37,9 @@ export default class FindSimilarScreen implements Screen {
     if (!type || this.state.goodsId <= 0 || this.state.loading) return
     this.state.loading = true
     try {
-      const list = await ask(this.ctx, 'getSimilarGoodsList', { type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
-      this.state.failed = !list
-      if (list) this.state.goodsList = list
+      const answer = await askAnswer(this.ctx, 'getSimilarGoodsList', { type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
+      this.state.failed = answer.kind === 'failed'
+      if (answer.kind === 'ok') this.state.goodsList = answer.value
     } finally {
       this.state.loading = false
     }

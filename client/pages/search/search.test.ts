@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import { envelope, testContext, type TestContext } from '../../app/testing'
+import { HISTORY_KEY } from './keywords'
 import SearchScreen from './search'
 import { card, cards } from './testing'
 
@@ -156,5 +157,138 @@ describe('SearchScreen', () => {
       await tap()
       expect(t.nav.moves).toEqual([{ verb: 'push', url }])
     })
+  })
+})
+
+describe('SearchScreen: the keywords of this phone', () => {
+  const stored = () => JSON.parse(t.storage.values.get(HISTORY_KEY) ?? '[]')
+
+  it('remembers the keyword it was opened with in front of those searched before, and each keyword searched again', async () => {
+    t = testContext({ [HISTORY_KEY]: '["鲫鱼","带鱼"]' })
+    t.api.answer('getSearchGoodsList', { goods_list: cards(1) })
+    screen = new SearchScreen(t.ctx)
+    await screen.onLoad({ keyword: '草鱼' })
+    expect(screen.state.history).toEqual(['草鱼', '鲫鱼', '带鱼'])
+    screen.state.keyword = ' 带鱼 '
+    await screen.search()
+    expect(screen.state.history).toEqual(['带鱼', '草鱼', '鲫鱼'])
+    expect(stored()).toEqual(['带鱼', '草鱼', '鲫鱼'])
+  })
+
+  it('remembers nothing for paging, a pull-down refresh or an empty box', async () => {
+    await screen.onLoad({ keyword: '' })
+    screen.state.keyword = '草鱼'
+    await screen.search()
+    await screen.onReachBottom()
+    await screen.onPullDownRefresh()
+    screen.state.keyword = '  '
+    await screen.search()
+    expect(stored()).toEqual(['草鱼'])
+  })
+
+  it.each<[string, string, string[], 'history' | null]>([
+    ['an empty box shows the history', '', ['草鱼'], 'history'],
+    ['a box holding the keyword searched shows the results only', '草鱼', ['草鱼'], null],
+    ['an empty box without a history shows nothing', '', [], null],
+  ])('%s', async (_name, keyword, history, panel) => {
+    t = testContext({ [HISTORY_KEY]: JSON.stringify(history) })
+    screen = new SearchScreen(t.ctx)
+    await screen.onLoad({ keyword })
+    expect(screen.panel).toBe(panel)
+  })
+
+  it('shows the history once the box is cleared, and searches a keyword of it tapped', async () => {
+    await screen.onLoad({ keyword: '鲫鱼' })
+    await screen.chooseHistory('鲫鱼')
+    screen.state.keyword = '草鱼'
+    await screen.search()
+    screen.clearKeyword()
+    expect(screen.panel).toBe('history')
+    expect(screen.state.history).toEqual(['草鱼', '鲫鱼'])
+    await screen.chooseHistory('鲫鱼')
+    expect(screen.state.keyword).toBe('鲫鱼')
+    expect(asked().at(-1)).toEqual({ keyword: '鲫鱼', page: 1 })
+    expect(ids()).toEqual([9])
+    expect(screen.state.history).toEqual(['鲫鱼', '草鱼'])
+    expect(screen.panel).toBeNull()
+  })
+
+  it('clears the history on this phone with "清空"', async () => {
+    await screen.onLoad({ keyword: '草鱼' })
+    screen.clearKeyword()
+    await screen.clearHistory()
+    expect(screen.state.history).toEqual([])
+    expect(t.storage.values.has(HISTORY_KEY)).toBe(false)
+    expect(screen.panel).toBeNull()
+  })
+
+  it('starts from no history when the stored one cannot be read, and still remembers', async () => {
+    t.storage.failNextRead(HISTORY_KEY, new Error('busy'))
+    await screen.onLoad({ keyword: '草鱼' })
+    expect(screen.state.history).toEqual(['草鱼'])
+    expect(t.ui.notices).toEqual([])
+  })
+})
+
+describe('SearchScreen: categories offered while typing', () => {
+  const tree = [
+    { cate_id: 6990, cate_name: '肉禽', readings: [['rou'], ['qin']], children: [{ cate_id: 8002, cate_name: '牛羊肉', readings: [['niu'], ['yang'], ['rou']], children: [] }] },
+    { cate_id: 6991, cate_name: '水产', readings: [['shui'], ['chan']], children: [] },
+  ]
+  const type = (text: string) => {
+    screen.state.keyword = text
+    screen.onTyping()
+  }
+  const offered = () => screen.suggestions.map((c) => [c.cate_name, c.path.join('/')])
+
+  beforeEach(() => {
+    t.api.answer('getCategory', { list: tree.map(({ cate_id, cate_name }) => ({ cate_id, cate_name })), cur_cate_id: 6990, tree })
+  })
+
+  it('offers the categories whose names match the text typed, in characters or pinyin', async () => {
+    await screen.onLoad({ keyword: '草鱼' })
+    expect(t.api.callsOf('getCategory')).toEqual([{ selected_catid: 0 }])
+    expect(screen.panel).toBeNull()
+    type('rou')
+    expect(screen.panel).toBe('suggestions')
+    expect(offered()).toEqual([['肉禽', ''], ['牛羊肉', '肉禽']])
+    type('水')
+    expect(offered()).toEqual([['水产', '']])
+    type('xyz')
+    expect(screen.panel).toBeNull()
+  })
+
+  it('offers nothing once the text is searched', async () => {
+    await screen.onLoad({ keyword: '草鱼' })
+    type('niu')
+    await screen.search()
+    expect(screen.panel).toBeNull()
+    expect(screen.suggestions).toEqual([])
+  })
+
+  it('opens the category tab on a category tapped', async () => {
+    await screen.onLoad({ keyword: '草鱼' })
+    type('niuyang')
+    await screen.chooseCategory(screen.suggestions[0])
+    expect(t.nav.moves).toEqual([{ verb: 'relaunch', url: '/pages/category/category?catid=8002' }])
+  })
+
+  it('offers the top categories when the answer holds no tree, as the marketplace sends it', async () => {
+    t.api.answer('getCategory', { list: [{ cate_id: 6991, cate_name: '水产' }], cur_cate_id: 6991 })
+    await screen.onLoad({ keyword: '草鱼' })
+    type('水')
+    expect(offered()).toEqual([['水产', '']])
+  })
+
+  it.each<[string, (t: TestContext) => void]>([
+    ['refused', (t) => t.api.refuse('getCategory', '系统繁忙')],
+    ['without an answer', (t) => t.api.fail('getCategory')],
+  ])('offers nothing and says nothing when the categories come %s', async (_name, arrange) => {
+    arrange(t)
+    await screen.onLoad({ keyword: '草鱼' })
+    type('rou')
+    expect(screen.panel).toBeNull()
+    expect(t.ui.notices).toEqual([])
+    expect(ids()).toEqual([1, 2])
   })
 })

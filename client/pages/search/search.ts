@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { SearchRetval, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, type Decoder } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageUrl } from '../../app/url'
 import { isRow } from '../../net/decode'
 import { goodsCards, openComparison, openGoods } from './goods-card'
+import { categoryChoices, choicesOf, readHistory, storeHistory, suggest, withKeyword, type CategoryChoice } from './keywords'
 
 export const searchRetval: Decoder<SearchRetval> = (value) => {
   const list = isRow(value) ? goodsCards(value.goods_list) : null
@@ -17,17 +19,24 @@ export default class SearchScreen implements Screen {
   readonly state = reactive({
     /** the text of the search box */
     keyword: '',
+    /** the keywords last searched on this phone, newest first */
+    history: [] as string[],
+    /** the box's text was typed since the last search */
+    typing: false,
+    /** every category, for the suggestions while typing (none until the tree has come) */
+    categories: [] as CategoryChoice[],
   })
 
   readonly goods: PagedList<GoodsListItem>
 
   /** the keyword of the list shown: later pages follow it, not text typed since */
   private searched = ''
+  /** the stored keywords have been read (a keyword searched before is added after them) */
+  private historyRead: Promise<void> = Promise.resolve()
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList(async (page) => {
-      const answer = await ask(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true })
-      return answer ? answer.goods_list : null
+      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
   }
 
@@ -46,7 +55,41 @@ export default class SearchScreen implements Screen {
   onLoad(query: Query) {
     this.state.keyword = query.keyword ?? ''
     this.searched = this.state.keyword
-    return this.goods.next()
+    this.historyRead = readHistory(this.ctx.storage).then((history) => {
+      this.state.history = history
+    })
+    return Promise.all([this.goods.next(), this.remember(this.searched), this.loadCategories()])
+  }
+
+  /** What shows under the box: the history while it is empty, matching categories while text is typed. */
+  get panel(): 'history' | 'suggestions' | null {
+    if (!this.state.keyword.trim()) return this.state.history.length ? 'history' : null
+    return this.state.typing && this.suggestions.length ? 'suggestions' : null
+  }
+
+  get suggestions(): CategoryChoice[] {
+    return this.state.typing ? suggest(this.state.categories, this.state.keyword) : []
+  }
+
+  /** Text typed into the box. */
+  onTyping() {
+    this.state.typing = true
+  }
+
+  /** A keyword of the history tapped: it is searched again. */
+  chooseHistory(keyword: string) {
+    this.state.keyword = keyword
+    return this.search()
+  }
+
+  clearHistory() {
+    this.state.history = []
+    return storeHistory(this.ctx.storage, [])
+  }
+
+  /** A suggested category tapped: the category tab opens on it. */
+  chooseCategory(choice: CategoryChoice) {
+    return this.ctx.nav.relaunch(pageUrl('pages/category/category', { catid: choice.cate_id }))
   }
 
   onPullDownRefresh() {
@@ -63,11 +106,24 @@ export default class SearchScreen implements Screen {
   search() {
     if (!this.state.keyword.trim()) return
     this.searched = this.state.keyword
-    return this.goods.reload()
+    this.state.typing = false
+    return Promise.all([this.goods.reload(), this.remember(this.searched)])
   }
 
   clearKeyword() {
     this.state.keyword = ''
+  }
+
+  private async remember(keyword: string) {
+    if (!keyword.trim()) return
+    await this.historyRead
+    this.state.history = withKeyword(this.state.history, keyword)
+    await storeHistory(this.ctx.storage, this.state.history)
+  }
+
+  private async loadCategories() {
+    const answer = await ask(this.ctx, 'getCategory', { selected_catid: 0 }, categoryChoices, { quiet: true })
+    if (answer) this.state.categories = choicesOf(answer)
   }
 
   tapGoods(goods: GoodsListItem) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, flush, testContext, type TestContext } from '../../app/testing'
-import AdjustFeeScreen, { GOODS_AMOUNT_MISSING, SAME_CITY_FEE_FIXED, WEIGHT_MISSING } from './adjustfee'
+import AdjustFeeScreen, { ADJUSTED, GOODS_AMOUNT_MISSING, SAME_CITY_FEE_FIXED, WEIGHT_MISSING } from './adjustfee'
 
 const data = (over: { order?: Record<string, unknown>; code?: string; fee?: number | string; sgrade?: number } = {}) => ({
   order_info: {
@@ -83,11 +83,28 @@ describe('AdjustFeeScreen', () => {
       expect(screen.state.promoterDiscount).toBe(0)
     })
 
-    it('shows no number for a total typed as no number', async () => {
+    it.each([
+      ['a negative price', '-3'],
+      ['no number', '12a'],
+    ])('refuses %s at its field and shows none of the figures it would give', async (_name, text) => {
       await open()
-      screen.inputGoodsAmount('12a')
-      expect(screen.lines.total).toBe('--')
-      expect(screen.state.goodsAmount).toBe('12a')
+      screen.inputGoodsAmount(text)
+      expect(screen.state.errors.goodsAmount).toBe('商品总价必须是不小于0的数字')
+      expect(screen.lines).toEqual({ fee: '￥10.00', beans: '--', promoter: '--', total: '--' })
+      expect(screen.state.goodsAmount).toBe(text)
+      // mended, the figures follow again and the refusal goes
+      screen.inputGoodsAmount('60')
+      expect(screen.state.errors.goodsAmount).toBe('')
+      expect(screen.lines).toEqual({ fee: '￥10.00', beans: '-￥3.00', promoter: '-￥1.80', total: '￥65.20' })
+    })
+
+    it('refuses a negative fee at its field, and shows no total for it', async () => {
+      await open(data({ code: 'express' }))
+      screen.inputShippingFee('-1')
+      expect(screen.state.errors.shippingFee).toBe('配送费用必须是不小于0的数字')
+      expect(screen.lines).toMatchObject({ fee: '--', total: '--' })
+      screen.inputShippingFee('')
+      expect(screen.state.errors.shippingFee).toBe('')
     })
 
     it.each([
@@ -125,7 +142,7 @@ describe('AdjustFeeScreen', () => {
       await screen.onTitleButton()
       expect(t.api.callsOf('postAdjustFeeData')).toEqual([{ order_id: '7', goods_amount: '90', shipping_fee: '12', adjust_remark: '每箱5.1斤' }])
       expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
-      expect(t.ui.texts).toEqual([])
+      expect(t.ui.texts).toEqual([ADJUSTED])
     })
 
     it('sends a fee that is not shown as it was loaded', async () => {

@@ -1,7 +1,9 @@
 import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
+import { closeSaying } from '../../app/action-page'
 import { ask, askDone, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { checkField, noErrors, type FormRules } from '../../app/form-rules'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, str } from '../../net/decode'
@@ -10,9 +12,17 @@ import { amountOf, figuresFor, orderTotal, type LoadedOrder } from './adjust-fee
 export const SAME_CITY_FEE_FIXED = '该订单运费由同城物流企业收取，运费不允许修改。'
 export const GOODS_AMOUNT_MISSING = '商品总价不能为空。'
 export const WEIGHT_MISSING = '抄码称重商品，请注明每件的重量。'
+export const ADJUSTED = '费用已调整'
 const SMALL_SHOP = 8
 
-const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
+type AmountField = 'goodsAmount' | 'shippingFee'
+
+/** An amount typed is a number not below 0; an empty one is left to the check on submit. */
+const amountRule = (label: string) => ({ test: (text: string) => text.trim() === '' || (Number.isFinite(amountOf(text)) && amountOf(text) >= 0), message: `${label}必须是不小于0的数字`, on: ['change'] as const })
+
+const rules: FormRules<AmountField> = { goodsAmount: [amountRule('商品总价')], shippingFee: [amountRule('配送费用')] }
+
+export const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   return {
     order_info: value.order_info as unknown as AdjustFeeOrderInfo,
@@ -23,8 +33,10 @@ const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
   }
 }
 
+const NO_FIGURE = '--'
+
 /** A money figure for the screen; a total of a text that is no number shows as none. */
-const money = (value: number) => (Number.isFinite(value) ? priceFormat(value) : '--')
+const money = (value: number) => (Number.isFinite(value) ? priceFormat(value) : NO_FIGURE)
 
 /** "订单调价": the seller changes what an unpaid order costs; the discounts and the total follow as they type. */
 export default class AdjustFeeScreen implements Screen {
@@ -43,6 +55,8 @@ export default class AdjustFeeScreen implements Screen {
     promoterDiscount: 0,
     orderAmount: 0,
     goodsWeightDesc: '',
+    /** the refusal standing at an amount typed; while there is one, the figures it would give are not shown */
+    errors: noErrors(rules),
   })
 
   readonly busy = new Busy<'submit'>()
@@ -101,6 +115,8 @@ export default class AdjustFeeScreen implements Screen {
   }
 
   inputGoodsAmount(text: string) {
+    this.state.goodsAmount = text
+    if (!this.checkAmount('goodsAmount')) return
     const f = figuresFor(this.loadedOrder, amountOf(text), amountOf(this.state.shippingFee))
     this.state.goodsAmount = text
     this.state.yingdouDiscount = f.beanDiscount
@@ -115,20 +131,28 @@ export default class AdjustFeeScreen implements Screen {
       return
     }
     this.state.shippingFee = text
+    if (!this.checkAmount('shippingFee')) return
     this.state.orderAmount = orderTotal(amountOf(this.state.goodsAmount), amountOf(text), this.state.yingdouDiscount, this.state.promoterDiscount)
+  }
+
+  private checkAmount(field: AmountField): boolean {
+    return checkField(rules, { goodsAmount: this.state.goodsAmount, shippingFee: this.state.shippingFee }, this.state.errors, field, 'change')
   }
 
   inputWeight(text: string) {
     this.state.goodsWeightDesc = text
   }
 
+  /** The figures as they follow from what is typed; those an amount the field refuses would give show as none. */
   get lines(): { fee: string | null; beans: string | null; promoter: string | null; total: string } {
+    const { goodsAmount: goodsRefused, shippingFee: feeRefused } = this.state.errors
     const fee = amountOf(this.state.shippingFee)
+    const discount = (value: number) => (goodsRefused ? NO_FIGURE : `-${money(value)}`)
     return {
-      fee: fee > 0 ? money(fee) : null,
-      beans: num(this.state.orderInfo.yingdou_discount) > 0 ? `-${money(this.state.yingdouDiscount)}` : null,
-      promoter: num(this.state.orderInfo.promoter_discount) > 0 ? `-${money(this.state.promoterDiscount)}` : null,
-      total: money(this.state.orderAmount),
+      fee: feeRefused ? NO_FIGURE : fee > 0 ? money(fee) : null,
+      beans: num(this.state.orderInfo.yingdou_discount) > 0 ? discount(this.state.yingdouDiscount) : null,
+      promoter: num(this.state.orderInfo.promoter_discount) > 0 ? discount(this.state.promoterDiscount) : null,
+      total: goodsRefused || feeRefused ? NO_FIGURE : money(this.state.orderAmount),
     }
   }
 
@@ -153,7 +177,7 @@ export default class AdjustFeeScreen implements Screen {
         shipping_fee: this.state.shippingFee,
         adjust_remark: this.state.goodsWeightDesc,
       })
-      if (done) this.ctx.nav.back(1)
+      if (done) closeSaying(this.ctx, ADJUSTED)
     })
   }
 }

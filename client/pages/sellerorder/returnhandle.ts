@@ -1,32 +1,56 @@
 import { reactive } from 'vue'
 import type { ReturnHandleRetval, ReturnImage } from '../../../contract/seller-order'
+import { closeSaying } from '../../app/action-page'
 import { askDone, request, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str } from '../../net/decode'
+import { flag, isRow, num, row, rows, str } from '../../net/decode'
 
-const returnData: Decoder<ReturnHandleRetval> = (value) => {
+export const REFUSE_REASON_MISSING = '请填写拒绝原因'
+export const AGREED = '已同意退款'
+
+/** A screenshot's address as the order screens draw pictures: http(s), or relative to the server's; no other scheme. */
+const pictureAddress = (url: string): boolean => url !== '' && (/^https?:\/\//i.test(url) || !/^[a-z][a-z\d+.-]*:/i.test(url))
+
+export const returnData: Decoder<ReturnHandleRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   const r = row(value.return_info)
-  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => /^https?:\/\//i.test(i.url))
+  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => pictureAddress(i.url))
   return {
     order_info: { order_id: num(value.order_info.order_id), order_sn: str(value.order_info.order_sn) },
     return_info: { remark: str(r.remark), refund_fee: num(r.refund_fee), return_images: images },
+    handle_type: value.handle_type === 'refund' ? 'refund' : 'return',
+    refuse_enabled: flag(value.refuse_enabled) ? 1 : 0,
   }
 }
 
-/** "退货处理": the buyer's return (reason, amount, screenshots) and the seller's agreement to refund it. */
+/** The words that differ between a return of shipped goods and a refund asked for before shipment. */
+const words = {
+  return: { reason: '退货原因：', refuse: '拒绝退货', refused: '已拒绝退货' },
+  refund: { reason: '撤销原因：', refuse: '拒绝退款', refused: '已拒绝退款' },
+} as const
+
+/**
+ * "退货处理": what the buyer asks back (a return with its reason, amount and screenshots, or a refund asked for
+ * before shipment) and the seller's decision: agreeing to refund the amount, after a confirmation naming it, or,
+ * where the server allows it, refusing with a reason the buyer is told.
+ */
 export default class ReturnHandleScreen implements Screen {
   readonly state = reactive({
     orderId: '',
     orderInfo: {} as Partial<ReturnHandleRetval['order_info']>,
     returnInfo: { remark: '', refund_fee: 0, return_images: [] } as ReturnHandleRetval['return_info'],
+    handleType: 'return' as 'return' | 'refund',
+    refuseEnabled: false,
+    /** the refusal's reason field is open */
+    refusing: false,
+    refuseReason: '',
     /** the server's words when it refused to show the return */
     refusal: '',
   })
 
-  readonly busy = new Busy<'agree'>()
+  readonly busy = new Busy<'agree' | 'refuse'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -41,6 +65,17 @@ export default class ReturnHandleScreen implements Screen {
     if (answer.kind !== 'ok') return
     this.state.orderInfo = answer.value.order_info
     this.state.returnInfo = answer.value.return_info
+    this.state.handleType = answer.value.handle_type ?? 'return'
+    this.state.refuseEnabled = flag(answer.value.refuse_enabled)
+  }
+
+  get words() {
+    return words[this.state.handleType]
+  }
+
+  /** a decision can be made: the server answered with the order to decide */
+  get decidable(): boolean {
+    return num(this.state.orderInfo.order_id) > 0
   }
 
   get refundText(): string {
@@ -57,7 +92,8 @@ export default class ReturnHandleScreen implements Screen {
 
   /**
    * Agrees to the refund of the order the server answered with, never of the query's: without a loaded
-   * return nothing is sent. Sent once while its answer is out.
+   * return nothing is sent. The confirmation names the amount and stays open, waiting, until the server has
+   * answered; the whole of it runs once at a time.
    */
   agree() {
     return this.busy.run('agree', async () => {
@@ -66,8 +102,44 @@ export default class ReturnHandleScreen implements Screen {
         if (this.state.refusal) this.ctx.ui.msg(this.state.refusal)
         return
       }
-      const done = await askDone(this.ctx, 'postReturnHandleData', { order_id: orderId })
-      if (done) this.ctx.nav.back(1)
+      let done = false
+      await this.ctx.ui.confirm({
+        title: '同意退款',
+        content: `确认同意退款${priceFormat(this.state.returnInfo.refund_fee)}？`,
+        confirmText: '同意退款',
+        onConfirm: async () => {
+          done = await askDone(this.ctx, 'postReturnHandleData', { order_id: orderId })
+        },
+      })
+      if (done) closeSaying(this.ctx, AGREED)
+    })
+  }
+
+  /** Opens the reason field of a refusal. */
+  startRefusal() {
+    if (this.state.refuseEnabled && this.decidable) this.state.refusing = true
+  }
+
+  cancelRefusal() {
+    this.state.refusing = false
+  }
+
+  inputRefuseReason(text: string) {
+    this.state.refuseReason = text
+  }
+
+  /** Refuses with the reason typed, which the buyer reads; once at a time. */
+  refuse() {
+    return this.busy.run('refuse', async () => {
+      const orderId = num(this.state.orderInfo.order_id)
+      if (orderId <= 0 || !this.state.refuseEnabled) return
+      const reason = this.state.refuseReason.trim()
+      if (!reason) {
+        this.ctx.ui.msg(REFUSE_REASON_MISSING)
+        return
+      }
+      const done = await askDone(this.ctx, 'postReturnRefuseData', { order_id: orderId, refuse_reason: reason })
+      if (done) closeSaying(this.ctx, this.words.refused)
     })
   }
 }

@@ -32,6 +32,18 @@ describe('ShippedScreen', () => {
     expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
   })
 
+  it.each([
+    ['an order without shipping data', info(), '已发货'],
+    ['an order shipped before', info({ invoice_no: 'SF1' }), '发货信息已修改'],
+  ])('says what happened to %s as it closes', async (_name, answer, said) => {
+    t.api.answer('getOrderShippedData', answer)
+    await screen.onLoad({ orderid: '9' })
+    screen.input('invoiceNo', 'SF2')
+    await screen.submit()
+    expect(t.ui.notices).toEqual([{ text: said, options: { icon: 'success' } }])
+    expect(t.nav.moves).toEqual([{ verb: 'back', delta: 1 }])
+  })
+
   it('shows a refusal and keeps what was typed for another try', async () => {
     t.api.answer('getOrderShippedData', info())
     await screen.onLoad({ orderid: '9' })

@@ -1,11 +1,15 @@
 import { reactive } from 'vue'
 import type { ShippedRetval } from '../../../contract/seller-order'
+import { closeSaying } from '../../app/action-page'
 import { ask, askDone, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, str } from '../../net/decode'
 
-const shippedData: Decoder<ShippedRetval> = (value) => {
+export const SHIPPED = '已发货'
+export const SHIPMENT_CHANGED = '发货信息已修改'
+
+export const shippedData: Decoder<ShippedRetval> = (value) => {
   if (!isRow(value) || !isRow(value.order_info)) return null
   const o = value.order_info
   return {
@@ -29,6 +33,8 @@ export default class ShippedScreen implements Screen {
     invoiceNo: '',
     invoiceCarNo: '',
     invoicePhoneNo: '',
+    /** the order came with shipment data: it was shipped before, and this changes its data */
+    shippedBefore: false,
   })
 
   readonly busy = new Busy<'submit'>()
@@ -43,6 +49,7 @@ export default class ShippedScreen implements Screen {
     this.state.invoiceNo = data.order_info.invoice_no
     this.state.invoiceCarNo = data.order_info.invoice_car_no
     this.state.invoicePhoneNo = data.order_info.invoice_phone_no
+    this.state.shippedBefore = [data.order_info.invoice_no, data.order_info.invoice_car_no, data.order_info.invoice_phone_no].some((text) => text !== '')
   }
 
   input(field: ShipmentField, text: string) {
@@ -62,7 +69,7 @@ export default class ShippedScreen implements Screen {
         invoice_car_no: this.state.invoiceCarNo,
         invoice_phone_no: this.state.invoicePhoneNo,
       })
-      if (done) this.ctx.nav.back(1)
+      if (done) closeSaying(this.ctx, this.state.shippedBefore ? SHIPMENT_CHANGED : SHIPPED)
     })
   }
 }

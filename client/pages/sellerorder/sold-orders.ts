@@ -1,12 +1,15 @@
-// What a sold order offers the seller, and the decoders of the seller's order answers.
+// What a sold order offers the seller, where the seller's list reads it, and the decoders of the seller's order
+// answers.
 import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import type { Decoder } from '../../app/answer'
-import { hasStatus, type PanelButton } from '../../app/orders/order-status'
+import { mapAnswer, request, type Decoder } from '../../app/answer'
+import type { OrderSide } from '../../app/orders/order-list'
+import { hasStatus, statusTable, type PanelButton } from '../../app/orders/order-status'
+import type { OrderDialog, RowActions } from '../../app/orders/row-actions'
 import { pageUrl, type PageUrl } from '../../app/url'
 import { flag, isRow, num, rows, str } from '../../net/decode'
 
-export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'view'
+export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'refundHandle' | 'view'
 
 interface Rule {
   key: SoldButtonKey
@@ -23,6 +26,8 @@ const rules: readonly Rule[] = [
   { key: 'arrived', label: '妥善投送', primary: true, shown: (o, is) => flag(o.arrived_btn_enabled) && is('ORDER_ACCEPTED') },
   { key: 'editShipment', label: '修改发货信息', primary: false, shown: (o, is) => flag(o.shipped_btn_enabled) && is('ORDER_SHIPPED') },
   { key: 'returnHandle', label: '退货处理', primary: false, shown: (_o, is) => is('ORDER_APPLYREFUND') },
+  // a refund asked before shipment, decided on the same screen as a return, where the server says it can be
+  { key: 'refundHandle', label: '退款处理', primary: true, shown: (o, is) => is('ORDER_REFUNDING') && flag(o.refund_handle_enabled) },
   { key: 'view', label: '查看订单', primary: false, shown: () => true },
 ]
 
@@ -30,6 +35,8 @@ export function soldOrderButtons(order: SellerOrderSummary, statuses: OrderStatu
   const is = (name: string) => hasStatus(order, statuses, name)
   return rules.filter((r) => r.shown(order, is)).map(({ key, label, primary }) => ({ key, label, primary }))
 }
+
+export const ARRIVED_DIALOG: OrderDialog = { title: '妥善投送', content: '您确认订单已妥善投送吗？', operation: 'orderArrived' }
 
 /** The page a button opens; null for the delivered button, which asks in a dialog instead. */
 export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary): PageUrl | null {
@@ -41,6 +48,7 @@ export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary):
     case 'editShipment':
       return pageUrl('pages/sellerorder/shipped', { orderid })
     case 'returnHandle':
+    case 'refundHandle':
       return pageUrl('pages/sellerorder/returnhandle', { orderid })
     case 'view':
       return pageUrl('pages/sellerorder/vieworder', { orderid })
@@ -65,4 +73,22 @@ export const soldOrderPage: Decoder<{ orders: SellerOrderSummary[] }> = (value) 
 export const orderTabs: Decoder<OrderTab[]> = (value) => {
   const list = rows(value)
   return list ? list.map((t) => ({ code: str(t.code), name: str(t.name) })) : null
+}
+
+/** The buttons of a sold order, shared by the list and the detail. */
+export const soldActions: RowActions<SellerOrderSummary, SoldButtonKey> = {
+  buttons: soldOrderButtons,
+  target: soldButtonTarget,
+  dialogs: { arrived: ARRIVED_DIALOG },
+}
+
+/** The sold orders, as the list reads them. Only a refused status table is said. */
+export const soldOrders: OrderSide<SellerOrderSummary, SoldButtonKey> = {
+  ...soldActions,
+  statuses: (ctx) => request(ctx, 'getSellerOrderStatuses', {}, statusTable),
+  saysStatusRefusal: true,
+  tabs: (ctx) => request(ctx, 'getSellerOrderTabs', {}, orderTabs),
+  page: async (ctx, page, type) => mapAnswer(await request(ctx, 'getSellerOrderList', { page, type }, soldOrderPage), (a) => a.orders),
+  row: (ctx, orderId) => request(ctx, 'getSellerOrderInfo', { order_id: orderId }, soldOrder),
+  title: (order) => `买家：${order.buyer_name}`,
 }

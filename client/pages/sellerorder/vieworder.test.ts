@@ -56,3 +56,66 @@ describe('SellerViewOrderScreen', () => {
     expect(screen.state.orderInfo).toEqual({})
   })
 })
+
+describe('SellerViewOrderScreen actions', () => {
+  const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_REFUNDING: 50, ORDER_APPLYREFUND: 60 }
+  const row = (status: number, extra: Record<string, unknown> = {}) => ({
+    order_id: 3,
+    buyer_name: '王强',
+    status,
+    status_desc: `状态${status}`,
+    order_goods: [],
+    order_amount: 61.5,
+    extension: '',
+    shipped_btn_enabled: 0,
+    show_shipped_btn: 0,
+    arrived_btn_enabled: 0,
+    ...extra,
+  })
+  const labels = () => screen.buttons.map((b) => b.label)
+  beforeEach(() => {
+    t.api.answer('getSellerOrderDetailInfo', answer())
+    t.api.answer('getSellerOrderStatuses', statuses)
+  })
+
+  it.each<[string, ReturnType<typeof row>, string[]]>([
+    ['awaiting payment', row(11), ['调整费用']],
+    ['awaiting shipment by a carrier', row(20, { shipped_btn_enabled: 1, show_shipped_btn: 1 }), ['发货']],
+    ['delivered in town', row(20, { arrived_btn_enabled: 1 }), ['妥善投送']],
+    ['refund asked, decidable', row(50, { refund_handle_enabled: 1 }), ['退款处理']],
+    ['refund asked, on a server that cannot decide it here', row(50), []],
+    ['return applied for', row(60), ['退货处理']],
+  ])('offers what the row offers when %s', async (_name, order, expected) => {
+    t.api.answer('getSellerOrderInfo', order)
+    await screen.onLoad({ orderid: '3' })
+    expect(labels()).toEqual(expected)
+  })
+
+  it('opens the refund handling and reads the order again on the show after it', async () => {
+    t.api.answer('getSellerOrderInfo', row(50, { refund_handle_enabled: 1 }))
+    await screen.onLoad({ orderid: '3' })
+    await screen.tapButton('refundHandle')
+    expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/sellerorder/returnhandle?orderid=3' })
+    await screen.onShow()
+    expect(t.api.callsOf('getSellerOrderDetailInfo')).toHaveLength(2)
+    expect(t.api.callsOf('getSellerOrderInfo')).toHaveLength(2)
+  })
+
+  it('marks a delivery after its dialog and reads the order again', async () => {
+    t.api.answer('getSellerOrderInfo', row(20, { arrived_btn_enabled: 1 }))
+    t.api.answer('orderArrived', null)
+    await screen.onLoad({ orderid: '3' })
+    t.api.answer('getSellerOrderInfo', row(30))
+    await screen.tapButton('arrived')
+    expect(t.ui.confirms).toMatchObject([{ title: '妥善投送', content: '您确认订单已妥善投送吗？' }])
+    expect(t.api.callsOf('orderArrived')).toEqual([{ order_id: 3 }])
+    expect(labels()).toEqual([])
+  })
+
+  it('keeps where a return stands', async () => {
+    const stage = { title: '退货进度', refund_fee: 61.5, steps: [{ time: '2027-01-02 10:00', desc: '买家申请退货：包装破损', completed: 1 }] }
+    t.api.answer('getSellerOrderDetailInfo', { ...answer(), aftersale: stage })
+    await screen.onLoad({ orderid: '3' })
+    expect(screen.state.aftersale).toEqual({ ...stage, steps: [{ ...stage.steps[0], completed: true }] })
+  })
+})

@@ -41,13 +41,24 @@ describe('SignInScreen', () => {
     })
 
     it.each([
-      ['refused', (t: TestContext) => (t.api.refuse('getSignData', '请先登录'), t.api.refuse('getSignList', '系统繁忙'))],
-      ['unanswered', (t: TestContext) => (t.api.fail('getSignData'), t.api.fail('getSignList'))],
-    ])('keeps the panels empty and silent when %s', async (_case, script) => {
+      ['refused: nothing is shown, no failure either', (t: TestContext) => (t.api.refuse('getSignData', '请先登录'), t.api.refuse('getSignList', '系统繁忙')), false, 'idle'],
+      ['unanswered: the failures offer to ask again', (t: TestContext) => (t.api.fail('getSignData'), t.api.fail('getSignList')), true, 'failed'],
+    ])('keeps the panels empty and silent when %s', async (_case, script, figuresFailed, rankingPhase) => {
       script(t)
       await screen.onLoad()
-      expect(screen.state).toMatchObject({ signMsg: '', signInfo: {}, todaySignCount: '', ifTodaySign: false })
+      expect(screen.state).toMatchObject({ signMsg: '', signInfo: {}, todaySignCount: '', ifTodaySign: false, figuresFailed })
       expect(screen.ranking.items).toEqual([])
+      expect(screen.ranking.phase).toBe(rankingPhase)
+      expect(t.ui.texts).toEqual([])
+    })
+
+    it('adds nothing under the rows for a refused later ranking page', async () => {
+      await screen.onLoad()
+      t.api.refuse('getSignList', '系统繁忙')
+      await screen.onReachBottom()
+      expect(names()).toEqual(['seller', 'store2'])
+      expect(screen.ranking.phase).toBe('idle')
+      expect(screen.state.noMoreData).toBe(false)
       expect(t.ui.texts).toEqual([])
     })
 
@@ -88,6 +99,7 @@ describe('SignInScreen', () => {
       expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2, 3])
       expect(names()).toEqual(['seller', 'store2', 'store3'])
       expect(screen.ranking.phase).toBe('done')
+      expect(screen.state.noMoreData).toBe(true)
     })
   })
 
@@ -103,6 +115,18 @@ describe('SignInScreen', () => {
       expect(screen.state).toMatchObject({ ifTodaySign: true, todaySignCount: 4, signInfo: { days: 3 } })
       expect(t.api.callsOf('getSignList').at(-1)).toEqual({ page: 1 })
       expect(names()).toEqual(['buyer'])
+    })
+
+    it('keeps "- 到底了 -" as it was: the ranking starts again from page 1, its end line stays', async () => {
+      await screen.onLoad()
+      await screen.onReachBottom()
+      expect(screen.state.noMoreData).toBe(true)
+      t.api.answer('getSignData', figures(true, 3))
+      t.api.answer('getSignList', { allSign: [rank('buyer')] })
+      await screen.tapSignIn()
+      expect(t.api.callsOf('getSignList').at(-1)).toEqual({ page: 1 })
+      expect(names()).toEqual(['buyer'])
+      expect(screen.state.noMoreData).toBe(true)
     })
 
     it('stays pending until the new figures came, and a second tap meanwhile sends nothing', async () => {

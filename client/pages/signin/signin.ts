@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { SignDataRetval, SignInfo, SignInRetval, SignRankRow } from '../../../contract/member'
-import { ask, request, type Decoder } from '../../app/answer'
+import { askAnswer, mapAnswer, request, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
@@ -32,7 +32,7 @@ export const signList: Decoder<{ allSign: SignRankRow[] }> = (value) => {
 }
 
 /** The outcome is told by `msg`; the figures asked afterwards show what changed. */
-const signInResult: Decoder<SignInRetval> = (value) => {
+export const signInResult: Decoder<SignInRetval> = (value) => {
   const r = row(value)
   return { signed: num(r.signed) === 1 ? 1 : 0, beans: num(r.beans) }
 }
@@ -51,9 +51,15 @@ export function figureItems(info: Partial<SignInfo>): { title: string; value: st
 
 /** "签到": sign in once a day, the member's figures and the ranking. */
 export default class SignInScreen implements Screen {
-  readonly ranking = new PagedList<SignRankRow>(async (page) => (await ask(this.ctx, 'getSignList', { page }, signList, { quiet: true }))?.allSign ?? null, {
-    showsFailure: true,
-  })
+  readonly ranking = new PagedList<SignRankRow>(
+    async (page) => {
+      const answer = mapAnswer(await askAnswer(this.ctx, 'getSignList', { page }, signList, { quiet: true }), (a) => a.allSign)
+      // the end, once reached, stays said: a sign-in starts the ranking again but not its end line
+      if (answer.kind === 'ok' && answer.value.length === 0 && page > 1) this.state.noMoreData = true
+      return answer
+    },
+    { showsFailure: true },
+  )
 
   readonly state = reactive({
     signMsg: '',
@@ -62,6 +68,8 @@ export default class SignInScreen implements Screen {
     ifTodaySign: false,
     /** the figures could not be read: the panel offers to ask again */
     figuresFailed: false,
+    /** a later ranking page came back empty: "- 到底了 -" */
+    noMoreData: false,
   })
 
   readonly busy = new Busy<'signin'>()
@@ -103,10 +111,12 @@ export default class SignInScreen implements Screen {
     })
   }
 
+  /** refused figures show nothing new; only figures that could not be read offer to ask again */
   private async fetchFigures() {
-    const data = await ask(this.ctx, 'getSignData', {}, signData, { quiet: true })
-    this.state.figuresFailed = !data
-    if (!data) return
+    const answer = await askAnswer(this.ctx, 'getSignData', {}, signData, { quiet: true })
+    this.state.figuresFailed = answer.kind === 'failed'
+    if (answer.kind !== 'ok') return
+    const data = answer.value
     this.state.signMsg = data.signMsg
     this.state.signInfo = data.signInfo
     this.state.todaySignCount = data.todaySignCount

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { StoreGoodsRow } from '../../../contract/store'
-import { ask } from '../../app/answer'
+import { askAnswer, mapAnswer } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -12,8 +12,9 @@ export default class StoreGoodsListScreen implements Screen {
   readonly state = reactive({ storeId: 0, cateId: 0 })
 
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
-    const answer = await ask(this.ctx, 'getStoreCateGoodsList', { store_id: this.state.storeId, cate_id: this.state.cateId, page }, storeGoodsListRetval)
-    return answer ? answer.goods_list : null
+    // a refusal's words are shown; the list stays as it was
+    const answer = await askAnswer(this.ctx, 'getStoreCateGoodsList', { store_id: this.state.storeId, cate_id: this.state.cateId, page }, storeGoodsListRetval)
+    return mapAnswer(answer, (a) => a.goods_list)
   }, { showsFailure: true })
 
   constructor(private readonly ctx: ScreenContext) {}

@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../../contract/store'
-import { ask } from '../../app/answer'
+import { ask, askAnswer, mapAnswer } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { chatWithSeller } from '../../app/seller-chat'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { settings } from '../../settings'
@@ -35,9 +37,10 @@ export default class StoreScreen implements Screen {
   })
 
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
-    const answer = await ask(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true })
-    return answer ? answer.goods_list : null
+    return mapAnswer(await askAnswer(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true }), (a) => a.goods_list)
   }, { showsFailure: true })
+
+  readonly busy = new Busy<'chat'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -100,6 +103,13 @@ export default class StoreScreen implements Screen {
 
   closeContact() {
     this.state.contactPopupShow = false
+  }
+
+  /** "在线咨询" in the contact pop-up: a chat with the store's owner, as the goods detail's "客服" opens */
+  tapChat() {
+    const storeId = this.state.storeInfo ? this.state.storeId : 0
+    if (storeId <= 0) return
+    return this.busy.run('chat', () => chatWithSeller(this.ctx, storeId))
   }
 
   tapLicence() {

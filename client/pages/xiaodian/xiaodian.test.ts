@@ -39,16 +39,16 @@ describe('SmallShopListScreen', () => {
   })
 
   it.each([
-    ['a refusal', () => t.api.once('getXiaodianList', envelope(null, false, '系统繁忙'))],
-    ['no answer', () => t.api.once('getXiaodianList', { ok: false, status: 0 })],
-  ])('leaves the list as it was after %s, without a notice but failed, and asks the same page again', async (_case, fail) => {
+    ['a refusal, with nothing under the rows', () => t.api.once('getXiaodianList', envelope(null, false, '系统繁忙')), 'idle'],
+    ['no answer, with the failure under the rows', () => t.api.once('getXiaodianList', { ok: false, status: 0 }), 'failed'],
+  ])('leaves the list as it was after %s, without a notice, and asks the same page again', async (_case, fail, phase) => {
     t.api.once('getXiaodianList', envelope(page(1, 10)))
     fail()
     t.api.answer('getXiaodianList', page(11, 1))
     await screen.onLoad({})
     await screen.onReachBottom()
     expect(ids()).toHaveLength(10)
-    expect(screen.shopList.phase).toBe('failed')
+    expect(screen.shopList.phase).toBe(phase)
     await screen.onReachBottom()
     expect(pagesAsked()).toEqual([1, 2, 2])
     expect(t.ui.texts).toEqual([])

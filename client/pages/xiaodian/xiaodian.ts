@@ -1,5 +1,5 @@
 import type { SmallShop } from '../../../contract/store'
-import { ask } from '../../app/answer'
+import { askAnswer, mapAnswer } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -8,8 +8,7 @@ import { smallShopListRetval } from '../store/store-records'
 /** "Varnelo小店": the marketplace's small shops, page by page. */
 export default class SmallShopListScreen implements Screen {
   readonly shopList = new PagedList<SmallShop>(async (page) => {
-    const answer = await ask(this.ctx, 'getXiaodianList', { page }, smallShopListRetval, { quiet: true })
-    return answer ? answer.stores : null
+    return mapAnswer(await askAnswer(this.ctx, 'getXiaodianList', { page }, smallShopListRetval, { quiet: true }), (a) => a.stores)
   }, { showsFailure: true })
 
   constructor(private readonly ctx: ScreenContext) {}

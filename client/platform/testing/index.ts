@@ -168,9 +168,9 @@ export class FakeOverlay implements Overlay {
   close() {
     this.closed = true
   }
-  /** the hosted page posts a message */
-  post(message: HostedMessage) {
-    for (const l of this.listeners) l(message)
+  /** the hosted page posts a message (as a platform that let it through unchecked would hand it on) */
+  post(message: unknown) {
+    for (const l of this.listeners) l(message as HostedMessage)
   }
 }
 
@@ -233,5 +233,12 @@ export class FakeRuntime implements RuntimeFacility {
   }
   setBadge(count: number) {
     this.badge = count
+  }
+  /** how often the app was started again, and whether it could be */
+  restarts = 0
+  restartsApp = false
+  async restart() {
+    this.restarts++
+    return this.restartsApp
   }
 }

@@ -40,7 +40,9 @@ describe('overlay', () => {
     const got: unknown[] = []
     overlay.onMessage((m) => got.push(m))
     post({ name: 'postMessage', arg: { opType: 'edit' } }, 'https://hosted.test', frame.contentWindow)
-    post('not a hosted message', 'https://hosted.test', frame.contentWindow)
+    for (const data of ['not a hosted message', { name: 'postMessage' }, { name: 'postMessage', arg: null }, { name: 'postMessage', arg: 'edit' }, { name: 'postMessage', arg: ['edit'] }, { arg: {} }]) {
+      post(data, 'https://hosted.test', frame.contentWindow)
+    }
     expect(got).toEqual([{ name: 'postMessage', arg: { opType: 'edit' } }])
     overlay.close()
     expect(document.querySelector('iframe')).toBeNull()

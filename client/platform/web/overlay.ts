@@ -1,8 +1,11 @@
 import type { HostedMessage, Overlay, OverlayOptions, OverlayStyle, WebViewFacility } from '../types'
 import { FRAME_SANDBOX, httpOrigin, listenToFrame } from './frames'
 
-function isHostedMessage(data: unknown): data is HostedMessage {
-  return typeof data === 'object' && data !== null && typeof (data as HostedMessage).name === 'string'
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A hosted page's message has a name and an argument record; anything else it posts is dropped here. */
+export function isHostedMessage(data: unknown): data is HostedMessage {
+  return isRecord(data) && typeof data.name === 'string' && isRecord(data.arg)
 }
 
 function place(frame: HTMLIFrameElement, style: OverlayStyle) {
@@ -26,7 +29,8 @@ class FrameOverlay implements Overlay {
     frame.setAttribute('referrerpolicy', 'origin')
     frame.title = options.title ?? '网页'
     frame.className = 'web-overlay'
-    frame.style.cssText = 'position:fixed;left:0;width:100%;border:0;z-index:50;background:#fff'
+    // in the app's column (AppShell: at most 768 px wide, centred), as the page it lies over
+    frame.style.cssText = 'position:fixed;left:0;right:0;margin:0 auto;width:100%;max-width:768px;border:0;z-index:50;background:#fff'
     place(frame, options)
     frame.addEventListener('load', () => {
       this.loaded = true

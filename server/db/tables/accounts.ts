@@ -16,4 +16,24 @@ CREATE TABLE IF NOT EXISTS sessions (
   last_seen_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+-- how often logins and new accounts are allowed: counters with their windows (server/api/limits.ts), kept here
+-- so that neither a restart nor a flood of other keys forgets them, and several processes could share them
+CREATE TABLE IF NOT EXISTS limit_counters (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL DEFAULT 0,
+  window_start INTEGER NOT NULL DEFAULT 0,
+  until INTEGER NOT NULL DEFAULT 0,
+  pending INTEGER NOT NULL DEFAULT 0,
+  pending_at INTEGER NOT NULL DEFAULT 0,
+  forget_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limit_counters_forget ON limit_counters(forget_at);
+-- the addresses a member logged in from, for the login limit of an account that others made wait
+CREATE TABLE IF NOT EXISTS login_addresses (
+  user_id INTEGER NOT NULL REFERENCES members(user_id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  last_login_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
+CREATE INDEX IF NOT EXISTS login_addresses_age ON login_addresses(last_login_at);
 `

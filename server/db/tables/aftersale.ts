@@ -20,8 +20,9 @@ CREATE TABLE IF NOT EXISTS order_tracks (
 );
 CREATE INDEX IF NOT EXISTS order_tracks_order ON order_tracks(order_id, created_at);
 
--- A refund asked for before shipping. from_status: where a cancelled request puts the order back.
--- state: applied, cancelled, refunded.
+-- A refund asked for before shipping. from_status: where a cancelled or refused request puts the order back.
+-- state: applied, cancelled, refunded, refused. decided_by: who agreed or refused (seller, operator, or clock
+-- when the seller let the answer time run out); refuse_reason: the words the buyer is told.
 CREATE TABLE IF NOT EXISTS order_refunds (
   refund_id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
@@ -31,6 +32,8 @@ CREATE TABLE IF NOT EXISTS order_refunds (
   refund_fee REAL NOT NULL,
   from_status INTEGER NOT NULL,
   state TEXT NOT NULL DEFAULT 'applied',
+  decided_by TEXT NOT NULL DEFAULT '',
+  refuse_reason TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
@@ -44,7 +47,7 @@ CREATE TABLE IF NOT EXISTS receipt_questions (
   created_at INTEGER NOT NULL
 );
 
--- A return of shipped goods. state: applied, cancelled, agreed.
+-- A return of shipped goods. state: applied, cancelled, agreed, refused (refuse_reason: the seller's words).
 CREATE TABLE IF NOT EXISTS order_returns (
   return_id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders(order_id) ON DELETE CASCADE,
@@ -53,6 +56,7 @@ CREATE TABLE IF NOT EXISTS order_returns (
   refund_fee REAL NOT NULL,
   from_status INTEGER NOT NULL,
   state TEXT NOT NULL DEFAULT 'applied',
+  refuse_reason TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );

@@ -5,6 +5,7 @@ import { op, type HandlerContext } from '../../api/module'
 import type { ServerConfig } from '../../config'
 import type { Db } from '../../db/database'
 import { marketTime } from '../../db/database'
+import { aftersaleStage } from '../../records/aftersale'
 import { buyerOrderPage, orderTabs } from '../../records/buyer-orders'
 import { orderDetailLines, orderGoodsLines, orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from '../../records/orders'
 import { shipmentOf, tracksOf } from '../../records/shipments'
@@ -98,6 +99,7 @@ export function orderDetail(db: Db, config: ServerConfig, order: OrderRow): Orde
       },
     },
     logistics_status: logisticsSteps(db, order),
+    aftersale: aftersaleStage(db, order.order_id),
   }
 }
 

@@ -2,7 +2,7 @@
 // taking it back.
 import type { ApplyReturnRetval, UploadedPicture } from '../../../contract/buyer-order'
 import { ApiError } from '../../api/errors'
-import { op, type Handler, type HandlerContext } from '../../api/module'
+import { at, op, type Handler, type HandlerContext } from '../../api/module'
 import { round2 } from '../../domain/pricing'
 import { addReturn, appliedReturn, cancelReturnRecord, loosePictureCount, pictureAttached } from '../../records/aftersale'
 import { moveOrder, type OrderRow } from '../../records/orders'
@@ -97,7 +97,7 @@ const uploadAction: Handler = uploadReturnPicture
 
 export const returnActions = {
   apply_return: { GET: op('getApplyReturnData', returnData), POST: op('postApplyReturnData', applyReturn) },
-  upload_img_return: { POST: uploadAction },
+  upload_img_return: { POST: at('returnScreenshot', uploadAction) },
   remove_img_return: { GET: op('removeImgReturn', removeReturnPicture) },
   cancel_return: { GET: op('cancelReturn', cancelReturn) },
 }
