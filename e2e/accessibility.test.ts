@@ -4,7 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { pageOptions, type PagePath } from '../client/app/registry'
+import { pageOptions, pageRegistry, type PagePath } from '../client/app/registry'
 import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
 import { startStack, type Phone, type Stack } from './support'
 
@@ -117,6 +117,10 @@ function targetSizes(page: Page, path: string): Promise<{ what: string; width: n
 const targets = { all: 0, large: 0 }
 
 describe('every page', () => {
+  it('goes through every page of the registry, in its order', () => {
+    expect(everyPage.map((c) => c.path)).toEqual(Object.keys(pageRegistry))
+  })
+
   it.each(everyPage.map((c) => [c.path, c] as const))('%s passes the WCAG A and AA rules, is titled and names its controls in Chinese', async (path, c) => {
     const phone = await phoneAs(c.as)
     await openPage(stack, phone, c, fixture)

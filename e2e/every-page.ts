@@ -250,7 +250,7 @@ export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
 
 const css = (selector: string) => `css=${selector}`
 
-/** The 72 pages in the registry's order. */
+/** Every page, in the registry's order. */
 export const everyPage: PageCase[] = [
   { path: 'pages/index/index', as: 'buyer', ready: css('[data-goods-id]') },
   { path: 'pages/category/category', query: (f) => `catid=${f.catId}`, as: 'buyer', ready: css('[data-goods-id]') },
@@ -335,6 +335,7 @@ export const everyPage: PageCase[] = [
   { path: 'pages/myshipping/myshipping', as: 'seller', ready: 'frame=.' },
   { path: 'pages/goods/beanarticle', as: 'buyer', ready: '盈豆' },
   { path: 'pages/setting/setting', as: 'buyer', ready: '关于APP' },
+  { path: 'pages/setting/password', as: 'buyer', ready: css('input[type=password]') },
   { path: 'pages/setting/aboutapp', as: 'buyer', ready: '1.0.7' },
   { path: 'pages/setting/beianquery', query: (f) => `loadurl=${encodeURIComponent(f.beianUrl)}`, as: 'buyer', ready: 'frame=备案' },
   { path: 'pages/signin/signin', as: 'buyer', ready: css('button') },
