@@ -190,11 +190,12 @@ describe('with a keyboard and a screen reader', () => {
   it('reads a notice from a polite live region', async () => {
     const page = await buyerAt('pages/promoter/applyitems')
     await visibleFrame(page, 'pages/promoter/applyitems').getByRole('button', { name: '确认' }).click()
+    // the notice is drawn inside the polite live region, which was there before it
     const region = page.locator('[data-notice-region]')
-    await expect.poll(() => region.textContent()).toBe('请勾选同意协议')
     expect(await region.getAttribute('aria-live')).toBe('polite')
-    // the drawn notice itself is kept from being read twice
-    expect(await page.locator('.van-toast:visible').getAttribute('aria-hidden')).toBe('true')
+    await region.locator('.van-toast').getByText('请勾选同意协议').waitFor()
+    expect(await page.getByText('请勾选同意协议').count()).toBe(1)
+    expect(await region.locator('.van-toast').getAttribute('role')).toBeNull()
   })
 
   it('tells the goods grid and the lists as lists of their items', async () => {

@@ -14,9 +14,26 @@ function withPopupStyles<T>(load: () => Promise<T>): Promise<T> {
   return Promise.all([import('./widgets/popup-base'), load()]).then(([, loaded]) => loaded)
 }
 
+let region: HTMLElement | undefined
+
+/**
+ * Where notices are drawn: a polite live region of the document's own, there before the first notice comes (a
+ * region added with its text is not read), so a screen reader reads each notice as it shows.
+ */
+function noticeRegion(): HTMLElement {
+  if (region?.isConnected) return region
+  region = document.createElement('div')
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  region.setAttribute('data-notice-region', '')
+  document.body.append(region)
+  return region
+}
+
 export function msg(text: string, options: NoticeOptions = {}): void {
+  const into = noticeRegion()
   toast ??= withPopupStyles(() => import('./toast'))
-  toast.then((t) => t.showNotice(text, options)).catch(() => {
+  toast.then((t) => t.showNotice(text, options, into)).catch(() => {
     // a notice whose code could not be fetched is dropped; the next one tries again
     toast = undefined
   })
