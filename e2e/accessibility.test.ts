@@ -104,7 +104,7 @@ function targetSizes(page: Page, path: string): Promise<{ what: string; width: n
     if (!frame) return []
     const controls = frame.querySelectorAll<HTMLElement>('button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], .van-checkbox, .van-radio')
     return [...controls]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], .visually-hidden') && !(el as HTMLButtonElement).disabled)
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]') && !(el as HTMLButtonElement).disabled)
       .map((el) => {
         const box = el.getBoundingClientRect()
         return { what: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 12)}"`, width: box.width, height: box.height }

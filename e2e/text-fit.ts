@@ -31,7 +31,7 @@ const MEASURE = `(selector) => {
     if (!frame) return [{ kind: 'cut off', what: 'nothing visible at ' + selector }]
     const problems = []
     const name = (el) => \`\${el.tagName.toLowerCase()}\${el.classList.length ? \`.\${[...el.classList].join('.')}\` : ''} "\${(el.textContent ?? '').trim().slice(0, 24)}"\`
-    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"], .visually-hidden')
+    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]')
     // a box that scrolls on purpose (a strip of tabs, the page itself) shows its content by scrolling
     const scrolls = (el, axis) => ['auto', 'scroll'].includes(getComputedStyle(el)[axis === 'x' ? 'overflowX' : 'overflowY'])
 
