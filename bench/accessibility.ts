@@ -1,6 +1,6 @@
 // Lighthouse's accessibility, best-practices and SEO scores of the home, goods detail, category and search
 // screens, on a build of the app and a freshly seeded marketplace on loopback, in Lighthouse's mobile run.
-// Each score should be 100; any audit that keeps one lower is named under it. `npm run bench -- lighthouse`.
+// Each score should be 100; any audit that keeps one lower is named under it. `npm run bench -- accessibility`.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
