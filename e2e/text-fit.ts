@@ -40,6 +40,14 @@ const MEASURE = `(selector) => {
     const body = frame.querySelector('.page__body')
     if (body && body.scrollWidth > body.clientWidth + 1) problems.push({ kind: 'wider than the screen', what: \`the page scrolls sideways: \${body.scrollWidth}px\` })
 
+    // anything reaching past the screen's right edge, unless a box of its own clips or scrolls it
+    for (const el of frame.querySelectorAll('*')) {
+      if (!shown(el) || el.getBoundingClientRect().right <= width + 1) continue
+      let held = false
+      for (let up = el.parentElement; up && up !== frame; up = up.parentElement) if (getComputedStyle(up).overflowX !== 'visible') held = true
+      if (!held) problems.push({ kind: 'wider than the screen', what: name(el) + ' reaches past the right edge' })
+    }
+
     const texts = []
     const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
