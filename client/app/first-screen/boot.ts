@@ -122,14 +122,12 @@ if (opensHome()) {
   const url = firstPageUrl(settings.apiBase)
   const answer = ask(url)
   offerEarlyAnswer(url, answer)
+  const drawn = draw(answer).catch(() => {})
   // the app's code starts once the first cards are painted with their first row's pictures (the largest
   // thing on the screen), so its start (one long task) cannot hold them up
-  const shown = draw(answer)
-    .then(firstPictures)
-    .then(painted)
-    .catch(() => {})
-  // the first page has the network to itself until it has answered, or for a moment when it is slow; the app's
-  // code then comes behind the first pictures, and runs once they are painted
+  const shown = drawn.then(firstPictures).then(painted)
+  // the first page has the network to itself until its cards are drawn, or for a moment when it is slow; the
+  // app's files then come behind the first pictures, while the cards are laid out and painted
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(Promise.race([answer, ready]), ready)
+  loadApp(Promise.race([drawn, ready]), ready)
 } else loadApp(Promise.resolve(), Promise.resolve())
