@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
 import { remText, remTextPlugin } from './scripts/rem-text.ts'
-import { chunkOutput, FETCHED_AFTER_START } from './scripts/chunk-groups.ts'
+import { chunkOutput, FETCHED_AFTER_START, PAGES_CHUNK } from './scripts/chunk-groups.ts'
 import { compressedCopies } from './scripts/precompress.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
 import { appPolicy, inlineScriptHashes, policyMeta } from './server/csp.ts'
@@ -106,6 +106,15 @@ const compactCss = (css: string) =>
     .replace(/;}/g, '}')
     .trim()
 
+/** The app's files as the start-up script loads them (boot.ts). */
+interface AppScripts {
+  entry: string
+  preload: string[]
+  styles: string[]
+  later: string[]
+  pages: Record<string, string[]>
+}
+
 /**
  * The first screen (client/pages/index/first-screen.ts) and the start-up script that fills it
  * (client/app/first-screen/boot.ts) go into index.html itself, with the home screen's CSS: the first goods
@@ -116,7 +125,7 @@ function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
     remText(compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n')))
-  const boot = async (scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null) => {
+  const boot = async (scripts: AppScripts | null) => {
     const out = await build({
       configFile: false,
       root: config.root,
@@ -144,7 +153,7 @@ function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        let scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null = null
+        let scripts: AppScripts | null = null
         if (ctx.bundle) {
           // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
@@ -155,11 +164,18 @@ function firstScreen(): Plugin {
           const later = Object.values(ctx.bundle).flatMap((c) =>
             c.type === 'chunk' && FETCHED_AFTER_START.includes(c.name) ? [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`) : [],
           )
+          // each screen area's own files, which a tap on one of its screens fetches aside from the pictures
+          const pages = Object.fromEntries(
+            Object.values(ctx.bundle).flatMap((c) =>
+              c.type === 'chunk' && c.name.startsWith(PAGES_CHUNK) ? [[c.name.slice(PAGES_CHUNK.length), [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`)]] : [],
+            ),
+          )
           scripts = {
             entry: entry[1],
             preload: preload.map((m) => m[1]),
             later,
             styles: styles.map((m) => m[1]),
+            pages,
           }
           html = html.replace(entry[0], '')
           for (const m of [...preload, ...styles]) html = html.replace(m[0], '')
@@ -247,7 +263,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: chunkOutput },
+    // class fields lowered for the phones the build targets are plain assignments (none stands for a setter)
+    rolldownOptions: { output: chunkOutput, transform: { assumptions: { setPublicClassFields: true } } },
   },
   server: {
     proxy: { '/api': apiTarget, '/files': apiTarget },

@@ -5,7 +5,7 @@
 import { settings } from '../../settings'
 import type { HttpResponse } from '../../platform/types'
 import { offerEarlyAnswer } from '../../platform/web/early'
-import { offerLaterFiles } from '../shell/preload-links'
+import { offerLaterFiles, offerPageFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
@@ -16,7 +16,7 @@ import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[] } | null
+declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[]; pages: Record<string, string[]> } | null
 
 /** the address names the home screen, or no page at all */
 const opensHome = () => /^(#\/?(pages\/index\/index([?].*)?)?)?$/.test(window.location.hash)
@@ -89,8 +89,9 @@ const sheetSettled = (sheet: HTMLElement) =>
  */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload, styles, later } = APP_SCRIPTS
+  const { entry, preload, styles, later, pages } = APP_SCRIPTS
   offerLaterFiles(later)
+  offerPageFiles(pages)
   const styled = fetched.then(() => {
     const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', fetchpriority: 'low', href }, 'link'))
     // fetched (and compiled) only: the code runs later
