@@ -24,7 +24,7 @@ describe('home list', () => {
     const pages = Math.ceil(openGoods() / HOME_PAGE_SIZE) + 1
     for (let page = 1; page <= pages; page++) {
       const offset = (page - 1) * HOME_PAGE_SIZE
-      const answer = (await s.call('home', 'goods_list', { page })).body.retval
+      const answer = (await s.op('getHomeGoodsList', { page })).body.retval
       expect(answer).toEqual(reference(HOME_PAGE_SIZE, offset).map((r) => toGoodsCard(r, s.config)))
     }
   })

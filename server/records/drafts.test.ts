@@ -56,7 +56,7 @@ describe('a draft', () => {
 let cartLines: number[] = []
 
 async function putInCart(): Promise<void> {
-  for (const skip of [0, 1]) await s.call('cart', 'add', { spec_id: pickSpec(s, 1, { skip }).spec_id, quantity: 1 }, { method: 'POST', token })
+  for (const skip of [0, 1]) await s.op('addCartItem', { spec_id: pickSpec(s, 1, { skip }).spec_id, quantity: 1 }, { token })
   cartLines = (s.db.prepare('SELECT rec_id FROM cart WHERE user_id = ? AND checked = 1').all(buyer.user_id) as { rec_id: number }[]).map((r) => r.rec_id)
 }
 

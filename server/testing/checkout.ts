@@ -28,12 +28,7 @@ export function regionName(s: TestServer, code: string): string {
 }
 
 export async function addAddress(s: TestServer, token: string, code = JINAN, over: Record<string, string | number> = {}): Promise<number> {
-  const r = await s.call(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: regionId(s, code), region_name: regionName(s, code), address: '历下区泉城路1号', selected: 1, if_create_account: 0, ...over },
-    { method: 'POST', token },
-  )
+  const r = await s.op('createAddress', { consignee: '张三', phone_mob: '13911112222', region_id: regionId(s, code), region_name: regionName(s, code), address: '历下区泉城路1号', selected: 1, if_create_account: 0, ...over }, { token })
   if (!r.body.done) throw new Error(`address refused: ${r.body.msg}`)
   return r.body.retval.addr_id as number
 }
@@ -95,9 +90,9 @@ export function ownerOf(s: TestServer, storeId: number): string {
 
 /** A new member with a phone number for a name; answers the session token. */
 export async function register(s: TestServer, phone: string): Promise<string> {
-  const r = await s.call('member', 'register', { phone_mob: phone, password: 'secret123' }, { method: 'POST' })
+  const r = await s.op('postRegisterInfo', { phone_mob: phone, password: 'secret123' })
   if (!r.body.done) throw new Error(`register refused: ${r.body.msg}`)
-  return r.body.retval.token as string
+  return r.body.retval.token
 }
 
 export const buyNow = (spec: SpecPick, quantity: number, addrId: number, over: Record<string, string | number> = {}): Record<string, string | number> => ({
@@ -117,9 +112,9 @@ export const buyNow = (spec: SpecPick, quantity: number, addrId: number, over: R
 export async function paidOrder(s: TestServer, method: string, price = 40): Promise<number> {
   const buyer = await s.login()
   const addr = await addAddress(s, buyer)
-  const r = await s.call('order', 'order', buyNow(pickSpec(s, 1, { price }), 1, addr, { transport_id: method }), { method: 'POST', token: buyer })
+  const r = await s.op('postCreateOrderData', buyNow(pickSpec(s, 1, { price }), 1, addr, { transport_id: method }), { token: buyer })
   if (!r.body.done) throw new Error(r.body.msg)
-  const id = r.body.retval.order_id as number
+  const id = r.body.retval.order_id
   const row = orderRow(s, id) as OrderRow
   payOrders(s.db, [row], paymentMethod(s.db, 'weixin', false), row.buyer_id)
   return id

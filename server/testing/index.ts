@@ -1,5 +1,7 @@
 // A fresh, seeded marketplace in memory for each test.
 import type { FastifyInstance } from 'fastify'
+import { operationTable } from '../../contract/operation-table'
+import type { ArgsOf, Envelope, OperationName, RetvalOf } from '../../contract/operations'
 import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
@@ -21,17 +23,29 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   }
 }
 
+export interface AskOptions {
+  token?: string
+  /** the client's address (127.0.0.1 unless given) */
+  address?: string
+}
+
+/** An answer as it came: the HTTP status and the envelope, its `retval` typed by the operation (on a refusal, what the refusal carries). */
+export interface Answered<R> {
+  status: number
+  body: Envelope<R>
+}
+
+/** Wire fields: what a test sends, the contract's or ones it should not take. */
+export type Fields = Record<string, string | number>
+
 export interface TestServer {
   app: FastifyInstance
   db: Db
   config: ServerConfig
-  /** calls one operation the way the client does and returns the parsed envelope */
-  call(
-    app: string,
-    act: string,
-    args?: Record<string, string | number>,
-    options?: { method?: 'GET' | 'POST'; token?: string; /** the client's address (127.0.0.1 unless given) */ address?: string },
-  ): Promise<{ status: number; body: { done: boolean; msg: string; retval: any } }>
+  /** asks one operation the way the client does: its method and path from the operation table */
+  op<N extends OperationName>(name: N, args?: ArgsOf<N> | Fields, options?: AskOptions): Promise<Answered<RetvalOf<N>>>
+  /** a request to a module and action that is no operation of the table (an unknown action, the wrong method) */
+  request(app: string, act: string, args?: Fields, options?: AskOptions & { method?: 'GET' | 'POST' }): Promise<Answered<unknown>>
   login(userName?: string, password?: string): Promise<string>
 }
 
@@ -56,11 +70,9 @@ export async function testServer(options: { seed?: boolean; clock?: () => number
   const config = testConfig({ promisedOnly: options.promisedOnly })
   const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
   const app = await buildApp(db, config, { clock: options.clock })
-  const call: TestServer['call'] = async (appName, act, args = {}, opts = {}) => {
-    const method = opts.method ?? 'GET'
-    const params = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
-    const fields = new URLSearchParams(Object.entries(args).map(([k, v]): [string, string] => [k, String(v)]))
-    const url = `/api/uniapp.php?${params}${method === 'GET' && fields.size ? `&${fields}` : ''}`
+  const send = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown>, opts: AskOptions): Promise<Answered<any>> => {
+    const fields = new URLSearchParams(Object.entries(args).flatMap(([k, v]): [string, string][] => (v === undefined || v === null ? [] : [[k, String(v)]])))
+    const url = `${path}${method === 'GET' && fields.size ? `&${fields}` : ''}`
     const response = await app.inject({
       method,
       url,
@@ -70,15 +82,30 @@ export async function testServer(options: { seed?: boolean; clock?: () => number
     })
     return { status: response.statusCode, body: response.json() }
   }
+  const op: TestServer['op'] = (name, args = {}, opts = {}) => {
+    const { method, path, pathFields = [], optionalPathIds = [] } = operationTable[name]
+    const fields = args as Record<string, unknown>
+    // the fields an operation also writes into its path, as the client writes them
+    let inPath = pathFields.map(([query, field]) => `&${query}=${encodeURIComponent(String(fields[field] ?? ''))}`).join('')
+    for (const id of optionalPathIds) {
+      const value = fields[id]
+      if (value === undefined || value === null || value === '' || value === 0 || value === '0') break
+      inPath += `&${id}=${encodeURIComponent(String(value))}`
+    }
+    return send(method, `/${path}${inPath}`, fields, opts)
+  }
+  const request: TestServer['request'] = (appName, act, args = {}, opts = {}) =>
+    send(opts.method ?? 'GET', `/api/uniapp.php?${new URLSearchParams({ app: appName, ...(act ? { act } : {}) })}`, args, opts)
   return {
     app,
     db,
     config,
-    call,
+    op,
+    request,
     async login(userName = 'buyer', password = 'buyer123') {
-      const r = await call('member', 'login', { user_name: userName, password }, { method: 'POST' })
+      const r = await op('postLoginInfo', { user_name: userName, password })
       if (!r.body.done) throw new Error(`login failed: ${r.body.msg}`)
-      return r.body.retval.token as string
+      return r.body.retval.token
     },
   }
 }
