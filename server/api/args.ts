@@ -1,5 +1,5 @@
 import { PASSWORD_MAX } from './auth'
-import { ApiError } from './errors'
+import { ApiError } from '../domain/refusals'
 
 /**
  * The field names an operation's contract gives it (those of every shape, where it allows more than one); any

@@ -6,7 +6,7 @@ import type { Db } from '../db/database'
 import { generatePassword, GUEST_PHONE_REFUSAL, MOBILE_PATTERN } from '../records/accounts'
 import { regionById } from '../records/regions'
 import type { Args } from './args'
-import { ApiError } from './errors'
+import { ApiError } from '../domain/refusals'
 import type { HandlerContext } from './module'
 
 export const NO_ADDRESS = '请选择收货地址'

@@ -6,7 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberFromTicket } from '../records/accounts'
 import { MONEY_PATTERN } from '../api/args'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { payTicketPurpose, type PayKind } from '../domain/payment'
 import { yuan } from '../domain/pricing'

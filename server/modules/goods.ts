@@ -2,7 +2,7 @@
 import type { GoodsDetail, GoodsParam, GoodsSpecRow, ShippingInfo } from '../../contract/goods'
 import { openGoodsTitle } from '../records/goods-evaluations'
 import { compositeStars } from '../domain/store-score'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { Db } from '../db/database'
 import { absolutePictures, pictureUrl } from '../records/catalogue'

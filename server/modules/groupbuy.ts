@@ -10,7 +10,7 @@ import type {
   GroupbuyShippingRetval,
   PintuanMember,
 } from '../../contract/groupbuy'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'

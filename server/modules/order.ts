@@ -10,7 +10,7 @@ import type {
   UpdateOrderDataRetval,
 } from '../../contract/checkout'
 import type { CreatePintuanInfoRetval } from '../../contract/groupbuy'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'

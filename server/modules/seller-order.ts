@@ -1,6 +1,6 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
 import type { AdjustFeeRetval } from '../../contract/seller-order'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'

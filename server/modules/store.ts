@@ -1,7 +1,7 @@
 // Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
 // the goods of one of them. Open to guests: a store front is public.
 import type { StoreCategory, StoreGoodsListRetval, StoreInfoRetval } from '../../contract/store'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext, type OpContext, type OpHandler } from '../api/module'
 import { pictureUrl } from '../records/catalogue'
 import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, toStoreGoodsRow, type StoreGoodsRecord } from '../records/stores'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { testServer, type TestServer } from '../testing'
 import { runOperator, USAGE } from './commands'
 import { terminalLines, terminalText } from './terminal'

@@ -1,7 +1,7 @@
 // Members, their passwords and hosted-page tickets, their beans, and the accounts made for guests from a delivery
 // phone number. Only hashes of passwords, tokens and tickets are stored; sessions are in sessions.ts.
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt } from 'node:crypto'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { hashPassword, hashPasswordSync, type Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'

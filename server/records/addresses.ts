@@ -1,7 +1,7 @@
 // The members' address books. Every read and write names the member, so an address of someone else reads as
 // missing; at most one address per member is the selected one that orders go to.
 import type { AddressRecord } from '../../contract/address'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'

@@ -1,7 +1,7 @@
 // Where goods ship from and what their delivery to a region costs: the store's methods as offered to a place, the
 // chosen one priced for an order, and the shipping line the goods detail and the group-buy offer both show.
 import type { ShippingInfo } from '../../contract/goods'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import {
   chosenDelivery,

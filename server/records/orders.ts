@@ -1,7 +1,7 @@
 // Orders as stored: the status vocabulary, reading an order on behalf of its buyer or its seller, the order log
 // and the moves of an order from one status to the next.
 import { randomInt } from 'node:crypto'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { DetailGoodsLine, OrderGoodsLine } from '../../contract/buyer-order'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'

@@ -3,7 +3,7 @@
 // from, so a repeated post moves an order once.
 import type { OrderTab } from '../../contract/buyer-order'
 import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { UploadedFile } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
