@@ -1,4 +1,4 @@
-import { PASSWORD_MAX } from './auth'
+import { PASSWORD_MAX } from '../domain/passwords'
 import { ApiError } from '../domain/refusals'
 
 /**

@@ -3,7 +3,7 @@ import type { AddressAnswer } from '../../contract/promised-answers'
 import type { Db } from '../db/database'
 import type { ServerConfig } from '../config'
 import type { Args, FieldOf } from './args'
-import type { Member } from './auth'
+import type { Member } from '../records/sessions'
 import type { Limits } from './limits'
 
 /** What a handler works with; `F` names the argument fields it may read (any, unless its operation's contract names them). */

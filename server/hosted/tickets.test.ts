@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword } from '../api/auth'
+import { hashPassword } from '../domain/passwords'
 import { changePassword } from '../records/accounts'
 import { sweep } from '../records/housekeeping'
 import { testServer, type TestServer } from '../testing'

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashesStarted, hashPassword } from '../api/auth'
+import { hashesStarted, hashPassword } from '../domain/passwords'
 import { ACCOUNT_POLICY } from '../api/limits'
 import { buildApp } from '../app'
 import { changePassword } from '../records/accounts'

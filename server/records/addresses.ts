@@ -2,7 +2,7 @@
 // missing; at most one address per member is the selected one that orders go to.
 import type { AddressRecord } from '../../contract/address'
 import { ApiError } from '../domain/refusals'
-import type { Member } from '../api/auth'
+import type { Member } from './sessions'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { createGuestAccount, type GeneratedPassword } from './accounts'

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Member } from '../api/auth'
 import { marketTime } from '../db/database'
 import { GROUP_ENDED } from '../domain/pintuan'
 import { testServer, type TestServer } from '../testing'
 import { pickSpec, prepareCheckout } from '../testing/checkout'
 import { mergeDraft, singleDraft, type SingleRequest } from './drafts'
-import { memberFromToken } from './sessions'
+import { memberFromToken, type Member } from './sessions'
 
 let s: TestServer
 let buyer: Member
