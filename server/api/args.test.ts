@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Args, MAX_PAGE, MONEY_PATTERN } from './args'
+import { MONEY_PATTERN } from '../domain/pricing'
+import { Args, MAX_PAGE } from './args'
 import { ApiError } from '../domain/refusals'
 
 /** what reading one field answers: its value, or the refusal's words */

@@ -3,13 +3,12 @@
 // maker's goods. What is saved here is what buyers see on the goods detail and pay at checkout.
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { UploadedFile } from '../api/module'
 import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
-import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE } from '../records/uploads'
+import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE, type UploadedFile } from '../records/uploads'
 import {
   goodsPictures,
   goodsSpecs,
