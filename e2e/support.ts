@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startServers, type RunningServers } from '../server/app'
 import { openDatabase, type Db } from '../server/db/database'
-import { seedMarketplace } from '../server/db/seed'
+import { seedMarketplace } from '../server/seed/marketplace'
 import type { ServerConfig } from '../server/config'
 
 export const appDir = resolve(process.env.E2E_DIST ?? 'dist-e2e')

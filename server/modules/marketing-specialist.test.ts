@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedGoodsDetails } from '../db/seed-goods'
+import { seedGoodsDetails } from '../seed/goods'
 import { testServer, type TestServer } from '../testing'
 
 let s: TestServer

@@ -3,7 +3,7 @@
 import type { CreateMergeOrderDataRetval, CreateMergeOrderRetval, MergeOrderLine, MergeOrderPost } from '../../contract/checkout'
 import { ApiError } from '../domain/refusals'
 import { lengthRefusal } from '../api/args'
-import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
+import { addFormAddress, idempotencyKey, NO_ADDRESS } from './shared/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderFigures, spreadBeans, type PricedDelivery } from '../domain/pricing'

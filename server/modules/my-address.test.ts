@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedRegions } from '../db/seed-regions'
+import { seedRegions } from '../seed/regions'
 import { testServer, type TestServer } from '../testing'
 import { generatedPassword } from '../records/accounts'
 

@@ -11,7 +11,7 @@ import type {
 } from '../../contract/checkout'
 import type { CreatePintuanInfoRetval } from '../../contract/groupbuy'
 import { ApiError } from '../domain/refusals'
-import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
+import { addFormAddress, idempotencyKey, NO_ADDRESS } from './shared/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'

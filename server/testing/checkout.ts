@@ -1,8 +1,8 @@
 // Test fixtures of the purchase road: regions, delivery methods, addresses and goods picked from the demo data.
-import { seedOrders } from '../db/seed-orders'
+import { seedOrders } from '../seed/orders'
 import type { OrderRow } from '../records/orders'
 import { payOrders, paymentMethod } from '../records/payments'
-import { seedRegions } from '../db/seed-regions'
+import { seedRegions } from '../seed/regions'
 import type { TestServer } from '.'
 
 export const JINAN = '370100'

@@ -6,7 +6,7 @@ import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
 import { openDatabase, registerFunctions, type Db } from '../db/database'
-import { seedMarketplace } from '../db/seed'
+import { seedMarketplace } from '../seed/marketplace'
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
