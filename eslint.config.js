@@ -91,9 +91,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!shared/)[^.]', message: 'A module calls records and rules, not another module.' }] }] },
   },
   {
-    files: ['server/api/**/*.ts', 'server/hosted/**/*.ts'],
+    files: ['server/api/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '/modules(/|$)', message: 'Only the app imports the API modules.' }] }] },
+  },
+  {
+    // the hosted app imports its pages; a page takes what pages share from html.ts
+    files: ['server/hosted/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '/modules(/|$)', message: 'Only the app imports the API modules.' }, { regex: '^\\./app$', message: 'A hosted page imports html.ts, never the hosted app.' }] }],
+    },
   },
   {
     // records read and write the database; they answer rows and throw refusals, and know nothing of requests

@@ -11,7 +11,7 @@ import { payTicketPurpose, type PayKind } from '../domain/payment'
 import { MONEY_PATTERN, yuan } from '../domain/pricing'
 import { buyerMerge, buyerOrder, goodsNames, mergeOrders } from '../records/orders'
 import { mergeAmount, mergePayRefusal, payMerge, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../records/payments'
-import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 
 interface PayFields {
   order_id?: string

@@ -24,7 +24,7 @@ import {
   wholesaleTiers,
   type GoodsListRow,
 } from '../records/seller-goods'
-import { answersJson, escapeHtml, HostedRefusal } from './app'
+import { answersJson, escapeHtml, HostedRefusal } from './html'
 import {
   access,
   checkbox,

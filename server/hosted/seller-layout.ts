@@ -8,7 +8,7 @@ import { ApiError } from '../domain/refusals'
 import { pictureUrl } from '../records/catalogue'
 import { ownGoods, sellerFromTicket, storeById, type OwnGoodsRow, type SellerPage, type StoreRow } from '../records/seller-goods'
 import { hasControlCharacters } from '../api/args'
-import { escapeHtml, HostedRefusal, hostedHtml, textFields } from './app'
+import { escapeHtml, HostedRefusal, hostedHtml, textFields } from './html'
 
 export const EXPIRED = '页面已失效，请返回重新打开'
 

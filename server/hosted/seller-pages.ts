@@ -1,5 +1,5 @@
 // The hosted seller pages: goods, wholesale prices, group-buy offers, payment and delivery methods.
-import type { HostedPages } from './app'
+import type { HostedPages } from './html'
 import { sellerGoodsPages } from './seller-goods-pages'
 import { goodsListScript, sellerFormsScript } from './seller-script'
 import { sellerSettingPages } from './seller-setting-pages'

@@ -5,7 +5,7 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkShippings, FormProblem, maskAccount, SHIPPING_CODES, shippingLabels, type ShippingInput } from '../domain/seller-goods'
 import { provinces, saveStorePayments, saveStoreShippings, storePayments, storeShippings, type StoreShippingRow } from '../records/seller-goods'
-import { escapeHtml } from './app'
+import { escapeHtml } from './html'
 import { access, checkbox, fieldsOf, type Body, field, input, moneyField, notice, refusalText, sellerFields, sendPage, ticketFields, ticketQuery, type SellerAccess, type TicketFields } from './seller-layout'
 
 
