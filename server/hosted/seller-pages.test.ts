@@ -225,6 +225,16 @@ describe('the goods form', () => {
     const fake = await multipart('/seller/goods/add', fields, [{ name: 'x.png', data: Buffer.from('<script>alert(1)</script>'), type: 'image/png' }])
     expect(fake.body).toContain('只能上传图片')
   })
+  it('refuses more pictures than a goods item takes in the form’s own look, keeping the goods as they were', async () => {
+    const url = await address('getMyGoodsAddWebviewUrl')
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM goods').n
+    const fields = { ...fieldsOf(url), goods_name: '试验商品', cate_id: cate(), unit: '件', price_0: '10', stock_0: '5' }
+    const r = await multipart('/seller/goods/add', fields, Array.from({ length: 6 }, () => png))
+    expect(r.statusCode).toBe(413)
+    expect(r.body).toContain('<div class="refused">图片过大或过多：最多5张，每张不超过4MB</div>')
+    expect(r.body).toContain('<title>添加商品</title>')
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM goods').n).toBe(before)
+  })
 })
 
 describe('wholesale prices', () => {
@@ -319,5 +329,43 @@ describe('importing goods', () => {
     expect(copy.closed).toBe(1)
     expect(one('SELECT SUM(stock) AS stock FROM goods_specs WHERE goods_id = ?', copy.goods_id)).toEqual({ stock: 0 })
     expect((await post('/seller/goods/import', { ...fieldsOf(url), goods_id: source.goods_id })).statusCode).toBe(409)
+  })
+})
+
+describe('every seller page', () => {
+  // method, path, its title (a page) or null (a page's script, answered JSON), the page whose address opens it
+  const routes: ['GET' | 'POST', string, string | null, SellerTool][] = [
+    ['GET', '/seller/goods', '商品管理', 'getMyGoodsListWebviewUrl'],
+    ['GET', '/seller/goods/rows', null, 'getMyGoodsListWebviewUrl'],
+    ['POST', '/seller/goods/sale', null, 'getMyGoodsListWebviewUrl'],
+    ['GET', '/seller/goods/add', '添加商品', 'getMyGoodsAddWebviewUrl'],
+    ['POST', '/seller/goods/add', '添加商品', 'getMyGoodsAddWebviewUrl'],
+    ['GET', '/seller/goods/edit', '编辑商品', 'getMyGoodsEditWebviewUrl'],
+    ['POST', '/seller/goods/edit', '编辑商品', 'getMyGoodsEditWebviewUrl'],
+    ['GET', '/seller/goods/wholesale', '设置批发', 'getMyGoodsWholesaleWebviewUrl'],
+    ['POST', '/seller/goods/wholesale', '设置批发', 'getMyGoodsWholesaleWebviewUrl'],
+    ['GET', '/seller/goods/groupbuy', '设置团购', 'getMyGoodsSellerGroupbuyWebviewUrl'],
+    ['POST', '/seller/goods/groupbuy', '设置团购', 'getMyGoodsSellerGroupbuyWebviewUrl'],
+    ['GET', '/seller/goods/import', '引入商品', 'getMyGoodsImportWebviewUrl'],
+    ['POST', '/seller/goods/import', '引入商品', 'getMyGoodsImportWebviewUrl'],
+    ['GET', '/seller/payments', '收款功能设置', 'getMyPaymentListWebviewUrl'],
+    ['POST', '/seller/payments', '收款功能设置', 'getMyPaymentListWebviewUrl'],
+    ['GET', '/seller/shippings', '配送方式设置', 'getMyShippingListWebviewUrl'],
+    ['POST', '/seller/shippings', '配送方式设置', 'getMyShippingListWebviewUrl'],
+  ]
+
+  it.each(routes)('%s %s refuses a ticket past its time in its own look, with the seller pages’ headers', async (method, path, title, tool) => {
+    const url = await address(tool, { goods_id: firstGoods().goods_id })
+    s.db.prepare('UPDATE hosted_tickets SET created_at = created_at - 3 * 3600').run()
+    const r = method === 'GET' ? await open(`${path}${url.search}`) : await post(path, fieldsOf(url))
+    expect(r.statusCode).toBe(403)
+    expect(r.headers['cache-control']).toBe('no-store')
+    expect(r.headers['content-security-policy']).toContain('img-src \'self\' data: http://app.test')
+    expect(r.headers['content-security-policy']).toContain('frame-ancestors http://app.test')
+    if (title === null) expect(r.json()).toEqual({ ok: false, msg: '页面已失效，请返回重新打开' })
+    else {
+      expect(r.body).toContain(`<title>${title}</title>`)
+      expect(r.body).toContain('<main class="seller"><div class="refused">页面已失效，请返回重新打开</div></main>')
+    }
   })
 })
