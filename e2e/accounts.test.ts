@@ -29,7 +29,7 @@ describe('accounts', () => {
     await page.locator(on('pages/profile/profile')).waitFor()
     expect(await page.locator('[data-page]').count()).toBe(1)
     const token = await page.evaluate(() => localStorage.getItem('token'))
-    expect((await stack.api('member', 'get_user_info', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
+    expect((await stack.op('getUserInfo', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
 
     await page.evaluate(() => localStorage.removeItem('token'))
     await page.goto(`${stack.url}/`)

@@ -7,7 +7,7 @@ let phone: Phone
 
 describe('from the home grid to the cart', () => {
   it('a member chooses a two-dimension specification, adds it, and changes, unchecks, checks and deletes it in the cart', async () => {
-    const cards = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number; spec_qty: number; pause: number }[]
+    const cards = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     const weighed = new Set((stack.db.prepare('SELECT goods_id FROM goods WHERE goods_type = 1').all() as { goods_id: number }[]).map((g) => g.goods_id))
     const index = cards.findIndex((c) => c.spec_qty === 2 && !c.pause && !weighed.has(c.goods_id))
     const goodsId = cards[index].goods_id

@@ -33,9 +33,9 @@ async function shippedOrder(): Promise<number> {
 
 async function finishedOrder(): Promise<number> {
   const id = await shippedOrder()
-  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { token })).done).toBe(true)
-  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { method: 'POST', token })).done).toBe(true)
-  expect((await stack.api('buyer_order', 'check_order', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('getConfirmOrderData', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('postConfirmOrderData', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('checkOrder', { order_id: id }, { token })).done).toBe(true)
   return id
 }
 
@@ -197,7 +197,7 @@ describe('buyer orders', () => {
   it('shows the order counters on the profile, and logging out turns it to the guest view', async () => {
     await placeOrder()
     await shippedOrder()
-    const stat = (await stack.api('member', 'profile', {}, { token })).retval.buyer_stat
+    const stat = (await stack.op('getProfileInfo', {}, { token })).retval.buyer_stat
     const page = await openAt('/pages/profile/profile')
     const profile = page.locator(on('pages/profile/profile'))
     await profile.getByRole('button', { name: '退出登录' }).waitFor()

@@ -40,8 +40,8 @@ describe('cart', () => {
   it('lets a member change a quantity, uncheck and check an item, and delete it after confirming', async () => {
     const token = await stack.login()
     const [first, second] = specsOfStores(2)
-    expect((await stack.api('cart', 'add', { spec_id: first.spec_id, quantity: 1 }, { method: 'POST', token })).done).toBe(true)
-    expect((await stack.api('cart', 'add', { spec_id: second.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+    expect((await stack.op('addCartItem', { spec_id: first.spec_id, quantity: 1 }, { token })).done).toBe(true)
+    expect((await stack.op('addCartItem', { spec_id: second.spec_id, quantity: 2 }, { token })).done).toBe(true)
 
     const cart = await openCartTab(token)
     const groups = cart.locator('[data-cart-key]')
@@ -86,7 +86,7 @@ describe('cart', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => groups.count()).toBe(1)
     expect(await groups.first().getAttribute('data-cart-key')).toBe(String(first.store_id))
-    const left = await stack.api('cart', 'cart', {}, { token })
+    const left = await stack.op('getCartData', {}, { token })
     expect(left.retval.map((g: { key: string }) => g.key)).toEqual([String(first.store_id)])
   })
 

@@ -78,7 +78,7 @@ describe('checkout', () => {
   it('a member buys now from the home grid and pays on the payment page', async () => {
     const token = await stack.login()
     await addJinanAddress(stack, token)
-    const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const home = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     const goods = storeGoods({ ids: home.map((g) => g.goods_id) })
     phone = await stack.phone()
     await phone.open(token)
@@ -117,7 +117,7 @@ describe('checkout', () => {
     await addJinanAddress(stack, token)
     const first = storeGoods({ skip: 1 })
     const second = storeGoods({ skip: 2 })
-    for (const g of [first, second]) expect((await stack.api('cart', 'add', { spec_id: g.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+    for (const g of [first, second]) expect((await stack.op('addCartItem', { spec_id: g.spec_id, quantity: 2 }, { token })).done).toBe(true)
     phone = await stack.phone()
     await openAt(phone, '/pages/cart/cart', token)
     const { page } = phone
@@ -194,7 +194,7 @@ describe('checkout', () => {
     const password = (await account.locator('[data-account-password]').textContent()) ?? ''
     expect(userName).not.toBe('')
     expect(password).not.toBe('')
-    const login = await stack.api('member', 'login', { user_name: userName, password }, { method: 'POST' })
+    const login = await stack.op('postLoginInfo', { user_name: userName, password })
     expect(login.done).toBe(true)
   })
 
@@ -222,10 +222,10 @@ describe('checkout', () => {
 
     const orderId = idFrom(page, 'orderid')
     const sellerToken = await stack.login('seller', 'seller123')
-    const seen = await stack.api('seller_order', 'adjust_fee', { order_id: orderId }, { token: sellerToken })
+    const seen = await stack.op('getAdjustFeeData', { order_id: orderId }, { token: sellerToken })
     expect(seen.done).toBe(true)
     const weighed = Math.round(Number(seen.retval.order_info.goods_amount) * 1.1 * 100) / 100
-    const confirmed = await stack.api('seller_order', 'adjust_fee', { order_id: orderId, goods_amount: weighed, adjust_remark: '每件净重0.55斤' }, { method: 'POST', token: sellerToken })
+    const confirmed = await stack.op('postAdjustFeeData', { order_id: orderId, goods_amount: weighed, adjust_remark: '每件净重0.55斤' }, { token: sellerToken })
     expect(confirmed).toMatchObject({ done: true })
 
     // coming back from the order list reloads the wait, which now lets the buyer pay

@@ -81,12 +81,7 @@ it('ends with one paid order and the cart as it should be, whatever the network 
   const token = await stack.login()
   const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
   const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const added = await stack.api(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token },
-  )
+  const added = await stack.op('createAddress', { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 }, { token })
   expect(added.done).toBe(true)
   const ordersBefore = (stack.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?').get(buyer.user_id) as { n: number }).n
   const [first, second] = cartableGoods(2)

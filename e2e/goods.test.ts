@@ -16,7 +16,7 @@ const yuan = (n: number) => priceFormat(n)
 
 /** The first card of the home grid that is a two-dimension goods on sale, with its position in the grid. */
 async function twoDimensionCard() {
-  const cards = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number; spec_qty: number; pause: number; store_name: string }[]
+  const cards = (await stack.op('getHomeGoodsList', { page: 1 })).retval
   const index = cards.findIndex((c) => c.spec_qty === 2 && !c.pause)
   expect(index).toBeGreaterThanOrEqual(0)
   const goodsId = cards[index].goods_id

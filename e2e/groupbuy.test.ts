@@ -27,7 +27,7 @@ function freshOffer(skip = 0): OfferPick {
 }
 
 async function member(phone: string): Promise<string> {
-  const r = await stack.api('member', 'register', { phone_mob: phone, password: 'secret123' }, { method: 'POST' })
+  const r = await stack.op('postRegisterInfo', { phone_mob: phone, password: 'secret123' })
   expect(r.done).toBe(true)
   return r.retval.token
 }
@@ -98,7 +98,7 @@ describe('group buying', () => {
     await expect.poll(() => share.getByTestId('group-countdown').textContent()).not.toBe(before)
 
     const group = orderOf(leaderOrder).user_pintuan_id
-    const link = (await stack.api('groupbuy', 'share', { user_pintuan_id: group }, { token: leaderToken })).retval.user_pintuan.share_data.href as string
+    const link = (await stack.op('getGroupbuySharePageData', { user_pintuan_id: group }, { token: leaderToken })).retval.user_pintuan.share_data.href
     expect(link).toBe(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
 
     const friendToken = await member('13966667777')

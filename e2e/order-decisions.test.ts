@@ -72,7 +72,7 @@ describe('order details and decisions', () => {
 
   it('lets the seller agree to a refund from the sold order’s detail, after a confirmation naming the amount', async () => {
     const id = await paidOrder()
-    expect((await stack.api('buyer_order', 'order_refund_process', { order_id: id, reason_val: '3' }, { method: 'POST', token: buyer })).done).toBe(true)
+    expect((await stack.op('postOrderRefundData', { order_id: id, reason_val: '3' }, { token: buyer })).done).toBe(true)
     const amount = `￥${amountOf(id).toFixed(2)}`
     const page = await openAt(seller, '/pages/sellerorder/sellerorder')
     const list = page.locator(on('pages/sellerorder/sellerorder'))
@@ -123,7 +123,7 @@ describe('order details and decisions', () => {
     const id = await paidOrder()
     const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(id) as { order_id: number; status: number; invoice_no: string }
     recordShipment(stack.db, row, { invoice_no: 'SF100200302', invoice_car_no: '', invoice_phone_no: '' }, 0)
-    const applied = await stack.api('buyer_order', 'apply_return', { order_id: id, return_reason: '包装破损', refund_fee: amountOf(id).toFixed(2), img_return: '' }, { method: 'POST', token: buyer })
+    const applied = await stack.op('postApplyReturnData', { order_id: id, return_reason: '包装破损', refund_fee: amountOf(id).toFixed(2), img_return: '' }, { token: buyer })
     expect(applied.done).toBe(true)
 
     const page = await openAt(seller, `/pages/sellerorder/returnhandle?orderid=${id}`)
@@ -142,8 +142,8 @@ describe('order details and decisions', () => {
     await handle.getByRole('button', { name: '确认拒绝' }).click()
     expect((await (await refused).json()).done).toBe(true)
     expect(statusName(id)).toBe('ORDER_SHIPPED')
-    const seen = await stack.api('buyer_order', 'view', { order_id: id }, { token: buyer })
-    expect(seen.retval.aftersale.steps.map((s: { desc: string }) => s.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
+    const seen = await stack.op('getOrderDetailInfo', { order_id: id }, { token: buyer })
+    expect(seen.retval.aftersale?.steps.map((s) => s.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
   })
 
   it('says "已发货" over the list once a shipment is sent, and the list shows the order shipped', async () => {

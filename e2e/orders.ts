@@ -6,12 +6,7 @@ import type { Stack } from './support'
 /** Saves a selected address in 济南 for the member of `token`. */
 export async function addJinanAddress(stack: Stack, token: string, consignee = '张三', phone = '13911112222'): Promise<void> {
   const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const r = await stack.api(
-    'my_address',
-    'add',
-    { consignee, phone_mob: phone, region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token },
-  )
+  const r = await stack.op('createAddress', { consignee, phone_mob: phone, region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 }, { token })
   if (!r.done) throw new Error(r.msg)
 }
 
@@ -28,19 +23,14 @@ export async function placeOrder(stack: Stack, token: string, offset: number): P
        ORDER BY gs.spec_id LIMIT 1 OFFSET ?`,
     )
     .get(offset) as { spec_id: number }
-  const r = await stack.api(
-    'order',
-    'order',
-    { type: 'buy_now', goods: 'buy_now', spec_id: spec.spec_id, quantity: 1, addr_id: addr, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 },
-    { method: 'POST', token },
-  )
+  const r = await stack.op('postCreateOrderData', { type: 'buy_now', goods: 'buy_now', spec_id: spec.spec_id, quantity: 1, addr_id: addr, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 }, { token })
   if (!r.done) throw new Error(`order refused: ${r.msg}`)
   return r.retval.order_id
 }
 
 /** Pays an order on the server's payment page, as the cashier's payment page would. */
 export async function payOrder(stack: Stack, token: string, orderId: number): Promise<void> {
-  const r = await stack.api('cashier', 'confirm_pay', { order_id: orderId, payment_code: 'weixin' }, { token })
+  const r = await stack.op('confirmPay', { order_id: orderId, payment_code: 'weixin' }, { token })
   if (!r.done) throw new Error(`payment refused: ${r.msg}`)
   const address = new URL(r.retval)
   const paid = await fetch(`${address.origin}${address.pathname}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: address.searchParams.toString() })

@@ -72,8 +72,8 @@ const formTotal = (form: Locator) => form.locator('[data-amount-total]').textCon
 describe('against a server that answers only what it promises', () => {
   it('answers only the promised fields', async () => {
     const token = await stack.login()
-    expect(await stack.api('member', 'get_user_info', {}, { token })).toEqual({ done: true, msg: '', retval: { user_id: buyerId(), user_name: 'buyer' } })
-    expect((await stack.api('member', 'logout', {}, { method: 'POST', token })).done).toBe(false)
+    expect(await stack.op('getUserInfo', {}, { token })).toEqual({ done: true, msg: '', retval: { user_id: buyerId(), user_name: 'buyer' } })
+    expect((await stack.op('postLogout', {}, { token })).done).toBe(false)
   })
 
   it('a member adds, edits and deletes addresses from the profile hub', async () => {
@@ -112,9 +112,9 @@ describe('against a server that answers only what it promises', () => {
   })
 
   it('a member without an address buys now from the home grid, sets one from the form and pays', async () => {
-    const registered = await stack.api('member', 'register', { phone_mob: '13788889999', password: 'pass1234' }, { method: 'POST' })
-    const token = registered.retval.token as string
-    const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const registered = await stack.op('postRegisterInfo', { phone_mob: '13788889999', password: 'pass1234' })
+    const token = registered.retval.token
+    const home = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     const goods = storeGoods(0, home.map((g) => g.goods_id))
     const phone = await stack.phone()
     await phone.open(token)

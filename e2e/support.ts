@@ -8,6 +8,8 @@ import { startServers, type RunningServers } from '../server/app'
 import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/seed/marketplace'
 import type { ServerConfig } from '../server/config'
+import type { ArgsOf, Envelope, OperationName, RetvalOf } from '../contract/operations'
+import { operationRequest, type Fields } from '../server/testing/operation-request'
 
 export const appDir = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
@@ -33,8 +35,8 @@ export interface Stack {
   browser: Browser
   /** a phone-sized page; any uncaught page error is collected in `errors` */
   phone(): Promise<Phone>
-  /** calls the API as the client does */
-  api(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ done: boolean; msg: string; retval: any }>
+  /** asks one operation as the client does (from the operation table); the retval is typed by the operation */
+  op<N extends OperationName>(name: N, args?: ArgsOf<N> | Fields, options?: { token?: string }): Promise<Envelope<RetvalOf<N>>>
   login(userName?: string, password?: string): Promise<string>
   /** the phones opened since the last call */
   takePhones(): Phone[]
@@ -85,14 +87,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const contexts: BrowserContext[] = []
   let opened: Phone[] = []
 
-  const api: Stack['api'] = async (appName, act, args = {}, options = {}) => {
-    const method = options.method ?? 'GET'
-    const query = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
-    const fields = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-    const response = await fetch(`${config.publicUrl}/api/uniapp.php?${query}${method === 'GET' && fields.size ? `&${fields}` : ''}`, {
+  const op: Stack['op'] = async (name, args = {}, options = {}) => {
+    const { method, url, body } = operationRequest(name, args)
+    const response = await fetch(`${config.publicUrl}${url}`, {
       method,
       headers: { token: options.token ?? '', ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
-      body: method === 'POST' ? fields.toString() : undefined,
+      body,
     })
     return response.json()
   }
@@ -104,9 +104,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     config,
     servers,
     browser,
-    api,
+    op,
     async login(userName = 'buyer', password = 'buyer123') {
-      const r = await api('member', 'login', { user_name: userName, password }, { method: 'POST' })
+      const r = await op('postLoginInfo', { user_name: userName, password })
       if (!r.done) throw new Error(`login failed: ${r.msg}`)
       return r.retval.token
     },

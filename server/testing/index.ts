@@ -1,12 +1,14 @@
 // A fresh, seeded marketplace in memory for each test.
 import type { FastifyInstance } from 'fastify'
-import { operationTable } from '../../contract/operation-table'
 import type { ArgsOf, Envelope, OperationName, RetvalOf } from '../../contract/operations'
 import { buildApp } from '../app'
 import type { ServerConfig } from '../config'
 import Database from 'better-sqlite3'
 import { openDatabase, registerFunctions, type Db } from '../db/database'
 import { seedMarketplace } from '../seed/marketplace'
+import { moduleRequest, operationRequest, type Fields, type OperationRequest } from './operation-request'
+
+export type { Fields }
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
@@ -34,9 +36,6 @@ export interface Answered<R> {
   status: number
   body: Envelope<R>
 }
-
-/** Wire fields: what a test sends, the contract's or ones it should not take. */
-export type Fields = Record<string, string | number>
 
 export interface TestServer {
   app: FastifyInstance
@@ -70,32 +69,18 @@ export async function testServer(options: { seed?: boolean; clock?: () => number
   const config = testConfig({ promisedOnly: options.promisedOnly })
   const db = options.seed === false ? openDatabase(':memory:') : seededDatabase(config)
   const app = await buildApp(db, config, { clock: options.clock })
-  const send = async (method: 'GET' | 'POST', path: string, args: Record<string, unknown>, opts: AskOptions): Promise<Answered<any>> => {
-    const fields = new URLSearchParams(Object.entries(args).flatMap(([k, v]): [string, string][] => (v === undefined || v === null ? [] : [[k, String(v)]])))
-    const url = `${path}${method === 'GET' && fields.size ? `&${fields}` : ''}`
+  const send = async ({ method, url, body }: OperationRequest, opts: AskOptions): Promise<Answered<any>> => {
     const response = await app.inject({
       method,
       url,
       headers: { token: opts.token ?? '', ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-      payload: method === 'POST' ? fields.toString() : undefined,
+      payload: body,
       ...(opts.address ? { remoteAddress: opts.address } : {}),
     })
     return { status: response.statusCode, body: response.json() }
   }
-  const op: TestServer['op'] = (name, args = {}, opts = {}) => {
-    const { method, path, pathFields = [], optionalPathIds = [] } = operationTable[name]
-    const fields = args as Record<string, unknown>
-    // the fields an operation also writes into its path, as the client writes them
-    let inPath = pathFields.map(([query, field]) => `&${query}=${encodeURIComponent(String(fields[field] ?? ''))}`).join('')
-    for (const id of optionalPathIds) {
-      const value = fields[id]
-      if (value === undefined || value === null || value === '' || value === 0 || value === '0') break
-      inPath += `&${id}=${encodeURIComponent(String(value))}`
-    }
-    return send(method, `/${path}${inPath}`, fields, opts)
-  }
-  const request: TestServer['request'] = (appName, act, args = {}, opts = {}) =>
-    send(opts.method ?? 'GET', `/api/uniapp.php?${new URLSearchParams({ app: appName, ...(act ? { act } : {}) })}`, args, opts)
+  const op: TestServer['op'] = (name, args = {}, opts = {}) => send(operationRequest(name, args), opts)
+  const request: TestServer['request'] = (appName, act, args = {}, opts = {}) => send(moduleRequest(appName, act, args, opts.method), opts)
   return {
     app,
     db,
