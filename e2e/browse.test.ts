@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addEvaluation } from '../server/testing/reviews'
 import { useStack, type Phone } from './support'
+import { categoryId } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -41,7 +42,7 @@ describe('browsing the catalogue', () => {
     await category.getByRole('button', { name: '虾蟹' }).click()
     await category.getByRole('button', { name: '蟹类' }).click()
     await expect.poll(() => category.getByRole('button', { name: '蟹类' }).getAttribute('aria-selected')).toBe('true')
-    const crabs = (stack.db.prepare("SELECT cate_id FROM categories WHERE cate_name = '蟹类'").get() as { cate_id: number }).cate_id
+    const crabs = categoryId(stack, '蟹类')
     await expect.poll(() => rowIds(CATEGORY)).toEqual(ids(await cateGoods(crabs, 1)))
 
     // a compare button opens the comparison, not the goods
