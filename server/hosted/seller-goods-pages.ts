@@ -8,7 +8,7 @@ import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
 import { ApiError } from '../domain/refusals'
-import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE, type UploadedFile } from '../records/uploads'
+import { MAX_PICTURE_BYTES, preparePicture, storePicture, UPLOAD_ROUTE, type UploadedFile } from '../records/uploads'
 import {
   goodsPictures,
   goodsSpecs,
@@ -157,14 +157,15 @@ function sentGoods(db: Db, a: SellerAccess, fields: Body): GoodsFormValues {
 }
 
 /** Saves the goods form with its new pictures; what the uploads or the records refuse is a problem of the form. */
-function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, values: GoodsFormValues, files: UploadedFile[]): void {
+async function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, values: GoodsFormValues, files: UploadedFile[]): Promise<void> {
   const leaves = new Set(leafCategories(db).map((c) => c.cate_id))
   const checked = checkGoods(values, leaves)
   const pictures = files.filter((f) => f.field === 'pictures')
   if (values.pictures.length + pictures.length === 0) throw new FormProblem('请至少上传一张商品图片')
   if (values.pictures.length + pictures.length > MAX_PICTURES) throw new FormProblem(`商品图片最多${MAX_PICTURES}张`)
   try {
-    const stored = pictures.map((f) => `${UPLOAD_ROUTE}/${storePicture(db, config, a.ownerId, GOODS_PICTURE, a.goods?.goods_id ?? 0, f).file_name}`)
+    const prepared = await Promise.all(pictures.map((f) => preparePicture(f)))
+    const stored = prepared.map((p) => `${UPLOAD_ROUTE}/${storePicture(db, config, a.ownerId, GOODS_PICTURE, a.goods?.goods_id ?? 0, p).file_name}`)
     saveGoods(db, a.store.store_id, a.goods?.goods_id ?? 0, checked, [...values.pictures, ...stored])
   } catch (error) {
     if (error instanceof ApiError) throw new FormProblem(error.message)

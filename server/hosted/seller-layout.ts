@@ -142,9 +142,9 @@ export type SellerAnswer =
   | { html: string }
 
 /** The form's page again after a save, or the form again with its problem (422). */
-export function saveOr(save: () => void, again: (problem: string) => string): SellerAnswer {
+export async function saveOr(save: () => void | Promise<void>, again: (problem: string) => string): Promise<SellerAnswer> {
   try {
-    save()
+    await save()
   } catch (error) {
     if (!(error instanceof FormProblem)) throw error
     return { page: again(error.message), status: 422 }

@@ -8,6 +8,7 @@ import { chatWithSeller } from '../../app/seller-chat'
 import { DeliveryLine } from '../../app/delivery-line'
 import { keptState, type LoadedState } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
+import { goodsInfoArgs } from '../../app/page-data'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
@@ -143,8 +144,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   async fetchGoods() {
     const asked = ++this.goodsRequest
-    const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
-    const answer = await request(this.ctx, 'getGoodsInfo', args, goodsDetail)
+    const answer = await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail)
     if (asked !== this.goodsRequest) return
     this.state.goodsFailed = answer.kind === 'failed'
     if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }

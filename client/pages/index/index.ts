@@ -22,6 +22,9 @@ export const homeNav = (value: unknown): HomeNavRetval | null => {
   return items ? { nav_items: items } : null
 }
 
+/** above the grid while it shows the page kept from an earlier run */
+export const KEPT_GOODS_TEXT = '网络不可用，以下是上次看到的商品'
+
 export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
@@ -32,15 +35,29 @@ export default class IndexScreen implements Screen {
     userInfo: {} as Partial<UserInfo>,
     /** the last goods page asked for got no usable answer (the grid offers to try again) */
     goodsFailed: false,
+    /** the grid shows the first page kept from an earlier run, as no answer came */
+    goodsKept: false,
   })
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
     const asked = ++this.goodsAsks
-    const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    let answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    const last = asked === this.goodsAsks
+    if (page === 1 && answer.kind === 'ok') {
+      if (last) this.state.goodsKept = false
+      await this.keepFirstPage(answer.value)
+    } else if (page === 1 && answer.kind === 'failed' && last && this.goods.items.length === 0) {
+      // no network: the first page seen last time, marked as old, rather than an empty screen
+      const kept = await this.keptFirstPage()
+      if (kept) {
+        this.state.goodsKept = true
+        answer = { kind: 'ok', value: kept, msg: '' }
+      }
+    }
     // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
     // without goods is the server's answer and offers no retry
-    if (asked === this.goodsAsks) this.state.goodsFailed = answer.kind === 'failed'
+    if (last) this.state.goodsFailed = answer.kind === 'failed'
     return answer
   }, { askPastEnd: true })
   private goodsAsks = 0
@@ -72,7 +89,27 @@ export default class IndexScreen implements Screen {
 
   onReachBottom() {
     if (this.goods.items.length === 0) return
+    // under the kept page the list starts over from a fresh first page
+    if (this.state.goodsKept) return this.goods.refresh()
     return this.goods.next()
+  }
+
+  private async keepFirstPage(goods: GoodsListItem[]) {
+    try {
+      await this.ctx.storage.set('home_goods', JSON.stringify({ at: this.ctx.timers.now(), goods }))
+    } catch {
+      // a full or refused store: the next run starts without a kept page
+    }
+  }
+
+  private async keptFirstPage(): Promise<GoodsListItem[] | null> {
+    try {
+      const kept: unknown = JSON.parse((await this.ctx.storage.get('home_goods')) ?? 'null')
+      const goods = isRow(kept) ? listOf(goodsListItem)(kept.goods) : null
+      return goods && goods.length > 0 ? goods : null
+    } catch {
+      return null
+    }
   }
 
   /** The grid's "重新加载": the page that failed, asked again. */

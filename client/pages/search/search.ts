@@ -4,6 +4,7 @@ import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { searchArgs } from '../../app/page-data'
 import { pageUrl } from '../../app/url'
 import { isRow } from '../../net/decode'
 import { goodsCards, openComparison, openGoods } from './goods-card'
@@ -36,7 +37,7 @@ export default class SearchScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList(async (page) => {
-      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true }), (a) => a.goods_list)
+      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', searchArgs(this.searched, page), searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
   }
 
