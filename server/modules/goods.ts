@@ -9,7 +9,7 @@ import { absolutePictures, pictureUrl } from '../records/catalogue'
 import { categoryName, goodsImages, goodsParams, goodsSpecs, openGoods, type GoodsRow } from '../records/goods'
 import { viewCounter } from '../records/goods-views'
 import { notePromoterVisit } from '../records/promoters'
-import { sellerRegion, shippingLine } from '../records/goods-shipping'
+import { sellerRegion, shippingLine } from './shared/shipping-line'
 import { storeOf, type StoreRow } from '../records/stores'
 
 const GONE = '该商品不存在或已下架'

@@ -33,7 +33,7 @@ import {
 } from '../records/pintuans'
 import { absolutePictures, pictureUrl } from '../records/catalogue'
 import { goodsImages, goodsParams, openGoods } from '../records/goods'
-import { sellerRegion, shippingLine } from '../records/goods-shipping'
+import { sellerRegion, shippingLine } from './shared/shipping-line'
 import { storeOf } from '../records/stores'
 
 export const OFFERS_PER_PAGE = 10
