@@ -6,7 +6,8 @@ import { openDatabase, type Db } from '../db/database'
 import { seedMarketplace } from '../seed/marketplace'
 import { HOME_PAGE_SIZE } from '../modules/home'
 import { testServer, type TestServer } from '../testing'
-import { goodsCardColumns, HOME_GOODS_SQL, homeGoods, toGoodsCard, type GoodsCardRow } from './catalogue'
+import { toGoodsCard } from '../modules/shared/goods-card'
+import { goodsCardColumns, HOME_GOODS_SQL, homeGoods, type GoodsCardRow } from './catalogue'
 
 let s: TestServer
 beforeEach(async () => {
