@@ -3,7 +3,7 @@
 // the server tests' (server/testing/checkout.ts), which take the stack as well.
 import type { Db } from '../server/db/database'
 
-export { orderRow, regionId, statusOf } from '../server/testing/checkout'
+export { orderRow, regionId, regionName, statusOf } from '../server/testing/checkout'
 
 type WithDb = { db: Db }
 
@@ -25,6 +25,8 @@ export const addressesOf = (s: WithDb, userId: number) =>
     userId,
   )
 
+export const hasAddress = (s: WithDb, addrId: number) => count(s, 'SELECT COUNT(*) AS n FROM addresses WHERE addr_id = ?', addrId) === 1
+
 export const selectedAddressId = (s: WithDb, userId: number) =>
   one<{ addr_id: number }>(s, 'SELECT addr_id FROM addresses WHERE user_id = ? AND addr_selected = 1', userId).addr_id
 
@@ -36,6 +38,11 @@ export const messageIsNew = (s: WithDb, msgId: number) => one<{ is_new: number }
 
 /** The titles of the messages whose text holds `text`, oldest first. */
 export const messageTitles = (s: WithDb, text: string) => all<{ title: string }>(s, "SELECT title FROM messages WHERE content LIKE '%' || ? || '%' ORDER BY msg_id", text)
+
+/** The oldest message to a member. */
+export const firstMessageId = (s: WithDb, userId: number) => one<{ msg_id: number }>(s, 'SELECT MIN(msg_id) AS msg_id FROM messages WHERE to_id = ?', userId).msg_id
+
+export const latestFeedbackId = (s: WithDb) => one<{ feedback_id: number }>(s, 'SELECT MAX(feedback_id) AS feedback_id FROM feedbacks').feedback_id
 
 /** A chat message from one member to another, as if sent now. */
 export function sendChat(s: WithDb, fromId: number, toId: number, content: string): void {
@@ -68,15 +75,50 @@ export function buyableGoods(s: WithDb, options: { weighed?: boolean; ids?: numb
   )
 }
 
-/** A specification of store 1 bought at its plain price (no offer on it), in stock; the `offset`-th one. */
-export const plainSpec = (s: WithDb, offset: number) =>
-  one<{ spec_id: number }>(
+/** Specifications of a store bought at their plain price (no offer on them), in stock, by id from `offset` on. */
+export const plainSpecs = (s: WithDb, options: { storeId?: number; count?: number; offset?: number } = {}) =>
+  all<{ spec_id: number }>(
     s,
     `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-     WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 AND o.spec_id IS NULL
-     ORDER BY gs.spec_id LIMIT 1 OFFSET ?`,
-    offset,
+     WHERE g.store_id = ? AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 AND o.spec_id IS NULL
+     ORDER BY gs.spec_id LIMIT ? OFFSET ?`,
+    options.storeId ?? 1,
+    options.count ?? 1,
+    options.offset ?? 0,
+  ).map((r) => r.spec_id)
+
+/** The `offset`-th specification of store 1 bought at its plain price. */
+export const plainSpec = (s: WithDb, offset: number) => plainSpecs(s, { offset })[0]
+
+/** The first weighed specification of store 1 that can be ordered. */
+export const weighedSpec = (s: WithDb) =>
+  one<{ spec_id: number }>(
+    s,
+    `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
+     WHERE g.store_id = 1 AND g.goods_type = 1 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 ORDER BY gs.spec_id LIMIT 1`,
   ).spec_id
+
+/** The first group-buy offer of store 1 delivered by the platform, with a specification that has stock for a group. */
+export const groupOfferSpec = (s: WithDb) =>
+  one<{ pintuan_id: number; min_quantity: number; spec_id: number }>(
+    s,
+    `SELECT p.pintuan_id, p.min_quantity, ps.spec_id FROM pintuans p JOIN pintuan_specs ps ON ps.pintuan_id = p.pintuan_id JOIN goods_specs gs ON gs.spec_id = ps.spec_id
+     JOIN goods g ON g.goods_id = p.goods_id
+     WHERE p.store_id = 1 AND p.enable_groupbuy = 1 AND p.closed = 0 AND g.pause = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 40 ORDER BY p.pintuan_id LIMIT 1`,
+  )
+
+/** The first goods item of a store with specifications that can be bought, and its category. */
+export const goodsWithSpecs = (s: WithDb, storeId: number) =>
+  one<{ goods_id: number; cate_id: number }>(s, 'SELECT goods_id, cate_id FROM goods WHERE store_id = ? AND pause = 0 AND closed = 0 AND spec_qty > 0 AND goods_type = 0 ORDER BY goods_id LIMIT 1', storeId)
+
+/** A goods item's first specification that can be bought, with stock for a few orders. */
+export const buyableSpecOf = (s: WithDb, goodsId: number) =>
+  one<{ spec_id: number }>(s, 'SELECT spec_id FROM goods_specs WHERE goods_id = ? AND pause = 0 AND stock >= 20 ORDER BY sort_order LIMIT 1', goodsId).spec_id
+
+export const firstTopCategory = (s: WithDb) => one<{ cate_id: number }>(s, 'SELECT cate_id FROM categories WHERE parent_id = 0 ORDER BY sort_order, cate_id LIMIT 1').cate_id
+
+/** A store's first category of its own, if it has one. */
+export const firstStoreCategory = (s: WithDb, storeId: number) => one<{ cate_id: number } | undefined>(s, 'SELECT cate_id FROM store_categories WHERE store_id = ? ORDER BY cate_id LIMIT 1', storeId)?.cate_id
 
 /** Buyable specifications with room in their stock and no offer on them, one each from the first stores. */
 export const specsOfStores = (s: WithDb, stores: number) =>
@@ -144,6 +186,20 @@ export const statusName = (s: WithDb, orderId: number) =>
   one<{ status_name: string }>(s, 'SELECT s.status_name FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.order_id = ?', orderId).status_name
 
 export const ordersOfMerge = (s: WithDb, mergeId: number) => all<{ order_id: number; postscript: string }>(s, 'SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id', mergeId)
+
+/** The first of a store's orders in each state, by the state's name. */
+export const firstSoldOrders = (s: WithDb, storeId: number): Record<string, number> =>
+  Object.fromEntries(
+    all<{ status_name: string; order_id: number }>(
+      s,
+      'SELECT s.status_name, MIN(o.order_id) AS order_id FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.store_id = ? GROUP BY s.status_name',
+      storeId,
+    ).map((r) => [r.status_name, r.order_id]),
+  )
+
+/** A store's order of weighed goods that waits for the seller's weight before it can be paid. */
+export const pendingWeighedOrder = (s: WithDb, storeId: number) =>
+  one<{ order_id: number }>(s, "SELECT order_id FROM orders WHERE store_id = ? AND goods_type = 1 AND status = (SELECT status_code FROM order_statuses WHERE status_name = 'ORDER_PENDING')", storeId).order_id
 
 /** A buyer's orders and merged orders: what they belong to and when they were paid. */
 export const ordersOf = (s: WithDb, buyerId: number) => all<{ merge_id: number; pay_time: number }>(s, 'SELECT merge_id, pay_time FROM orders WHERE buyer_id = ?', buyerId)
