@@ -9,7 +9,7 @@ import { offerLaterFiles, offerPageFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
@@ -126,7 +126,10 @@ if (opensHome()) {
   const drawn = draw(answer).catch(() => {})
   // the app's code starts once the first cards are painted with their first row's pictures (the largest
   // thing on the screen), so its start (one long task) cannot hold them up
-  const shown = drawn.then(firstPictures).then(painted)
+  const shown = drawn
+    .then(firstPictures)
+    .then(painted)
+    .then(() => document.getElementById(FIRST_SCREEN_ID)?.setAttribute(FIRST_SCREEN_PAINTED, ''))
   // the first page has the network to itself until its cards are drawn, or for a moment when it is slow; the
   // app's files then come behind the first pictures, while the cards are laid out and painted
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])

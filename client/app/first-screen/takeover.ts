@@ -17,12 +17,15 @@ const painted = () =>
     }),
   )
 
+/** set on the first screen by the start-up script once its cards have been painted */
+export const FIRST_SCREEN_PAINTED = 'data-painted'
+
 /**
  * Resolves once the first cards drawn before the app are on the screen, so that the app's own start (one
- * long task) does not hold up their paint; at once when there are none.
+ * long task) does not hold up their paint; at once when there are none, or when they have been painted.
  */
 export function firstScreenShown(): Promise<void> {
-  if (!firstScreenHasCards()) return Promise.resolve()
+  if (!firstScreenHasCards() || document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(FIRST_SCREEN_PAINTED)) return Promise.resolve()
   // a page opened in the background paints nothing: it does not wait for that
   return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
 }
