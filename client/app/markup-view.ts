@@ -4,8 +4,10 @@
 import { h, type VNode } from 'vue'
 import { attrEntries, toHtml, type Markup } from './markup'
 
-export function toVNode(node: Markup): VNode {
-  const props: Record<string, unknown> = Object.fromEntries(attrEntries(node.attrs))
-  if (node.children.length) props.innerHTML = node.children.map(toHtml).join('')
-  return h(node.tag, props)
+/** What the root holds, as HTML text. */
+export const contentOf = (node: Markup): string => node.children.map(toHtml).join('')
+
+/** `content` null: what the root holds is left alone (taken over from elsewhere). */
+export function toVNode(node: Markup, extra: Record<string, unknown> = {}, content: string | null = contentOf(node)): VNode {
+  return h(node.tag, { ...Object.fromEntries(attrEntries(node.attrs)), ...extra, innerHTML: content ?? undefined })
 }

@@ -30,6 +30,11 @@ export function firstScreenShown(): Promise<void> {
   return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
 }
 
+/** The first screen's card of these goods, while the first screen is there. */
+export function firstScreenCard(goodsId: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card][data-goods-id="${goodsId}"]`)
+}
+
 export function firstScreenHasCards(): boolean {
   return document.querySelector(`#${FIRST_SCREEN_ID} [data-goods-card]`) !== null
 }
