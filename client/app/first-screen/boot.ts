@@ -83,9 +83,9 @@ const sheetSettled = (sheet: HTMLElement) =>
   })
 
 /**
- * The app's code and styles are fetched once `fetch` settles, behind anything the first screen asks for, and
- * its code runs once `start` does and its styles are in. The styles apply as they come: they are the app's own
- * components' (the first screen has its own), so they change nothing on the first screen and hold up no paint.
+ * The app's code and styles are fetched once `fetch` settles, and its code runs once `start` does and its
+ * styles are in. The styles apply as they come: they are the app's own components' (the first screen has its
+ * own), so they change nothing on the first screen.
  */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
@@ -93,9 +93,9 @@ function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   offerLaterFiles(later)
   offerPageFiles(pages)
   const styled = fetched.then(() => {
-    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', fetchpriority: 'low', href }, 'link'))
-    // fetched (and compiled) only: the code runs later
-    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href }, 'link')
+    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
+    // fetched (and compiled) only: the code runs once the styles are in
+    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
     return Promise.all(sheets.map(sheetSettled))
   })
   void Promise.all([start, styled]).then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
@@ -123,15 +123,16 @@ if (opensHome()) {
   const url = firstPageUrl(settings.apiBase)
   const answer = ask(url)
   offerEarlyAnswer(url, answer)
-  const drawn = draw(answer).catch(() => {})
   // the app's code starts once the first cards are painted with their first row's pictures (the largest
   // thing on the screen), so its start (one long task) cannot hold them up
-  const shown = drawn
+  const shown = draw(answer)
     .then(firstPictures)
     .then(painted)
     .then(() => document.getElementById(FIRST_SCREEN_ID)?.setAttribute(FIRST_SCREEN_PAINTED, ''))
-  // the first page has the network to itself until its cards are drawn, or for a moment when it is slow; the
-  // app's files then come behind the first pictures, while the cards are laid out and painted
+    .catch(() => {})
+  // the first page and its first pictures have the network and the page's thread to themselves until they are
+  // painted, or for a moment when they are slow: the app's files, asked for earlier, would be finished on the
+  // page's thread before that paint (and a phone's largest paint would wait for them)
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(Promise.race([drawn, ready]), ready)
+  loadApp(ready, ready)
 } else loadApp(Promise.resolve(), Promise.resolve())
