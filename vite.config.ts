@@ -110,7 +110,6 @@ const compactCss = (css: string) =>
 interface AppScripts {
   entry: string
   preload: string[]
-  styles: string[]
   later: string[]
   pages: Record<string, string[]>
 }
@@ -154,13 +153,22 @@ function firstScreen(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         let scripts: AppScripts | null = null
+        let appCss = ''
         if (ctx.bundle) {
           // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
           if (!entry) throw new Error('no entry script in index.html')
           const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
-          // the first screen carries its own styles: the app's would only hold up its paint
+          // the app's own styles (its shell's and components') go inline with the first screen's: the app's code
+          // then runs as soon as the first cards are painted, with no style sheet to wait for
           const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)]
+          appCss = styles
+            .map((m) => {
+              const sheet = ctx.bundle?.[m[1].slice(config.base.length)]
+              if (sheet?.type !== 'asset') throw new Error(`no style sheet ${m[1]} in the bundle`)
+              return typeof sheet.source === 'string' ? sheet.source : Buffer.from(sheet.source).toString('utf8')
+            })
+            .join('')
           const later = Object.values(ctx.bundle).flatMap((c) =>
             c.type === 'chunk' && FETCHED_AFTER_START.includes(c.name) ? [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`) : [],
           )
@@ -174,13 +182,13 @@ function firstScreen(): Plugin {
             entry: entry[1],
             preload: preload.map((m) => m[1]),
             later,
-            styles: styles.map((m) => m[1]),
             pages,
           }
           html = html.replace(entry[0], '')
           for (const m of [...preload, ...styles]) html = html.replace(m[0], '')
         }
-        const head = `<script>${await boot(scripts)}</script><style>${css()}</style>`
+        if (/<\/style/i.test(appCss)) throw new Error('the app\'s styles must not contain a closing style tag')
+        const head = `<script>${await boot(scripts)}</script><style>${css()}${appCss}</style>`
         const { module } = await runnerImport<typeof import('./client/pages/index/first-screen')>(resolve(import.meta.dirname, 'client/pages/index/first-screen.ts'), {
           configFile: false,
           logLevel: 'silent',

@@ -16,7 +16,7 @@ import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[]; pages: Record<string, string[]> } | null
+declare const APP_SCRIPTS: { entry: string; preload: string[]; later: string[]; pages: Record<string, string[]> } | null
 
 /** the address names the home screen, or no page at all */
 const opensHome = () => /^(#\/?(pages\/index\/index([?].*)?)?)?$/.test(window.location.hash)
@@ -75,30 +75,19 @@ function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLE
   return element
 }
 
-/** Settles when the style sheet has loaded or failed: the app is not held up by a sheet that never comes. */
-const sheetSettled = (sheet: HTMLElement) =>
-  new Promise<void>((resolve) => {
-    sheet.addEventListener('load', () => resolve())
-    sheet.addEventListener('error', () => resolve())
-  })
-
 /**
- * The app's code and styles are fetched once `fetch` settles, and its code runs once `start` does and its
- * styles are in. The styles apply as they come: they are the app's own components' (the first screen has its
- * own), so they change nothing on the first screen.
+ * The app's code is fetched and run once `start` settles (its styles, the app's own components', come inlined
+ * with the first screen's).
  */
-function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
+function loadApp(start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload, styles, later, pages } = APP_SCRIPTS
+  const { entry, preload, later, pages } = APP_SCRIPTS
   offerLaterFiles(later)
   offerPageFiles(pages)
-  const styled = fetched.then(() => {
-    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
-    // fetched (and compiled) only: the code runs once the styles are in
-    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
-    return Promise.all(sheets.map(sheetSettled))
+  void start.then(() => {
+    for (const href of preload) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+    addToHead({ type: 'module', crossorigin: '', src: entry }, 'script')
   })
-  void Promise.all([start, styled]).then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -134,5 +123,5 @@ if (opensHome()) {
   // painted, or for a moment when they are slow: the app's files, asked for earlier, would be finished on the
   // page's thread before that paint (and a phone's largest paint would wait for them)
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(ready, ready)
-} else loadApp(Promise.resolve(), Promise.resolve())
+  loadApp(ready)
+} else loadApp(Promise.resolve())
