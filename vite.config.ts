@@ -185,7 +185,10 @@ function firstScreen(): Plugin {
             pages,
           }
           html = html.replace(entry[0], '')
-          for (const m of [...preload, ...styles]) html = html.replace(m[0], '')
+          for (const m of preload) html = html.replace(m[0], '')
+          // a disabled link (never fetched) names each inlined sheet, so that a screen's code, which asks for the
+          // sheets of the components it shares with the entry, finds it in place instead of fetching it again
+          for (const m of styles) html = html.replace(m[0], `<link rel="stylesheet" crossorigin href="${m[1]}" disabled>`)
         }
         if (/<\/style/i.test(appCss)) throw new Error('the app\'s styles must not contain a closing style tag')
         const head = `<script>${await boot(scripts)}</script><style>${css()}${appCss}</style>`
