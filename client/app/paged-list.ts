@@ -5,6 +5,7 @@
 // usable answer fails the list.
 import { shallowReactive } from 'vue'
 import type { Answer } from './answer'
+import { Latest } from './latest'
 import type { ScreenContext } from './screen'
 
 /**
@@ -36,7 +37,8 @@ export interface PagedListOptions {
 export class PagedList<T> {
   /** shallow: `items` is replaced on every change, so rows are never mutated behind a view */
   readonly state: PagedListState<T> = shallowReactive({ page: 0, items: [], phase: 'idle' })
-  private generation = 0
+  /** a page answered for the list before a reset or refresh is dropped */
+  private readonly generation = new Latest()
   /** a refresh has not landed yet: the rows shown belong to the list before it */
   private stale = false
 
@@ -60,7 +62,7 @@ export class PagedList<T> {
   async next(): Promise<void> {
     const phase = this.state.phase
     if (phase !== 'idle' && phase !== 'failed' && !(phase === 'done' && this.options.askPastEnd)) return
-    const generation = this.generation
+    const current = this.generation.watch()
     const page = this.stale ? 1 : this.state.page + 1
     this.state.phase = 'loading'
     // undefined: the loader threw, which is the screen's own fault rather than the answer's
@@ -68,7 +70,7 @@ export class PagedList<T> {
     try {
       answer = await this.load(page)
     } finally {
-      if (generation === this.generation) this.settle(page, answer, phase)
+      if (current()) this.settle(page, answer, phase)
     }
   }
 
@@ -77,7 +79,7 @@ export class PagedList<T> {
    * brings no usable answer the rows stay, the phase says it failed and `next()` tries the first page again.
    */
   refresh(): Promise<void> {
-    this.generation++
+    this.generation.drop()
     this.stale = true
     this.state.phase = 'idle'
     return this.next()
@@ -85,7 +87,7 @@ export class PagedList<T> {
 
   /** Empties the list; a page still in flight for the old list is dropped when it lands. */
   reset(): void {
-    this.generation++
+    this.generation.drop()
     this.stale = false
     this.state.page = 0
     this.state.items = []

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { UserInfo } from '../../../contract/catalogue'
 import { request } from '../../app/answer'
 import { userInfo } from '../../app/decoders'
+import { Latest } from '../../app/latest'
 import { num } from '../../net/decode'
 import { OrderListScreen, orderListState } from './order-list'
 
@@ -11,7 +12,7 @@ export default class ProgressingOrderScreen extends OrderListScreen {
   protected readonly kind = 'progressing' as const
 
   /** an answer for an earlier reload is dropped */
-  private reloads = 0
+  private readonly reloads = new Latest()
 
   /** the logged-out placeholder shows only once the server said so */
   get isGuest(): boolean {
@@ -33,11 +34,11 @@ export default class ProgressingOrderScreen extends OrderListScreen {
 
   /** The member, the statuses, then the first page; the rows shown stay until that page replaces them. */
   private async reload() {
-    const reload = ++this.reloads
+    const current = this.reloads.ask()
     const s = this.state
     s.startFailed = false
     const answer = await request(this.ctx, 'getUserInfo', {}, userInfo)
-    if (reload !== this.reloads) return
+    if (!current()) return
     if (answer.kind !== 'ok') {
       // a refusal goes unsaid and leaves the screen as it is
       s.startFailed = answer.kind === 'failed'
@@ -50,7 +51,7 @@ export default class ProgressingOrderScreen extends OrderListScreen {
       return
     }
     const { table, lost } = await this.fetchStatuses()
-    if (reload !== this.reloads) return
+    if (!current()) return
     if (!table) {
       s.startFailed = lost
       return

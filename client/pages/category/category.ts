@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, askAnswer, listOf, type Decoder } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import { PagedList, REFRESH_INDICATOR_MS, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -56,8 +57,8 @@ export default class CategoryScreen implements Screen {
   private refreshing = false
   /** the category the page was opened on */
   private firstCatId = 0
-  /** bumped whenever a level is asked again or emptied, so an answer for what it showed before is dropped */
-  private readonly asked = { categories: 0, subCategories: 0, filters: 0 }
+  /** a level asked again or emptied drops the answer for what it showed before */
+  private readonly asked = { categories: new Latest(), subCategories: new Latest(), filters: new Latest() }
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
@@ -161,9 +162,9 @@ export default class CategoryScreen implements Screen {
   }
 
   private async loadCategories(selectedCatId: number) {
-    const ticket = ++this.asked.categories
+    const current = this.asked.categories.ask()
     const answered = await askAnswer(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
-    if (ticket !== this.asked.categories) return
+    if (!current()) return
     this.state.categoriesFailed = answered.kind === 'failed'
     if (answered.kind !== 'ok') return
     const answer = answered.value
@@ -179,21 +180,21 @@ export default class CategoryScreen implements Screen {
   }
 
   private async loadSubCategories(cateId: number) {
-    const ticket = ++this.asked.subCategories
+    const current = this.asked.subCategories.ask()
     const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
-    if (!answer || ticket !== this.asked.subCategories) return
+    if (!answer || !current()) return
     this.state.subCategories = { list: answer.list, selected: answer.cur_subcate_id }
   }
 
   private async loadFilters(cateId: number) {
-    const ticket = ++this.asked.filters
+    const current = this.asked.filters.ask()
     const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
-    if (!answer || ticket !== this.asked.filters) return
+    if (!answer || !current()) return
     this.state.filterCategories = { list: answer.list, selected: answer.cur_subcate_id }
   }
 
   private clearFilters() {
-    this.asked.filters++
+    this.asked.filters.drop()
     this.state.filterCategories = emptyLevel()
   }
 }

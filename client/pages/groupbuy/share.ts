@@ -3,6 +3,7 @@ import type { GroupbuyShareRetval, UserPintuan } from '../../../contract/groupbu
 import { ask } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { clockParts, Countdown } from '../../app/countdown'
+import { Latest } from '../../app/latest'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
@@ -30,8 +31,7 @@ export default class GroupbuyShareScreen implements Screen {
 
   readonly busy = new Busy<'join' | 'share'>()
   private readonly countdown: Countdown
-  /** answers of an older request than the last one sent are dropped */
-  private requests = 0
+  private readonly requests = new Latest()
   /** the group is asked for once more when its time runs out, to show how it ended */
   private askedAtEnd = false
 
@@ -71,10 +71,10 @@ export default class GroupbuyShareScreen implements Screen {
 
   /** Every show reads the group afresh: coming back from ordering shows the new members and units. */
   async onShow() {
-    const sent = ++this.requests
+    const current = this.requests.ask()
     const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare)
     this.state.asked = true
-    if (sent === this.requests && answer) this.apply(answer)
+    if (current() && answer) this.apply(answer)
   }
 
   /** The pull-down reads nothing: the page is current from its last show. */
@@ -141,10 +141,10 @@ export default class GroupbuyShareScreen implements Screen {
   /** "我要参加" / "追加购买": the group is read again, and a group that ended meanwhile says so. */
   join() {
     return this.busy.run('join', async () => {
-      const sent = ++this.requests
+      const current = this.requests.ask()
       const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare, { quiet: true })
       if (!answer) return
-      if (sent === this.requests) this.apply(answer)
+      if (current()) this.apply(answer)
       if (groupEnded(answer.user_pintuan.state)) {
         this.ctx.ui.msg(NOTICES.ended)
         return

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
+import { Latest } from '../../app/latest'
 import { MessageProbe } from '../../app/message-probe'
 import { PagedList, stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -35,14 +36,14 @@ export default class IndexScreen implements Screen {
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
-    const asked = ++this.goodsAsks
+    const current = this.goodsAsks.ask()
     const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
     // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
     // without goods is the server's answer and offers no retry
-    if (asked === this.goodsAsks) this.state.goodsFailed = answer.kind === 'failed'
+    if (current()) this.state.goodsFailed = answer.kind === 'failed'
     return answer
   }, { askPastEnd: true })
-  private goodsAsks = 0
+  private readonly goodsAsks = new Latest()
   readonly probe: MessageProbe
 
   constructor(private readonly ctx: ScreenContext) {

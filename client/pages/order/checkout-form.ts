@@ -3,6 +3,7 @@
 import type { AddressRecord } from '../../../contract/address'
 import type { BeanFields, OrderAddressFields } from '../../../contract/checkout'
 import type { Answer } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import type { LoadedState } from '../../app/loaded'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
@@ -43,7 +44,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
   abstract readonly state: CheckoutState<G>
   readonly submission: OrderSubmit
   protected readonly fees: DeliveryFees
-  private loads = 0
+  private readonly loads = new Latest()
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -87,7 +88,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
    */
   protected async load(fetch: () => Promise<FormData<G>>): Promise<G | null> {
     const s = this.state
-    const load = ++this.loads
+    const current = this.loads.ask()
     s.noAddressPopupShow = false
     s.loadFailed = false
     s.loading = true
@@ -96,9 +97,9 @@ export abstract class CheckoutForm<G extends BeanFields> {
     try {
       data = await fetch()
     } finally {
-      if (load === this.loads) s.loading = false
+      if (current()) s.loading = false
     }
-    if (load !== this.loads) return null
+    if (!current()) return null
     if (data === 'failed') {
       s.loadFailed = true
       return null

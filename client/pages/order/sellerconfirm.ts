@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
@@ -19,7 +20,7 @@ export default class SellerConfirmScreen implements Screen {
     store: nothingYet().store,
   })
 
-  private loads = 0
+  private readonly loads = new Latest()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -41,9 +42,9 @@ export default class SellerConfirmScreen implements Screen {
   }
 
   private async load() {
-    const load = ++this.loads
+    const current = this.loads.ask()
     const data = await ask(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData)
-    if (load !== this.loads || !data) return
+    if (!current() || !data) return
     this.state.order = data.order
     this.state.goodsInfo = data.goods_info
     this.state.store = data.store

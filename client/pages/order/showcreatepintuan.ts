@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { CreatePintuanInfoRetval } from '../../../contract/groupbuy'
 import { ask } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { isRow, num, row, str } from '../../net/decode'
@@ -29,7 +30,7 @@ export default class ShowCreatePintuanScreen implements Screen {
     storeInfo: {} as Partial<CreatePintuanInfoRetval['store_info']>,
   })
 
-  private requests = 0
+  private readonly requests = new Latest()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -39,9 +40,9 @@ export default class ShowCreatePintuanScreen implements Screen {
 
   /** Every show asks again, so coming back from the share page or the order list is current. */
   async onShow() {
-    const sent = ++this.requests
+    const current = this.requests.ask()
     const info = await ask(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, readCreatePintuanInfo)
-    if (sent !== this.requests || !info) return
+    if (!current() || !info) return
     this.state.orderGoodsName = info.ordergoods_name
     this.state.pintuanLog = info.pintuanlog
     this.state.order = info.order
