@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testContext, type TestContext } from '../../app/testing'
+import { envelope, testContext, type TestContext } from '../../app/testing'
 import ViewOrderScreen from './vieworder'
 
 const detail = (order: Record<string, unknown> = {}, logistics: unknown[] = []) => ({
@@ -45,6 +45,17 @@ describe('ViewOrderScreen', () => {
       await screen.load()
       expect(screen.detail.phase).toBe('ready')
       expect(screen.state.orderInfo.order_sn).toBe('2026000008')
+    })
+
+    it('keeps the order of a later read when an earlier one lands after it', async () => {
+      t.api.answer('getOrderDetailInfo', detail({ status_desc: '已完成' }))
+      await screen.onLoad({ orderid: '8' })
+      const late = t.api.hold('getOrderDetailInfo')
+      const first = screen.load()
+      await screen.load()
+      late.resolve(envelope(detail({ status_desc: '已发货' })))
+      await first
+      expect(screen.state.orderInfo.status_desc).toBe('已完成')
     })
   })
 

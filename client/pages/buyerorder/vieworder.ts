@@ -131,18 +131,17 @@ export default class ViewOrderScreen implements Screen {
     if (row && statuses) this.state.row = row
   }
 
-  private loadDetail() {
-    return this.detail.load(async () => {
-      const answer = await askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-      if (answer.kind !== 'ok') return answer
-      const detail = answer.value
-      this.state.orderInfo = detail.order
-      this.state.orderGoods = detail.detail.goods_list
-      this.state.orderExtm = detail.detail.order_extm
-      this.state.logisticsStatus = detail.logistics_status
-      this.state.aftersale = detail.aftersale ?? null
-      return answer
-    })
+  /** true when its answer is the one shown; an answer older than the one shown changes nothing */
+  private async loadDetail() {
+    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail))
+    const detail = this.detail.value
+    if (!shown || !detail) return false
+    this.state.orderInfo = detail.order
+    this.state.orderGoods = detail.detail.goods_list
+    this.state.orderExtm = detail.detail.order_extm
+    this.state.logisticsStatus = detail.logistics_status
+    this.state.aftersale = detail.aftersale ?? null
+    return true
   }
 
   get priceAltered(): boolean {

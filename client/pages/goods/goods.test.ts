@@ -98,10 +98,11 @@ describe('GoodsScreen', () => {
       t.api.refuse('getGoodsInfo', '该商品不存在或已下架')
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
-      expect(screen.state.goodsEmpty).toEqual({ val: true, msg: '该商品不存在或已下架' })
+      const placeholder = { value: null, phase: 'refused', msg: '该商品不存在或已下架' }
+      expect([screen.detail.state, screen.gone]).toEqual([placeholder, true])
       t.api.answer('getGoodsInfo', goods())
       await screen.onShow()
-      expect(screen.state.goodsEmpty.val).toBe(true)
+      expect([screen.detail.state, screen.gone]).toEqual([placeholder, true])
     })
 
     it('starts the quantity at the minimum again on every show and keeps the chosen values and the narrowing', async () => {
@@ -144,8 +145,8 @@ describe('GoodsScreen', () => {
       t.api.once('getGoodsInfo', bad)
       await screen.onShow()
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
-      expect(screen.state.goodsEmpty.val).toBe(false)
-      expect(screen.loadState).toEqual({ value: true, phase: 'failed' })
+      expect(screen.gone).toBe(false)
+      expect(screen.detail.phase).toBe('failed')
     })
 
     it('shows the failure, not a loading state that never ends, when the first goods request fails; the retry loads it', async () => {
@@ -153,9 +154,9 @@ describe('GoodsScreen', () => {
       t.api.answer('getGoodsInfo', goods())
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
-      expect(screen.loadState).toEqual({ value: null, phase: 'failed' })
+      expect(screen.detail.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.retry()
-      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.detail.phase).toBe('ready')
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
     })
 

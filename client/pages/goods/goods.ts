@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
-import { anything, ask, request, retvalOf } from '../../app/answer'
+import { anything, ask, mapAnswer, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser, userInfo } from '../../app/decoders'
 import { DeliveryLine } from '../../app/delivery-line'
-import { keptState, type LoadedState } from '../../app/loaded'
+import { Loaded } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
@@ -26,9 +26,6 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     goodsId: 0,
     goods: {} as Partial<GoodsView>,
     goodsDesc: '',
-    goodsEmpty: { val: false, msg: '' },
-    /** the last goods request got no usable answer: before a first answer the screen shows the failure */
-    goodsFailed: false,
     specs: [] as SpecEntry[],
     selectedSpec1: null as string | null,
     selectedSpec2: null as string | null,
@@ -49,6 +46,11 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     showBackClient: false,
   })
 
+  /**
+   * the goods' arrival: before it a loading state, without it the failure and a retry; a refusal (the goods
+   * item is gone) takes the whole screen's place with the server's words, for good
+   */
+  readonly detail = new Loaded<GoodsView>({ refusalStays: true })
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly probe: MessageProbe
@@ -59,8 +61,6 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   private fromPromoterId = 0
   private descReached = false
   private descFilled = false
-  /** answers of an older request than the last one sent are dropped */
-  private goodsRequest = 0
 
   constructor(private readonly ctx: ScreenContext) {
     // the line counts whatever `done` says
@@ -69,12 +69,12 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   get loaded(): boolean {
-    return this.state.goods.goods_id !== undefined
+    return this.detail.value !== null
   }
 
-  /** the goods as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
-  get loadState(): LoadedState<true> {
-    return keptState(this.loaded, this.state.goodsFailed)
+  /** the goods item was refused: the placeholder stands alone */
+  get gone(): boolean {
+    return this.detail.phase === 'refused'
   }
 
   get moq(): number {
@@ -140,13 +140,9 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   async fetchGoods() {
-    const asked = ++this.goodsRequest
     const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
-    const answer = await request(this.ctx, 'getGoodsInfo', args, goodsDetail)
-    if (asked !== this.goodsRequest) return
-    this.state.goodsFailed = answer.kind === 'failed'
-    if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
-    else if (answer.kind === 'ok') this.applyGoods(goodsView(answer.value))
+    const shown = await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', args, goodsDetail), goodsView))
+    if (shown && this.detail.value) this.applyGoods(this.detail.value)
   }
 
   /** the failure's "重新加载": the goods, and the shipping line if it is missing too */

@@ -103,19 +103,20 @@ describe('GroupbuyViewScreen', () => {
       await open(undefined, offer())
       t.api.refuse('getGroupbuyInfo', '该拼团活动已结束')
       await screen.onShow()
-      expect(screen.state.goodsEmpty).toEqual({ val: true, msg: '该拼团活动已结束' })
+      const placeholder = { value: null, phase: 'refused', msg: '该拼团活动已结束' }
+      expect(screen.offer.state).toEqual(placeholder)
       t.api.answer('getGroupbuyInfo', offer())
       await screen.onShow()
-      expect(screen.state.goodsEmpty.val).toBe(true)
+      expect(screen.offer.state).toEqual(placeholder)
       expect(t.ui.texts).toEqual([])
     })
 
     it('shows the failure, not a loading state that never ends, when the first offer request fails; the retry loads it', async () => {
       t.api.once('getGroupbuyInfo', { ok: false, status: 0 })
       await open()
-      expect([screen.loadState, screen.state.goodsEmpty.val]).toEqual([{ value: null, phase: 'failed' }, false])
+      expect(screen.offer.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.retry()
-      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.offer.phase).toBe('ready')
       expect(screen.state.baseInfo.title).toBe('大黄鱼')
     })
 
@@ -126,7 +127,7 @@ describe('GroupbuyViewScreen', () => {
       await open()
       t.api.once('getGroupbuyInfo', bad)
       await screen.onShow()
-      expect([screen.state.baseInfo.title, screen.loadState]).toEqual(['大黄鱼', { value: true, phase: 'failed' }])
+      expect([screen.state.baseInfo.title, screen.offer.phase]).toEqual(['大黄鱼', 'failed'])
     })
 
     it('keeps the answer to the last request when an older one arrives later', async () => {

@@ -5,7 +5,7 @@ import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { askUser } from '../../app/decoders'
 import { DeliveryLine } from '../../app/delivery-line'
-import { keptState, type LoadedState } from '../../app/loaded'
+import { Loaded } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity, type SpecEntry } from '../../app/spec-choice'
@@ -43,20 +43,19 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     regionCode: '',
     shippingInfo: {} as Partial<ShippingInfo>,
     goodsDescTabs: descTabs(),
-    goodsEmpty: { val: false, msg: '' },
-    /** the last offer request got no usable answer: before a first answer the screen shows the failure */
-    offerFailed: false,
     notLoginPopupShow: false,
     ifCreateAccount: false,
     curOperation: '' as PurchaseAction | '',
   })
 
+  /**
+   * the offer's arrival: before it a loading state, without it the failure and a retry; a refusal takes the
+   * whole screen's place with the server's words, for good
+   */
+  readonly offer = new Loaded<GroupbuyInfoRetval>({ refusalStays: true })
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly busy = new Busy<'buy' | 'store'>()
-
-  /** answers of an older request than the last one sent are dropped */
-  private offerRequest = 0
 
   constructor(private readonly ctx: ScreenContext) {
     // with no region chosen yet the server picks one
@@ -66,12 +65,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   }
 
   get loaded(): boolean {
-    return this.state.pintuanInfo.pintuan_id !== undefined
-  }
-
-  /** the offer as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
-  get loadState(): LoadedState<true> {
-    return keptState(this.loaded, this.state.offerFailed)
+    return this.offer.value !== null
   }
 
   get moq(): number {
@@ -130,13 +124,9 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** A refused offer turns the whole screen into a placeholder with the server's words, for good. */
   async fetchOffer() {
-    const sent = ++this.offerRequest
     const args = this.state.userPintuanId > 0 ? { id: this.state.pintuanId, user_pintuan_id: this.state.userPintuanId } : { id: this.state.pintuanId }
-    const answer = await request(this.ctx, 'getGroupbuyInfo', args, readGroupbuyInfo)
-    if (sent !== this.offerRequest) return
-    this.state.offerFailed = answer.kind === 'failed'
-    if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
-    else if (answer.kind === 'ok') return this.applyOffer(answer.value)
+    const shown = await this.offer.load(() => request(this.ctx, 'getGroupbuyInfo', args, readGroupbuyInfo))
+    if (shown && this.offer.value) return this.applyOffer(this.offer.value)
   }
 
   /** the failure's "重新加载" */

@@ -4,7 +4,7 @@ import type { AddressRecord } from '../../../contract/address'
 import type { BeanFields, OrderAddressFields } from '../../../contract/checkout'
 import type { Answer } from '../../app/answer'
 import { Latest } from '../../app/latest'
-import type { LoadedState } from '../../app/loaded'
+import { keptState, type LoadedState } from '../../app/loaded'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { str } from '../../net/decode'
@@ -29,9 +29,7 @@ export interface CheckoutState<G extends BeanFields> {
 
 /** An order form's goods as a loaded value: null when there is nothing to draw (refused, or no address yet). */
 export function formLoadState(s: Pick<CheckoutState<BeanFields>, 'goodsInfoLoaded' | 'loading' | 'loadFailed'>): LoadedState<true> | null {
-  if (s.goodsInfoLoaded) return { value: true, phase: s.loadFailed ? 'failed' : 'ready' }
-  if (s.loadFailed) return { value: null, phase: 'failed' }
-  return s.loading ? { value: null, phase: 'loading' } : null
+  return s.goodsInfoLoaded || s.loadFailed || s.loading ? keptState(s.goodsInfoLoaded, s.loadFailed) : null
 }
 
 /** A form's data as its load reads it, or why there is none: the server refused it, or no usable answer came. */

@@ -45,11 +45,24 @@ describe('AdjustFeeScreen', () => {
       expect(screen.lines).toEqual({ fee: '￥10.00', beans: '-￥8.00', promoter: '-￥3.00', total: '￥99.00' })
     })
 
-    it('shows a refusal and keeps no order values', async () => {
+    it('shows a refusal in the server\'s words and keeps no order values', async () => {
       t.api.refuse('getAdjustFeeData', '只有待付款的订单可以调整费用')
       await screen.onLoad({ orderid: '7' })
       expect(t.ui.texts).toEqual(['只有待付款的订单可以调整费用'])
-      expect(screen.state).toMatchObject({ loaded: false, goodsAmount: '', orderInfo: {} })
+      expect(screen.order.state).toMatchObject({ value: null, phase: 'refused', msg: '只有待付款的订单可以调整费用' })
+      expect([screen.state.goodsAmount, screen.orderInfo]).toEqual(['', {}])
+    })
+
+    it('is loading until the order comes, and offers it again after it got no answer', async () => {
+      const held = t.api.hold('getAdjustFeeData')
+      const loading = screen.onLoad({ orderid: '7' })
+      expect(screen.order.phase).toBe('loading')
+      held.resolve({ ok: false, status: 0 })
+      await loading
+      expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+      await screen.load()
+      expect(screen.order.phase).toBe('ready')
+      expect(screen.state.goodsAmount).toBe('100')
     })
   })
 

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, noErrors, type FormRules } from '../../app/form-rules'
 import { priceFormat } from '../../app/format'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, str } from '../../net/decode'
 import { amountOf, figuresFor, orderTotal, type LoadedOrder } from './adjust-fee-rule'
@@ -42,12 +43,6 @@ const money = (value: number) => (Number.isFinite(value) ? priceFormat(value) : 
 export default class AdjustFeeScreen implements Screen {
   readonly state = reactive({
     orderId: '',
-    loaded: false,
-    orderInfo: {} as Partial<AdjustFeeOrderInfo>,
-    shippingInfo: {} as Partial<AdjustFeeRetval['shipping_info']>,
-    yingdouPercent: 0,
-    promoterDiscountPercent: 0,
-    storeInfo: {} as Partial<AdjustFeeRetval['store_info']>,
     /** the goods total and the fee keep the text typed last */
     goodsAmount: '' as string,
     shippingFee: '' as string,
@@ -59,24 +54,24 @@ export default class AdjustFeeScreen implements Screen {
     errors: noErrors(rules),
   })
 
+  /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<AdjustFeeRetval>()
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData)
-    if (!data) return
-    const o = data.order_info
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载": the typed values start from the order as loaded */
+  async load() {
+    if (!(await this.order.load(() => askAnswer(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData)))) return
+    const o = this.orderInfo
     Object.assign(this.state, {
-      loaded: true,
-      orderInfo: o,
-      shippingInfo: data.shipping_info,
-      yingdouPercent: num(data.yingdou_percent),
-      promoterDiscountPercent: num(data.promoter_discount_percent),
-      storeInfo: data.store_info,
       goodsAmount: String(num(o.goods_amount)),
-      shippingFee: String(num(data.shipping_info.shipping_fee_pay)),
+      shippingFee: String(num(this.order.value?.shipping_info.shipping_fee_pay)),
       yingdouDiscount: num(o.yingdou_discount),
       promoterDiscount: num(o.promoter_discount),
       orderAmount: num(o.order_amount),
@@ -84,25 +79,29 @@ export default class AdjustFeeScreen implements Screen {
     })
   }
 
+  get orderInfo(): Partial<AdjustFeeOrderInfo> {
+    return this.order.value?.order_info ?? {}
+  }
+
   private get loadedOrder(): LoadedOrder {
-    const o = this.state.orderInfo
+    const o = this.orderInfo
     return {
       goodsAmount: num(o.goods_amount),
       beans: num(o.yingdou_quantity),
       beanDiscount: num(o.yingdou_discount),
       promoterDiscount: num(o.promoter_discount),
-      beanPercent: this.state.yingdouPercent,
-      promoterPercent: this.state.promoterDiscountPercent,
+      beanPercent: num(this.order.value?.yingdou_percent),
+      promoterPercent: num(this.order.value?.promoter_discount_percent),
     }
   }
 
   get shippingCode(): string {
-    return str(this.state.shippingInfo.shipping_code)
+    return str(this.order.value?.shipping_info.shipping_code)
   }
 
   /** express orders and every order of a small shop show the fee field */
   get feeShown(): boolean {
-    return this.shippingCode === 'express' || num(this.state.storeInfo.sgrade) === SMALL_SHOP
+    return this.shippingCode === 'express' || num(this.order.value?.store_info.sgrade) === SMALL_SHOP
   }
 
   /** a same-city carrier charges the fee itself */
@@ -111,7 +110,7 @@ export default class AdjustFeeScreen implements Screen {
   }
 
   get needsWeight(): boolean {
-    return flag(this.state.orderInfo.need_confirm)
+    return flag(this.orderInfo.need_confirm)
   }
 
   inputGoodsAmount(text: string) {
@@ -150,8 +149,8 @@ export default class AdjustFeeScreen implements Screen {
     const discount = (value: number) => (goodsRefused ? NO_FIGURE : `-${money(value)}`)
     return {
       fee: feeRefused ? NO_FIGURE : fee > 0 ? money(fee) : null,
-      beans: num(this.state.orderInfo.yingdou_discount) > 0 ? discount(this.state.yingdouDiscount) : null,
-      promoter: num(this.state.orderInfo.promoter_discount) > 0 ? discount(this.state.promoterDiscount) : null,
+      beans: num(this.orderInfo.yingdou_discount) > 0 ? discount(this.state.yingdouDiscount) : null,
+      promoter: num(this.orderInfo.promoter_discount) > 0 ? discount(this.state.promoterDiscount) : null,
       total: goodsRefused || feeRefused ? NO_FIGURE : money(this.state.orderAmount),
     }
   }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ShippedRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, str } from '../../net/decode'
 
@@ -29,7 +30,6 @@ export type ShipmentField = 'invoiceNo' | 'invoiceCarNo' | 'invoicePhoneNo'
 export default class ShippedScreen implements Screen {
   readonly state = reactive({
     orderId: '',
-    orderInfo: {} as Partial<ShippedRetval['order_info']>,
     invoiceNo: '',
     invoiceCarNo: '',
     invoicePhoneNo: '',
@@ -37,15 +37,26 @@ export default class ShippedScreen implements Screen {
     shippedBefore: false,
   })
 
+  /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ShippedRetval>()
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData)
+    return this.load()
+  }
+
+  get orderInfo(): Partial<ShippedRetval['order_info']> {
+    return this.order.value?.order_info ?? {}
+  }
+
+  /** on load, and again from the failure's "重新加载": the fields start from what the server holds */
+  async load() {
+    if (!(await this.order.load(() => askAnswer(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData)))) return
+    const data = this.order.value
     if (!data) return
-    this.state.orderInfo = data.order_info
     this.state.invoiceNo = data.order_info.invoice_no
     this.state.invoiceCarNo = data.order_info.invoice_car_no
     this.state.invoicePhoneNo = data.order_info.invoice_phone_no

@@ -113,17 +113,16 @@ export default class SellerViewOrderScreen implements Screen {
     if (order && statuses) this.state.row = order
   }
 
-  private loadDetail() {
-    return this.detail.load(async () => {
-      // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
-      const answer = await askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail)
-      if (answer.kind !== 'ok') return answer
-      const d = answer.value
-      this.state.orderInfo = d.order
-      this.state.orderGoods = d.detail.goods_list
-      this.state.orderExtm = d.detail.order_extm
-      this.state.aftersale = d.aftersale ?? null
-      return answer
-    })
+  /** true when its answer is the one shown; an answer older than the one shown changes nothing */
+  private async loadDetail() {
+    // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
+    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail))
+    const d = this.detail.value
+    if (!shown || !d) return false
+    this.state.orderInfo = d.order
+    this.state.orderGoods = d.detail.goods_list
+    this.state.orderExtm = d.detail.order_extm
+    this.state.aftersale = d.aftersale ?? null
+    return true
   }
 }
