@@ -14,7 +14,7 @@ import {
 } from '../contract/promised-answers'
 import type { OperationName } from '../contract/operations'
 import { anything, type Decoder } from './app/answer'
-import { addressRecord, userInfo } from './app/decoders'
+import { addressRecord, uploadedPicture, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
 import { statusTable as soldStatusTable } from './app/orders/order-status'
 import { readRegions } from './app/region/region-picker'
@@ -22,7 +22,7 @@ import { pageAddress } from './app/webhost'
 import { isRow, num } from './net/decode'
 import { address as entryAddress, agreement, applyPicture, applyTypes, banks, postApplyRetval, resultInfo, storeApplication } from './pages/apply/records'
 import { verdictOf } from './pages/apply/name-check'
-import { returnData as applyReturnData, uploadedPicture } from './pages/buyerorder/applyreturn'
+import { returnData as applyReturnData } from './pages/buyerorder/applyreturn'
 import { confirmData } from './pages/buyerorder/confirmorder'
 import { evaluateData } from './pages/buyerorder/evaluate'
 import { refundData } from './pages/buyerorder/orderrefund'
@@ -32,7 +32,7 @@ import { readCart } from './pages/cart/cart'
 import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './pages/cashier/records'
 import { categoryRetval, subCategoryRetval } from './pages/category/category'
 import { colvoAddress } from './pages/colvo/records'
-import { feedbackList, feedbackThread, screenshot, uploadAddress } from './pages/feedback/records'
+import { feedbackList, feedbackThread, uploadAddress } from './pages/feedback/records'
 import { articleText } from './pages/goods/beanarticle'
 import { commentAddress } from './pages/goods/comment'
 import { goodsDetail, ownPromoter, promoterRelation, shippingInfo } from './pages/goods/goods-rules'
@@ -266,8 +266,8 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
 
 /** the same for the answers at the addresses the server gives */
 const addressDecoders: Record<keyof typeof promisedAtAddresses, [Decoder<unknown>, Check]> = {
-  returnScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ file_id: 1, file_path: urlSample('file_path') })],
-  feedbackScreenshot: [screenshot, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
+  returnScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
+  feedbackScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
   entryPicture: [applyPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('url') })],
   nameCheck: [verdictOf, (r) => expect(r).toBe(true)],
 }

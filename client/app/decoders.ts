@@ -1,8 +1,11 @@
-// Decoders of the records that screens of several areas read: the member, a goods card, an address.
+// Decoders of the records that screens of several areas read: the member, a goods card, an address, a
+// stored screenshot.
 import type { AddressRecord } from '../../contract/address'
+import type { UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
 import { flag, num, numOrText, record, str } from '../net/decode'
 import { ask, type Asker } from './answer'
+import type { StoredPicture } from './picture-uploads'
 
 export const userInfo = record<UserInfo>({ user_id: num, user_name: str })
 
@@ -37,3 +40,11 @@ export const addressRecord = record<AddressRecord>({
   address: str,
   addr_selected: flag,
 })
+
+const uploaded = record<UploadedPicture>({ file_id: num, file_path: str })
+
+/** What an upload address answers for a stored screenshot (feedback, returns), as a picture field keeps it. */
+export function uploadedPicture(value: unknown): StoredPicture | null {
+  const picture = uploaded(value)
+  return picture && { fileId: picture.file_id, url: picture.file_path }
+}

@@ -110,15 +110,21 @@ describe('CategoryScreen', () => {
       await screen.chooseSubCategory(children[6990][0])
       expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 0, curCateId: 8001, goods: [80010, 80011] })
       expect(t.api.callsOf('getSubCategory').at(-1)).toEqual({ cate_id: 8001 })
-      await screen.chooseFilter(children[8001][1])
+      await screen.tapFilter(8102)
       expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 8102, curCateId: 8102, goods: [81020, 81021] })
       expect(t.api.callsOf('getCateGoodsList').at(-1)).toEqual({ cate_id: 8102, page: 1 })
     })
 
     it('a top category removes the filter strip and starts its own side menu and goods', async () => {
       await screen.chooseSubCategory(children[6990][0])
-      await screen.chooseCategory(tops[1])
+      await screen.tapCategory(tops[1].cate_id)
       expect(levels()).toEqual({ categories: 6991, subCategories: [8004], subSelected: 0, filters: [], filterSelected: 0, curCateId: 6991, goods: [69910, 69911] })
+    })
+
+    it('asks nothing for a tab or a chip the strips do not hold', async () => {
+      const asked = t.api.calls.length
+      await Promise.all([screen.tapCategory(1), screen.tapFilter(8102)])
+      expect(t.api.calls.length).toBe(asked)
     })
 
     it('drops the side menu of a top category left before it arrived', async () => {

@@ -115,6 +115,18 @@ export default class CategoryScreen implements Screen {
     return Promise.all([this.loadSubCategories(entry.cate_id), this.goods.next()])
   }
 
+  /** a tab of the top strip, by its id */
+  tapCategory(cateId: number) {
+    const entry = this.state.categories.list.find((c) => c.cate_id === cateId)
+    if (entry) return this.chooseCategory(entry)
+  }
+
+  /** a chip of the filter strip, by its id */
+  tapFilter(cateId: number) {
+    const entry = this.state.filterCategories.list.find((c) => c.cate_id === cateId)
+    if (entry) return this.chooseFilter(entry)
+  }
+
   chooseSubCategory(entry: CategoryEntry) {
     this.state.subCategories.selected = entry.cate_id
     this.state.curCateId = entry.cate_id

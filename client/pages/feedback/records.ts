@@ -1,12 +1,9 @@
 // The feedback answers, read into the contract's types.
 import type { FeedbackImage, FeedbackListItem, FeedbackReply, FeedbackThread, UploadAddressRetval } from '../../../contract/support'
 import { listOf, type Decoder } from '../../app/answer'
-import type { StoredPicture } from '../../app/picture-uploads'
 import { flag, isRow, num, str } from '../../net/decode'
 
 export const uploadAddress: Decoder<UploadAddressRetval> = (v) => (isRow(v) && str(v.upload_file_url) ? { upload_file_url: str(v.upload_file_url) } : null)
-
-export const screenshot: Decoder<StoredPicture> = (v) => (isRow(v) ? { fileId: num(v.file_id), url: str(v.file_path) } : null)
 
 export const feedbackList = listOf<FeedbackListItem>((v) =>
   isRow(v) && num(v.id) > 0 ? { id: num(v.id), update_time: str(v.update_time), content: str(v.content), is_reply_feedback: flag(v.is_reply_feedback) } : null,
