@@ -155,3 +155,40 @@ export const REFRESH_INDICATOR_MS = 1000
 export function stopRefreshSoon(ctx: Pick<ScreenContext, 'timers' | 'page'>): void {
   ctx.timers.setTimeout(() => ctx.page.stopPullDownRefresh(), REFRESH_INDICATOR_MS)
 }
+
+/** A screen's reach-bottom and pull-down, as its list answers them. */
+export interface ListEvents {
+  onReachBottom(): Promise<void> | undefined
+  onPullDownRefresh(): Promise<unknown>
+}
+
+export interface ListEventOptions {
+  /**
+   * how the pull-down starts the list over: 'refresh' (the default) keeps the rows shown until the first page
+   * replaces them, 'reload' empties the list first
+   */
+  pull?: 'refresh' | 'reload'
+  /** what else the pull-down asks again, beside the list */
+  alsoPulls?: () => unknown
+  /** reach-bottom asks only while this holds (the list's tab is the one shown) */
+  reachesWhile?: () => boolean
+}
+
+/**
+ * Wires a screen's reach-bottom and pull-down to its list: reach-bottom asks the next page once there is a
+ * first one (an empty list is filled again only by a reset or a pull); pull-down lets the indicator show for a
+ * moment and starts the list over.
+ */
+export function listEvents<T>(ctx: Pick<ScreenContext, 'timers' | 'page'>, list: PagedList<T>, options: ListEventOptions = {}): ListEvents {
+  return {
+    onReachBottom() {
+      if (list.items.length === 0 || options.reachesWhile?.() === false) return undefined
+      return list.next()
+    },
+    onPullDownRefresh() {
+      stopRefreshSoon(ctx)
+      const pulled = options.pull === 'reload' ? list.reload() : list.refresh()
+      return Promise.all([pulled, options.alsoPulls?.()])
+    },
+  }
+}

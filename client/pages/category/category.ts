@@ -3,7 +3,7 @@ import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } fr
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, askAnswer, listOf, type Decoder } from '../../app/answer'
 import { Latest } from '../../app/latest'
-import { PagedList, REFRESH_INDICATOR_MS, type PagePhase } from '../../app/paged-list'
+import { listEvents, PagedList, REFRESH_INDICATOR_MS, type ListEvents, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { isRow, num, str } from '../../net/decode'
@@ -52,6 +52,7 @@ export default class CategoryScreen implements Screen {
   })
 
   readonly goods: PagedList<GoodsListItem>
+  private readonly paging: ListEvents
 
   /** a second pull within the indicator's time starts nothing */
   private refreshing = false
@@ -62,6 +63,8 @@ export default class CategoryScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
+    // the list's end in its own scroller pages it as a reach-bottom would; its pull-down starts the tree over
+    this.paging = listEvents(ctx, this.goods)
   }
 
   get isLoading(): boolean {
@@ -157,8 +160,7 @@ export default class CategoryScreen implements Screen {
 
   /** The goods list scrolled near its end. */
   onGoodsListEnd() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+    return this.paging.onReachBottom()
   }
 
   tapGoods(goods: GoodsListItem) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { GroupbuyCategory, GroupbuyOfferRow } from '../../../contract/groupbuy'
 import { askAnswer, type Answer } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { readGroupbuyList } from './groupbuy-decode'
@@ -14,8 +14,12 @@ export default class GroupbuyScreen implements Screen {
   })
 
   readonly pintuanList = new PagedList<GroupbuyOfferRow>((page) => this.fetchPage(page))
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.pintuanList, { pull: 'reload' })
+  }
 
   get emptyData(): boolean {
     return this.pintuanList.phase === 'empty'
@@ -34,14 +38,11 @@ export default class GroupbuyScreen implements Screen {
   }
 
   onReachBottom() {
-    // an empty list is only filled again by a reset
-    if (this.pintuanList.items.length === 0) return
-    return this.pintuanList.next()
+    return this.paging.onReachBottom()
   }
 
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.pintuanList.reload()
+    return this.paging.onPullDownRefresh()
   }
 
   chooseCategory(cateId: number) {

@@ -4,7 +4,7 @@ import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
 import { Latest } from '../../app/latest'
 import { MessageProbe } from '../../app/message-probe'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { isRow, num, record, str } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
@@ -46,8 +46,12 @@ export default class IndexScreen implements Screen {
   private readonly goodsAsks = new Latest()
   readonly probe: MessageProbe
 
+  /** reach-bottom and pull-down, as the grid answers them: the grid stays until the first page answers again */
+  private readonly paging: ListEvents
+
   constructor(private readonly ctx: ScreenContext) {
     this.probe = new MessageProbe(ctx, { badge: true })
+    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchNav() })
   }
 
   get isMember(): boolean {
@@ -64,15 +68,12 @@ export default class IndexScreen implements Screen {
     return this.checkUser()
   }
 
-  /** the grid stays as it is until the first page answers again */
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return Promise.all([this.fetchNav(), this.goods.refresh()])
+    return this.paging.onPullDownRefresh()
   }
 
   onReachBottom() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+    return this.paging.onReachBottom()
   }
 
   /** The grid's "重新加载": the page that failed, asked again. */

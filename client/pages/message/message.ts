@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { MessageEntry, MessageTab } from '../../../contract/member'
 import { ask, askDone, listOf, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { isRow, num, str } from '../../net/decode'
@@ -30,7 +30,19 @@ export default class MessageScreen implements Screen {
   /** a guest was sent to log in; the next show loads again, or closes for one who did not */
   private loginAsked = false
 
-  constructor(private readonly ctx: ScreenContext) {}
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.messages, {
+      alsoPulls: () => {
+        // the rows stay until the fresh first page replaces them; the selection named the old ones
+        this.state.curEditMsgIndex = []
+        // tabs that could not be read are asked again; tabs shown stay as they came
+        return this.state.messageTabs.length === 0 ? this.fetchTabs() : undefined
+      },
+    })
+  }
 
   get list(): readonly MessageEntry[] {
     return this.messages.items
@@ -54,16 +66,11 @@ export default class MessageScreen implements Screen {
   }
 
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    // the rows stay until the fresh first page replaces them; the selection named the old ones
-    this.state.curEditMsgIndex = []
-    // tabs that could not be read are asked again; tabs shown stay as they came
-    return Promise.all([this.messages.refresh(), this.state.messageTabs.length === 0 ? this.fetchTabs() : undefined])
+    return this.paging.onPullDownRefresh()
   }
 
   onReachBottom() {
-    if (this.list.length === 0) return
-    return this.messages.next()
+    return this.paging.onReachBottom()
   }
 
   tapTab(code: string) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { SearchRetval, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { isRow } from '../../net/decode'
@@ -28,6 +28,8 @@ export default class SearchScreen implements Screen {
   })
 
   readonly goods: PagedList<GoodsListItem>
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
   /** the keyword of the list shown: later pages follow it, not text typed since */
   private searched = ''
@@ -38,6 +40,7 @@ export default class SearchScreen implements Screen {
     this.goods = new PagedList(async (page) => {
       return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
+    this.paging = listEvents(ctx, this.goods)
   }
 
   get isLoading(): boolean {
@@ -92,14 +95,12 @@ export default class SearchScreen implements Screen {
     return this.ctx.nav.relaunch(pageUrl('pages/category/category', { catid: choice.cate_id }))
   }
 
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.goods.refresh()
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   /** The box confirmed, its icon or its button tapped: the list starts over for the new text. */

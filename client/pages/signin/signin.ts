@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { SignDataRetval, SignInfo, SignInRetval, SignRankRow } from '../../../contract/member'
 import { askAnswer, mapAnswer, request, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { PagedList } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, row, rows, str } from '../../net/decode'
 
@@ -74,7 +74,12 @@ export default class SignInScreen implements Screen {
 
   readonly busy = new Busy<'signin'>()
 
-  constructor(private readonly ctx: ScreenContext) {}
+  /** reach-bottom, as the ranking answers it */
+  private readonly paging: ListEvents
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.ranking)
+  }
 
   get figures() {
     return figureItems(this.state.signInfo)
@@ -85,7 +90,7 @@ export default class SignInScreen implements Screen {
   }
 
   onReachBottom() {
-    return this.ranking.next()
+    return this.paging.onReachBottom()
   }
 
   tapRetryFigures() {

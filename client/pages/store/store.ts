@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../../contract/store'
 import { ask, askAnswer, mapAnswer } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
@@ -37,8 +37,13 @@ export default class StoreScreen implements Screen {
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
     return mapAnswer(await askAnswer(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true }), (a) => a.goods_list)
   }, { showsFailure: true })
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    // the categories stay as they came; only the goods tab pages
+    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchStore(), reachesWhile: () => this.state.curTab === 'goodslist' })
+  }
 
   private get grade(): number {
     return this.state.storeInfo?.sgrade ?? 0
@@ -78,15 +83,12 @@ export default class StoreScreen implements Screen {
     return Promise.all([this.fetchStore(), this.goods.next(), this.fetchCategories()])
   }
 
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    // the categories stay as they came
-    return Promise.all([this.goods.refresh(), this.fetchStore()])
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.state.curTab !== 'goodslist' || this.goods.items.length === 0) return
-    return this.goods.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   tapTab(code: StoreTab) {
