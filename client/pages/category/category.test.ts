@@ -77,7 +77,7 @@ describe('CategoryScreen', () => {
       t.api.answer('getCateGoodsList', [])
       await screen.onLoad({})
       expect(t.ui.notices).toEqual([{ text: NO_CATEGORIES, options: { duration: NO_CATEGORIES_MS } }])
-      expect(screen.emptyData).toBe(true)
+      expect(screen.goods.phase).toBe('empty')
     })
 
     it.each<[string, (t: TestContext) => void, PagePhase]>([
@@ -162,15 +162,15 @@ describe('CategoryScreen', () => {
   })
 
   describe('goods paging', () => {
-    it.each<[string, number[][], number, number[], { isLoading: boolean; noMoreData: boolean; emptyData: boolean }]>([
-      ['a first page that comes empty', [], 3, [], { isLoading: false, noMoreData: false, emptyData: true }],
-      ['pages until a later one comes empty', [[1, 2], [3]], 5, [1, 2, 3], { isLoading: false, noMoreData: true, emptyData: false }],
+    it.each<[string, number[][], number, number[], PagePhase]>([
+      ['a first page that comes empty', [], 3, [], 'empty'],
+      ['pages until a later one comes empty', [[1, 2], [3]], 5, [1, 2, 3], 'done'],
     ])('after %s', async (_name, answers, ends, ids, flags) => {
       t.api.answer('getCateGoodsList', (a: Args) => cards(...(answers[Number(a.page) - 1] ?? [])))
       await screen.onLoad({})
       for (let i = 0; i < ends; i++) await screen.onGoodsListEnd()
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual(ids)
-      expect({ isLoading: screen.isLoading, noMoreData: screen.noMoreData, emptyData: screen.emptyData }).toEqual(flags)
+      expect(screen.goods.phase).toBe(flags)
       // nothing more is asked once the end is known
       expect(t.api.callsOf('getCateGoodsList').map((a) => a.page)).toEqual(answers.length ? [1, 2, 3] : [1])
     })
@@ -179,7 +179,7 @@ describe('CategoryScreen', () => {
       await screen.onLoad({})
       const held = t.api.hold('getCateGoodsList')
       const end = screen.onGoodsListEnd()
-      expect(screen.isLoading).toBe(true)
+      expect(screen.goods.phase).toBe('loading')
       await screen.onGoodsListEnd()
       held.resolve(envelope(cards(5)))
       await end
@@ -195,7 +195,7 @@ describe('CategoryScreen', () => {
       arrange(t)
       await screen.onGoodsListEnd()
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual([69900, 69901])
-      expect(screen.isLoading).toBe(false)
+      expect(screen.goods.phase).not.toBe('loading')
       expect(screen.listPhase).toBe(phase)
       expect(t.ui.notices).toEqual([])
     })

@@ -67,18 +67,6 @@ export default class CategoryScreen implements Screen {
     this.paging = listEvents(ctx, this.goods)
   }
 
-  get isLoading(): boolean {
-    return this.goods.phase === 'loading'
-  }
-
-  get noMoreData(): boolean {
-    return this.goods.phase === 'done'
-  }
-
-  get emptyData(): boolean {
-    return this.goods.phase === 'empty'
-  }
-
   /** what the line under the goods shows: the tree loading or failed comes before the goods */
   get listPhase(): PagePhase {
     if (this.state.categoriesLoading) return 'loading'

@@ -21,18 +21,6 @@ export default class GroupbuyScreen implements Screen {
     this.paging = listEvents(ctx, this.pintuanList, { pull: 'reload' })
   }
 
-  get emptyData(): boolean {
-    return this.pintuanList.phase === 'empty'
-  }
-
-  get noMoreData(): boolean {
-    return this.pintuanList.phase === 'done'
-  }
-
-  get isLoading(): boolean {
-    return this.pintuanList.phase === 'loading'
-  }
-
   onLoad(_query: Query) {
     return this.pintuanList.next()
   }

@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
 import type { CompositeStar } from '../../../contract/goods'
 import type { CompositeScoreRetval, ScoreChange } from '../../../contract/member'
-import { ask, type Decoder } from '../../app/answer'
+import { request, type Decoder } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, isRow, num, rows, str } from '../../net/decode'
 
@@ -25,6 +25,8 @@ export const compositeScore: Decoder<CompositeScoreRetval> = (value) => {
   }
 }
 
+const noScore: CompositeScoreRetval = { composite_stars: [], show_ext_badge: false, composite_score: '', change_logs: [] }
+
 /** A change above 0 raised the score; any other lowered it. */
 export function changeKind(change: Pick<ScoreChange, 'score'>): 'increase' | 'decrease' {
   return change.score > 0 ? 'increase' : 'decrease'
@@ -32,23 +34,17 @@ export function changeKind(change: Pick<ScoreChange, 'score'>): 'increase' | 'de
 
 /** "我的店铺星级": the stars of the member's store, its score and how it changed. */
 export default class CompositeScoreScreen implements Screen {
-  readonly state = reactive({
-    compositeStars: [] as CompositeStar[],
-    showExtBadge: false,
-    compositeScore: '' as string | number,
-    changeLogs: [] as ScoreChange[],
-    loaded: false,
-  })
+  /** a refusal (no store) shows the fixed texts empty, silently; a lost answer the failure and a retry */
+  readonly score = new Loaded<CompositeScoreRetval>({ refusedShows: () => noScore })
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad() {
-    const data = await ask(this.ctx, 'getCompositeScoreData', {}, compositeScore, { quiet: true })
-    if (!data) return
-    this.state.compositeStars = data.composite_stars
-    this.state.showExtBadge = data.show_ext_badge === true
-    this.state.compositeScore = data.composite_score
-    this.state.changeLogs = data.change_logs
-    this.state.loaded = true
+  onLoad() {
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.score.load(() => request(this.ctx, 'getCompositeScoreData', {}, compositeScore))
   }
 }

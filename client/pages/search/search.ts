@@ -43,18 +43,6 @@ export default class SearchScreen implements Screen {
     this.paging = listEvents(ctx, this.goods)
   }
 
-  get isLoading(): boolean {
-    return this.goods.phase === 'loading'
-  }
-
-  get noMoreData(): boolean {
-    return this.goods.phase === 'done'
-  }
-
-  get emptyData(): boolean {
-    return this.goods.phase === 'empty'
-  }
-
   onLoad(query: Query) {
     this.state.keyword = query.keyword ?? ''
     this.searched = this.state.keyword
