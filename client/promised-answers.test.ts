@@ -13,6 +13,7 @@ import {
   type Shape,
 } from '../contract/promised-answers'
 import type { OperationName } from '../contract/operations'
+import { SELLER_TOOL_OPERATIONS, type SellerToolOperation } from '../contract/seller-order'
 import { anything, type Decoder } from './app/answer'
 import { addressRecord, uploadedPicture, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
@@ -241,14 +242,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getApplyData: storeApplication,
   getApplyResultInfo: resultInfo,
   getBeanArticleContents: articleText,
-  getMyGoodsListWebviewUrl: pageAddress('load_url'),
-  getMyGoodsEditWebviewUrl: pageAddress('load_url'),
-  getMyGoodsWholesaleWebviewUrl: pageAddress('load_url'),
-  getMyGoodsSellerGroupbuyWebviewUrl: pageAddress('load_url'),
-  getMyGoodsAddWebviewUrl: pageAddress('load_url'),
-  getMyGoodsImportWebviewUrl: pageAddress('load_url'),
-  getMyPaymentListWebviewUrl: pageAddress('load_url'),
-  getMyShippingListWebviewUrl: pageAddress('load_url'),
+  ...(Object.fromEntries(SELLER_TOOL_OPERATIONS.map((name) => [name, pageAddress('load_url')])) as Record<SellerToolOperation, Decoder<string>>),
   getFeedbackReplyUploadFileUrl: uploadAddress,
   getAppInfo: appInfo,
   cancelReturn: anything,

@@ -1,23 +1,13 @@
 // The seller tools are the server's own pages: each screen asks for its page's address and lays the page over
 // itself, below the title bar, down to the window's height.
 import { reactive } from 'vue'
-import type { OperationName } from '../../../contract/operations'
+import type { SellerToolOperation } from '../../../contract/seller-order'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openHostedPage, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
 import { isRow, num } from '../../net/decode'
 
-export type ToolOperation = Extract<
-  OperationName,
-  | 'getMyGoodsListWebviewUrl'
-  | 'getMyGoodsEditWebviewUrl'
-  | 'getMyGoodsWholesaleWebviewUrl'
-  | 'getMyGoodsSellerGroupbuyWebviewUrl'
-  | 'getMyGoodsAddWebviewUrl'
-  | 'getMyGoodsImportWebviewUrl'
-  | 'getMyPaymentListWebviewUrl'
-  | 'getMyShippingListWebviewUrl'
->
+export type ToolOperation = SellerToolOperation
 
 export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
 

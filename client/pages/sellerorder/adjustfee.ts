@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
+import { SMALL_SHOP_GRADE } from '../../../contract/store'
 import { closeSaying } from '../../app/action-page'
 import { askAnswer, askDone, type Decoder } from '../../app/answer'
 import { Busy } from '../../app/busy'
@@ -14,7 +15,6 @@ export const SAME_CITY_FEE_FIXED = '该订单运费由同城物流企业收取�
 export const GOODS_AMOUNT_MISSING = '商品总价不能为空。'
 export const WEIGHT_MISSING = '抄码称重商品，请注明每件的重量。'
 export const ADJUSTED = '费用已调整'
-const SMALL_SHOP = 8
 
 type AmountField = 'goodsAmount' | 'shippingFee'
 
@@ -101,7 +101,7 @@ export default class AdjustFeeScreen implements Screen {
 
   /** express orders and every order of a small shop show the fee field */
   get feeShown(): boolean {
-    return this.shippingCode === 'express' || num(this.order.value?.store_info.sgrade) === SMALL_SHOP
+    return this.shippingCode === 'express' || num(this.order.value?.store_info.sgrade) === SMALL_SHOP_GRADE
   }
 
   /** a same-city carrier charges the fee itself */

@@ -4,10 +4,6 @@ import { listOf } from '../../app/answer'
 import type { SmallShop, SmallShopListRetval, StoreCategory, StoreGoodsListRetval, StoreGoodsRow, StoreInfo, StoreInfoRetval } from '../../../contract/store'
 import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
 
-export const GRADE_MANUFACTURER = 2
-export const GRADE_DISTRIBUTOR = 3
-export const GRADE_SMALL_SHOP = 8
-
 function storeInfo(r: Row): StoreInfo {
   return {
     store_id: num(r.store_id),

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../../contract/store'
+import { GRADE_DISTRIBUTOR, GRADE_MANUFACTURER, SMALL_SHOP_GRADE, type StoreCategory, type StoreGoodsRow, type StoreInfo } from '../../../contract/store'
 import { ask, askAnswer, mapAnswer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { settings } from '../../settings'
-import { GRADE_DISTRIBUTOR, GRADE_MANUFACTURER, GRADE_SMALL_SHOP, storeCategories, storeGoodsListRetval, storeInfoRetval, storeSiteName, telAddress } from './store-records'
+import { storeCategories, storeGoodsListRetval, storeInfoRetval, storeSiteName, telAddress } from './store-records'
 
 export type StoreTab = 'goodslist' | 'gcategory'
 
@@ -50,7 +50,7 @@ export default class StoreScreen implements Screen {
   }
 
   get isSmallShop(): boolean {
-    return this.grade === GRADE_SMALL_SHOP
+    return this.grade === SMALL_SHOP_GRADE
   }
 
   /** manufacturers and distributors show their licence */
