@@ -44,6 +44,9 @@ export interface MessageInfo {
   add_time: number
   /** server markup */
   content: string
+  /** the reference server's: the order a message of an order's step is about, and the addressee's side of it */
+  order_id?: number
+  order_side?: 'buyer' | 'seller'
 }
 
 export interface MessageInfoRetval {
@@ -120,4 +123,25 @@ export interface AppInfo {
   beianhao: string
   /** the filing query site */
   beianQueryURL: string
+}
+
+// --- password ------------------------------------------------------------------------------------------
+// Operations of the reference server (the marketplace's own has none): the app offers "修改密码" only where
+// they answer.
+
+/** What the password form asks: a member whose account the marketplace made from a guest's order, in the
+ * session that made it, may set a password without the generated one. */
+export interface ChangePasswordData {
+  old_password_needed: boolean
+}
+
+export interface ChangePasswordFields {
+  /** left out where `old_password_needed` is false */
+  old_password?: string
+  new_password: string
+}
+
+/** Every session of the member ended with the old password; this one goes on with the new token. */
+export interface ChangePasswordRetval {
+  token: string
 }

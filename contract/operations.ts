@@ -91,7 +91,7 @@ import type {
   WebviewUrlRetval,
 } from './seller-order'
 import type { CateGoodsArgs, CategoryArgs, CategoryRetval, GoodsIdArgs, SearchArgs, SearchRetval, SimilarArgs, SubCategoryArgs, SubCategoryRetval } from './browse'
-import type { AppInfo, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
+import type { AppInfo, ChangePasswordData, ChangePasswordFields, ChangePasswordRetval, CompositeScoreRetval, MessageEntry, MessageIdsArgs, MessageInfoRetval, MessageListArgs, MessageTab, SignDataRetval, SignInArgs, SignInRetval, SignListRetval } from './member'
 import type { GoodsDetail, GoodsInfoArgs, PromoterInfo, PromoterRelationRetval, ShippingInfo, ShippingInfoArgs } from './goods'
 import type { CheckVersionArgs, SmallShopListRetval, StoreArgs, StoreCateGoodsArgs, StoreCategory, StoreGoodsArgs, StoreGoodsListRetval, StoreInfoRetval, UpdateRecord } from './store'
 
@@ -109,6 +109,8 @@ export type OperationName =
   | 'postLoginInfo'
   | 'postRegisterInfo'
   | 'postLogout'
+  | 'getChangePasswordData'
+  | 'postChangePassword'
   | 'getCreateOrderData'
   | 'getUpdateOrderData'
   | 'postAddressInfo'
@@ -269,6 +271,10 @@ export interface Operations {
   postRegisterInfo: Op<RegisterFields, LoginRetval>
   /** ends the session whose token the request carries (sent by logout, after the token is removed) */
   postLogout: Op<NoArgs, null>
+  /** the password form's one question (an operation of the reference server) */
+  getChangePasswordData: Op<NoArgs, ChangePasswordData>
+  /** a new password: every session of the member ends, this one gets a new token (an operation of the reference server) */
+  postChangePassword: Op<ChangePasswordFields, ChangePasswordRetval>
   getCreateOrderData: Op<CreateOrderDataArgs, CreateOrderDataRetval>
   getUpdateOrderData: Op<UpdateOrderDataArgs, UpdateOrderDataRetval>
   /** with an order id the revision of that order, without a new address from an order form */

@@ -224,7 +224,7 @@ const storeGoodsRow = {
 } as const satisfies RecordShape
 
 /** Operations of this project's own, which the marketplace's server does not offer. */
-export const ownOperations = ['postLogout', 'removeImgApply', 'postReturnRefuseData'] as const satisfies readonly OperationName[]
+export const ownOperations = ['postLogout', 'removeImgApply', 'postReturnRefuseData', 'getChangePasswordData', 'postChangePassword'] as const satisfies readonly OperationName[]
 
 export type OwnOperation = (typeof ownOperations)[number]
 

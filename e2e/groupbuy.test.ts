@@ -77,8 +77,16 @@ describe('group buying', () => {
     const leaderOrder = await submitAndPay(leader)
     expect(orderOf(leaderOrder).status).toBe(statusOf('ORDER_GROUPBUYING'))
 
-    // the paid group order offers its share page in the order list
-    await leader.locator(on('pages/cashier/payresult')).getByRole('button', { name: '查看订单' }).click()
+    // the pay result offers the group's share page, the way to fill it; back comes to the pay result again
+    const result = leader.locator(on('pages/cashier/payresult'))
+    await result.getByRole('button', { name: '分享团购' }).click()
+    await leader.locator(on('pages/groupbuy/share')).getByText('还差2份拼团成功').waitFor()
+    expect(idFrom(leader, 'userpintuanid')).toBe(orderOf(leaderOrder).user_pintuan_id)
+    await leader.getByRole('button', { name: '返回', exact: true }).click()
+    await result.getByText('订单支付成功！').waitFor()
+
+    // and so does the paid group order in the order list
+    await result.getByRole('button', { name: '查看订单' }).click()
     const orders = leader.locator(on('pages/buyerorder/buyerorder'))
     await orders.getByRole('button', { name: '分享团购' }).first().click()
     const share = leader.locator(on('pages/groupbuy/share'))

@@ -105,9 +105,16 @@ describe('the seller', () => {
 
     const edit = page.frameLocator('iframe[src*="/seller/goods/edit"]')
     await edit.locator('input[name=price_0]').fill('1.23')
-    await edit.getByRole('button', { name: '保存修改' }).click()
-    await edit.getByText('商品已保存').waitFor()
-    await page.locator(on('pages/mygoods/edit')).getByRole('button', { name: '返回' }).click()
+    const steps = await page.evaluate(() => history.length)
+    for (let save = 0; save < 2; save++) {
+      const saved = page.waitForResponse((r) => r.url().includes('/seller/goods/edit') && r.request().method() === 'POST')
+      await edit.getByRole('button', { name: '保存修改' }).click()
+      await saved
+      await edit.getByText('商品已保存').waitFor()
+    }
+    // each save replaced the hosted page: no back step was added, and the phone's back closes the tool at once
+    expect(await page.evaluate(() => history.length)).toBe(steps)
+    await page.evaluate(() => history.back())
     await page.locator(on('pages/mygoods/edit')).waitFor({ state: 'detached' })
 
     // back on the list, the app asks the hosted list to take its rows again

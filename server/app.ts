@@ -3,7 +3,9 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
+import { appAddresses, placeOf } from './addresses'
 import { registerApi } from './api/router'
 import type { ServerConfig } from './config'
 import { appPolicy, inlineScriptHashes } from './csp'
@@ -63,7 +65,9 @@ export async function buildApp(db: Db, config: ServerConfig, options: AppOptions
       index: ['index.html'],
       setHeaders(res, path) {
         if (path.endsWith('.html')) {
-          res.setHeader('Content-Security-Policy', contentSecurityPolicy(config, hashesOf(path)))
+          // the raw response, whose request tells the host the page was asked from
+          const asked = (res as unknown as ServerResponse).req
+          res.setHeader('Content-Security-Policy', contentSecurityPolicy(appAddresses(config, placeOf(asked)), hashesOf(path)))
           res.setHeader('Cache-Control', 'no-cache')
         } else if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
       },

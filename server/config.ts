@@ -17,6 +17,11 @@ export interface ServerConfig {
   demoBuyerPassword: string
   demoSellerPassword: string
   /**
+   * PUBLIC_URL or HOSTED_URL was not given: each answer builds that address from the host its request came to
+   * (addresses.ts), so a phone on the machine's LAN address or a browser on 127.0.0.1 reaches what it is sent
+   */
+  followsRequest?: { public: boolean; hosted: boolean }
+  /**
    * Answer as the marketplace's own server does: each answer only with the fields its operation promises, and
    * none of the operations this project added
    */
@@ -40,6 +45,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     appOrigins: [new URL(publicUrl).origin, ...extraOrigins],
     demoBuyerPassword: env.DEMO_BUYER_PASSWORD ?? 'buyer123',
     demoSellerPassword: env.DEMO_SELLER_PASSWORD ?? 'seller123',
+    followsRequest: { public: !env.PUBLIC_URL, hosted: !env.HOSTED_URL },
     promisedOnly: env.PROMISED_ANSWERS === '1',
   }
 }

@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { join } from 'node:path'
 import { startServers } from './app'
 import { configFromEnv } from './config'
@@ -12,6 +13,14 @@ seedMarketplace(db, config)
 seedSoldOrders(db, config)
 const servers = await startServers(db, config, { logger: process.env.LOG === '1' })
 console.log(`Varnelo网 is running: open ${config.publicUrl} (hosted pages on ${config.hostedUrl})`)
+// without PUBLIC_URL every address follows the host a request came to: a phone in the same network can open these
+if (config.followsRequest?.public && (config.host === '0.0.0.0' || config.host === '::')) {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a!.address}:${config.port}`)
+  if (lan.length) console.log(`on a phone in the same network: ${lan.join(', ')}`)
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -12,6 +12,7 @@ import { RequestsInFlight } from './requests'
 import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
 import { dropLoadedPreloads } from './shell/preload-links'
 import AppShell from './shell/AppShell.vue'
+import { markBrokenPictures } from './shell/broken-pictures'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
 
@@ -22,20 +23,21 @@ async function choosePlatform(): Promise<Platform> {
   return webPlatform
 }
 
-/** The phone's back key closes the top page; on the last one it leaves the app. */
+const ENTRY_PAGE_PATH = 'pages/index/index'
+
+/** The phone's back key closes the top page, goes home from another root page, and on home leaves the app. */
 async function followBackKey(navigator: Navigator) {
   if (!isNative()) return
   const { App } = await import('@capacitor/app')
   await App.addListener('backButton', () => {
-    if (navigator.stack.length > 1) navigator.back()
-    else void App.exitApp()
+    if (!navigator.systemBack(ENTRY_PAGE_PATH)) void App.exitApp()
   })
 }
 
-const ENTRY_PAGE_PATH = 'pages/index/index'
 const ENTRY_PAGE = pageUrl(ENTRY_PAGE_PATH)
 
 async function start() {
+  markBrokenPictures(document)
   const platform = await choosePlatform()
   const networkLine = new NetworkLine(() => platform.timers.now())
   const requests = new RequestsInFlight()
@@ -96,16 +98,16 @@ function keepAddressInSync(navigator: Navigator): () => void {
 }
 
 /**
- * In a browser the back button closes the top page: while there is a page to go back to, one extra history
- * entry stands for it, and going back through it closes the top page instead of leaving the app. An address
- * typed or followed from outside opens the page it names.
+ * In a browser the back button closes the top page: while there is a page to go back to (or home to go to),
+ * one extra history entry stands for it, and going back through it closes the top page instead of leaving the
+ * app. An address typed or followed from outside opens the page it names.
  */
 function followBrowserBack(navigator: Navigator, syncAddress: () => void) {
   if (isNative()) return
   let guarded = false
   let dropping = false
   const updateGuard = () => {
-    const depth = navigator.stack.length
+    const depth = navigator.canSystemBack(ENTRY_PAGE_PATH) ? 2 : 1
     if (depth > 1 && !guarded) {
       window.history.replaceState({ pageBase: true }, '', window.location.href)
       window.history.pushState({ pageGuard: true }, '', window.location.href)
@@ -117,14 +119,14 @@ function followBrowserBack(navigator: Navigator, syncAddress: () => void) {
       window.history.back()
     }
   }
-  watch(() => navigator.stack.length, updateGuard, { immediate: true })
+  watch(() => [navigator.stack.length, navigator.top?.path], updateGuard, { immediate: true })
   window.addEventListener('popstate', (event) => {
     if (dropping) {
       dropping = false
       syncAddress()
     } else if ((event.state as { pageBase?: boolean } | null)?.pageBase) {
       guarded = false
-      if (navigator.stack.length > 1) navigator.back()
+      navigator.systemBack(ENTRY_PAGE_PATH)
       syncAddress()
     } else {
       guarded = false

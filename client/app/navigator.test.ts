@@ -128,6 +128,77 @@ describe('Navigator', () => {
     expect(events.at(-1)).toBe('show 2')
   })
 
+  describe('while code is slow or does not come', () => {
+    let code: Map<PagePath, ReturnType<typeof deferred<PageModule | null>>>
+    let runtime: FakeRuntime
+    let slow: Navigator
+    const later = (path: PagePath) => {
+      const d = deferred<PageModule | null>()
+      code.set(path, d)
+      return d
+    }
+    beforeEach(async () => {
+      code = new Map()
+      runtime = new FakeRuntime()
+      slow = new Navigator(
+        { api: new FakeApi(), ui: new FakeUi(), storage: new MemoryStorage(), system: new FakeSystem(), timers, web, upload: new FakeUpload(), runtime },
+        async (path) => (code.has(path) ? code.get(path)!.promise : { Screen: Recorder, view: {} }),
+        (line) => logged.push(line),
+      )
+      await slow.relaunch('/pages/index/index')
+      events.length = 0
+    })
+    const frames = () => slow.stack.map((p) => [p.path, p.view === null ? 'frame' : 'page', p.codeFailed])
+
+    it.each([
+      ['back', () => slow.back()],
+      ['a relaunch', () => slow.relaunch('/pages/index/index')],
+      ['a tab switch', () => slow.switchTab('pages/cart/cart')],
+    ])('drops a frame taken away by %s before its code came, so the tap is never carried out later', async (_how, takeAway) => {
+      const goods = later('pages/goods/goods')
+      const opened = slow.push('/pages/goods/goods?goodsid=1')
+      await flush()
+      await takeAway()
+      goods.resolve({ Screen: Recorder, view: {} })
+      expect(await opened).toBe(false)
+      expect(slow.stack.map((p) => p.path)).not.toContain('pages/goods/goods')
+      expect(events.filter((e) => e.startsWith('load') && e.includes('goodsid'))).toEqual([])
+    })
+
+    it('answers a tab tap with its frame at once, and a second tab tap does not wait for the first', async () => {
+      const category = later('pages/category/category')
+      const first = slow.switchTab('pages/category/category')
+      expect(frames()).toEqual([['pages/index/index', 'page', false], ['pages/category/category', 'frame', false]])
+      expect(await slow.switchTab('pages/cart/cart')).toBe(true)
+      expect(frames()).toEqual([['pages/cart/cart', 'page', false]])
+      category.resolve({ Screen: Recorder, view: {} })
+      expect(await first).toBe(false)
+      expect(slow.alive.map((p) => p.path)).toEqual(['pages/index/index', 'pages/cart/cart'])
+    })
+
+    it('keeps the frame of code that could not be fetched, saying so, and fills it on a try again', async () => {
+      code.set('pages/goods/goods', { promise: Promise.reject(new Error('Failed to fetch')), resolve: () => {} })
+      expect(await slow.push('/pages/goods/goods?goodsid=1')).toBe(false)
+      expect(frames()).toEqual([['pages/index/index', 'page', false], ['pages/goods/goods', 'frame', true]])
+      expect(events).toEqual([])
+
+      code.delete('pages/goods/goods')
+      expect(await slow.retry(slow.top!)).toBe(true)
+      expect(frames()).toEqual([['pages/index/index', 'page', false], ['pages/goods/goods', 'page', false]])
+      expect(events).toEqual(['load 2 {"goodsid":"1"}', 'show 2'])
+    })
+
+    it.each([true, false])('starts the app again at the page when a try again cannot fetch the code either (possible: %s)', async (possible) => {
+      code.set('pages/goods/goods', { promise: Promise.reject(new Error('Failed to fetch')), resolve: () => {} })
+      await slow.push('/pages/goods/goods?goodsid=1')
+      runtime.restartsApp = possible
+      expect(await slow.retry(slow.top!)).toBe(false)
+      expect(runtime.restarts).toBe(1)
+      // while the app cannot start again the frame still says what happened
+      expect(slow.top?.codeFailed).toBe(!possible)
+    })
+  })
+
   it('delivers pull-down refresh only to pages registered for it', async () => {
     await nav.relaunch('/pages/index/index')
     nav.raise(nav.top!, 'onPullDownRefresh')
@@ -188,6 +259,19 @@ describe('Navigator', () => {
     expect(paths()).toEqual(['pages/index/index'])
     expect(events).toEqual(['load 1 {}', 'show 1', 'load 2 {"goodsid":"1"}', 'show 2', 'unload 2', 'load 3 {}', 'show 3', 'show 1'])
     expect(nav.alive.map((p) => p.path)).toEqual(['pages/cart/cart', 'pages/index/index'])
+  })
+
+  it.each([
+    ['a page over home closes', ['/pages/index/index', '/pages/goods/goods?goodsid=1'], true, ['pages/index/index']],
+    ['a tab opened from a home tile goes home', ['/pages/category/category?catid=6990'], true, ['pages/index/index']],
+    ['home alone leaves the app', ['/pages/index/index'], false, ['pages/index/index']],
+  ])('the system back: %s', async (_case, opened, handled, after) => {
+    await nav.relaunch(opened[0])
+    for (const url of opened.slice(1)) await nav.push(url)
+    expect(nav.canSystemBack('pages/index/index')).toBe(handled)
+    expect(nav.systemBack('pages/index/index')).toBe(handled)
+    await flush()
+    expect(paths()).toEqual(after)
   })
 
   it('hands what a page reports to the handler its opener gave, through a replace too', async () => {

@@ -22,6 +22,8 @@ export interface PageInstance {
   readonly screen: Screen
   /** null while the page's code is on its way: the frame shows its title bar and a loading state */
   readonly view: unknown
+  /** the page's code could not be fetched: the frame says so and offers to try again */
+  codeFailed: boolean
   /** the pull-down indicator of this page is showing */
   refreshing: boolean
 }
@@ -76,17 +78,25 @@ interface PageRecord extends PageInstance {
   readonly overlays: Overlay[]
   /** where this page's reports go: the opener's handler */
   onResult?: (value: unknown) => void
+  /** what opening the page does once its code is there (kept for a try again after the code failed) */
+  arrive?: () => void
 }
+
+/** Why a page's code is not there: the registry has no built page, or its code could not be fetched. */
+type Fill = 'ready' | 'not-built' | 'unreachable' | 'gone'
 
 /**
  * The page stack. Every page in it stays alive; only the top one is visible. Tab pages reached through the
  * tab bar stay alive beside the stack until a relaunch.
+ *
+ * A tap is answered at once: the new page's frame goes on the stack before its code is fetched, and no
+ * navigation waits for another's code. A frame taken away meanwhile (by back, a relaunch or a tab switch)
+ * is dropped when its code comes, so a tap made while the network was down is never carried out later.
  */
 export class Navigator {
   readonly stack = shallowReactive<PageInstance[]>([])
   private readonly tabs = new Map<PagePath, PageRecord>()
   private nextKey = 1
-  private busy: Promise<unknown> = Promise.resolve()
 
   constructor(
     private readonly services: NavigatorServices,
@@ -105,48 +115,81 @@ export class Navigator {
   }
 
   push(url: string, options: OpenOptions = {}): Promise<boolean> {
-    return this.serial(() => this.open(url, 'push', options.onResult))
+    return this.open(url, 'push', options.onResult)
   }
 
   replace(url: string): Promise<boolean> {
-    return this.serial(() => this.open(url, 'replace'))
+    return this.open(url, 'replace')
   }
 
   relaunch(url: string): Promise<boolean> {
-    return this.serial(() => this.open(url, 'relaunch'))
+    return this.open(url, 'relaunch')
   }
 
   /** The tab bar's own switch: no query; tab pages already open keep their state. */
-  switchTab(path: PagePath): Promise<boolean> {
-    return this.serial(async () => {
-      const kept = this.tabs.get(path)
-      if (kept && this.top === kept) return true
-      const page = kept ?? (await this.create(path, {}))
-      if (!page) return false
-      this.hideTop()
-      for (const p of this.stack.splice(0).reverse()) if (this.tabs.get(p.path) !== p) this.close(p as PageRecord)
-      this.tabs.set(path, page)
-      this.stack.push(page)
-      if (kept) this.dispatch(page, 'onShow')
-      else this.start(page)
+  async switchTab(path: PagePath): Promise<boolean> {
+    const kept = this.tabs.get(path)
+    if (kept && this.top === kept) return true
+    if (kept) {
+      this.showTab(kept)
+      this.dispatch(kept, 'onShow')
       return true
+    }
+    const page = this.frameFor(path, {})
+    this.hideTop()
+    this.stack.push(page)
+    return this.arrive(page, () => {
+      this.showTab(page)
+      this.start(page)
     })
   }
 
   back(delta = 1): void {
-    void this.serial(async () => {
-      const n = Math.min(Math.max(1, delta), this.stack.length - 1)
-      if (n <= 0) return
-      for (const page of this.stack.splice(this.stack.length - n, n).reverse()) this.close(page as PageRecord)
-      const top = this.top as PageRecord | undefined
-      if (top) this.reveal(top)
-    })
+    const n = Math.min(Math.max(1, delta), this.stack.length - 1)
+    if (n <= 0) return
+    for (const page of this.stack.splice(this.stack.length - n, n).reverse()) this.close(page as PageRecord)
+    const top = this.top as PageRecord | undefined
+    if (top) this.reveal(top)
+  }
+
+  /**
+   * The system's back (the browser's, the phone's key): closes the top page; a root page other than `home`
+   * (a tab opened from a tile of the home screen) goes home. False on the home page alone: back leaves the app.
+   */
+  systemBack(home: PagePath): boolean {
+    if (this.stack.length > 1) this.back()
+    else if (this.top && this.top.path !== home) void this.relaunch(`/${home}`)
+    else return false
+    return true
+  }
+
+  /** There is something for the system's back to do in the app (see `systemBack`). */
+  canSystemBack(home: PagePath): boolean {
+    return this.stack.length > 1 || (this.top !== undefined && this.top.path !== home)
+  }
+
+  /** The failed frame's "重新加载": its code asked for again; when it still cannot come, the app starts again there. */
+  async retry(page: PageInstance): Promise<boolean> {
+    const record = page as PageRecord
+    if (!record.codeFailed || !this.stack.includes(record)) return false
+    record.codeFailed = false
+    const filled = await this.fill(record)
+    if (!this.stack.includes(record)) return false
+    if (filled === 'ready') {
+      record.arrive?.()
+      return true
+    }
+    // a browser keeps a failed module fetch failed for the document's life: only a fresh start fetches it again
+    if (filled === 'unreachable' && (await this.services.runtime.restart())) return false
+    record.codeFailed = true
+    return false
   }
 
   /** Delivers an event raised by the shell to the top page. */
   raise(page: PageInstance, event: 'onPullDownRefresh' | 'onReachBottom' | 'onTitleSearchConfirm'): void
   raise(page: PageInstance, event: 'onTitleButton' | 'onTitleSearchInput', arg: string): void
   raise(page: PageInstance, event: Events, arg?: string): void {
+    if (!(page as PageRecord).view) return
     if (event === 'onPullDownRefresh') {
       if (!page.options.pullDownRefresh) return
       ;(page as PageRecord).refreshing = true
@@ -154,22 +197,16 @@ export class Navigator {
     this.dispatch(page, event, arg)
   }
 
-  private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.busy.then(work, work)
-    this.busy = run.catch(() => undefined)
-    return run
-  }
-
-  private async open(url: string, verb: 'push' | 'replace' | 'relaunch', onResult?: (value: unknown) => void): Promise<boolean> {
+  private open(url: string, verb: 'push' | 'replace' | 'relaunch', onResult?: (value: unknown) => void): Promise<boolean> {
     const { path, query } = parsePageUrl(url)
     if (!isPagePath(path)) {
       this.log(`navigation: no page "${path}"`)
-      return false
+      return Promise.resolve(false)
     }
     const options = pageOptions(path)
     if (options.tabPage && verb !== 'relaunch') {
       this.log(`navigation: tab page "${path}" opens only with relaunch`)
-      return false
+      return Promise.resolve(false)
     }
     // the new page's frame shows at once; its code and screen follow
     const covered = this.top as PageRecord | undefined
@@ -177,29 +214,62 @@ export class Navigator {
     else this.hideTop()
     const page = this.frameFor(path, query)
     this.stack.push(page)
-    if (!(await this.fill(page))) {
-      this.stack.splice(this.stack.indexOf(page), 1)
-      if (covered && this.top === covered) {
-        if (verb === 'relaunch') covered.overlays.forEach((o) => o.setHidden(false))
-        else this.reveal(covered)
-      }
+    return this.arrive(
+      page,
+      () => {
+        if (verb === 'relaunch') {
+          const open = this.stack.filter((p) => p !== page).reverse() as PageRecord[]
+          for (const t of this.tabs.values()) if (!open.includes(t)) open.push(t)
+          this.stack.splice(0, this.stack.length, page)
+          for (const p of open) this.close(p)
+          this.tabs.clear()
+          if (options.tabPage) this.tabs.set(path, page)
+        } else if (verb === 'replace') {
+          const at = this.stack.indexOf(page)
+          const old = at > 0 ? (this.stack.splice(at - 1, 1)[0] as PageRecord) : undefined
+          page.onResult = old?.onResult
+          if (old && this.tabs.get(old.path) !== old) this.close(old)
+        } else page.onResult = onResult
+        this.start(page)
+      },
+      () => {
+        if (covered && this.top === covered) {
+          if (verb === 'relaunch') covered.overlays.forEach((o) => o.setHidden(false))
+          else this.reveal(covered)
+        }
+      },
+    )
+  }
+
+  /**
+   * Fetches the frame's code, then lets the page arrive, unless the frame was taken away meanwhile. A page
+   * that is not built goes again (`gone` shows what it covered); code that could not be fetched leaves the
+   * frame saying so, with its try again.
+   */
+  private async arrive(page: PageRecord, arrive: () => void, gone: () => void = () => {}): Promise<boolean> {
+    page.arrive = arrive
+    const filled = await this.fill(page)
+    if (!this.stack.includes(page)) return false
+    if (filled === 'ready') {
+      arrive()
+      return true
+    }
+    if (filled === 'unreachable') {
+      page.codeFailed = true
       return false
     }
-    if (verb === 'relaunch') {
-      const open = this.stack.splice(0).filter((p) => p !== page).reverse() as PageRecord[]
-      for (const t of this.tabs.values()) if (!open.includes(t)) open.push(t)
-      for (const p of open) this.close(p)
-      this.tabs.clear()
-      if (options.tabPage) this.tabs.set(path, page)
-      this.stack.push(page)
-    } else if (verb === 'replace') {
-      const at = this.stack.indexOf(page)
-      const old = at > 0 ? (this.stack.splice(at - 1, 1)[0] as PageRecord) : undefined
-      page.onResult = old?.onResult
-      if (old && this.tabs.get(old.path) !== old) this.close(old)
-    } else page.onResult = onResult
-    this.start(page)
-    return true
+    this.stack.splice(this.stack.indexOf(page), 1)
+    gone()
+    return false
+  }
+
+  /** The stack becomes this tab page alone; the pages over the tabs close, the tab pages stay alive. */
+  private showTab(page: PageRecord) {
+    if (this.top !== page) this.hideTop()
+    const others = this.stack.filter((p) => p !== page).reverse() as PageRecord[]
+    this.stack.splice(0, this.stack.length, page)
+    for (const p of others) if (this.tabs.get(p.path) !== p) this.close(p)
+    this.tabs.set(page.path, page)
   }
 
   /** A page as the frame draws it before its code is there. */
@@ -211,41 +281,38 @@ export class Navigator {
       options: pageOptions(path),
       screen: {} as Screen,
       view: null as unknown,
+      codeFailed: false,
       refreshing: false,
       timers: new PageTimers(this.services.timers),
       overlays: [] as Overlay[],
     }) as PageRecord
   }
 
-  /** Loads the page's code and makes its screen; false when either fails. */
-  private async fill(page: PageRecord): Promise<boolean> {
+  /** Loads the page's code and makes its screen. */
+  private async fill(page: PageRecord): Promise<Fill> {
     const { path } = page
     let module: PageModule | null
     try {
       module = await this.loader(path)
     } catch (error) {
       this.log(`navigation: page "${path}" failed to load: ${String(error)}`)
-      return false
+      return 'unreachable'
     }
+    // a frame taken away while its code was on the way gets no screen
+    if (!this.stack.includes(page)) return 'gone'
     if (!module) {
       this.log(`navigation: page "${path}" is not built yet`)
-      return false
+      return 'not-built'
     }
     const record = page as PageRecord & { screen: Screen; view: unknown }
     try {
       record.screen = markRaw(new module.Screen(this.contextFor(page)))
     } catch (error) {
       this.log(`navigation: page "${path}" could not start: ${String(error)}`)
-      return false
+      return 'not-built'
     }
     record.view = markRaw(module.view as object)
-    return true
-  }
-
-  /** A page opened apart from the stack (a tab page reached through the tab bar). */
-  private async create(path: PagePath, query: Query): Promise<PageRecord | null> {
-    const page = this.frameFor(path, query)
-    return (await this.fill(page)) ? page : null
+    return 'ready'
   }
 
   private contextFor(record: PageRecord): ScreenContext {

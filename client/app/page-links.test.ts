@@ -9,4 +9,6 @@ it('finds the pages each page can open in its own logic and in the shared files 
   expect(links['pages/goods/goods']).not.toContain('pages/goods/goods')
   // the buttons of the bought-order lists live in a shared file of the area
   expect(links['pages/buyerorder/buyerorder']).toEqual(expect.arrayContaining(['pages/cashier/cashier', 'pages/buyerorder/vieworder']))
+  // and the app's shared pieces a page imports open pages too: the member gate the login page
+  expect(links['pages/mygoods/mygoods']).toEqual(['pages/login/login'])
 })

@@ -97,6 +97,7 @@ export const pageRegistry = {
   'pages/myshipping/myshipping': { title: '配送方式设置' },
   'pages/goods/beanarticle': { title: '盈豆获得与使用规则' },
   'pages/setting/setting': { title: '设置' },
+  'pages/setting/password': { title: '修改密码' },
   'pages/setting/aboutapp': { title: '关于APP' },
   'pages/setting/beianquery': { title: 'ICP/IP地址/域名信息备案管理系统' },
   'pages/signin/signin': { title: '签到' },

@@ -28,6 +28,8 @@ export const operations: OperationTable = {
   postLoginInfo: { method: 'POST', path: 'api/uniapp.php?app=member&act=login' },
   postRegisterInfo: { method: 'POST', path: 'api/uniapp.php?app=member&act=register' },
   postLogout: { method: 'POST', path: 'api/uniapp.php?app=member&act=logout' },
+  getChangePasswordData: { method: 'GET', path: 'api/uniapp.php?app=member&act=change_password' },
+  postChangePassword: { method: 'POST', path: 'api/uniapp.php?app=member&act=change_password' },
   getCreateOrderData: { method: 'GET', path: 'api/uniapp.php?app=order&act=order' },
   getUpdateOrderData: { method: 'GET', path: 'api/uniapp.php?app=order&act=update' },
   postAddressInfo: { method: 'POST', path: 'api/uniapp.php?app=order&act=add_address' },

@@ -129,6 +129,11 @@ export interface RuntimeFacility {
    */
   openPackage(url: string): Promise<boolean>
   setBadge(count: number): void
+  /**
+   * Starts the app again at the page its address names, once the app's own files can be fetched; false (and
+   * nothing happens) while they cannot.
+   */
+  restart(): Promise<boolean>
 }
 
 export type TimerHandle = number | object

@@ -19,6 +19,8 @@ export const TEXT_LIMIT = 200
 export const FIELD_LIMITS: Readonly<Record<string, { max: number; label: string; lines?: true; json?: true }>> = {
   user_name: { max: 64, label: '用户名' },
   password: { max: PASSWORD_MAX, label: '密码' },
+  old_password: { max: PASSWORD_MAX, label: '原密码' },
+  new_password: { max: PASSWORD_MAX, label: '新密码' },
   consignee: { max: 30, label: '收货人姓名' },
   phone_mob: { max: 20, label: '手机号码' },
   region_name: { max: 60, label: '所在地区' },

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { appAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { Args } from './args'
@@ -73,7 +74,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
     const member = memberFromToken(db, token, marketTime(now))
     const ctx: HandlerContext = {
       db,
-      config,
+      config: appAddresses(config, placeOf(request)),
       args: new Args(fields),
       method,
       token,

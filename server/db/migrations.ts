@@ -10,6 +10,10 @@ export function migrate(db: Db): void {
   if (!hasColumn(db, 'sessions', 'last_seen_at')) {
     db.exec('ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_seen_at = created_at;')
   }
+  // messages of an order's step name their order
+  if (!hasColumn(db, 'messages', 'order_id')) {
+    db.exec("ALTER TABLE messages ADD COLUMN order_id INTEGER NOT NULL DEFAULT 0; ALTER TABLE messages ADD COLUMN order_side TEXT NOT NULL DEFAULT '';")
+  }
   // hosted-page tickets belong to the session that made them; older ones name none and go
   if (!hasColumn(db, 'hosted_tickets', 'session_hash')) {
     db.exec('DELETE FROM hosted_tickets; ALTER TABLE hosted_tickets ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;')

@@ -10,7 +10,10 @@ import {
   deliveryMethod,
   distanceKm,
   goodsAmount,
+  mergedGoodsFigures,
   offeredMethods,
+  orderFigures,
+  orderGoodsFigures,
   orderMaxBeans,
   orderTotal,
   reachOf,
@@ -195,6 +198,36 @@ describe('beans', () => {
   it('spreads a merged order’s beans within each order’s own cap', () => {
     expect(spreadBeans(12, [5, 3, 10])).toEqual([5, 3, 4])
     expect(spreadBeans(0, [5, 3])).toEqual([0, 0])
+  })
+})
+
+describe('goods figures', () => {
+  const means = { ownedBeans: 7, cardPercent: 0.05 }
+
+  it.each([
+    [false, { amount: 60, beans: { allow: true, orderMax: 30, allowMax: 7, owned: 7 }, cardPercent: 0.05, cardDiscount: 3 }],
+    // group prices are already the lowest: no beans, no card
+    [true, { amount: 60, beans: { allow: false, orderMax: 0, allowMax: 0, owned: 7 }, cardPercent: 0, cardDiscount: 0 }],
+  ])('of goods ordered alone, grouped %s', (grouped, figures) => {
+    expect(orderGoodsFigures({ price: 20, quantity: 3 }, means, grouped)).toEqual(figures)
+  })
+
+  it('of merged lines caps the beans and takes the card by each line, not by the whole', () => {
+    const lines = [{ price: 19.9, quantity: 1 }, { price: 19.9, quantity: 1 }]
+    expect(mergedGoodsFigures(lines, { ownedBeans: 1000, cardPercent: 0.05 })).toEqual({
+      lines: [
+        { amount: 19.9, beanCap: 9, cardDiscount: 1 },
+        { amount: 19.9, beanCap: 9, cardDiscount: 1 },
+      ],
+      amount: 39.8,
+      beans: { allow: true, orderMax: 18, allowMax: 18, owned: 1000 },
+      cardPercent: 0.05,
+      cardDiscount: 2,
+    })
+  })
+
+  it('of an order once its fee and beans are known', () => {
+    expect(orderFigures({ amount: 100, cardDiscount: 5 }, 10, 50)).toEqual({ beans: 50, beanDiscount: 5, total: 100, beanReward: 10 })
   })
 })
 

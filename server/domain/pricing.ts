@@ -155,6 +155,37 @@ export function expressRefused(m: DeliveryMethod): boolean {
   return m.shipping_code === 'express' && !m.region_express_support && !m.yunfeimuban_enabled
 }
 
+export interface LatLng {
+  lat: number
+  lng: number
+}
+
+/** Where an order's goods travel: from the store's city and location to the address's region and its centre; what is unknown is null. */
+export interface Route {
+  store: (RegionPlace & { municipality: boolean }) | null
+  storeAt: LatLng | null
+  /** null while there is no address yet */
+  address: RegionPlace | null
+  addressAt: LatLng | null
+}
+
+/** Kilometres from the store to the address's centre; null when either is unknown. */
+export function routeDistance(route: Route): number | null {
+  return route.storeAt && route.addressAt ? distanceKm(route.storeAt, route.addressAt) : null
+}
+
+/** The goods of one order that a store's methods are fitted to. */
+export interface OrderedGoods {
+  quantity: number
+  amount: number
+}
+
+/** The store's methods for an order's goods on a route: only those that may serve it, the best first. */
+export function storeOffer(rows: ShippingRow[], goods: OrderedGoods, route: Route): DeliveryMethod[] {
+  const methods = rows.map((row) => deliveryMethod(row, { quantity: goods.quantity, goodsAmount: goods.amount, topRegionId: route.address?.provinceId ?? null }))
+  return offeredMethods(methods, reachOf(route.store, route.address))
+}
+
 export interface GroupPricing {
   /** the buyer joins a group someone else opened */
   joining: boolean
@@ -226,6 +257,31 @@ function distanceFee(m: DeliveryMethod, ctx: FeeContext): FeeResult {
   return { ok: true, fee, desc: yuan(fee) }
 }
 
+export const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
+export const NOT_CHOSEN = '请选择配送方式'
+
+/** The method an order goes by, with its fee and the text the order shows for it. */
+export interface PricedDelivery {
+  method: DeliveryMethod
+  fee: number
+  feeDesc: string
+}
+
+/** Why an order cannot go by the method asked: the store has none, the one asked is not offered there, or it cannot be priced. */
+export type DeliveryRefusal = { ok: false; refused: 'no-methods' | 'not-chosen' | 'fee'; msg: string }
+
+export type ChosenDelivery = { ok: true; delivery: PricedDelivery } | DeliveryRefusal
+
+/** The method an order asks for by its code, among those the store offers on the route, priced for the order. */
+export function chosenDelivery(rows: ShippingRow[], goods: OrderedGoods, route: Route, code: string, pricing: Pick<FeeContext, 'variant' | 'group' | 'sgrade'>): ChosenDelivery {
+  const methods = storeOffer(rows, goods, route)
+  if (methods.length === 0) return { ok: false, refused: 'no-methods', msg: NO_METHODS }
+  const method = methods.find((m) => m.shipping_code === code)
+  if (!method) return { ok: false, refused: 'not-chosen', msg: NOT_CHOSEN }
+  const fee = deliveryFee(method, { ...pricing, quantity: goods.quantity, distance: routeDistance(route) })
+  return fee.ok ? { ok: true, delivery: { method, fee: fee.fee, feeDesc: fee.desc } } : { ok: false, refused: 'fee', msg: fee.msg }
+}
+
 export interface PricedLine {
   price: number
   quantity: number
@@ -247,6 +303,58 @@ export function allowMaxBeans(orderMax: number, owned: number): number {
 
 export function beanDiscount(beans: number): number {
   return round2(beans / BEANS_PER_YUAN)
+}
+
+/** What a buyer brings to an order: the beans owned and the subsidy card's share (0 without a card). */
+export interface BuyerMeans {
+  ownedBeans: number
+  cardPercent: number
+}
+
+export interface BeanFigures {
+  allow: boolean
+  orderMax: number
+  allowMax: number
+  owned: number
+}
+
+/** The figures of an order's goods before delivery: their amount, the beans it allows, what the card takes off. */
+export interface GoodsFigures {
+  amount: number
+  beans: BeanFigures
+  cardPercent: number
+  cardDiscount: number
+}
+
+const beanFigures = (allow: boolean, orderMax: number, owned: number): BeanFigures => ({ allow, orderMax, allowMax: allowMaxBeans(orderMax, owned), owned })
+
+/** One goods line ordered alone. Group prices are already the platform's lowest: beans and the card do not apply to them. */
+export function orderGoodsFigures(line: PricedLine, means: BuyerMeans, grouped: boolean): GoodsFigures {
+  const amount = goodsAmount([line])
+  const percent = grouped ? 0 : means.cardPercent
+  return { amount, beans: beanFigures(!grouped, grouped ? 0 : orderMaxBeans(amount), means.ownedBeans), cardPercent: percent, cardDiscount: cardDiscount(amount, percent) }
+}
+
+export interface LineGoodsFigures {
+  amount: number
+  beanCap: number
+  cardDiscount: number
+}
+
+/** Goods lines ordered together, each an order of its own: every line caps its beans and takes its card share by its own amount. */
+export function mergedGoodsFigures(lines: PricedLine[], means: BuyerMeans): GoodsFigures & { lines: LineGoodsFigures[] } {
+  const each = lines.map((line): LineGoodsFigures => {
+    const amount = goodsAmount([line])
+    return { amount, beanCap: orderMaxBeans(amount), cardDiscount: cardDiscount(amount, means.cardPercent) }
+  })
+  const sum = (pick: (l: LineGoodsFigures) => number) => goodsAmount(each.map((l) => ({ price: pick(l), quantity: 1 })))
+  return {
+    lines: each,
+    amount: sum((l) => l.amount),
+    beans: beanFigures(true, each.reduce((s, l) => s + l.beanCap, 0), means.ownedBeans),
+    cardPercent: means.cardPercent,
+    cardDiscount: sum((l) => l.cardDiscount),
+  }
 }
 
 export type BeanChoice = { ok: true; beans: number } | { ok: false; msg: string }
@@ -275,6 +383,21 @@ export interface TotalParts {
 
 export function orderTotal(p: TotalParts): number {
   return Math.max(0, round2(p.goodsAmount + p.shippingFee - p.beanDiscount - p.cardDiscount))
+}
+
+export interface OrderFigures {
+  beans: number
+  beanDiscount: number
+  total: number
+  /** the beans the order earns its buyer once finished */
+  beanReward: number
+}
+
+/** An order's beans, what they take off, its total and its reward, once its goods, card share and delivery fee are known. */
+export function orderFigures(goods: { amount: number; cardDiscount: number }, shippingFee: number, beans: number): OrderFigures {
+  const bean = beanDiscount(beans)
+  const total = orderTotal({ goodsAmount: goods.amount, shippingFee, beanDiscount: bean, cardDiscount: goods.cardDiscount })
+  return { beans, beanDiscount: bean, total, beanReward: beanReward(total) }
 }
 
 export interface AdjustableOrder {

@@ -1,5 +1,6 @@
 import formbody from '@fastify/formbody'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { hostScript } from './host-script'
@@ -73,7 +74,7 @@ function sendRefusal(config: ServerConfig, request: FastifyRequest, reply: Fasti
   if (request.routeOptions.config?.answersJson) return reply.send({ ok: false, msg: text })
   return reply
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', hostedCsp(config))
+    .header('Content-Security-Policy', hostedCsp(config, request))
     .send(hostedHtml('Varnelo网', `${refusalStyle}<main class="refusal" role="alert">${escapeHtml(text)}</main>`))
 }
 
@@ -109,9 +110,13 @@ export function hostedHtml(title: string, body: string, scripts: string[] = []):
 <body>${body}<script src="/host.js"></script>${scripts.map((s) => `<script src="${escapeHtml(s)}"></script>`).join('')}</body></html>`
 }
 
-/** Hosted pages run their own scripts only, post their forms to themselves, and may be framed by the app alone. */
-export function hostedCsp(config: ServerConfig): string {
-  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${config.appOrigins.join(' ')}`
+/**
+ * Hosted pages run their own scripts only, post their forms to themselves, and may be framed by the app alone
+ * (at the address the request came to, when the server's addresses follow requests).
+ */
+export function hostedCsp(config: ServerConfig, request: FastifyRequest): string {
+  const origins = hostedAddresses(config, placeOf(request)).appOrigins
+  return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors ${origins.join(' ')}`
 }
 
 export { escapeHtml }

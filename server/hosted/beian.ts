@@ -1,5 +1,6 @@
 // The filing query page of the reference marketplace: look up a filing number or a domain and see its
 // record. It stands where the national filing site would be, so the about screen's link works offline too.
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import { filingRecords, findFilings } from '../domain/filing'
 import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
@@ -45,7 +46,7 @@ export const beianPages: HostedPages = (app, { config }) => {
   app.get<{ Querystring: { keyword?: string } }>('/beian', { schema: { querystring: textFields('keyword') } }, (request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
-      .send(page(config, (request.query.keyword ?? '').slice(0, 100))),
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
+      .send(page(hostedAddresses(config, placeOf(request)), (request.query.keyword ?? '').slice(0, 100))),
   )
 }

@@ -60,7 +60,7 @@ export const chatPages: HostedPages = (app, { db, config }) => {
   app.get('/colvo/chat', { schema: { querystring: textFields('ticket', 'view') } }, (_request, reply) =>
     reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('在线聊天', `${chatStyle}<div id="chat-app" class="chat"></div>`, ['/colvo/chat.js'])),
   )

@@ -67,7 +67,7 @@ export const commentPages: HostedPages = (app, { db, config }) => {
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('商品评价', `${style}<main class="reviews">${body}</main>`))
 

@@ -150,7 +150,7 @@ export const payPages: HostedPages = (app, { db, config }) => {
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('Varnelo网收银台', body, scripts))
 

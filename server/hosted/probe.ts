@@ -13,7 +13,7 @@ export const probePages: HostedPages = (app, { db, config }) => {
     }
     return reply
       .header('Content-Type', 'text/html; charset=utf-8')
-      .header('Content-Security-Policy', hostedCsp(config))
+      .header('Content-Security-Policy', hostedCsp(config, reply.request))
       // its address holds a ticket
       .header('Cache-Control', 'no-store')
       .send(hostedHtml('新消息', `<div id="probe" data-new="${hasNew ? 1 : 0}"></div>`, ['/colvo/probe.js']))

@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { UploadedFile } from '../api/module'
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
@@ -289,6 +290,8 @@ function importPage(db: Db, config: ServerConfig, a: SellerAccess, keyword: stri
 // --- routes ---------------------------------------------------------------------------------------------
 
 export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerConfig): void {
+  // the pictures a page shows are addressed as the seller's phone reaches the app
+  const here = (request: FastifyRequest) => hostedAddresses(config, placeOf(request))
   const show = (reply: FastifyReply, status: number, title: string, body: string, scripts: string[] = []) => sendPage(reply, config, status, title, body, scripts)
   const refused = (reply: FastifyReply, error: unknown, title: string) => {
     const text = refusalText(error)
@@ -299,7 +302,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
   app.get<{ Querystring: TicketFields }>('/seller/goods', { schema: { querystring: sellerFields() } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-list', false)
-      return show(reply, 200, '商品管理', listPage(db, config, a), ['/seller/goods.js'])
+      return show(reply, 200, '商品管理', listPage(db, here(request), a), ['/seller/goods.js'])
     } catch (error) {
       return refused(reply, error, '商品管理')
     }
@@ -308,10 +311,10 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
   // the list's rows again, for the list page to put in place after an edit or an addition
   app.get<{ Querystring: TicketFields }>('/seller/goods/rows', { ...answersJson, schema: { querystring: sellerFields() } }, (request, reply) => {
     // a piece of the list page, and HTML like it: its policy goes with it, whoever opens the address
-    reply.header('Content-Security-Policy', sellerCsp(config)).header('Cache-Control', 'no-store')
+    reply.header('Content-Security-Policy', sellerCsp(here(request))).header('Cache-Control', 'no-store')
     try {
       const a = access(db, request.query, 'goods-list', false)
-      return reply.header('Content-Type', 'text/html; charset=utf-8').send(goodsRows(db, config, a))
+      return reply.header('Content-Type', 'text/html; charset=utf-8').send(goodsRows(db, here(request), a))
     } catch (error) {
       const text = refusalText(error)
       if (text === null) throw error
@@ -327,8 +330,8 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
       const onSale = body.on_sale === '1'
       if (!Number.isInteger(goodsId) || !setOnSale(db, a.store.store_id, goodsId, onSale)) return reply.code(404).send({ ok: false, msg: '商品不存在' })
       const row = storeGoods(db, a.store.store_id).find((g) => g.goods_id === goodsId)!
-      if (onSale && row.stock <= 0) return reply.send({ ok: true, msg: '商品已上架，但库存为0，买家暂时无法购买', html: goodsRow(row, config) })
-      return reply.send({ ok: true, msg: '', html: goodsRow(row, config) })
+      if (onSale && row.stock <= 0) return reply.send({ ok: true, msg: '商品已上架，但库存为0，买家暂时无法购买', html: goodsRow(row, here(request)) })
+      return reply.send({ ok: true, msg: '', html: goodsRow(row, here(request)) })
     } catch (error) {
       const text = refusalText(error)
       if (text === null) throw error
@@ -348,7 +351,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
         try {
           const a = access(db, request.query, page, perGoods)
           const saved = request.query.saved === '1' ? (perGoods ? '商品已保存' : '商品已发布，可继续添加') : ''
-          return show(reply, 200, title, goodsForm(db, config, a, valuesOfGoods(db, a), { ok: saved }))
+          return show(reply, 200, title, goodsForm(db, here(request), a, valuesOfGoods(db, a), { ok: saved }))
         } catch (error) {
           return refused(reply, error, title)
         }
@@ -363,7 +366,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
         }
         try {
           const a = access(db, form.fields, page, perGoods)
-          const result = saveGoodsForm(db, config, a, form)
+          const result = saveGoodsForm(db, here(request), a, form)
           if (result.savedId !== undefined) return reply.redirect(`${path}?${ticketQuery(a, { saved: '1' })}`, 303)
           return show(reply, result.status, title, result.html)
         } catch (error) {
@@ -442,7 +445,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
   app.get<{ Querystring: TicketFields & { keyword?: string } }>('/seller/goods/import', { schema: { querystring: sellerFields('keyword') } }, (request, reply) => {
     try {
       const a = access(db, request.query, 'goods-import', false)
-      return show(reply, 200, '引入商品', importPage(db, config, a, (request.query.keyword ?? '').trim().slice(0, 30)))
+      return show(reply, 200, '引入商品', importPage(db, here(request), a, (request.query.keyword ?? '').trim().slice(0, 30)))
     } catch (error) {
       return refused(reply, error, '引入商品')
     }
@@ -455,7 +458,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
       const keyword = (body.keyword ?? '').trim().slice(0, 30)
       const id = importGoods(db, a.store.store_id, Number(body.goods_id) || 0)
       const message = id ? { ok: '已引入，商品在“已下架”中，请设置库存后上架' } : { error: '该商品不能引入，或已在您的店铺中' }
-      return show(reply, id ? 200 : 409, '引入商品', importPage(db, config, a, keyword, message))
+      return show(reply, id ? 200 : 409, '引入商品', importPage(db, here(request), a, keyword, message))
     } catch (error) {
       return refused(reply, error, '引入商品')
     }

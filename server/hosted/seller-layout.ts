@@ -1,5 +1,6 @@
 // What every hosted seller page shares: the ticket check, the look, the response headers and small form parts.
 import type { FastifyReply } from 'fastify'
+import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { FormProblem } from '../domain/seller-goods'
@@ -91,9 +92,9 @@ export function sendPage(reply: FastifyReply, config: ServerConfig, status: numb
   return reply
     .code(status)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', sellerCsp(config))
+    .header('Content-Security-Policy', sellerCsp(hostedAddresses(config, placeOf(reply.request))))
     .header('Cache-Control', 'no-store')
-    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, scripts))
+    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, ['/seller/forms.js', ...scripts]))
 }
 
 /** A refusal the seller can read, or the error itself when it is none of ours. */

@@ -72,3 +72,59 @@ export const goodsListScript = `(function () {
   applyFilter();
 })();
 `
+
+// Every seller page's forms and links. A save goes by fetch and its answer (the saved page, or the form with
+// its message) takes the place of the page's content, so no save adds a step to the phone's back history, and
+// back from the page closes it in the app; a link or a search replaces the page. Without scripts the forms
+// post as they are.
+export const sellerFormsScript = `(function () {
+  function content(html) {
+    var page = new DOMParser().parseFromString(html, 'text/html');
+    var fresh = page.querySelector('main');
+    var here = document.querySelector('main');
+    if (!fresh || !here) return false;
+    here.replaceWith(document.adoptNode(fresh));
+    if (page.title) document.title = page.title;
+    window.scrollTo(0, 0);
+    return true;
+  }
+  function failed(form, buttons) {
+    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = false;
+    var note = form.querySelector('[data-send-failed]');
+    if (!note) {
+      note = document.createElement('p');
+      note.className = 'notice notice--error';
+      note.setAttribute('role', 'alert');
+      note.setAttribute('data-send-failed', '');
+      note.textContent = '网络繁忙，请稍后再试';
+      form.insertBefore(note, form.firstChild);
+    }
+  }
+  document.addEventListener('submit', function (event) {
+    var form = event.target;
+    if (!(form instanceof HTMLFormElement) || event.defaultPrevented) return;
+    event.preventDefault();
+    var data = new FormData(form);
+    if ((form.getAttribute('method') || 'get').toLowerCase() !== 'post') {
+      var address = new URL(form.action);
+      address.search = new URLSearchParams(data).toString();
+      window.location.replace(address.href);
+      return;
+    }
+    var buttons = form.querySelectorAll('button[type=submit]');
+    for (var i = 0; i < buttons.length; i++) buttons[i].disabled = true;
+    var body = form.enctype === 'multipart/form-data' ? data : new URLSearchParams(data);
+    fetch(form.action, { method: 'POST', body: body, credentials: 'same-origin', cache: 'no-store' }).then(function (answer) {
+      return answer.text().then(function (html) {
+        if (!content(html)) window.location.replace(answer.url);
+      });
+    }).catch(function () { failed(form, buttons); });
+  });
+  document.addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link || link.target || link.origin !== window.location.origin || event.defaultPrevented) return;
+    event.preventDefault();
+    window.location.replace(link.href);
+  });
+})();
+`

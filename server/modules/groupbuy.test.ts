@@ -55,7 +55,7 @@ async function shopper(phone: string): Promise<Shopper> {
   return { token, addr, userId }
 }
 
-const groupOrder = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0) =>
+const groupOrder = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0, method: 'GET' | 'POST' = 'POST') =>
   s.call(
     'order',
     'order',
@@ -72,7 +72,7 @@ const groupOrder = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0)
       transport_id: 'selfdelivery',
       from_promoter_id: 0,
     },
-    { method: 'POST', token: who.token },
+    { method, token: who.token },
   )
 
 async function ordered(who: Shopper, o: Offer, quantity: number, userPintuanId = 0): Promise<number> {
@@ -363,6 +363,22 @@ describe('a group', () => {
     expect([groupState(group), groupState(waiting)]).toEqual([2, 2])
     expect(orderRow(s, orderId).status).toBe(statusOf(s, 'ORDER_REFUNDED'))
     expect(orderRow(s, waitingOrder).status).toBe(statusOf(s, 'ORDER_CANCELED'))
+  })
+
+  it.each([
+    ['the order form', 'GET'],
+    ['a submission', 'POST'],
+  ] as const)('is failed by %s that finds its time run out, which is refused as before, and stays failed', async (_case, method) => {
+    const o = freshOffer()
+    const leader = await shopper('13900000801')
+    const other = await shopper('13900000802')
+    const { orderId, group } = await runningGroup(leader, o, 2)
+    s.db.prepare('UPDATE user_pintuans SET expire_time = ? WHERE user_pintuan_id = ?').run(marketTime() - 1, group)
+
+    expect((await groupOrder(other, o, 1, group, method)).body).toMatchObject({ done: false, msg: '该团已结束，您可以重新开团' })
+    expect(groupState(group)).toBe(2)
+    expect(orderRow(s, orderId).status).toBe(statusOf(s, 'ORDER_REFUNDED'))
+    expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(leader.userId)).toEqual({ title: '退款成功' })
   })
 
   it('refuses a group that does not exist', async () => {

@@ -1,7 +1,7 @@
 // Group buying: the list of offers, one offer with its group prices and shipping line, and the share page of a
 // group opened on an offer (the page that confirms an opened group is the order module's). Groups live on the
-// server's clock: one whose time ran out is failed the moment it is read, and the running server sweeps the rest
-// (market-clock.ts).
+// server's clock: a handler settles the group it reads (one whose time ran out fails then), and the running server
+// sweeps the rest (market-clock.ts).
 import type {
   GroupbuyInfoRetval,
   GroupbuyListRetval,
@@ -18,8 +18,8 @@ import { marketTime } from '../db/database'
 import { GROUP_GONE, GROUP_STATE, isOpen, missing, secondsLeft } from '../domain/pintuan'
 import { yuan } from '../domain/pricing'
 import {
-  currentGroup,
   groupbuyCategories,
+  groupById,
   groupFacts,
   groupPeople,
   offerById,
@@ -27,6 +27,7 @@ import {
   offerSoldUnits,
   offerSpecs,
   offerOfGoods,
+  settleDueGroup,
   type OfferRow,
   type OfferSpecRow,
 } from '../records/pintuans'
@@ -100,7 +101,8 @@ function view(ctx: OpContext<'getGroupbuyInfo'>): GroupbuyInfoRetval {
   const now = marketTime()
   const offer = openOffer(db, ctx.args.id('id', OFFER_ENDED))
   const asked = ctx.args.int('user_pintuan_id', 0)
-  const group = asked > 0 ? currentGroup(db, asked, now) : undefined
+  settleDueGroup(db, asked, now)
+  const group = asked > 0 ? groupById(db, asked) : undefined
   // a group that cannot be joined any more reads as the plain offer, where a new group can be opened
   const joining = !!group && group.pintuan_id === offer.pintuan_id && group.state === GROUP_STATE.running && missing(groupFacts(db, group)) > 0
 
@@ -187,7 +189,9 @@ export function shownName(userName: string): string {
 function share(ctx: OpContext<'getGroupbuySharePageData'>): GroupbuyShareRetval {
   const { db, config } = ctx
   const now = marketTime()
-  const group = currentGroup(db, ctx.args.id('user_pintuan_id', GROUP_GONE), now)
+  const asked = ctx.args.id('user_pintuan_id', GROUP_GONE)
+  settleDueGroup(db, asked, now)
+  const group = groupById(db, asked)
   if (!group) throw new ApiError(GROUP_GONE)
   const offer = offerById(db, group.pintuan_id)
   if (!offer) throw new ApiError(GROUP_GONE)

@@ -4,7 +4,19 @@ import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } fr
 import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
-import { credentialsOf, insertMember, MOBILE_PATTERN, ownedBeans, ownsStore, phoneTaken, rehashPassword } from '../records/accounts'
+import {
+  changePassword,
+  credentialsOf,
+  forgetGeneratedPassword,
+  insertMember,
+  isGuestSession,
+  MOBILE_PATTERN,
+  ownedBeans,
+  ownsStore,
+  passwordHashOf,
+  phoneTaken,
+  rehashPassword,
+} from '../records/accounts'
 import { knownLoginAddress, rememberLoginAddress } from '../records/limits'
 import { createSession, endSession } from '../records/sessions'
 import { buyerStat } from '../records/buyer-orders'
@@ -65,6 +77,44 @@ async function register(ctx: OpContext<'postRegisterInfo'>) {
 }
 
 /**
+ * A member's new password, checked against the old one, except in the session that made a guest's account (its
+ * generated password was shown there, and may never have been noted). Every session of the member ends, as the
+ * change of a password always does; the one that asked goes on with a new token. Wrong old passwords count
+ * like wrong logins, so a session cannot be used to guess the password.
+ */
+async function changeOwnPassword(ctx: OpContext<'postChangePassword'>) {
+  const member = ctx.requireMember()
+  const next = ctx.args.raw('new_password') ?? ''
+  if (!next.trim()) throw new ApiError('请填写新密码')
+  if ([...next].length < PASSWORD_MIN) throw new ApiError(`新密码至少需要${PASSWORD_MIN}位`)
+  if (!isGuestSession(ctx.db, member.user_id, ctx.token)) {
+    const old = ctx.args.raw('old_password') ?? ''
+    if (!old) throw new ApiError('请填写原密码')
+    const known = knownLoginAddress(ctx.db, member.user_id, ctx.clientAddress, marketTime(ctx.now))
+    const attempt = ctx.limits.login(`member:${member.user_id}`, ctx.clientAddress, known)
+    let right: boolean
+    try {
+      right = await verifyPassword(old, passwordHashOf(ctx.db, member.user_id) ?? (await dummyHash()))
+    } catch (error) {
+      attempt.abandoned()
+      throw error
+    }
+    if (!right) {
+      attempt.failed()
+      throw new ApiError('原密码不正确')
+    }
+    attempt.succeeded()
+  }
+  const hash = await hashPassword(next)
+  const token = ctx.db.transaction(() => {
+    changePassword(ctx.db, member.user_id, hash)
+    forgetGeneratedPassword(ctx.db, member.user_id)
+    return createSession(ctx.db, member.user_id, marketTime(ctx.now))
+  })()
+  return { token }
+}
+
+/**
  * Who is logged in, their beans and subsidy card, whether they run a store, and the counters of their orders.
  * A guest gets user_id 0 and zero counters, not a refusal.
  */
@@ -110,5 +160,9 @@ export const memberModule: ApiModule = {
       return m ? { user_id: m.user_id, user_name: m.user_name } : { user_id: 0, user_name: '' }
     }),
     profile: { GET: op('getProfileInfo', profileInfo) },
+    change_password: {
+      GET: op('getChangePasswordData', (ctx) => ({ old_password_needed: !isGuestSession(ctx.db, ctx.requireMember().user_id, ctx.token) })),
+      POST: op('postChangePassword', changeOwnPassword),
+    },
   },
 }

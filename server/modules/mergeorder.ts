@@ -5,14 +5,14 @@ import { ApiError } from '../api/errors'
 import { lengthRefusal } from '../api/args'
 import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
-import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderTotal, spreadBeans } from '../domain/pricing'
-import { isGuestSession, spendBeans } from '../records/accounts'
+import type { Db } from '../db/database'
+import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderFigures, spreadBeans, type PricedDelivery } from '../domain/pricing'
 import { addressRecord, formAddress, ownAddress } from '../records/addresses'
 import { dropCartRecord } from '../records/cart'
 import { pictureUrl } from '../records/catalogue'
-import { creditedPromoter, mergeDraft, placeOf, priceMethod, specificationText, storeMethods } from '../records/drafts'
-import { insertMerge, insertOrder, mergeByKey } from '../records/new-orders'
-import { statusCode } from '../records/orders'
+import { mergeDraft, type MergeLineDraft } from '../records/drafts'
+import { priceChosenMethod, storeMethods } from '../records/goods-shipping'
+import { insertMerge, insertOrder, mergeByKey, placing } from '../records/new-orders'
 
 function recIdsOf(ctx: HandlerContext): number[] {
   return ctx.args.ids(ctx.args.has('rec_ids') ? 'rec_ids' : 'rec_id')
@@ -23,9 +23,8 @@ function mergeOrderData(ctx: HandlerContext): CreateMergeOrderDataRetval {
   const { db } = ctx
   const draft = mergeDraft(db, buyer, recIdsOf(ctx))
   const address = formAddress(db, buyer)
-  const place = address ? placeOf(db, address.region_id) : null
   const items = draft.lines.map((line): MergeOrderLine => {
-    const methods = storeMethods(db, line.spec.store_id, line.quantity, line.amount, place)
+    const methods = storeMethods(db, line.spec.store_id, line, address ? address.region_id : null)
     const index = firstUsableMethod(methods)
     return {
       rec_id: line.rec_id,
@@ -39,7 +38,7 @@ function mergeOrderData(ctx: HandlerContext): CreateMergeOrderDataRetval {
           mini_goods_image: pictureUrl(line.spec.default_image, ctx.config),
           goods_name: line.spec.goods_name,
           unit: line.spec.unit,
-          specification: specificationText(line.spec),
+          specification: line.specification,
           price: line.spec.price,
           quantity: line.quantity,
         },
@@ -64,6 +63,14 @@ function mergeOrderData(ctx: HandlerContext): CreateMergeOrderDataRetval {
   }
 }
 
+/** A line's chosen method priced; a refusal names the line's goods where the order form does. */
+function lineDelivery(db: Db, line: MergeLineDraft, regionId: number, code: string): PricedDelivery {
+  const priced = priceChosenMethod(db, { storeId: line.spec.store_id, goods: line, regionId, code, pricing: { variant: 'merged' } })
+  if (priced.ok) return priced.delivery
+  const named = priced.refused !== 'fee' || priced.msg === NOT_IN_EXPRESS_RANGE
+  throw new ApiError(named ? `${priced.msg}[${line.spec.goods_name}]` : priced.msg)
+}
+
 function readPost(ctx: HandlerContext): MergeOrderPost {
   const post = ctx.args.json<unknown>('order_post')
   if (typeof post !== 'object' || post === null || Array.isArray(post)) throw new ApiError('请选择配送方式')
@@ -80,85 +87,35 @@ function createMergeOrder(ctx: OpContext<'postCreateMergeOrderData'>): CreateMer
     const address = ownAddress(db, buyer.user_id, ctx.args.id('addr_id', NO_ADDRESS))
     const draft = mergeDraft(db, buyer, recIdsOf(ctx))
     const post = readPost(ctx)
-    const place = placeOf(db, address.region_id)
     const priced = draft.lines.map((line) => {
-      const name = line.spec.goods_name
       const entry = post[String(line.rec_id)]
-      const code = typeof entry?.shipping_code === 'string' ? entry.shipping_code : ''
-      const methods = storeMethods(db, line.spec.store_id, line.quantity, line.amount, place)
-      if (methods.length === 0) throw new ApiError(`卖家暂未设置配送方式，暂时无法下单[${name}]`)
-      const method = methods.find((m) => m.shipping_code === code)
-      if (!method) throw new ApiError(`请选择配送方式[${name}]`)
-      const fee = priceMethod(db, line.spec.store_id, address.region_id, method, { variant: 'merged', quantity: line.quantity })
-      if (!fee.ok) throw new ApiError(fee.msg === NOT_IN_EXPRESS_RANGE ? `${fee.msg}[${name}]` : fee.msg)
+      const delivery = lineDelivery(db, line, address.region_id, typeof entry?.shipping_code === 'string' ? entry.shipping_code : '')
       const postscript = typeof entry?.postscript === 'string' ? entry.postscript.trim() : ''
       const refusal = lengthRefusal('postscript', postscript)
       if (refusal) throw new ApiError(refusal)
-      return { line, method, fee, postscript }
+      return { line, delivery, postscript }
     })
     const chosen = chooseBeans(ctx.args.flag('use_yingdou'), ctx.args.str('yingdou'), draft.beans.allowMax)
     if (!chosen.ok) throw new ApiError(chosen.msg)
     const beans = spreadBeans(chosen.beans, draft.lines.map((l) => l.beanCap))
-    const figures = priced.map((p, i) => {
-      const bean = beanDiscount(beans[i])
-      return { ...p, beans: beans[i], bean, total: orderTotal({ goodsAmount: p.line.amount, shippingFee: p.fee.fee, beanDiscount: bean, cardDiscount: p.line.cardDiscount }) }
-    })
-    const sum = (pick: (f: (typeof figures)[number]) => number) => goodsAmount(figures.map((f) => ({ price: pick(f), quantity: 1 })))
+    const orders = priced.map(({ line, delivery, postscript }, i) => ({ ...line, ...delivery, ...orderFigures(line, delivery.fee, beans[i]), postscript }))
+    const sum = (pick: (o: (typeof orders)[number]) => number) => goodsAmount(orders.map((o) => ({ price: pick(o), quantity: 1 })))
     const mergeId = insertMerge(db, {
       buyerId: buyer.user_id,
       goodsAmount: draft.amount,
-      shippingFee: sum((f) => f.fee.fee),
+      shippingFee: sum((o) => o.fee),
       beans: chosen.beans,
-      beanDiscount: sum((f) => f.bean),
+      beanDiscount: sum((o) => o.beanDiscount),
       cardDiscount: draft.cardDiscount,
-      total: sum((f) => f.total),
+      total: sum((o) => o.total),
       address,
       idempotencyKey: key,
     })
-    const promoter = creditedPromoter(db, buyer.user_id, ctx.args.int('from_promoter_id', 0))
-    const guest = isGuestSession(db, buyer.user_id, ctx.token)
-    const pending = statusCode(db, 'ORDER_PENDING')
-    for (const f of figures) {
-      const spec = f.line.spec
-      insertOrder(db, {
-        buyer,
-        storeId: spec.store_id,
-        sellerName: spec.store_name,
-        status: pending,
-        extension: '',
-        goodsType: spec.goods_type,
-        amount: f.line.amount,
-        method: f.method,
-        fee: f.fee.fee,
-        feeDesc: f.fee.desc,
-        beans: f.beans,
-        beanDiscount: f.bean,
-        cardPercent: draft.cardPercent,
-        cardDiscount: f.line.cardDiscount,
-        total: f.total,
-        address,
-        postscript: f.postscript,
-        fromPromoterId: promoter,
-        pintuanId: 0,
-        userPintuanId: 0,
-        isLeader: false,
-        mergeId,
-        guest,
-        idempotencyKey: null,
-        line: {
-          goods_id: spec.goods_id,
-          spec_id: spec.spec_id,
-          goods_name: spec.goods_name,
-          specification: specificationText(spec),
-          unit: spec.unit,
-          price: spec.price,
-          quantity: f.line.quantity,
-          goods_image: spec.default_image,
-        },
-      })
-      dropCartRecord(db, buyer.user_id, f.line.rec_id)
+    const placed = placing(db, buyer, address, ctx.token, ctx.args.int('from_promoter_id', 0))
+    for (const o of orders) {
+      insertOrder(db, placed, { ...o, group: null, mergeId, idempotencyKey: null })
+      dropCartRecord(db, buyer.user_id, o.rec_id)
     }
-    spendBeans(db, buyer.user_id, chosen.beans)
     return { merge_id: mergeId }
   })()
 }

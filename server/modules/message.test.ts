@@ -160,5 +160,13 @@ describe('messages on order steps', () => {
     // correcting the shipment is no new step
     recordShipment(s.db, row(), { invoice_no: 'SF7654321', invoice_car_no: '', invoice_phone_no: '' }, sellerId)
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n).toBe(before + 3)
+
+    // each names the order, on the side of the one it is for; a message of no order names none
+    const seller = await s.login('seller', 'seller123')
+    const newestId = (to: number) => (s.db.prepare('SELECT msg_id FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(to) as { msg_id: number }).msg_id
+    expect((await get('view', { msg_id: newestId(buyerId) })).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'buyer' })
+    expect((await get('view', { msg_id: newestId(sellerId) }, seller)).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'seller' })
+    const plain = sendMessage(s.db, { to: buyerId, title: '签到送盈豆', content: '每日签到' })
+    expect((await get('view', { msg_id: plain })).body.retval.message).not.toHaveProperty('order_id')
   })
 })

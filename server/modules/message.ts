@@ -57,7 +57,8 @@ export const messageModule: ApiModule = {
         // opening a message reads it
         if (m.is_new) markRead(ctx.db, member.user_id, [m.msg_id])
         const from = sender(ctx, m)
-        return { message: { msg_id: m.msg_id, portrait: from.portrait, user_name: from.user_name, add_time: m.created_at, content: fullMarkup(m.title, m.content) } }
+        const about = m.order_id > 0 && m.order_side ? { order_id: m.order_id, order_side: m.order_side } : {}
+        return { message: { msg_id: m.msg_id, portrait: from.portrait, user_name: from.user_name, add_time: m.created_at, content: fullMarkup(m.title, m.content), ...about } }
       }),
     },
     mark_read: {

@@ -17,30 +17,15 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { GROUP_GONE } from '../domain/pintuan'
-import { beanDiscount, chooseBeans, firstUsableMethod, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
-import { isGuestSession, spendBeans } from '../records/accounts'
+import { beanDiscount, chooseBeans, firstUsableMethod, NOT_CHOSEN, orderFigures, orderTotal, type DeliveryMethod, type GroupPricing } from '../domain/pricing'
 import { addressRecord, formAddress, hasAddress, ownAddress, type AddressRow } from '../records/addresses'
 import { pictureUrl } from '../records/catalogue'
-import {
-  creditedPromoter,
-  groupOffer,
-  groupPricing,
-  placeOf,
-  priceMethod,
-  singleDraft,
-  specificationText,
-  storeDistance,
-  storeMethods,
-  type OrderType,
-  type SingleDraft,
-  type SingleRequest,
-} from '../records/drafts'
-import { insertOrder, openGroup, orderByKey } from '../records/new-orders'
+import { singleDraft, type OrderType, type SingleDraft, type SingleRequest } from '../records/drafts'
+import { priceChosenMethod, storeDistance, storeMethods } from '../records/goods-shipping'
+import { insertOrder, orderByKey, placing } from '../records/new-orders'
 import { awaitsSellerConfirm, buyerOrder, goodsNames, ORDER_NOT_FOUND, orderGoods, reviseOrderRecord, statusCode, type OrderRow } from '../records/orders'
-import { currentGroup } from '../records/pintuans'
+import { groupById, groupOffer, settleDueGroup } from '../records/pintuans'
 import { storeBrief, storeContact, storeExists } from '../records/stores'
-
-const NO_METHODS = '卖家暂未设置配送方式，暂时无法下单'
 
 function readRequest(ctx: HandlerContext): SingleRequest {
   const raw = ctx.args.str('type') || ctx.args.str('goods')
@@ -60,7 +45,8 @@ function readRequest(ctx: HandlerContext): SingleRequest {
 }
 
 function goodsInfo(config: ServerConfig, draft: SingleDraft, methods: DeliveryMethod[]): OrderFormGoodsInfo {
-  const { spec, group, beans } = draft
+  const { line, group, beans } = draft
+  const { spec } = line
   return {
     store_id: spec.store_id,
     store_name: spec.store_name,
@@ -70,107 +56,83 @@ function goodsInfo(config: ServerConfig, draft: SingleDraft, methods: DeliveryMe
         mini_goods_image: pictureUrl(spec.default_image, config),
         goods_name: spec.goods_name,
         unit: spec.unit,
-        specification: specificationText(spec),
-        price: draft.price,
-        quantity: draft.request.quantity,
-        subtotal: draft.amount,
+        specification: line.specification,
+        price: line.price,
+        quantity: line.quantity,
+        subtotal: line.amount,
       },
     ],
     shippings: methods,
     shippingIndex: firstUsableMethod(methods),
-    quantity: draft.request.quantity,
+    quantity: line.quantity,
     goods_type: spec.goods_type,
     otype: draft.request.type,
     enable_groupbuy: group?.enable_groupbuy ? 1 : 0,
     is_join_pintuan: group?.joining ? 1 : 0,
     pintuan_per_shipping_fee: group?.perShippingFee ?? 0,
     pintuan_complete_quantity: group?.completeQuantity ?? 0,
-    isXiaodianCreate: draft.smallShopOpens ? 1 : 0,
-    amount: draft.amount,
+    isXiaodianCreate: group?.smallShopOpens ? 1 : 0,
+    amount: line.amount,
     yingdou_amount: beanDiscount(beans.allowMax),
     allow_yingdou: beans.allow ? 1 : 0,
     order_max_yingdou: beans.orderMax,
     allow_max_yingdou: beans.allowMax,
     buyer_yingdou: beans.owned,
-    promoter_discount: draft.cardDiscount,
+    promoter_discount: line.cardDiscount,
   }
 }
 
+/** Settles the group the order would join, so the draft reads it as it stands; answers the time it is drafted at. */
+function settleAskedGroup(db: Db, request: SingleRequest): number {
+  const now = marketTime()
+  settleDueGroup(db, request.userPintuanId, now)
+  return now
+}
+
+/** request → settle → draft → price → insert (whose log writes the notices). */
 function createOrder(ctx: OpContext<'postCreateOrderData'>): CreateOrderRetval {
   const buyer = ctx.requireMember()
   const { db } = ctx
   const key = idempotencyKey(ctx.args)
+  // the handler never waits, so nothing comes between this look-up and the insert
+  const made = key ? orderByKey(db, buyer.user_id, key) : undefined
+  if (made) return { order_id: made }
+  const request = readRequest(ctx)
+  const address = ownAddress(db, buyer.user_id, ctx.args.id('addr_id', NO_ADDRESS))
+  // settled on its own: a group found ended stays ended when the order is refused
+  const now = settleAskedGroup(db, request)
   return db.transaction((): CreateOrderRetval => {
-    const made = key ? orderByKey(db, buyer.user_id, key) : undefined
-    if (made) return { order_id: made }
-    const request = readRequest(ctx)
-    const address = ownAddress(db, buyer.user_id, ctx.args.id('addr_id', NO_ADDRESS))
-    const draft = singleDraft(db, buyer, request)
-    const place = placeOf(db, address.region_id)
-    const methods = storeMethods(db, draft.spec.store_id, request.quantity, draft.amount, place)
-    if (methods.length === 0) throw new ApiError(NO_METHODS)
-    const method = methods.find((m) => m.shipping_code === ctx.args.str('transport_id'))
-    if (!method) throw new ApiError('请选择配送方式')
-    const fee = priceMethod(db, draft.spec.store_id, address.region_id, method, { variant: 'single', quantity: request.quantity, group: groupPricing(draft.group) })
-    if (!fee.ok) throw new ApiError(fee.msg)
-    const chosen = chooseBeans(ctx.args.flag('use_yingdou'), ctx.args.str('yingdou'), draft.beans.allowMax)
-    if (!chosen.ok) throw new ApiError(chosen.msg)
-    const bean = beanDiscount(chosen.beans)
-    const total = orderTotal({ goodsAmount: draft.amount, shippingFee: fee.fee, beanDiscount: bean, cardDiscount: draft.cardDiscount })
-
-    let userPintuanId = draft.group?.user_pintuan_id ?? 0
-    const opens = draft.group !== null && !draft.group.joining
-    // a member's group opens when its leader pays; a small shop's group runs from now on
-    if (draft.group && opens) {
-      userPintuanId = openGroup(db, { pintuanId: draft.group.pintuan_id, leaderId: buyer.user_id, durationS: draft.group.duration_s, running: draft.smallShopOpens })
-    }
-    const orderId = insertOrder(db, {
-      buyer,
-      storeId: draft.spec.store_id,
-      sellerName: draft.spec.store_name,
-      status: statusCode(db, 'ORDER_PENDING'),
-      extension: draft.group ? 'pintuan' : '',
-      goodsType: draft.spec.goods_type,
-      amount: draft.amount,
-      method,
-      fee: fee.fee,
-      feeDesc: fee.desc,
-      beans: chosen.beans,
-      beanDiscount: bean,
-      cardPercent: draft.cardPercent,
-      cardDiscount: draft.cardDiscount,
-      total,
-      address,
-      postscript: ctx.args.str('postscript').slice(0, 255),
-      fromPromoterId: creditedPromoter(db, buyer.user_id, ctx.args.int('from_promoter_id', 0)),
-      pintuanId: draft.group?.pintuan_id ?? 0,
-      userPintuanId,
-      isLeader: opens,
-      mergeId: null,
-      guest: isGuestSession(db, buyer.user_id, ctx.token),
-      idempotencyKey: key,
-      line: {
-        goods_id: draft.spec.goods_id,
-        spec_id: draft.spec.spec_id,
-        goods_name: draft.spec.goods_name,
-        specification: specificationText(draft.spec),
-        unit: draft.spec.unit,
-        price: draft.price,
-        quantity: request.quantity,
-        goods_image: draft.spec.default_image,
-      },
+    const { line, group, beans } = singleDraft(db, buyer, request, now)
+    const priced = priceChosenMethod(db, {
+      storeId: line.spec.store_id,
+      goods: line,
+      regionId: address.region_id,
+      code: ctx.args.str('transport_id'),
+      // group delivery is shared out only where the platform delivers the offer's groups
+      pricing: { variant: 'single', group: group?.enable_groupbuy ? group : null },
     })
-    spendBeans(db, buyer.user_id, chosen.beans)
+    if (!priced.ok) throw new ApiError(priced.msg)
+    const chosen = chooseBeans(ctx.args.flag('use_yingdou'), ctx.args.str('yingdou'), beans.allowMax)
+    if (!chosen.ok) throw new ApiError(chosen.msg)
+    const orderId = insertOrder(db, placing(db, buyer, address, ctx.token, ctx.args.int('from_promoter_id', 0)), {
+      ...line,
+      ...priced.delivery,
+      ...orderFigures(line, priced.delivery.fee, chosen.beans),
+      postscript: ctx.args.str('postscript').slice(0, 255),
+      group,
+      mergeId: null,
+      idempotencyKey: key,
+    })
     return { order_id: orderId }
   })()
 }
 
 function createOrderData(ctx: HandlerContext): CreateOrderDataRetval {
+  const { db } = ctx
   const request = readRequest(ctx)
-  const address = formAddress(ctx.db, ctx.member)
-  const draft = singleDraft(ctx.db, ctx.member, request)
-  const place = address ? placeOf(ctx.db, address.region_id) : null
-  const methods = storeMethods(ctx.db, draft.spec.store_id, request.quantity, draft.amount, place)
+  const address = formAddress(db, ctx.member)
+  const draft = singleDraft(db, ctx.member, request, settleAskedGroup(db, request))
+  const methods = storeMethods(db, draft.line.spec.store_id, draft.line, address ? address.region_id : null)
   return { address_info: address ? addressRecord(address) : {}, goods_info: goodsInfo(ctx.config, draft, methods) }
 }
 
@@ -213,7 +175,7 @@ function updateOrderData(ctx: HandlerContext): UpdateOrderDataRetval {
   const store = storeBrief(db, order.store_id)
   if (!store) throw new ApiError('店铺不存在')
   const quantity = orderQuantity(db, order.order_id)
-  const methods = storeMethods(db, order.store_id, quantity, order.goods_amount, placeOf(db, Number(address.region_id)))
+  const methods = storeMethods(db, order.store_id, { quantity, amount: order.goods_amount }, Number(address.region_id))
   const current = methods.findIndex((m) => m.shipping_code === order.shipping_code)
   const group = orderGroup(db, order)
   return {
@@ -259,20 +221,19 @@ function reviseOrder(ctx: HandlerContext): ReviseOrderRetval {
     const address: Pick<AddressRow, 'addr_id' | 'consignee' | 'phone_mob' | 'region_id' | 'region_name' | 'address'> = keepsOwn ? order : ownAddress(db, member.user_id, addrId)
     const store = storeBrief(db, order.store_id)
     if (!store) throw new ApiError('店铺不存在')
-    const quantity = orderQuantity(db, order.order_id)
-    const methods = storeMethods(db, order.store_id, quantity, order.goods_amount, placeOf(db, address.region_id))
-    const method = methods.find((m) => m.shipping_code === (ctx.args.str('transport_id') || ctx.args.str('shipping_code')))
-    if (!method) throw new ApiError('请选择配送方式')
     const group = orderGroup(db, order)
-    const fee = priceMethod(db, order.store_id, address.region_id, method, {
-      variant: 'revision',
-      quantity,
-      group: group?.enable ? group : null,
-      sgrade: store.sgrade,
+    const priced = priceChosenMethod(db, {
+      storeId: order.store_id,
+      goods: { quantity: orderQuantity(db, order.order_id), amount: order.goods_amount },
+      regionId: address.region_id,
+      code: ctx.args.str('transport_id') || ctx.args.str('shipping_code'),
+      pricing: { variant: 'revision', group: group?.enable ? group : null, sgrade: store.sgrade },
     })
-    if (!fee.ok) throw new ApiError(fee.msg)
-    const total = orderTotal({ goodsAmount: order.goods_amount, shippingFee: fee.fee, beanDiscount: order.bean_discount, cardDiscount: order.card_discount })
-    reviseOrderRecord(db, order, member.user_id, { address, method, fee: fee.fee, feeDesc: fee.desc, total })
+    // a store left without methods offers the revision form none to choose
+    if (!priced.ok) throw new ApiError(priced.refused === 'fee' ? priced.msg : NOT_CHOSEN)
+    const { method, fee, feeDesc } = priced.delivery
+    const total = orderTotal({ goodsAmount: order.goods_amount, shippingFee: fee, beanDiscount: order.bean_discount, cardDiscount: order.card_discount })
+    reviseOrderRecord(db, order, member.user_id, { address, method, fee, feeDesc, total })
     return { order_id: order.order_id }
   })()
 }
@@ -308,7 +269,8 @@ function createPintuanInfo(ctx: OpContext<'getOrderCreatePintuanInfo'>): CreateP
   const { db } = ctx
   const order = buyerOrder(db, member.user_id, ctx.args.id('order_id', ORDER_NOT_FOUND))
   if (order.extension !== 'pintuan' || order.is_pintuan_leader !== 1 || order.user_pintuan_id <= 0) throw new ApiError(NOT_AN_OPENING)
-  const group = currentGroup(db, order.user_pintuan_id, marketTime())
+  settleDueGroup(db, order.user_pintuan_id, marketTime())
+  const group = groupById(db, order.user_pintuan_id)
   if (!group) throw new ApiError(GROUP_GONE)
   return {
     ordergoods_name: goodsNames(db, [order.order_id]),

@@ -32,6 +32,11 @@ export function changePassword(db: Db, userId: number, passwordHash: string): vo
   })()
 }
 
+/** The stored hash of a member's password. */
+export function passwordHashOf(db: Db, userId: number): string | undefined {
+  return (sql(db, 'SELECT password_hash FROM members WHERE user_id = ?').get(userId) as { password_hash: string } | undefined)?.password_hash
+}
+
 /** The same password hashed again at today's cost; its sessions stay. */
 export function rehashPassword(db: Db, userId: number, oldHash: string, passwordHash: string): void {
   sql(db, 'UPDATE members SET password_hash = ? WHERE user_id = ? AND password_hash = ?').run(passwordHash, userId, oldHash)
@@ -163,6 +168,11 @@ export function generatedPassword(db: Db, userId: number, token: string): string
   } catch {
     return null
   }
+}
+
+/** The member chose a password of their own: the generated one is no longer theirs to be shown. */
+export function forgetGeneratedPassword(db: Db, userId: number): void {
+  sql(db, 'DELETE FROM generated_accounts WHERE user_id = ?').run(userId)
 }
 
 /** The buyer acts in the very session that made their account from the delivery address. */

@@ -12,11 +12,16 @@ export interface MessageRow {
   content: string
   is_new: number
   created_at: number
+  /** the order the message is about (0: none), and the addressee's side of it */
+  order_id: number
+  order_side: OrderSide | ''
   /** the sender's name and picture, or the store they run; null for the marketplace's own messages */
   sender_name: string | null
   sender_portrait: string | null
   sender_store: string | null
 }
+
+export type OrderSide = 'buyer' | 'seller'
 
 /** What a tab lists: messages of a member, of the marketplace, or the unread ones. */
 export type MessageKind = 'private' | 'system' | 'unread'
@@ -27,7 +32,7 @@ const kindFilter: Record<MessageKind, string> = {
   unread: 'm.is_new = 1',
 }
 
-const columns = `m.msg_id, m.to_id, m.from_id, m.title, m.content, m.is_new, m.created_at,
+const columns = `m.msg_id, m.to_id, m.from_id, m.title, m.content, m.is_new, m.created_at, m.order_id, m.order_side,
   f.user_name AS sender_name, f.portrait AS sender_portrait,
   (SELECT store_name FROM stores WHERE owner_id = m.from_id ORDER BY store_id LIMIT 1) AS sender_store`
 const joins = 'FROM messages m LEFT JOIN members f ON f.user_id = m.from_id AND m.from_id > 0'
@@ -58,7 +63,7 @@ function prepared(db: Db): Statements {
       owned: db.prepare('SELECT COUNT(*) AS n FROM messages WHERE to_id = ? AND msg_id IN (SELECT value FROM json_each(?))'),
       markRead: db.prepare('UPDATE messages SET is_new = 0 WHERE to_id = ? AND msg_id IN (SELECT value FROM json_each(?))'),
       drop: db.prepare('DELETE FROM messages WHERE to_id = ? AND msg_id IN (SELECT value FROM json_each(?))'),
-      insert: db.prepare('INSERT INTO messages (to_id, from_id, title, content, is_new, created_at) VALUES (?, ?, ?, ?, 1, ?)'),
+      insert: db.prepare('INSERT INTO messages (to_id, from_id, title, content, is_new, created_at, order_id, order_side) VALUES (?, ?, ?, ?, 1, ?, ?, ?)'),
     }
     cache.set(db, found)
   }
@@ -88,9 +93,10 @@ export function dropMessages(db: Db, memberId: number, ids: number[]): void {
   prepared(db).drop.run(memberId, JSON.stringify(ids))
 }
 
-/** A new unread message; `fromId` 0 is the marketplace itself. */
-export function sendMessage(db: Db, message: { to: number; from?: number; title: string; content: string; at?: number }): number {
-  const result = prepared(db).insert.run(message.to, message.from ?? 0, message.title, message.content, message.at ?? marketTime())
+/** A new unread message; `fromId` 0 is the marketplace itself. A message of an order's step names the order. */
+export function sendMessage(db: Db, message: { to: number; from?: number; title: string; content: string; at?: number; order?: { id: number; side: OrderSide } }): number {
+  const { order } = message
+  const result = prepared(db).insert.run(message.to, message.from ?? 0, message.title, message.content, message.at ?? marketTime(), order?.id ?? 0, order?.side ?? '')
   return Number(result.lastInsertRowid)
 }
 

@@ -1,46 +1,60 @@
-// Writing new orders: one order with its goods line, a merge of orders paid together, the group a group-buy
-// order opens, and the look-up that makes a repeated submission answer the order it already made.
+// Writing new orders: one order from its priced goods line (with the group a group-buy order opens), a merge of
+// orders paid together, and the look-up that makes a repeated submission answer the order it already made.
 import { ApiError } from '../api/errors'
 import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { GROUP_STATE } from '../domain/pintuan'
-import { beanReward, type DeliveryMethod } from '../domain/pricing'
+import type { OrderFigures, PricedDelivery } from '../domain/pricing'
+import { isGuestSession, spendBeans } from './accounts'
 import type { AddressRow } from './addresses'
-import { logOrder, newSerial } from './orders'
+import type { DraftLine, GroupDraft } from './drafts'
+import { logOrder, newSerial, statusCode } from './orders'
 import { sql } from './statements'
 
-export interface InsertOrder {
+/** Who places the orders of one submission, where they go and which promoter they credit. */
+export interface Placing {
   buyer: Member
-  storeId: number
-  sellerName: string
-  status: number
-  extension: string
-  goodsType: number
-  amount: number
-  method: DeliveryMethod
-  fee: number
-  feeDesc: string
-  beans: number
-  beanDiscount: number
-  cardPercent: number
-  cardDiscount: number
-  total: number
-  address: AddressRow
-  postscript: string
+  address: Pick<AddressRow, 'addr_id' | 'consignee' | 'phone_mob' | 'region_id' | 'region_name' | 'address'>
   fromPromoterId: number
-  pintuanId: number
-  userPintuanId: number
-  isLeader: boolean
-  mergeId: number | null
   guest: boolean
-  idempotencyKey: string | null
-  line: { goods_id: number; spec_id: number; goods_name: string; specification: string; unit: string; price: number; quantity: number; goods_image: string }
 }
 
-/** Writes one order with its goods line, takes the goods out of stock and logs it; answers the order id. */
-export function insertOrder(db: Db, o: InsertOrder): number {
+/** The promoter an order credits: the one the buyer came through, if still active, else the buyer's current one. */
+function creditedPromoter(db: Db, buyerId: number, sent: number): number {
+  const active = (id: number) => id > 0 && id !== buyerId && !!sql(db, 'SELECT 1 FROM promoters WHERE user_id = ? AND active = 1').get(id)
+  if (active(sent)) return sent
+  const rel = sql(db, 'SELECT cur_promoter_id FROM promoter_relations WHERE user_id = ?').get(buyerId) as { cur_promoter_id: number } | undefined
+  return rel && active(rel.cur_promoter_id) ? rel.cur_promoter_id : 0
+}
+
+/** The placing of a submission from `token` whose buyer came through the promoter `sentPromoter`. */
+export function placing(db: Db, buyer: Member, address: Placing['address'], token: string, sentPromoter: number): Placing {
+  return { buyer, address, fromPromoterId: creditedPromoter(db, buyer.user_id, sentPromoter), guest: isGuestSession(db, buyer.user_id, token) }
+}
+
+/** One goods line priced for its own order: its goods, its delivery, its beans and card share, its total. */
+export type PricedOrder = DraftLine & PricedDelivery & OrderFigures
+
+export interface NewOrder extends PricedOrder {
+  postscript: string
+  /** the group the order opens (one of its own) or joins */
+  group: GroupDraft | null
+  mergeId: number | null
+  idempotencyKey: string | null
+}
+
+/**
+ * Writes one pending order from its priced line, with the group it opens, takes its goods out of stock and its
+ * beans from the buyer, and logs it (the log tells whom a step concerns); answers the order id.
+ */
+export function insertOrder(db: Db, p: Placing, o: NewOrder): number {
   const now = marketTime()
+  const status = statusCode(db, 'ORDER_PENDING')
+  const { spec, group } = o
+  const opens = group !== null && !group.joining
+  // a member's group opens when its leader pays; a small shop's group runs from now on
+  const userPintuanId = !group ? 0 : opens ? openGroup(db, { pintuanId: group.pintuan_id, leaderId: p.buyer.user_id, durationS: group.duration_s, running: group.smallShopOpens }) : group.user_pintuan_id
   const result = sql(
     db,
     `INSERT INTO orders (order_sn, buyer_id, buyer_name, store_id, seller_name, status, extension, goods_type, need_confirm,
@@ -50,14 +64,14 @@ export function insertOrder(db: Db, o: InsertOrder): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
       newSerial(db, 'orders'),
-      o.buyer.user_id,
-      o.buyer.user_name,
-      o.storeId,
-      o.sellerName,
-      o.status,
-      o.extension,
-      o.goodsType,
-      o.goodsType === 1 ? 1 : 0,
+      p.buyer.user_id,
+      p.buyer.user_name,
+      spec.store_id,
+      spec.store_name,
+      status,
+      group ? 'pintuan' : '',
+      spec.goods_type,
+      spec.goods_type === 1 ? 1 : 0,
       o.amount,
       o.method.shipping_code,
       o.method.shipping_name,
@@ -68,40 +82,40 @@ export function insertOrder(db: Db, o: InsertOrder): number {
       o.cardPercent,
       o.cardDiscount,
       o.total,
-      o.address.addr_id,
-      o.address.consignee,
-      o.address.phone_mob,
-      o.address.region_id,
-      o.address.region_name,
-      o.address.address,
+      p.address.addr_id,
+      p.address.consignee,
+      p.address.phone_mob,
+      p.address.region_id,
+      p.address.region_name,
+      p.address.address,
       o.postscript,
-      o.fromPromoterId,
-      o.pintuanId,
-      o.userPintuanId,
-      o.isLeader ? 1 : 0,
+      p.fromPromoterId,
+      group?.pintuan_id ?? 0,
+      userPintuanId,
+      opens ? 1 : 0,
       o.mergeId,
-      o.guest ? 1 : 0,
-      beanReward(o.total),
+      p.guest ? 1 : 0,
+      o.beanReward,
       o.idempotencyKey,
       now,
       now,
     )
   const orderId = Number(result.lastInsertRowid)
-  const l = o.line
   sql(db, 'INSERT INTO order_goods (order_id, goods_id, spec_id, goods_name, specification, unit, price, quantity, goods_image) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
     orderId,
-    l.goods_id,
-    l.spec_id,
-    l.goods_name,
-    l.specification,
-    l.unit,
-    l.price,
-    l.quantity,
-    l.goods_image,
+    spec.goods_id,
+    spec.spec_id,
+    spec.goods_name,
+    o.specification,
+    spec.unit,
+    o.price,
+    o.quantity,
+    spec.default_image,
   )
-  const taken = sql(db, 'UPDATE goods_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(l.quantity, l.spec_id, l.quantity)
+  const taken = sql(db, 'UPDATE goods_specs SET stock = stock - ? WHERE spec_id = ? AND stock >= ?').run(o.quantity, spec.spec_id, o.quantity)
   if (taken.changes !== 1) throw new ApiError('库存不足')
-  logOrder(db, orderId, o.buyer.user_id, null, o.status, '买家下单')
+  spendBeans(db, p.buyer.user_id, o.beans)
+  logOrder(db, orderId, p.buyer.user_id, null, status, '买家下单')
   return orderId
 }
 
@@ -119,7 +133,7 @@ export function mergeByKey(db: Db, buyerId: number, key: string): number | undef
  * A new group of `leaderId` on an offer; answers its id. It waits for the leader's payment (and lapses when that
  * does not come within the offer's duration), unless `running`: then its clock starts now.
  */
-export function openGroup(db: Db, o: { pintuanId: number; leaderId: number; durationS: number; running: boolean }): number {
+function openGroup(db: Db, o: { pintuanId: number; leaderId: number; durationS: number; running: boolean }): number {
   const now = marketTime()
   const made = sql(db, 'INSERT INTO user_pintuans (pintuan_id, leader_id, state, add_time, expire_time) VALUES (?, ?, ?, ?, ?)').run(
     o.pintuanId,

@@ -83,6 +83,11 @@ export function tellOrderSides(db: Db, orderId: number, say: readonly Notice[]):
     .get(orderId) as NoticeOrder | undefined
   if (!order) return
   for (const n of say) {
-    sendMessage(db, { to: n.who === 'buyer' ? order.buyer_id : order.owner_id, title: n.title, content: `<p>${escapeText(n.body(order))}</p>` })
+    sendMessage(db, {
+      to: n.who === 'buyer' ? order.buyer_id : order.owner_id,
+      title: n.title,
+      content: `<p>${escapeText(n.body(order))}</p>`,
+      order: { id: order.order_id, side: n.who },
+    })
   }
 }

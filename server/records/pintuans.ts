@@ -143,14 +143,13 @@ export function expireDueGroups(db: Db, now: number): number {
   return n
 }
 
-/** The group as it is now: a group whose time ran out is failed first. */
-export function currentGroup(db: Db, userPintuanId: number, now: number): GroupRow | undefined {
-  const g = groupById(db, userPintuanId)
-  if (g && isDue({ state: g.state, expireTime: g.expire_time }, now)) {
-    db.transaction(() => failGroup(db, userPintuanId, now))()
-    return groupById(db, userPintuanId)
-  }
-  return g
+/**
+ * Fails the group if its time has run out, once. A handler that reads a group settles it first, so that what it
+ * reads and answers is the group as it stands; what only reads a group (an order's draft) never settles it.
+ */
+export function settleDueGroup(db: Db, userPintuanId: number, now: number): void {
+  const g = userPintuanId > 0 ? groupById(db, userPintuanId) : undefined
+  if (g && isDue({ state: g.state, expireTime: g.expire_time }, now)) db.transaction(() => failGroup(db, userPintuanId, now))()
 }
 
 export interface MemberPlace {
@@ -208,6 +207,13 @@ const offerColumns = `p.pintuan_id, p.goods_id, p.store_id, p.min_quantity, p.pe
 
 const offerFrom = `FROM pintuans p JOIN goods g ON g.goods_id = p.goods_id JOIN stores s ON s.store_id = p.store_id
   LEFT JOIN pintuan_listings l ON l.pintuan_id = p.pintuan_id LEFT JOIN goods_details d ON d.goods_id = p.goods_id`
+
+/** The figures of a group-buy offer that price its orders' delivery. */
+export function groupOffer(db: Db, pintuanId: number): { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number } | undefined {
+  return sql(db, 'SELECT min_quantity, per_shipping_fee, enable_groupbuy FROM pintuans WHERE pintuan_id = ?').get(pintuanId) as
+    | { min_quantity: number; per_shipping_fee: number; enable_groupbuy: number }
+    | undefined
+}
 
 export function offerById(db: Db, pintuanId: number): OfferRow | undefined {
   return sql(db, `SELECT ${offerColumns} ${offerFrom} WHERE p.pintuan_id = ?`).get(pintuanId) as OfferRow | undefined

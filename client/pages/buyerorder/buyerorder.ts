@@ -1,18 +1,17 @@
 import { reactive } from 'vue'
 import { ask, listOf } from '../../app/answer'
-import { askUser } from '../../app/decoders'
+import { MemberGate } from '../../app/member-gate'
 import type { Query } from '../../app/screen'
 import { OrderListScreen, orderListState } from './order-list'
 import { orderTab } from './records'
-import { pageUrl } from '../../app/url'
 
 /** "购入订单": every bought order, by tab. */
 export default class BuyerOrderScreen extends OrderListScreen {
   readonly state = reactive(orderListState('all'))
   protected readonly kind = 'all' as const
 
-  /** closed before a refusal came: it leads nowhere then */
-  private closed = false
+  /** the list needs a member: a 401 opens the login page, and the show after it loads again or closes */
+  private readonly gate = new MemberGate(this.ctx, this.state)
 
   onLoad(query: Query) {
     if (query.type) this.state.currentOrderTab = query.type
@@ -20,30 +19,29 @@ export default class BuyerOrderScreen extends OrderListScreen {
   }
 
   async onShow() {
-    if (this.state.ifReload && !this.busy.has('start')) {
-      const user = await askUser(this.ctx)
-      if (user) {
-        if (user.user_id > 0) await this.start()
-        else {
-          this.ctx.nav.back(1)
-          return
-        }
-      }
+    if (this.gate.waiting && !this.busy.has('start')) {
+      const back = await this.gate.cameBack()
+      this.state.startFailed = back === 'failed'
+      // a guest left the screen, or nobody could tell: there is no row to refresh
+      if (back !== 'reload') return
+      await this.start()
     }
     if (this.state.curEditOrderIndex >= 0) await this.refreshRow()
   }
 
   onUnload() {
-    this.closed = true
+    this.gate.onUnload()
   }
 
   onPullDownRefresh() {
     this.startRefreshIndicator()
+    if (this.gate.waiting) return this.onShow()
     if (this.state.startFailed) return this.start()
     return this.refreshList()
   }
 
   retry() {
+    if (this.gate.waiting) return this.onShow()
     return this.state.startFailed ? this.start() : this.orders.next()
   }
 
@@ -56,18 +54,14 @@ export default class BuyerOrderScreen extends OrderListScreen {
   /** Statuses first; with them, the tabs and the first page together. One start at a time. */
   private start() {
     return this.busy.run('start', async () => {
-      const { table, status, lost } = await this.fetchStatuses()
-      this.state.startFailed = lost && status !== 401
-      if (!table) {
-        if (status === 401) {
-          // nobody is logged in: the login page comes first, and the next show loads again or closes
-          this.state.ifReload = true
-          if (!this.closed) void this.ctx.nav.push(pageUrl('pages/login/login'))
-        }
+      const statuses = await this.fetchStatuses()
+      if (statuses.kind !== 'ok') {
+        // a refusal leaves the screen as it is; an answer that never came is a failure with a retry
+        this.state.startFailed = statuses.kind === 'failed' && !this.gate.loggedOut(statuses)
         return
       }
+      this.state.startFailed = false
       // a reload after a login starts the list over, so its rows are not appended a second time
-      this.state.ifReload = false
       this.resetList()
       await Promise.all([this.fetchTabs(), this.orders.next()])
     })

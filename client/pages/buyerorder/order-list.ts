@@ -1,14 +1,14 @@
 // The list rules both bought-order lists share: paging, reset, the row mark and its refresh, the buttons
 // and their confirm dialogs.
 import type { OrderStatusTable, OrderSummary, OrderTab } from '../../../contract/buyer-order'
-import { ask, askAnswer, mapAnswer, request } from '../../app/answer'
+import { ask, askAnswer, mapAnswer, request, type Answer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList, stopRefreshSoon, type PagePhase } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { sameCode } from '../../app/orders/order-status'
 import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
 import { orderPage, orderSummary, statusTable } from './records'
-import { pageUrl } from '../../app/url'
+import { LOGIN_PAGE } from '../../app/member-gate'
 
 export interface OrderListState {
   orderTabs: OrderTab[]
@@ -84,15 +84,11 @@ export abstract class OrderListScreen implements Screen {
     stopRefreshSoon(this.ctx)
   }
 
-  /**
-   * Asks for the status table; null when it was not given (a 401 shows in `status`, a lost answer in `lost`).
-   * Refusals go unsaid.
-   */
-  protected async fetchStatuses(): Promise<{ table: OrderStatusTable | null; status: number; lost: boolean }> {
+  /** Asks for the status table and keeps it when given. Refusals go unsaid. */
+  protected async fetchStatuses(): Promise<Answer<OrderStatusTable>> {
     const answer = await request(this.ctx, 'getOrderStatuses', {}, statusTable)
-    if (answer.kind !== 'ok') return { table: null, status: answer.status, lost: answer.kind === 'failed' }
-    this.state.orderStatuses = answer.value
-    return { table: answer.value, status: 200, lost: false }
+    if (answer.kind === 'ok') this.state.orderStatuses = answer.value
+    return answer
   }
 
   /** Re-reads the marked row; the mark stays when the server does not answer it. */
@@ -139,6 +135,6 @@ export abstract class OrderListScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 }

@@ -50,10 +50,10 @@ export default class ProgressingOrderScreen extends OrderListScreen {
       this.resetList()
       return
     }
-    const { table, lost } = await this.fetchStatuses()
+    const statuses = await this.fetchStatuses()
     if (!current()) return
-    if (!table) {
-      s.startFailed = lost
+    if (statuses.kind !== 'ok') {
+      s.startFailed = statuses.kind === 'failed'
       return
     }
     await this.refreshList()

@@ -4,6 +4,7 @@ import { askAnswer, listOf, mapAnswer, request, type Answer } from '../../app/an
 import { Busy } from '../../app/busy'
 import { userInfo } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
+import { LOGIN_PAGE } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, list, num, record, str } from '../../net/decode'
 import { pageUrl } from '../../app/url'
@@ -125,6 +126,6 @@ export default class CartScreen implements Screen {
   }
 
   login() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 }

@@ -55,4 +55,44 @@ describe('PayResultScreen', () => {
       ])
     })
   })
+
+  describe('a paid group order', () => {
+    const bought = (extra: Record<string, unknown>) => ({
+      order_id: 77,
+      seller_name: '鲜肉店',
+      status: 25,
+      status_desc: '待成团',
+      order_goods: [],
+      order_amount: 108.5,
+      extension: 'pintuan',
+      evaluation_status: 0,
+      ...extra,
+    })
+    beforeEach(() => {
+      t.api.answer('getPayResultInfo', { pay_result_info: info, create_member_info: {} })
+    })
+
+    it('offers the share page of its group, the way the order list\'s "分享团购" does', async () => {
+      t.api.answer('getBuyerOrderInfo', bought({ show_share_btn: 1, user_pintuan_id: 31 }))
+      await screen.onLoad({ ismergeorder: '0', orderid: '77' })
+      expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([{ order_id: 77 }])
+      await screen.tapShareGroup()
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/groupbuy/share?userpintuanid=31' }])
+    })
+
+    it.each([
+      ['an order the server offers no sharing for', { show_share_btn: 0, user_pintuan_id: 31 }],
+      ['an order of no group', { show_share_btn: 1, user_pintuan_id: 0 }],
+    ])('offers nothing for %s', async (_case, fields) => {
+      t.api.answer('getBuyerOrderInfo', bought(fields))
+      await screen.onLoad({ ismergeorder: '0', orderid: '77' })
+      await screen.tapShareGroup()
+      expect([screen.state.shareGroupId, t.nav.moves]).toEqual([0, []])
+    })
+
+    it('asks nothing about a group for a merged order', async () => {
+      await screen.onLoad({ ismergeorder: '1', orderid: '5' })
+      expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([])
+    })
+  })
 })

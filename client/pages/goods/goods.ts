@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
 import { anything, ask, mapAnswer, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { askUser, userInfo } from '../../app/decoders'
+import { GuestConsent } from '../../app/guest-consent'
+import { askWho, forMember } from '../../app/member-gate'
+import { chatWithSeller } from '../../app/seller-chat'
 import { DeliveryLine } from '../../app/delivery-line'
 import { Loaded } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
@@ -14,12 +16,8 @@ import { descTabs, type BuyRowsScreen, type DescTabCode } from './goods-parts'
 import { goodsDetail, goodsView, ownPromoter, priceText, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
 import { pageUrl, type PageUrl } from '../../app/url'
 
-const LOGIN_PAGE = pageUrl('pages/login/login')
-const LOGIN_DELAY_MS = 1500
-
 /** an action whose request got no usable answer; the button is free again for another try */
 export const ADD_CART_FAILED = '加入购物车失败，请重试'
-export const ACTION_FAILED = '操作失败，请重试'
 
 export default class GoodsScreen implements Screen, BuyRowsScreen {
   readonly state = reactive({
@@ -42,6 +40,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     notLoginPopupShow: false,
     confirmWeightPopupShow: false,
     ifCreateAccount: false,
+    curOperation: '' as 'buyNow' | '',
     userPromoterInfo: {} as Partial<PromoterInfo>,
     showBackClient: false,
   })
@@ -54,6 +53,8 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly probe: MessageProbe
+  /** "立即购买" as a guest: the pop-up, and the order form that makes the account */
+  readonly consent: GuestConsent<'buyNow'>
   /** taps whose work is on its way */
   readonly busy = new Busy<'buy' | 'cart' | 'service' | 'chat' | 'subsidy' | 'backClient' | 'share'>()
 
@@ -66,6 +67,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     // the line counts whatever `done` says
     this.delivery = new DeliveryLine(ctx.api, this.state, (code) => retvalOf(ctx, 'getShippingInfo', { goods_id: this.state.goodsId, region_code: code }, shippingInfo))
     this.probe = new MessageProbe(ctx, { badge: false })
+    this.consent = new GuestConsent(ctx, this.state, () => this.goToOrder())
   }
 
   get loaded(): boolean {
@@ -117,7 +119,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   onShow() {
-    this.state.notLoginPopupShow = false
+    this.consent.onShow()
     return Promise.all([this.fetchGoods(), this.delivery.fetch(), this.fetchPromoter(), this.checkUser()])
   }
 
@@ -214,22 +216,9 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     if (id > 0) await this.ctx.storage.set('fromid', String(id))
   }
 
-  /** The member's user id, 0 for a guest; null when the server did not say. */
-  private async userId(): Promise<number | null> {
-    const user = await askUser(this.ctx)
-    return user ? user.user_id : null
-  }
-
-  /** The user id for a tap that needs it; a request without a usable answer says the tap failed, a refusal goes unsaid. */
-  private async userIdForTap(): Promise<number | null> {
-    const answer = await request(this.ctx, 'getUserInfo', {}, userInfo)
-    if (answer.kind === 'failed') this.ctx.ui.msg(ACTION_FAILED)
-    return answer.kind === 'ok' ? answer.value.user_id : null
-  }
-
   /** a member's screen has the new-message probe */
   async checkUser() {
-    if (await this.userId()) await this.probe.start()
+    if ((await askWho(this.ctx)).kind === 'member') await this.probe.start()
   }
 
   /** Messages posted by the probe's page. */
@@ -256,33 +245,21 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   /** "立即购买" */
   tapBuyNow() {
-    return this.busy.run('buy', async () => {
-      const id = await this.userIdForTap()
-      if (id === null) return
-      if (id === 0) {
-        this.state.notLoginPopupShow = true
-        return
-      }
-      // a consent given as a guest does not outlive a login: a member orders as themselves
-      this.state.ifCreateAccount = false
-      await this.goToOrder()
-    })
+    return this.busy.run('buy', () => this.consent.tap('buyNow'))
   }
 
   /** "授权并同意": a guest orders and the order form makes the account from the delivery data */
   agreeCreateAccount() {
-    this.state.ifCreateAccount = true
-    this.state.notLoginPopupShow = false
-    return this.busy.run('buy', () => this.goToOrder())
+    return this.busy.run('buy', () => this.consent.agree())
   }
 
   /** "已有账号，去登录"; the pop-up closes when this screen shows again */
   tapLoginFromPopup() {
-    return this.ctx.nav.push(LOGIN_PAGE)
+    return this.consent.login()
   }
 
   closeNotLoginPopup() {
-    this.state.notLoginPopupShow = false
+    this.consent.close()
   }
 
   /** "确认重量" */
@@ -315,34 +292,16 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   /** "客服": a conversation with the seller */
   tapService() {
-    return this.busy.run('service', async () => {
-      const id = await this.userId()
-      if (id === null) return
-      if (id === 0) {
-        this.ctx.ui.msg('请登录后再操作')
-        this.ctx.timers.setTimeout(() => void this.ctx.nav.push(LOGIN_PAGE), LOGIN_DELAY_MS)
-        return
-      }
-      const storeId = num(this.state.goods.store_id)
-      if (id === storeId) {
-        this.ctx.ui.msg('不要与当前登录账号对话哦')
-        return
-      }
-      await this.ctx.nav.push(pageUrl('pages/colvo/chat', { type: 'contactseller', sellerid: storeId }))
-    })
+    return this.busy.run('service', () => chatWithSeller(this.ctx, num(this.state.goods.store_id)))
   }
 
   private memberOnly(key: 'chat' | 'subsidy', url: PageUrl, beforeOpen?: () => void) {
-    return this.busy.run(key, async () => {
-      const id = await this.userId()
-      if (id === null) return
-      if (id === 0) {
-        await this.ctx.nav.push(LOGIN_PAGE)
-        return
-      }
-      beforeOpen?.()
-      await this.ctx.nav.push(url)
-    })
+    return this.busy.run(key, async () =>
+      forMember(this.ctx, await askWho(this.ctx), async () => {
+        beforeOpen?.()
+        await this.ctx.nav.push(url)
+      }),
+    )
   }
 
   /** the floating chat button */

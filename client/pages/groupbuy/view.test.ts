@@ -314,7 +314,14 @@ describe('GroupbuyViewScreen', () => {
       await screen.agreeCreateAccount()
       expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
       expect(t.nav.moves).toEqual([order('specid=11&quantity=10&ifcreateaccount=1')])
-      expect(screen.state.notLoginPopupShow).toBe(true)
+      expect(screen.state.notLoginPopupShow).toBe(false)
+    })
+
+    it('a guest may log in from the pop-up instead, which closes when the screen shows again', async () => {
+      t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+      await open()
+      screen.chooseSpec(1, '500g')
+      await screen.tapBuyAll()
       await screen.tapLogin()
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
       await screen.onShow()

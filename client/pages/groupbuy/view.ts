@@ -3,7 +3,7 @@ import type { ShippingInfo } from '../../../contract/goods'
 import type { GroupbuyImage, GroupbuyInfoRetval, GroupbuyItemInfo, GroupbuyParamRow, GroupbuyPintuanInfo } from '../../../contract/groupbuy'
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { askUser } from '../../app/decoders'
+import { GuestConsent } from '../../app/guest-consent'
 import { DeliveryLine } from '../../app/delivery-line'
 import { Loaded } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
@@ -56,12 +56,15 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly busy = new Busy<'buy' | 'store'>()
+  /** ordering as a guest: the pop-up, and the order form that makes the account */
+  readonly consent: GuestConsent<PurchaseAction>
 
   constructor(private readonly ctx: ScreenContext) {
     // with no region chosen yet the server picks one
     this.delivery = new DeliveryLine(ctx.api, this.state, (code) =>
       ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, readShipping, { quiet: true }),
     )
+    this.consent = new GuestConsent(ctx, this.state, (action) => this.order(action))
   }
 
   get loaded(): boolean {
@@ -113,7 +116,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** Every show, the first one included, reads the offer afresh. */
   onShow() {
-    this.state.notLoginPopupShow = false
+    this.consent.onShow()
     return this.fetchOffer()
   }
 
@@ -192,26 +195,12 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   }
 
   private purchase(action: PurchaseAction) {
-    return this.busy.run('buy', async () => {
-      const user = await askUser(this.ctx)
-      if (!user) return
-      if (user.user_id === 0) {
-        this.state.curOperation = action
-        this.state.notLoginPopupShow = true
-        return
-      }
-      // a consent given as a guest does not outlive a login: a member orders as themselves
-      this.state.ifCreateAccount = false
-      await this.order(action)
-    })
+    return this.busy.run('buy', () => this.consent.tap(action))
   }
 
   /** "授权并同意": the guest's waiting action runs, and the order form makes the account from the delivery data */
   agreeCreateAccount() {
-    const action = this.state.curOperation
-    this.state.ifCreateAccount = true
-    if (!action) return
-    return this.busy.run('buy', () => this.order(action))
+    return this.busy.run('buy', () => this.consent.agree())
   }
 
   private async order(action: PurchaseAction) {
@@ -232,11 +221,11 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** "已有账号，去登录"; the pop-up closes when this screen shows again */
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.consent.login()
   }
 
   closeNotLoginPopup() {
-    this.state.notLoginPopupShow = false
+    this.consent.close()
   }
 
   /**

@@ -3,6 +3,7 @@ import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../c
 import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser, goodsListItem } from '../../app/decoders'
 import { Latest } from '../../app/latest'
+import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -127,7 +128,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 
   tapUserName() {
@@ -142,13 +143,13 @@ export default class IndexScreen implements Screen {
     return this.ctx.nav.push(pageUrl('pages/apply/apply'))
   }
 
-  private memberOnly(url: PageUrl) {
-    return this.ctx.nav.push(num(this.state.userInfo.user_id) === 0 ? pageUrl('pages/login/login') : url)
+  /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
+  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 
   tapChat() {
-    if (num(this.state.userInfo.user_id) !== 0) this.probe.close()
-    return this.memberOnly(pageUrl('pages/colvo/chatlist'))
+    return this.memberOnly(pageUrl('pages/colvo/chatlist'), () => this.probe.close())
   }
 
   tapSubsidyCard() {

@@ -27,7 +27,9 @@ export const messageEntry: Decoder<MessageEntry> = (value) => {
 export const messageInfo: Decoder<{ message: MessageInfo }> = (value) => {
   if (!isRow(value) || !isRow(value.message)) return null
   const m = value.message
-  return {
-    message: { msg_id: num(m.msg_id), portrait: str(m.portrait), user_name: str(m.user_name), add_time: num(m.add_time), content: str(m.content) },
-  }
+  const message: MessageInfo = { msg_id: num(m.msg_id), portrait: str(m.portrait), user_name: str(m.user_name), add_time: num(m.add_time), content: str(m.content) }
+  // a message of an order's step may name its order (the reference server's; none of the marketplace's own)
+  const orderId = num(m.order_id)
+  if (orderId > 0 && (m.order_side === 'buyer' || m.order_side === 'seller')) Object.assign(message, { order_id: orderId, order_side: m.order_side })
+  return { message }
 }

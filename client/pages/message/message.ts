@@ -3,9 +3,9 @@ import type { MessageEntry, MessageTab } from '../../../contract/member'
 import { ask, askDone, listOf, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
+import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { isRow, num, str } from '../../net/decode'
 import { messageEntry, messageTab } from './message-records'
 
 export const FIRST_TAB = 'privatepm'
@@ -27,13 +27,14 @@ export default class MessageScreen implements Screen {
 
   readonly busy = new Busy<Work>()
 
-  /** a guest was sent to log in; the next show loads again, or closes for one who did not */
-  private loginAsked = false
+  /** the messages are a member's: a 401 opens the login page, and the show after it loads again or closes */
+  private readonly gate: MemberGate
 
   /** reach-bottom and pull-down, as the list answers them */
   private readonly paging: ListEvents
 
   constructor(private readonly ctx: ScreenContext) {
+    this.gate = new MemberGate(ctx)
     this.paging = listEvents(ctx, this.messages, {
       alsoPulls: () => {
         // the rows stay until the fresh first page replaces them; the selection named the old ones
@@ -57,12 +58,11 @@ export default class MessageScreen implements Screen {
   }
 
   async onShow() {
-    if (!this.loginAsked) return
-    const user = await request(this.ctx, 'getUserInfo', {}, (v) => (isRow(v) ? { user_id: num(v.user_id), user_name: str(v.user_name) } : null))
-    if (user.kind !== 'ok') return
-    this.loginAsked = false
-    if (user.value.user_id > 0) await Promise.all([this.fetchTabs(), this.reload()])
-    else this.ctx.nav.back(1)
+    if ((await this.gate.cameBack()) === 'reload') await Promise.all([this.fetchTabs(), this.reload()])
+  }
+
+  onUnload() {
+    this.gate.onUnload()
   }
 
   onPullDownRefresh() {
@@ -193,10 +193,7 @@ export default class MessageScreen implements Screen {
   private async fetchPage(page: number) {
     const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
     if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-    if (answer.kind === 'failed' && answer.status === 401 && !this.loginAsked) {
-      this.loginAsked = true
-      void this.ctx.nav.push(pageUrl('pages/login/login'))
-    }
+    this.gate.loggedOut(answer)
     return answer
   }
 }

@@ -46,4 +46,23 @@ describe('MessageViewScreen', () => {
     await screen.load()
     expect(screen.message.state).toMatchObject({ value: { msg_id: 7, content: '内容' }, phase: 'ready' })
   })
+
+  it.each([
+    ['the buyer', 'buyer', '/pages/buyerorder/vieworder?orderid=31'],
+    ['the seller', 'seller', '/pages/sellerorder/vieworder?orderid=31'],
+  ])('opens the order a message of an order step names, as %s sees it', async (_who, side, url) => {
+    t.api.answer('getMessageInfo', { message: { msg_id: 7, portrait: '', user_name: 'Varnelo网', add_time: 1766000000, content: '<p>已发货</p>', order_id: 31, order_side: side } })
+    await screen.onLoad({ msgid: '7' })
+    await screen.tapOrder()
+    expect(t.nav.moves).toEqual([{ verb: 'push', url }])
+  })
+
+  it.each([
+    ['no order', {}],
+    ['an order of no known side', { order_id: 31, order_side: 'operator' }],
+  ])('offers no order for a message with %s', async (_case, extra) => {
+    t.api.answer('getMessageInfo', { message: { msg_id: 7, portrait: '', user_name: 'Varnelo网', add_time: 1766000000, content: '<p>欢迎</p>', ...extra } })
+    await screen.onLoad({ msgid: '7' })
+    expect(screen.orderPage).toBeNull()
+  })
 })

@@ -50,6 +50,28 @@ describe('the seller tool screens', () => {
   })
 })
 
+describe('a seller tool screen with the server out of reach or the session ended', () => {
+  it('says the address got no answer, opens no login page, and opens the page from the retry', async () => {
+    t.api.once('getMyShippingListWebviewUrl', { ok: false, status: 0 }).answer('getMyShippingListWebviewUrl', { load_url: URL })
+    const screen = new MyShippingScreen(t.ctx)
+    await screen.onLoad({})
+    await screen.onShow()
+    expect([screen.state.phase, t.nav.moves, t.web.overlays]).toEqual(['failed', [], []])
+    await screen.retry()
+    expect([screen.state.phase, t.web.overlays.length]).toEqual(['shown', 1])
+  })
+
+  it('opens the login page for a 401, and the page once the seller came back logged in', async () => {
+    t.api.once('getMyGoodsListWebviewUrl', { ok: false, status: 401 }).answer('getMyGoodsListWebviewUrl', { load_url: URL })
+    const screen = new MyGoodsScreen(t.ctx)
+    await screen.onLoad({})
+    expect([screen.state.phase, t.nav.moves]).toEqual(['empty', [{ verb: 'push', url: '/pages/login/login' }]])
+    t.api.answer('getUserInfo', { user_id: 2, user_name: 'seller' })
+    await screen.onShow()
+    expect([screen.state.phase, t.web.overlays.length]).toEqual(['shown', 1])
+  })
+})
+
 describe('MyGoodsScreen', () => {
   let screen: MyGoodsScreen
   beforeEach(async () => {
@@ -59,16 +81,16 @@ describe('MyGoodsScreen', () => {
   })
   const page = () => t.web.overlays[0]
 
-  it('refreshes the hosted list on every show after an edit, and reloads it after an addition', () => {
-    screen.onShow()
+  it('refreshes the hosted list on every show after an edit, and reloads it after an addition', async () => {
+    await screen.onShow()
     expect(page().calls).toEqual([])
     page().post({ name: 'postMessage', arg: { opType: 'edit' } })
-    screen.onShow()
-    screen.onShow()
+    await screen.onShow()
+    await screen.onShow()
     expect(page().calls.map((c) => c.fn)).toEqual(['set_session_goods_list', 'set_session_goods_list'])
     page().post({ name: 'postMessage', arg: { opType: 'add' } })
-    screen.onShow()
-    screen.onShow()
+    await screen.onShow()
+    await screen.onShow()
     expect(page().calls.map((c) => c.fn)).toEqual(['set_session_goods_list', 'set_session_goods_list', 'page_reload', 'page_reload'])
   })
 
@@ -79,9 +101,9 @@ describe('MyGoodsScreen', () => {
     ['a message whose argument is null', { name: 'postMessage', arg: null }],
     ['a message whose argument is no record', { name: 'postMessage', arg: 'edit' }],
     ['no message at all', null],
-  ])('ignores %s', (_name, message) => {
+  ])('ignores %s', async (_name, message) => {
     page().post(message)
-    screen.onShow()
+    await screen.onShow()
     expect(page().calls).toEqual([])
   })
 

@@ -25,7 +25,7 @@ export default class MyGoodsScreen extends SellerToolScreen {
   updateType: UpdateType = ''
   private readonly busy = new Busy<'open'>()
 
-  onShow() {
+  protected shown() {
     // not cleared: every later return repeats the call until another message changes it
     if (this.updateType === 'edit') this.overlay?.call('set_session_goods_list')
     else if (this.updateType === 'add') this.overlay?.call('page_reload')

@@ -1,42 +1,86 @@
 // The seller tools are the server's own pages: each screen asks for its page's address and lays the page over
 // itself, below the title bar, down to the window's height.
 import { reactive } from 'vue'
-import type { SellerToolOperation } from '../../../contract/seller-order'
+import type { SellerToolOperation, WebviewUrlRetval } from '../../../contract/seller-order'
+import { request } from '../../app/answer'
+import { MemberGate } from '../../app/member-gate'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { openHostedPage, type OverlaySetup } from '../../app/webhost'
+import { openOverlay, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
-import { isRow, num } from '../../net/decode'
+import { isRow, num, record, str } from '../../net/decode'
 
 export type ToolOperation = SellerToolOperation
 
 export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
 
-/** loading: the address is asked for; shown: the page lies over the screen; empty: there is no page to show */
-export type ToolPhase = 'loading' | 'shown' | 'empty'
+/**
+ * loading: the address is asked for; shown: the page lies over the screen; empty: there is no page to show;
+ * failed: the address got no answer (the screen offers a retry)
+ */
+export type ToolPhase = 'loading' | 'shown' | 'empty' | 'failed'
+
+const pageAddress = record<WebviewUrlRetval>({ load_url: str })
 
 export abstract class SellerToolScreen implements Screen {
-  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase })
+  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, ifReload: false })
   protected overlay: Overlay | null = null
   protected abstract readonly operation: ToolOperation
   /** the screens of one goods item send its id */
   protected readonly perGoods: boolean = false
   protected readonly setup: OverlaySetup = TOOL_OVERLAY
+  /** a seller's page: a 401 opens the login page, and the show after it asks again or closes */
+  private readonly gate: MemberGate
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.gate = new MemberGate(ctx, this.state)
+  }
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.goodsId = query.goodsid ?? ''
-    const args = this.perGoods ? { goods_id: this.state.goodsId } : {}
-    const opened = await openHostedPage(this.ctx, this.setup, this.operation, args)
-    if (!opened?.overlay) {
+    return this.openPage()
+  }
+
+  async onShow() {
+    if (this.gate.waiting) {
+      const back = await this.gate.cameBack()
+      if (back === 'reload') await this.openPage()
+      else if (back === 'failed') this.state.phase = 'failed'
+      return
+    }
+    this.shown()
+  }
+
+  onUnload() {
+    this.gate.onUnload()
+  }
+
+  /** The failure's "重新加载". */
+  retry() {
+    return this.gate.waiting ? this.onShow() : this.openPage()
+  }
+
+  /** what a show does once the page is there */
+  protected shown(): void {}
+
+  private async openPage() {
+    if (this.overlay) return
+    this.state.phase = 'loading'
+    const answer = await request(this.ctx, this.operation, this.perGoods ? { goods_id: this.state.goodsId } : {}, pageAddress)
+    if (answer.kind !== 'ok') {
+      if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
+      this.state.phase = answer.kind === 'failed' && !this.gate.loggedOut(answer) ? 'failed' : 'empty'
+      return
+    }
+    const overlay = answer.value.load_url ? openOverlay(this.ctx, this.setup, answer.value.load_url) : null
+    if (!overlay) {
       this.state.phase = 'empty'
       return
     }
-    this.state.loadURL = opened.url
-    this.overlay = opened.overlay
+    this.state.loadURL = answer.value.load_url
+    this.overlay = overlay
     this.state.phase = 'shown'
     // what a hosted page posts is outside input: a message without its name and argument record means nothing
-    this.overlay.onMessage((message) => {
+    overlay.onMessage((message) => {
       if (isRow(message) && typeof message.name === 'string' && isRow(message.arg)) this.onHostedMessage(message.name, message.arg)
     })
   }

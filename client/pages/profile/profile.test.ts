@@ -111,6 +111,34 @@ describe('ProfileScreen', () => {
     })
   })
 
+  describe('seller entries while the network is down', () => {
+    it('open no login page when the profile never answered: the tap asks again and says it failed', async () => {
+      t.api.fail('getProfileInfo')
+      await open()
+      for (let i = 0; i < screen.state.sellerMenu.length; i++) await screen.tapMenu('seller', i)
+      expect(t.nav.moves).toEqual([])
+      expect(t.ui.texts).toEqual(Array(6).fill('操作失败，请重试'))
+      expect(t.api.callsOf('getProfileInfo')).toHaveLength(7)
+    })
+
+    it('open the entry once the profile asked at the tap names a store owner', async () => {
+      t.api.once('getProfileInfo', { ok: false, status: 0 })
+      await open()
+      t.api.answer('getProfileInfo', member({ manage_store: true }))
+      await screen.tapMenu('seller', 1)
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/mygoods/mygoods' }])
+    })
+
+    it('a store owner whose later profile failed still opens the seller pages', async () => {
+      t.api.answer('getProfileInfo', member({ manage_store: true }))
+      await open()
+      t.api.fail('getProfileInfo')
+      await screen.onShow()
+      await screen.tapMenu('seller', 4)
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/myshipping/myshipping' }])
+    })
+  })
+
   describe('logout', () => {
     it('removes the token before it asks the profile again, and turns to the guest view', async () => {
       await open()

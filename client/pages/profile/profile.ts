@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { BuyerStat, ProfileRetval, ProfileUserInfo } from '../../../contract/buyer-order'
 import { askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { forMember, LOGIN_PAGE, whoIn, type Who } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num, record, str } from '../../net/decode'
 import { pageUrl, type PageUrl } from '../../app/url'
@@ -89,7 +90,7 @@ export default class ProfileScreen implements Screen {
     profileFailed: false,
   })
 
-  readonly busy = new Busy<'logout'>()
+  readonly busy = new Busy<'logout' | 'seller'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -119,19 +120,21 @@ export default class ProfileScreen implements Screen {
     return this.fetchProfile()
   }
 
-  async fetchProfile() {
+  /** Asks for the profile; who it names (unknown while it has not answered). */
+  async fetchProfile(): Promise<Who> {
     const result = await request(this.ctx, 'getProfileInfo', {}, profile)
     if (result.kind === 'refused' && result.msg) this.ctx.ui.msg(result.msg)
     // a refusal keeps what was shown, with its words; only a lost answer offers to ask again
     this.state.profileFailed = result.kind === 'failed'
-    if (result.kind !== 'ok') return
+    if (result.kind !== 'ok') return { kind: 'unknown', lost: result.kind === 'failed' }
     const answer = result.value
     this.state.userInfo = answer.user_info
     this.state.buyerStat = answer.buyer_stat
+    return whoIn(answer.user_info)
   }
 
   tapLogin() {
-    return this.ctx.nav.push(pageUrl('pages/login/login'))
+    return this.ctx.nav.push(LOGIN_PAGE)
   }
 
   tapSignIn() {
@@ -151,14 +154,26 @@ export default class ProfileScreen implements Screen {
     const list = menu === 'buyer' ? this.state.buyerMenu : menu === 'seller' ? this.state.sellerMenu : this.state.settingMenu
     const item = list[index]
     if (!item) return
-    if (menu === 'seller') {
-      if (!this.isMember) return this.ctx.nav.push(pageUrl('pages/login/login'))
-      if (!flag(this.state.userInfo.manage_store)) {
-        this.ctx.ui.msg('您还没有相关内容')
-        return
-      }
-    }
+    if (menu === 'seller') return this.openSellerEntry(item)
     return item.isTabBar ? this.ctx.nav.relaunch(item.url) : this.ctx.nav.push(item.url)
+  }
+
+  /**
+   * A seller entry, for members who run a store. Before the profile has answered (the network may be down)
+   * the hub asks it now; a failed answer says the tap failed and never counts as a guest.
+   */
+  private openSellerEntry(item: MenuEntry) {
+    return this.busy.run('seller', async () => {
+      const kept = whoIn(this.state.userInfo)
+      const who = kept.kind === 'unknown' ? await this.fetchProfile() : kept
+      await forMember(this.ctx, who, async () => {
+        if (!flag(this.state.userInfo.manage_store)) {
+          this.ctx.ui.msg('您还没有相关内容')
+          return
+        }
+        await this.ctx.nav.push(item.url)
+      })
+    })
   }
 
   async tapLogout() {

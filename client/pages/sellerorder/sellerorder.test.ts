@@ -95,6 +95,7 @@ describe('SellerOrderScreen', () => {
       await open()
       expect(screen.state.ifReload).toBe(true)
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
+      t.api.answer('getUserInfo', { user_id: 2, user_name: 'seller' })
       await screen.onShow()
       await flush()
       expect(screen.state.ifReload).toBe(false)
@@ -103,6 +104,27 @@ describe('SellerOrderScreen', () => {
       await flush()
       expect(t.api.callsOf('getSellerOrderStatuses')).toHaveLength(2)
       expect(ids(screen)).toEqual([1, 2, 3])
+    })
+  })
+
+  describe('with the server out of reach', () => {
+    it('says the statuses could not be read, opens no login page, and loads from the retry', async () => {
+      t.api.once('getSellerOrderStatuses', { ok: false, status: 0 })
+      await open()
+      expect([screen.state.startFailed, t.nav.moves]).toEqual([true, []])
+      await screen.retry()
+      await flush()
+      expect(screen.state.startFailed).toBe(false)
+      expect(ids(screen)).toEqual([1, 2, 3])
+    })
+
+    it('a guest who comes back from the login page without logging in leaves the list', async () => {
+      t.api.once('getSellerOrderStatuses', { ok: false, status: 401 })
+      await open()
+      t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+      await screen.onShow()
+      expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }, { verb: 'back', delta: 1 }])
+      expect(t.api.callsOf('getSellerOrderStatuses')).toHaveLength(1)
     })
   })
 

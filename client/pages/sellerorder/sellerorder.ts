@@ -6,10 +6,9 @@ import { Busy } from '../../app/busy'
 import { MarkedList } from '../../app/marked-list'
 import { statusTable, type PanelButton } from '../../app/orders/order-status'
 import { stopRefreshSoon } from '../../app/paged-list'
+import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { pageUrl } from '../../app/url'
 import { confirmArrival, orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
-
 
 /** "售出订单": the orders the member's store sold, by tab, with the seller's actions per state. */
 export default class SellerOrderScreen implements Screen {
@@ -19,6 +18,8 @@ export default class SellerOrderScreen implements Screen {
     ifReload: false,
     orderStatuses: {} as OrderStatusTable,
     arrivedModalShow: false,
+    /** the status table, which the list needs first, got no usable answer: the screen says so, with a retry */
+    startFailed: false,
   })
 
   readonly orders = new MarkedList<SellerOrderSummary>(
@@ -27,21 +28,35 @@ export default class SellerOrderScreen implements Screen {
   )
 
   readonly busy = new Busy<'start' | 'arrived'>()
-  private closed = false
+  /** the list needs a member: a 401 opens the login page, and the show after it loads again or closes */
+  private readonly gate: MemberGate
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.gate = new MemberGate(ctx, this.state)
+  }
 
   onLoad() {
     return this.start()
   }
 
   async onShow() {
-    if (this.state.ifReload) await this.start()
+    if (this.gate.waiting) {
+      const back = await this.gate.cameBack()
+      this.state.startFailed = back === 'failed'
+      // a guest left the screen, or nobody could tell: there is no row to refresh
+      if (back !== 'reload') return
+      await this.start()
+    }
     await this.orders.refreshMarked()
   }
 
   onUnload() {
-    this.closed = true
+    this.gate.onUnload()
+  }
+
+  /** The failure's "重新加载". */
+  retry() {
+    return this.gate.waiting ? this.onShow() : this.start()
   }
 
   onPullDownRefresh() {
@@ -97,18 +112,13 @@ export default class SellerOrderScreen implements Screen {
   private start() {
     return this.busy.run('start', async () => {
       const answer = await request(this.ctx, 'getSellerOrderStatuses', {}, statusTable)
+      this.state.startFailed = answer.kind === 'failed' && !this.gate.loggedOut(answer)
       if (answer.kind !== 'ok') {
         if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-        if (answer.kind === 'failed' && answer.status === 401) {
-          // nobody is logged in: the login page comes first, and the next show loads again
-          this.state.ifReload = true
-          if (!this.closed) await this.ctx.nav.push(pageUrl('pages/login/login'))
-        }
         return
       }
       this.state.orderStatuses = answer.value
       // a reload after a login starts the list over, so its rows are not appended a second time
-      this.state.ifReload = false
       await Promise.all([this.fetchTabs(), this.orders.reload()])
     })
   }

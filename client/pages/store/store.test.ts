@@ -127,6 +127,20 @@ describe('StoreScreen', () => {
       screen.closeContact()
       expect(screen.state.contactPopupShow).toBe(false)
     })
+
+    it.each([
+      ['a member opens the chat with the store', { user_id: 7, user_name: 'buyer' }, [{ verb: 'push', url: '/pages/colvo/chat?type=contactseller&sellerid=5' }], []],
+      ['its own owner is told not to chat with themselves', { user_id: 5, user_name: 'shop' }, [], ['不要与当前登录账号对话哦']],
+      ['a guest is told to log in, then sent there', { user_id: 0, user_name: '' }, [{ verb: 'push', url: '/pages/login/login' }], ['请登录后再操作']],
+    ])('"在线咨询" in the pop-up: %s', async (_case, user, moves, notices) => {
+      t.api.answer('getStoreGoodsList', goodsPage(1, 1))
+      t.api.answer('getUserInfo', user)
+      await screen.onLoad({ storeid: '5' })
+      screen.openContact()
+      await screen.tapChat()
+      t.timers.advance(1500)
+      expect([t.nav.moves, t.ui.texts]).toEqual([moves, notices])
+    })
   })
 
   describe('goods list', () => {

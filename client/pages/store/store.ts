@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import { GRADE_DISTRIBUTOR, GRADE_MANUFACTURER, SMALL_SHOP_GRADE, type StoreCategory, type StoreGoodsRow, type StoreInfo } from '../../../contract/store'
 import { ask, askAnswer, mapAnswer } from '../../app/answer'
+import { Busy } from '../../app/busy'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { chatWithSeller } from '../../app/seller-chat'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { settings } from '../../settings'
@@ -39,6 +41,8 @@ export default class StoreScreen implements Screen {
   }, { showsFailure: true })
   /** reach-bottom and pull-down, as the list answers them */
   private readonly paging: ListEvents
+
+  readonly busy = new Busy<'chat'>()
 
   constructor(private readonly ctx: ScreenContext) {
     // the categories stay as they came; only the goods tab pages
@@ -101,6 +105,13 @@ export default class StoreScreen implements Screen {
 
   closeContact() {
     this.state.contactPopupShow = false
+  }
+
+  /** "在线咨询" in the contact pop-up: a chat with the store's owner, as the goods detail's "客服" opens */
+  tapChat() {
+    const storeId = this.state.storeInfo ? this.state.storeId : 0
+    if (storeId <= 0) return
+    return this.busy.run('chat', () => chatWithSeller(this.ctx, storeId))
   }
 
   tapLicence() {

@@ -51,6 +51,11 @@ const nativeRuntime: RuntimeFacility = {
     return true
   },
   setBadge: webPlatform.runtime.setBadge,
+  // the app's files are in the package: a fresh start always finds them
+  async restart() {
+    window.location.reload()
+    return true
+  },
 }
 
 // A window of its own is the system browser: the shell hands every address outside the app to the system.

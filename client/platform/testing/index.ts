@@ -234,4 +234,11 @@ export class FakeRuntime implements RuntimeFacility {
   setBadge(count: number) {
     this.badge = count
   }
+  /** how often the app was started again, and whether it could be */
+  restarts = 0
+  restartsApp = false
+  async restart() {
+    this.restarts++
+    return this.restartsApp
+  }
 }

@@ -28,7 +28,8 @@ class FrameOverlay implements Overlay {
     frame.setAttribute('sandbox', FRAME_SANDBOX)
     frame.setAttribute('referrerpolicy', 'origin')
     frame.className = 'web-overlay'
-    frame.style.cssText = 'position:fixed;left:0;width:100%;border:0;z-index:50;background:#fff'
+    // in the app's column (AppShell: at most 768 px wide, centred), as the page it lies over
+    frame.style.cssText = 'position:fixed;left:0;right:0;margin:0 auto;width:100%;max-width:768px;border:0;z-index:50;background:#fff'
     place(frame, options)
     frame.addEventListener('load', () => {
       this.loaded = true

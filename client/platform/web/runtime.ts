@@ -38,6 +38,17 @@ export const webRuntime: RuntimeFacility = {
     window.location.replace(entry)
     return true
   },
+  async restart() {
+    // a start with the server out of reach would leave the browser's own error page instead of the app
+    try {
+      const answer = await fetch(`${window.location.origin}${window.location.pathname}`, { cache: 'no-store', credentials: 'omit' })
+      if (!answer.ok) return false
+    } catch {
+      return false
+    }
+    window.location.reload()
+    return true
+  },
   setBadge(count) {
     const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void> }
     nav.setAppBadge?.(count).catch(() => {})

@@ -6,7 +6,10 @@ CREATE TABLE IF NOT EXISTS messages (
   title TEXT NOT NULL,
   content TEXT NOT NULL DEFAULT '',
   is_new INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- the order a message of an order's step is about, and whose side of it the addressee is on ('' for none)
+  order_id INTEGER NOT NULL DEFAULT 0,
+  order_side TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS messages_to ON messages(to_id);
 CREATE TABLE IF NOT EXISTS chat_messages (
