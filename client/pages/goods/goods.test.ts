@@ -99,10 +99,10 @@ describe('GoodsScreen', () => {
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
       const placeholder = { value: null, phase: 'refused', msg: '该商品不存在或已下架' }
-      expect([screen.detail.state, screen.gone]).toEqual([placeholder, true])
+      expect(screen.detail.state).toEqual(placeholder)
       t.api.answer('getGoodsInfo', goods())
       await screen.onShow()
-      expect([screen.detail.state, screen.gone]).toEqual([placeholder, true])
+      expect(screen.detail.state).toEqual(placeholder)
     })
 
     it('starts the quantity at the minimum again on every show and keeps the chosen values and the narrowing', async () => {
@@ -145,7 +145,6 @@ describe('GoodsScreen', () => {
       t.api.once('getGoodsInfo', bad)
       await screen.onShow()
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
-      expect(screen.gone).toBe(false)
       expect(screen.detail.phase).toBe('failed')
     })
 

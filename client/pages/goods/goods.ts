@@ -74,11 +74,6 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     return this.detail.value !== null
   }
 
-  /** the goods item was refused: the placeholder stands alone */
-  get gone(): boolean {
-    return this.detail.phase === 'refused'
-  }
-
   get moq(): number {
     return Math.max(1, num(this.state.goods.moq, 1))
   }
