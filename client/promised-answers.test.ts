@@ -15,20 +15,14 @@ import {
 import type { OperationName } from '../contract/operations'
 import { SELLER_TOOL_OPERATIONS, type SellerToolOperation } from '../contract/seller-order'
 import { anything, type Decoder } from './app/answer'
-import { addressRecord, uploadedPicture, userInfo } from './app/decoders'
+import { addressRecord, orderTab, orderTabs, statusTable, uploadedPicture, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
-import { statusTable as soldStatusTable } from './app/orders/order-status'
 import { readRegions } from './app/region/region-picker'
 import { pageAddress } from './app/webhost'
 import { isRow, num } from './net/decode'
 import { address as entryAddress, agreement, applyPicture, applyTypes, banks, postApplyRetval, resultInfo, storeApplication } from './pages/apply/records'
 import { verdictOf } from './pages/apply/name-check'
-import { returnData as applyReturnData } from './pages/buyerorder/applyreturn'
-import { confirmData } from './pages/buyerorder/confirmorder'
-import { evaluateData } from './pages/buyerorder/evaluate'
-import { refundData } from './pages/buyerorder/orderrefund'
-import { orderPage, orderSummary, orderTab, statusTable } from './pages/buyerorder/records'
-import { orderDetail } from './pages/buyerorder/vieworder'
+import { returnData as applyReturnData, confirmData, evaluateData, orderDetail, orderPage, orderSummary, refundData } from './pages/buyerorder/answers'
 import { readCart } from './pages/cart/cart'
 import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './pages/cashier/records'
 import { categoryRetval, subCategoryRetval } from './pages/category/category'
@@ -59,11 +53,7 @@ import { profile } from './pages/profile/profile'
 import { applyItems, promoterApplication, resultTexts, richText } from './pages/promoter/records'
 import { goodsCards } from './pages/search/goods-card'
 import { searchRetval } from './pages/search/search'
-import { adjustFeeData } from './pages/sellerorder/adjustfee'
-import { returnData as returnHandleData } from './pages/sellerorder/returnhandle'
-import { shippedData } from './pages/sellerorder/shipped'
-import { orderTabs as soldOrderTabs, soldOrder, soldOrderPage } from './pages/sellerorder/sold-orders'
-import { detail as soldOrderDetail } from './pages/sellerorder/vieworder'
+import { adjustFeeData, returnData as returnHandleData, shippedData, soldDetail as soldOrderDetail, soldOrder, soldOrderPage } from './pages/sellerorder/answers'
 import { appInfo } from './pages/setting/aboutapp'
 import { signData, signInResult, signList } from './pages/signin/signin'
 import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/store-records'
@@ -193,8 +183,8 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getMessageList: messageEntry,
   getMessageTabs: messageTab,
   getMessageInfo: messageInfo,
-  getSellerOrderTabs: soldOrderTabs,
-  getSellerOrderStatuses: soldStatusTable,
+  getSellerOrderTabs: orderTabs,
+  getSellerOrderStatuses: statusTable,
   getSellerOrderList: [soldOrderPage, (r) => expect(r.orders).toHaveLength(1)],
   getAdjustFeeData: adjustFeeData,
   postAdjustFeeData: anything,

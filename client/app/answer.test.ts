@@ -1,7 +1,8 @@
+import { listOf } from '../net/decode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResult } from '../net/client'
 import { num, record, str } from '../net/decode'
-import { ask, askAnswer, askDone, listOf, mapAnswer, retvalAnswer, retvalOf, type Answer } from './answer'
+import { ask, askAnswer, askDone, mapAnswer, retvalAnswer, retvalOf, type Answer } from './answer'
 import { envelope, testContext, type TestContext } from './testing'
 
 const user = record({ user_id: num, user_name: str })

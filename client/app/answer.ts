@@ -4,7 +4,6 @@
 // shows about the network and its retries is for those alone.
 import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
 import type { ApiResult } from '../net/client'
-import { list } from '../net/decode'
 import type { ScreenContext } from './screen'
 
 /** Reads a raw `retval` into a contract type; null when it is not one. */
@@ -88,12 +87,6 @@ export async function retvalOf<N extends OperationName, T extends RetvalOf<N>>(c
 /** `retvalOf` as a whole answer: a refusal only when its `retval` does not decode. Nothing is shown. */
 export async function retvalAnswer<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<Answer<T>> {
   return readRetval(await ctx.api.call(name, args), decode)
-}
-
-/** A list answer, item by item: items that do not decode are left out, a value that is not a list is null. */
-export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
-  const read = list(item)
-  return (value) => (Array.isArray(value) ? read(value) : null)
 }
 
 /** Accepts any `retval` as it is (for answers whose content is not read). */

@@ -1,9 +1,9 @@
 // Decoders of the records that screens of several areas read: the member, a goods card, an address, a
-// stored screenshot.
+// stored screenshot, and the order records both the buyer's and the seller's screens read.
 import type { AddressRecord } from '../../contract/address'
-import type { UploadedPicture } from '../../contract/buyer-order'
+import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
-import { flag, num, numOrText, record, str } from '../net/decode'
+import { flag, isRow, list, listOf, num, numOrText, optional, record, str } from '../net/decode'
 import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
 
@@ -47,4 +47,63 @@ const uploaded = record<UploadedPicture>({ file_id: num, file_path: str })
 export function uploadedPicture(value: unknown): StoredPicture | null {
   const picture = uploaded(value)
   return picture && { fileId: picture.file_id, url: picture.file_path }
+}
+
+/** A status code as the server sent it (a number or its text); '' when it sent none, which matches no status. */
+export const statusCode = (value: unknown): number | string => (typeof value === 'number' || typeof value === 'string' ? value : '')
+
+/** A status table: every value a code (number or text); other entries are left out. */
+export function statusTable(value: unknown): OrderStatusTable | null {
+  if (!isRow(value)) return null
+  const table: OrderStatusTable = {}
+  for (const [name, code] of Object.entries(value)) if (typeof code === 'number' || typeof code === 'string') table[name] = code
+  return table
+}
+
+export const orderTab = record<OrderTab>({ code: str, name: str })
+
+/** The tabs of an order list; null when the answer is no list. */
+export const orderTabs = listOf(orderTab)
+
+/** A goods line of an order in a list. */
+export const orderGoodsLine = record<OrderGoodsLine>({
+  rec_id: num,
+  goods_id: optional(num),
+  mini_goods_image: str,
+  goods_image: optional(str),
+  goods_name: str,
+  unit: str,
+  specification: str,
+  price: numOrText,
+  quantity: num,
+})
+
+const giftFields = record<Pick<DetailGoodsLine, 'if_gift_promotion' | 'gift_promotion_icon_text' | 'gift_name' | 'gift_limit'>>({
+  if_gift_promotion: flag,
+  gift_promotion_icon_text: str,
+  gift_name: str,
+  gift_limit: str,
+})
+
+/** A goods line of an order's detail, with its gift. */
+export function detailLine(value: unknown): DetailGoodsLine | null {
+  const line = orderGoodsLine(value)
+  const gift = giftFields(value)
+  return line && gift && { ...line, ...gift }
+}
+
+export const orderExtm = record<OrderExtm>({ consignee: str, phone_mob: str, region_name: str, address: str, shipping_name: str, shipping_fee_desc: str })
+
+/** A step of a delivery or of a refund. */
+export const step = record<LogisticsStep>({ time: str, desc: str, completed: flag })
+
+/**
+ * Where an order's refund or return stands, as our server adds it to both order details; null when the answer
+ * has none (or one without steps): the marketplace's own answers carry none, and the details then show none.
+ */
+export function aftersaleStage(value: unknown): AftersaleStage | null {
+  if (!isRow(value)) return null
+  const steps = list(step)(value.steps)
+  if (steps.length === 0) return null
+  return { title: str(value.title) || '售后进度', refund_fee: numOrText(value.refund_fee), steps }
 }

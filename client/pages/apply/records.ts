@@ -1,9 +1,9 @@
 // The merchant entry answers, read into the contract's types.
 import type { ApplyPicture, ApplyType, Bank, PostApplyRetval, RuzhuAgreement, StoreApplication, StoreApplyResultInfo } from '../../../contract/applications'
-import { listOf, type Decoder } from '../../app/answer'
+import { type Decoder } from '../../app/answer'
 import { recordOrNothing } from '../../app/on-record'
 import type { StoredPicture } from '../../app/picture-uploads'
-import { flag, isRow, num, str } from '../../net/decode'
+import { flag, isRow, listOf, num, str } from '../../net/decode'
 
 export const applyTypes = listOf<ApplyType>((v) => (isRow(v) ? { code: str(v.code), name: str(v.name), desc: str(v.desc), show: flag(v.show) } : null))
 

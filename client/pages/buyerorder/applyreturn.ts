@@ -5,20 +5,11 @@ import { Busy } from '../../app/busy'
 import { uploadedPicture } from '../../app/decoders'
 import { PictureUploads } from '../../app/picture-uploads'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, nested, numOrText, optional, record, str } from '../../net/decode'
-import { orderHead } from './records'
+import { flag, str } from '../../net/decode'
+import { returnData } from './answers'
 
 export const MAX_SCREENSHOTS = 3
 export const SCREENSHOT_FAILED = '截图上传失败，请重新选择'
-
-export const returnData = record<ApplyReturnRetval>({
-  order_info: nested(orderHead),
-  shipping_info: nested(record<ApplyReturnRetval['shipping_info']>({ shipping_fee: numOrText, shipping_name: optional(str) })),
-  max_refund_fee: numOrText,
-  include_shipping_fee: flag,
-  refund_fee_edit_enabled: flag,
-  upload_file_url: str,
-})
 
 /** The amount as the buyer typed it, or the reason it cannot be sent. */
 export function refundFeeProblem(typed: string): string | null {

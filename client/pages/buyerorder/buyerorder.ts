@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { ask, listOf } from '../../app/answer'
+import { ask } from '../../app/answer'
 import { MemberGate } from '../../app/member-gate'
 import type { Query } from '../../app/screen'
 import { OrderListScreen, orderListState } from './order-list'
-import { orderTab } from './records'
+import { orderTabs } from '../../app/decoders'
 
 /** "购入订单": every bought order, by tab. */
 export default class BuyerOrderScreen extends OrderListScreen {
@@ -68,7 +68,7 @@ export default class BuyerOrderScreen extends OrderListScreen {
   }
 
   private async fetchTabs() {
-    const tabs = await ask(this.ctx, 'getBuyerOrderTabs', {}, listOf(orderTab), { quiet: true })
+    const tabs = await ask(this.ctx, 'getBuyerOrderTabs', {}, orderTabs, { quiet: true })
     if (tabs) this.state.orderTabs = tabs
   }
 }

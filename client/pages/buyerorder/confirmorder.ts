@@ -1,24 +1,14 @@
 import { reactive } from 'vue'
-import type { ConfirmOrderRetval, ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
+import type { ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, list, nested, numOrText, record, str } from '../../net/decode'
+import { flag } from '../../net/decode'
 import { sameCode } from '../../app/orders/order-status'
-import { orderHead } from './records'
+import { confirmData } from './answers'
 
 export const RECEIVED = '已确认收货'
-
-const question = record<ConfirmQuestion>({
-  a: numOrText,
-  op: str,
-  b: numOrText,
-  options: list(record<ConfirmQuestion['options'][number]>({ value: numOrText, checked: flag })),
-  correct_answer: numOrText,
-})
-
-export const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
 export default class ConfirmOrderScreen implements Screen {

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import type { DsrOption, EvaluateGoodsLine, EvaluateRetval, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
+import type { DsrOption, EvaluateGoodsLine, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, list, nested, num, numOrText, record, str } from '../../net/decode'
-import { orderHead } from './records'
+import { num, str } from '../../net/decode'
+import { evaluateData, unrated } from './answers'
 
 export const EVALUATED = '评价成功'
 export const EVALUATION_CHANGED = '评价已修改'
@@ -15,35 +15,6 @@ export const grades = [
   { value: '2', label: '中评' },
   { value: '1', label: '差评' },
 ] as const
-
-/** the store's ratings before the server's arrive, or when it sends none */
-const unrated = () => ({ attitude: 0, delivery: 0, description: 0 })
-
-function ratings(value: unknown): Record<string, number> {
-  if (!isRow(value)) return unrated()
-  const out: Record<string, number> = {}
-  for (const [code, stars] of Object.entries(value)) out[code] = num(stars)
-  return out
-}
-
-export const evaluateData = record<EvaluateRetval>({
-  order_info: nested(orderHead),
-  goods_list: list(
-    record<EvaluateGoodsLine>({
-      rec_id: num,
-      goods_image: str,
-      goods_name: str,
-      unit: str,
-      specification: str,
-      price: numOrText,
-      quantity: num,
-      evaluation: numOrText,
-      comment: str,
-    }),
-  ),
-  dsr_data: ratings,
-  dsr_options: list(record<DsrOption>({ itemCode: str, title: str, options: list(record<DsrOption['options'][number]>({ value: num })) })),
-})
 
 /** "订单评价": a grade and comment per goods line, and stars for the store. */
 export default class EvaluateScreen implements Screen {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buttonTarget, orderButtons, type OrderListKind } from './order-actions'
-import { orderSummary } from './records'
+import { orderSummary } from './answers'
 
 // codes unlike any a client could guess, some as text, some as numbers
 const statuses = {

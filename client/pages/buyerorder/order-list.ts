@@ -7,7 +7,8 @@ import { PagedList, stopRefreshSoon, type PagePhase } from '../../app/paged-list
 import type { Screen, ScreenContext } from '../../app/screen'
 import { sameCode } from '../../app/orders/order-status'
 import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type DialogKey, type OrderButton, type OrderButtonKey, type OrderListKind } from './order-actions'
-import { orderPage, orderSummary, statusTable } from './records'
+import { statusTable } from '../../app/decoders'
+import { orderPage, orderSummary } from './answers'
 import { LOGIN_PAGE } from '../../app/member-gate'
 
 export interface OrderListState {

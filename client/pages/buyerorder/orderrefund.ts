@@ -1,15 +1,9 @@
 import { reactive } from 'vue'
-import type { OrderHead, OrderRefundRetval, RefundReason } from '../../../contract/buyer-order'
+import type { OrderHead, RefundReason } from '../../../contract/buyer-order'
 import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { list, nested, record, str } from '../../net/decode'
-import { orderHead } from './records'
-
-export const refundData = record<OrderRefundRetval>({
-  order_info: nested(orderHead),
-  reasons: nested(record<OrderRefundRetval['reasons']>({ list: list(record<RefundReason>({ desc: str, value: str })) })),
-})
+import { refundData } from './answers'
 
 /** "订单撤销": asks for a refund of a paid order that has not shipped. */
 export default class OrderRefundScreen implements Screen {

@@ -4,11 +4,11 @@ import { ask, askAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
-import { aftersaleStage, step } from '../../app/orders/aftersale'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
+import { flag, num, str } from '../../net/decode'
 import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type OrderButton, type OrderButtonKey } from './order-actions'
-import { detailLine, orderExtm, orderSummary, statusCode, statusTable } from './records'
+import { statusTable } from '../../app/decoders'
+import { orderDetail, orderSummary } from './answers'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -20,37 +20,6 @@ const timeLines: readonly [keyof OrderDetailOrder, string][] = [
   ['finished_time', '完成时间'],
 ]
 
-const detailOrder = record<OrderDetailOrder>({
-  order_id: num,
-  order_sn: str,
-  status: statusCode,
-  status_desc: str,
-  store_name: str,
-  goods_amount: numOrText,
-  pay_alter: num,
-  adjust_remark: str,
-  yingdou_discount: numOrText,
-  promoter_discount: numOrText,
-  order_amount: numOrText,
-  show_back_yingdou_info: flag,
-  back_yingdou_quantity: num,
-  yingdou_backed: flag,
-  postscript: str,
-  payment_name: str,
-  order_add_time: num,
-  pay_time: num,
-  ship_time: num,
-  receive_time: num,
-  finished_time: num,
-})
-
-
-export const orderDetail = record<OrderDetail>({
-  order: nested(detailOrder),
-  detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
-  logistics_status: list(step),
-  aftersale: aftersaleStage,
-})
 
 /**
  * "订单详情": one bought order in full, with the actions its row offers, by the same rules (the row's own

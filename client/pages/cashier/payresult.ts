@@ -4,7 +4,7 @@ import { ask, askAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
-import { orderSummary } from '../buyerorder/records'
+import { orderSummary } from '../buyerorder/answers'
 import { payResult } from './records'
 import { pageUrl } from '../../app/url'
 

@@ -1,7 +1,7 @@
 // The feedback answers, read into the contract's types.
 import type { FeedbackImage, FeedbackListItem, FeedbackReply, FeedbackThread, UploadAddressRetval } from '../../../contract/support'
-import { listOf, type Decoder } from '../../app/answer'
-import { flag, isRow, num, str } from '../../net/decode'
+import { type Decoder } from '../../app/answer'
+import { flag, isRow, listOf, num, str } from '../../net/decode'
 
 export const uploadAddress: Decoder<UploadAddressRetval> = (v) => (isRow(v) && str(v.upload_file_url) ? { upload_file_url: str(v.upload_file_url) } : null)
 

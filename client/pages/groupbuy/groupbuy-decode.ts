@@ -11,8 +11,7 @@ import type {
   PintuanMember,
   UserPintuan,
 } from '../../../contract/groupbuy'
-import { listOf } from '../../app/answer'
-import { flag, isRow, num, row, rows, str, type Row } from '../../net/decode'
+import { flag, isRow, listOf, num, row, type Row, rows, str } from '../../net/decode'
 
 const list = <T>(value: unknown, item: (r: Row) => T | null): T[] => listOf((v) => (isRow(v) ? item(v) : null))(value) ?? []
 

@@ -1,6 +1,7 @@
+import { listOf } from '../../net/decode'
 import { reactive } from 'vue'
 import type { MessageEntry, MessageTab } from '../../../contract/member'
-import { ask, askDone, listOf, request } from '../../app/answer'
+import { ask, askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'

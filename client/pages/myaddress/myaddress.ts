@@ -1,6 +1,7 @@
+import { listOf } from '../../net/decode'
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../../contract/address'
-import { askAnswer, askDone, listOf } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { addressRecord } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'

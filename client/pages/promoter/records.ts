@@ -1,8 +1,8 @@
 // The subsidy card answers, read into the contract's types.
 import type { ApplyResultTexts, CardOption, PromoterApplication, PromoterApplyItemsRetval } from '../../../contract/applications'
-import { listOf, type Decoder } from '../../app/answer'
+import { type Decoder } from '../../app/answer'
 import { recordOrNothing } from '../../app/on-record'
-import { flag, isRow, num, str } from '../../net/decode'
+import { flag, isRow, listOf, num, str } from '../../net/decode'
 
 export const promoterApplication = recordOrNothing<PromoterApplication>((r) => ({
   user_id: num(r.user_id),

@@ -1,7 +1,8 @@
 // The goods card of the category, search and similar-goods lists, and where its parts lead.
+import { listOf } from '../../net/decode'
 import type { SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { listOf, type Decoder } from '../../app/answer'
+import { type Decoder } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { goodsListItem as goodsCard } from '../../app/decoders'

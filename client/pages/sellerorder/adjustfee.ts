@@ -2,13 +2,14 @@ import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
 import { SMALL_SHOP_GRADE } from '../../../contract/store'
 import { closeSaying } from '../../app/action-page'
-import { askAnswer, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, noErrors, type FormRules } from '../../app/form-rules'
 import { priceFormat } from '../../app/format'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, str } from '../../net/decode'
+import { adjustFeeData } from './answers'
+import { flag, num, str } from '../../net/decode'
 import { amountOf, figuresFor, orderTotal, type LoadedOrder } from './adjust-fee-rule'
 
 export const SAME_CITY_FEE_FIXED = '该订单运费由同城物流企业收取，运费不允许修改。'
@@ -22,17 +23,6 @@ type AmountField = 'goodsAmount' | 'shippingFee'
 const amountRule = (label: string) => ({ test: (text: string) => text.trim() === '' || (Number.isFinite(amountOf(text)) && amountOf(text) >= 0), message: `${label}必须是不小于0的数字`, on: ['change'] as const })
 
 const rules: FormRules<AmountField> = { goodsAmount: [amountRule('商品总价')], shippingFee: [amountRule('配送费用')] }
-
-export const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  return {
-    order_info: value.order_info as unknown as AdjustFeeOrderInfo,
-    shipping_info: { shipping_code: str(row(value.shipping_info).shipping_code), shipping_fee_pay: num(row(value.shipping_info).shipping_fee_pay) },
-    yingdou_percent: num(value.yingdou_percent),
-    promoter_discount_percent: num(value.promoter_discount_percent),
-    store_info: { ...row(value.store_info), sgrade: num(row(value.store_info).sgrade) },
-  }
-}
 
 const NO_FIGURE = '--'
 

@@ -1,29 +1,15 @@
 import { reactive } from 'vue'
-import type { ReturnHandleRetval, ReturnImage } from '../../../contract/seller-order'
+import type { ReturnHandleRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { askDone, request, type Decoder } from '../../app/answer'
+import { askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str } from '../../net/decode'
+import { returnData } from './answers'
+import { flag, num } from '../../net/decode'
 
 export const REFUSE_REASON_MISSING = '请填写拒绝原因'
 export const AGREED = '已同意退款'
-
-/** A screenshot's address as the order screens draw pictures: http(s), or relative to the server's; no other scheme. */
-const pictureAddress = (url: string): boolean => url !== '' && (/^https?:\/\//i.test(url) || !/^[a-z][a-z\d+.-]*:/i.test(url))
-
-export const returnData: Decoder<ReturnHandleRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  const r = row(value.return_info)
-  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => pictureAddress(i.url))
-  return {
-    order_info: { order_id: num(value.order_info.order_id), order_sn: str(value.order_info.order_sn) },
-    return_info: { remark: str(r.remark), refund_fee: num(r.refund_fee), return_images: images },
-    handle_type: value.handle_type === 'refund' ? 'refund' : 'return',
-    refuse_enabled: flag(value.refuse_enabled) ? 1 : 0,
-  }
-}
 
 /** The words that differ between a return of shipped goods and a refund asked for before shipment. */
 const words = {

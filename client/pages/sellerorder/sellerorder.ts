@@ -4,11 +4,14 @@ import type { SellerOrderSummary } from '../../../contract/seller-order'
 import { ask, askAnswer, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { MarkedList } from '../../app/marked-list'
-import { statusTable, type PanelButton } from '../../app/orders/order-status'
+import { statusTable } from '../../app/decoders'
+import type { PanelButton } from '../../app/orders/order-status'
 import { stopRefreshSoon } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { confirmArrival, orderTabs, soldButtonTarget, soldOrder, soldOrderButtons, soldOrderPage, type SoldButtonKey } from './sold-orders'
+import { orderTabs } from '../../app/decoders'
+import { soldOrder, soldOrderPage } from './answers'
+import { confirmArrival, soldButtonTarget, soldOrderButtons, type SoldButtonKey } from './sold-orders'
 
 /** "售出订单": the orders the member's store sold, by tab, with the seller's actions per state. */
 export default class SellerOrderScreen implements Screen {

@@ -1,28 +1,14 @@
 import { reactive } from 'vue'
 import type { ShippedRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { askAnswer, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, str } from '../../net/decode'
+import { shippedData } from './answers'
 
 export const SHIPPED = '已发货'
 export const SHIPMENT_CHANGED = '发货信息已修改'
-
-export const shippedData: Decoder<ShippedRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  const o = value.order_info
-  return {
-    order_info: {
-      order_id: num(o.order_id),
-      order_sn: str(o.order_sn),
-      invoice_no: str(o.invoice_no),
-      invoice_car_no: str(o.invoice_car_no),
-      invoice_phone_no: str(o.invoice_phone_no),
-    },
-  }
-}
 
 export type ShipmentField = 'invoiceNo' | 'invoiceCarNo' | 'invoicePhoneNo'
 

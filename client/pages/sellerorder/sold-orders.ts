@@ -1,11 +1,11 @@
 // What a sold order offers the seller, and the decoders of the seller's order answers.
-import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
+import type { OrderStatusTable } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { askDone, type Decoder } from '../../app/answer'
+import { askDone } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
 import { hasStatus, type PanelButton } from '../../app/orders/order-status'
 import { pageUrl, type PageUrl } from '../../app/url'
-import { flag, isRow, num, rows, str } from '../../net/decode'
+import { flag, num, str } from '../../net/decode'
 
 export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'refundHandle' | 'view'
 
@@ -65,22 +65,4 @@ export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary):
     default:
       return null
   }
-}
-
-/** One sold order as the panel draws it; a record without an id is none, a malformed goods list draws as no lines. */
-export const soldOrder: Decoder<SellerOrderSummary> = (value) => {
-  if (!isRow(value) || num(value.order_id) <= 0) return null
-  return { ...value, order_goods: rows(value.order_goods) ?? [] } as unknown as SellerOrderSummary
-}
-
-export const soldOrderPage: Decoder<{ orders: SellerOrderSummary[] }> = (value) => {
-  if (!isRow(value)) return null
-  const list = rows(value.orders)
-  if (!list) return null
-  return { orders: list.map(soldOrder).filter((o): o is SellerOrderSummary => o !== null) }
-}
-
-export const orderTabs: Decoder<OrderTab[]> = (value) => {
-  const list = rows(value)
-  return list ? list.map((t) => ({ code: str(t.code), name: str(t.name) })) : null
 }

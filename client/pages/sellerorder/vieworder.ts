@@ -1,26 +1,16 @@
 import { reactive } from 'vue'
 import type { AftersaleStage, DetailGoodsLine, OrderExtm, OrderStatusTable } from '../../../contract/buyer-order'
 import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../../contract/seller-order'
-import { ask, askAnswer, type Decoder } from '../../app/answer'
+import { ask, askAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { Loaded } from '../../app/loaded'
-import { aftersaleStage } from '../../app/orders/aftersale'
-import { statusTable, type PanelButton } from '../../app/orders/order-status'
+import type { PanelButton } from '../../app/orders/order-status'
 import { orderTimes } from '../../app/orders/order-times'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str } from '../../net/decode'
-import { detailLine, orderExtm } from '../buyerorder/records'
-import { confirmArrival, soldButtonTarget, soldOrder, soldOrderButtons, type SoldButtonKey } from './sold-orders'
-
-export const detail: Decoder<SellerOrderDetail> = (value) => {
-  if (!isRow(value) || !isRow(value.order)) return null
-  const d = row(value.detail)
-  return {
-    order: value.order as unknown as SellerDetailOrder,
-    detail: { goods_list: (rows(d.goods_list) ?? []).map(detailLine).filter((line) => line !== null), order_extm: orderExtm(d.order_extm) ?? { consignee: '', phone_mob: '', region_name: '', address: '', shipping_name: '', shipping_fee_desc: '' } },
-    aftersale: aftersaleStage(value.aftersale),
-  }
-}
+import { num, str } from '../../net/decode'
+import { statusTable } from '../../app/decoders'
+import { soldDetail, soldOrder } from './answers'
+import { confirmArrival, soldButtonTarget, soldOrderButtons, type SoldButtonKey } from './sold-orders'
 
 /**
  * "订单详情" of the seller: one sold order in full, with the actions its row offers, by the same rules (the row's
@@ -116,7 +106,7 @@ export default class SellerViewOrderScreen implements Screen {
   /** true when its answer is the one shown; an answer older than the one shown changes nothing */
   private async loadDetail() {
     // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
-    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail))
+    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, soldDetail))
     const d = this.detail.value
     if (!shown || !d) return false
     this.state.orderInfo = d.order

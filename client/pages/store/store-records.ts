@@ -1,8 +1,7 @@
 // Reading the store answers into their contract types, and the texts the store screens derive from them.
 import type { Decoder } from '../../app/answer'
-import { listOf } from '../../app/answer'
 import type { SmallShop, SmallShopListRetval, StoreCategory, StoreGoodsListRetval, StoreGoodsRow, StoreInfo, StoreInfoRetval } from '../../../contract/store'
-import { flag, isRow, num, rows, str, type Row } from '../../net/decode'
+import { flag, isRow, listOf, num, type Row, rows, str } from '../../net/decode'
 
 function storeInfo(r: Row): StoreInfo {
   return {
