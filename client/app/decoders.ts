@@ -3,7 +3,7 @@
 import type { AddressRecord } from '../../contract/address'
 import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
-import { flag, isRow, list, listOf, num, numOrText, optional, record, str } from '../net/decode'
+import { flag, isRow, list, listOf, num, numOrText, optional, record, str, type Fields } from '../net/decode'
 import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
 
@@ -14,7 +14,8 @@ export function askUser(ctx: Asker): Promise<UserInfo | null> {
   return ask(ctx, 'getUserInfo', {}, userInfo, { quiet: true })
 }
 
-export const goodsListItem = record<GoodsListItem>({
+/** The fields of a goods card, for a list that reads its cards otherwise (a card without an id left out). */
+export const goodsCardFields: Fields<GoodsListItem> = {
   goods_id: num,
   default_image: str,
   goods_name: str,
@@ -29,7 +30,9 @@ export const goodsListItem = record<GoodsListItem>({
   pause: flag,
   store_id: num,
   store_name: str,
-})
+}
+
+export const goodsListItem = record<GoodsListItem>(goodsCardFields)
 
 export const addressRecord = record<AddressRecord>({
   addr_id: num,

@@ -6,7 +6,7 @@ import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { nested, num } from '../../net/decode'
 import { PayPolling } from './pay-polling'
-import { cashierData } from './records'
+import { cashierData } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the cashier shows for a refused answer: its fixed texts with empty values */

@@ -5,7 +5,7 @@ import type { ArgsOf } from '../../../contract/operations'
 import { ask, request } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { ifPaid, payPageUrl } from './records'
+import { ifPaid, payPageUrl } from './answers'
 
 export const POLL_EVERY_MS = 1000
 export const MOST_ANSWERS = 1000

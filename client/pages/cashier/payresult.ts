@@ -5,7 +5,7 @@ import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
 import { orderSummary } from '../buyerorder/answers'
-import { payResult } from './records'
+import { payResult } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the page shows for a refused answer: its fixed texts with empty values */

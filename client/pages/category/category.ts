@@ -1,30 +1,18 @@
 import { reactive } from 'vue'
-import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
+import type { CategoryEntry, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, askAnswer, type Decoder } from '../../app/answer'
+import { ask, askAnswer } from '../../app/answer'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, REFRESH_INDICATOR_MS, type ListEvents, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { categoryRetval, subCategoryRetval } from './answers'
 import { pageUrl } from '../../app/url'
-import { isRow, listOf, num, str } from '../../net/decode'
-import { goodsCards, openComparison, openGoods, openStore } from '../search/goods-card'
+import { num } from '../../net/decode'
+import { goodsCards } from '../search/answers'
+import { openComparison, openGoods, openStore } from '../search/goods-card'
 
 export const NO_CATEGORIES = '暂无商品分类'
 export const NO_CATEGORIES_MS = 3000
-
-const categoryEntry: Decoder<CategoryEntry> = (value) =>
-  isRow(value) && num(value.cate_id) > 0 ? { cate_id: num(value.cate_id), cate_name: str(value.cate_name) } : null
-const entries = listOf(categoryEntry)
-
-export const categoryRetval: Decoder<CategoryRetval> = (value) => {
-  const list = isRow(value) ? entries(value.list) : null
-  return list && isRow(value) ? { list, cur_cate_id: num(value.cur_cate_id) } : null
-}
-
-export const subCategoryRetval: Decoder<SubCategoryRetval> = (value) => {
-  const list = isRow(value) ? entries(value.list) : null
-  return list && isRow(value) ? { list, cur_subcate_id: num(value.cur_subcate_id) } : null
-}
 
 /** One level of the tree: its entries and the `cate_id` drawn as chosen (0: none). */
 export interface Level {

@@ -6,7 +6,7 @@ import { Loaded } from '../../app/loaded'
 import type { PictureUploads } from '../../app/picture-uploads'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
-import { feedbackThread, uploadAddress } from './records'
+import { feedbackThread, uploadAddress } from './answers'
 import { screenshotField, SCREENSHOT_UPLOADING } from './screenshots'
 
 /** How long "回复成功" stands before the thread closes. */

@@ -4,7 +4,7 @@ import { askAnswer, type Answer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { readGroupbuyList } from './groupbuy-decode'
+import { readGroupbuyList } from './answers'
 
 /** The marketplace's group-buy offers, page by page, filtered by a row of group-buy categories. */
 export default class GroupbuyScreen implements Screen {

@@ -9,7 +9,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { readShare } from './groupbuy-decode'
+import { readShare } from './answers'
 import { groupEnded, needText, NOTICES, resultText, shareButtons, SHARE_BUTTON_TEXT, type ShareButton } from './groupbuy-rules'
 
 const RUNNING = 1

@@ -13,7 +13,7 @@ import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
 import { goodsDetail } from '../goods/goods-rules'
-import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
+import { readGroupbuyInfo, readShipping } from './answers'
 import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
 /** The fixed delivery line of a group the platform delivers. */

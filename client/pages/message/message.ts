@@ -7,7 +7,7 @@ import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { messageEntry, messageTab } from './message-records'
+import { messageEntry, messageTab } from './answers'
 
 export const FIRST_TAB = 'privatepm'
 

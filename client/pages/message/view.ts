@@ -4,7 +4,7 @@ import { askAnswer, mapAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl, type PageUrl } from '../../app/url'
-import { messageInfo } from './message-records'
+import { messageInfo } from './answers'
 
 /** "查看消息": one message in full. */
 export default class MessageViewScreen implements Screen {

@@ -11,7 +11,7 @@ import { str } from '../../net/decode'
 import { beanNote, beanPanelShown, beanSubmitCheck } from './fee'
 import { addressFields, DeliveryFees, promoterId, takeBeans } from './order-form'
 import { OrderSubmit } from './order-submit'
-import { hasRegion } from './records'
+import { hasRegion } from './answers'
 
 export interface CheckoutState<G extends BeanFields> {
   addressInfo: AddressRecord

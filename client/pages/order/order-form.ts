@@ -8,7 +8,7 @@ import { Latest } from '../../app/latest'
 import type { ScreenContext } from '../../app/screen'
 import { flag, num, str } from '../../net/decode'
 import { checkBeans, DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
-import { distance } from './records'
+import { distance } from './answers'
 
 /** Goods (or a merged line) that carry delivery methods and the fee results the form keeps on them. */
 export interface FeeTarget {

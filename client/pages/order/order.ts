@@ -6,7 +6,7 @@ import { flag, nested, num } from '../../net/decode'
 import { CheckoutForm } from './checkout-form'
 import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
-import { createdOrder, createOrderData, formAddress, orderFormGoods } from './records'
+import { createdOrder, createOrderData, formAddress, orderFormGoods } from './answers'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 /** The server's `goods_info` with what the form adds: the fee results and the note. */

@@ -4,7 +4,7 @@ import { Latest } from '../../app/latest'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
-import { sellerConfirmData } from './records'
+import { sellerConfirmData } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the screen shows before the first answer */

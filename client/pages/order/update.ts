@@ -10,7 +10,7 @@ import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
 import { formLoadState } from './checkout-form'
 import { OrderSubmit } from './order-submit'
-import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './records'
+import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './answers'
 import { pageUrl } from '../../app/url'
 
 export type UpdateGoods = UpdateOrderGoodsInfo & FeeTarget

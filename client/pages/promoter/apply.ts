@@ -3,7 +3,7 @@ import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { promoterApplication } from './records'
+import { promoterApplication } from './answers'
 
 /** no card option chosen yet */
 export const NO_OPTION = -1

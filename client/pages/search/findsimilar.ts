@@ -5,7 +5,8 @@ import { request } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
-import { goodsCards, openGoods, openStore } from './goods-card'
+import { goodsCards } from './answers'
+import { openGoods, openStore } from './goods-card'
 
 /** The goods the server finds comparable to one goods item, in one answer. */
 export default class FindSimilarScreen implements Screen {

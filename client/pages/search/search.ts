@@ -1,18 +1,13 @@
 import { reactive } from 'vue'
-import type { SearchRetval, SimilarKind } from '../../../contract/browse'
+import type { SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
+import { ask, askAnswer, mapAnswer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { isRow } from '../../net/decode'
-import { goodsCards, openComparison, openGoods } from './goods-card'
-import { categoryChoices, choicesOf, readHistory, storeHistory, suggest, withKeyword, type CategoryChoice } from './keywords'
-
-export const searchRetval: Decoder<SearchRetval> = (value) => {
-  const list = isRow(value) ? goodsCards(value.goods_list) : null
-  return list ? { goods_list: list } : null
-}
+import { categoryChoices, searchRetval } from './answers'
+import { openComparison, openGoods } from './goods-card'
+import { choicesOf, readHistory, storeHistory, suggest, withKeyword, type CategoryChoice } from './keywords'
 
 /** Goods matching a keyword, page by page; the buyer searches again in the screen's own box. */
 export default class SearchScreen implements Screen {
