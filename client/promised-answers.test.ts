@@ -15,7 +15,7 @@ import {
 import type { OperationName } from '../contract/operations'
 import { SELLER_TOOL_OPERATIONS, type SellerToolOperation } from '../contract/seller-order'
 import { anything, type Decoder } from './app/answer'
-import { addressRecord, orderTab, orderTabs, statusTable, uploadedPicture, userInfo } from './app/decoders'
+import { addressRecord, orderTab, orderTabs, shippingInfo, statusTable, uploadedPicture, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
 import { readRegions } from './app/region/region-picker'
 import { pageAddress } from './app/webhost'
@@ -28,10 +28,8 @@ import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './
 import { categoryRetval, subCategoryRetval } from './pages/category/answers'
 import { colvoAddress } from './pages/colvo/answers'
 import { feedbackList, feedbackThread, uploadAddress } from './pages/feedback/answers'
-import { articleText } from './pages/goods/beanarticle'
-import { commentAddress } from './pages/goods/comment'
-import { goodsDetail, ownPromoter, promoterRelation, shippingInfo } from './pages/goods/goods-rules'
-import { readGroupbuyInfo, readGroupbuyList, readShare, readShipping } from './pages/groupbuy/answers'
+import { articleText, commentAddress, goodsDetail, ownPromoter, promoterRelation } from './pages/goods/answers'
+import { groupbuyInfo, groupbuyList, groupShare } from './pages/groupbuy/answers'
 import { homeNav, messageCount } from './pages/index/index'
 import { loginData, loginRetval } from './pages/login/login'
 import { messageEntry, messageInfo, messageTab } from './pages/message/answers'
@@ -192,9 +190,9 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   postOrderShippedData: anything,
   orderArrived: anything,
   getSellerOrderDetailInfo: soldOrderDetail,
-  getGroupbuyGoodsList: [readGroupbuyList, (r) => expect(r.pintuan_list).toHaveLength(1)],
-  getGroupbuyInfo: [readGroupbuyInfo, (r) => expect(r.itemInfo.specs).toHaveLength(1)],
-  getGroupbuyShippingInfo: readShipping,
+  getGroupbuyGoodsList: [groupbuyList, (r) => expect(r.pintuan_list).toHaveLength(1)],
+  getGroupbuyInfo: [groupbuyInfo, (r) => expect(r.itemInfo.specs).toHaveLength(1)],
+  getGroupbuyShippingInfo: shippingInfo,
   getXiaodianList: [smallShopListRetval, (r) => expect(r.stores).toHaveLength(1)],
   getStoreInfo: storeInfoRetval,
   getStoreGoodsList: [storeGoodsListRetval, (r) => expect(r.goods_list).toHaveLength(1)],
@@ -202,7 +200,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getStoreCateGoodsList: [storeGoodsListRetval, (r) => expect(r.goods_list).toHaveLength(1)],
   getOrderSellerConfirmData: sellerConfirmData,
   getOrderCreatePintuanInfo: readCreatePintuanInfo,
-  getGroupbuySharePageData: [readShare, (r) => expect(r.user_pintuan.pintuan_members).toHaveLength(1)],
+  getGroupbuySharePageData: [groupShare, (r) => expect(r.user_pintuan.pintuan_members).toHaveLength(1)],
   getPromoterApplyData: promoterApplication,
   getPromoterApplyItems: [applyItems, (r) => expect(r.items).toHaveLength(1)],
   getPromoterAgreement: richText,

@@ -3,6 +3,7 @@
 import type { AddressRecord } from '../../contract/address'
 import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
+import type { ShippingInfo } from '../../contract/goods'
 import { flag, isRow, list, listOf, num, numOrText, optional, record, str, type Fields } from '../net/decode'
 import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
@@ -33,6 +34,9 @@ export const goodsCardFields: Fields<GoodsListItem> = {
 }
 
 export const goodsListItem = record<GoodsListItem>(goodsCardFields)
+
+/** The shipping line of a goods item or a group-buy offer to a region. */
+export const shippingInfo = record<ShippingInfo>({ province: str, city: str, shipping_type: str, shipping_fee: str, shipping_note: str })
 
 export const addressRecord = record<AddressRecord>({
   addr_id: num,

@@ -13,7 +13,9 @@ import { shareLink } from '../../app/share-link'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
 import { flag, num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from './goods-parts'
-import { goodsDetail, goodsView, ownPromoter, priceText, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
+import { shippingInfo } from '../../app/decoders'
+import { goodsDetail, ownPromoter, promoterRelation } from './answers'
+import { goodsView, priceText, purchaseProblem, type GoodsView, type SpecEntry } from './goods-rules'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 /** an action whose request got no usable answer; the button is free again for another try */

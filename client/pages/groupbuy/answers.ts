@@ -1,143 +1,109 @@
 // Group-buy answers read into their contract types: flags become booleans, money and ids numbers, texts texts;
 // a record without its id is left out, an answer without its main record is no answer.
-import type { ShippingInfo } from '../../../contract/goods'
 import type {
   GroupbuyCategory,
+  GroupbuyImage,
   GroupbuyInfoRetval,
+  GroupbuyItemInfo,
   GroupbuyListRetval,
   GroupbuyOfferRow,
+  GroupbuyParamRow,
+  GroupbuyPintuanInfo,
   GroupbuyShareRetval,
   GroupbuySpecRow,
   PintuanMember,
   UserPintuan,
 } from '../../../contract/groupbuy'
-import { flag, isRow, listOf, num, row, type Row, rows, str } from '../../net/decode'
+import { filled, flag, list, listOf, needed, nested, num, positive, record, str } from '../../net/decode'
 
-const list = <T>(value: unknown, item: (r: Row) => T | null): T[] => listOf((v) => (isRow(v) ? item(v) : null))(value) ?? []
+const offerRow = record<GroupbuyOfferRow>({
+  pintuan_id: needed(positive),
+  mini_goods_image: str,
+  from_goods_state_ok: flag,
+  pause: flag,
+  goods_name: str,
+  pintuan_unit: str,
+  pintuan_spec: str,
+  per_pintuan_price: num,
+  per_ori_price: num,
+})
 
-function offerRow(r: Row): GroupbuyOfferRow | null {
-  const id = num(r.pintuan_id)
-  if (id <= 0) return null
-  return {
-    pintuan_id: id,
-    mini_goods_image: str(r.mini_goods_image),
-    from_goods_state_ok: flag(r.from_goods_state_ok),
-    pause: flag(r.pause),
-    goods_name: str(r.goods_name),
-    pintuan_unit: str(r.pintuan_unit),
-    pintuan_spec: str(r.pintuan_spec),
-    per_pintuan_price: num(r.per_pintuan_price),
-    per_ori_price: num(r.per_ori_price),
-  }
-}
+/** A category of the row; 0 is one too ("全部"), only one without an id is left out. */
+const category = record<GroupbuyCategory>({ cate_id: needed((value) => (value === undefined ? null : num(value))), cate_name: str })
 
-function category(r: Row): GroupbuyCategory | null {
-  return r.cate_id === undefined ? null : { cate_id: num(r.cate_id), cate_name: str(r.cate_name) }
-}
+/** A page of offers; none unless `pintuan_list` is a list. */
+export const groupbuyList = record<GroupbuyListRetval>({ pintuan_list: needed(listOf(offerRow)), categories: list(category) })
 
-/** A page of offers; null unless `pintuan_list` is a list. */
-export function readGroupbuyList(value: unknown): GroupbuyListRetval | null {
-  if (!isRow(value) || !rows(value.pintuan_list)) return null
-  return { pintuan_list: list(value.pintuan_list, offerRow), categories: list(value.categories, category) }
-}
+const specRow = record<GroupbuySpecRow>({ spec_id: needed(positive), spec_1: str, spec_2: str, per_pintuan_price: num, stock: num })
 
-function specRow(r: Row): GroupbuySpecRow | null {
-  const id = num(r.spec_id)
-  if (id <= 0) return null
-  return { spec_id: id, spec_1: str(r.spec_1), spec_2: str(r.spec_2), per_pintuan_price: num(r.per_pintuan_price), stock: num(r.stock) }
-}
+const pintuanInfo = record<GroupbuyPintuanInfo>({
+  pintuan_id: num,
+  min_quantity: num,
+  pintuan_unit: str,
+  pintuan_simple_unit: str,
+  from_store: str,
+  is_user_pintuan: flag,
+  user_pintuan_id: num,
+})
 
-/** One offer; null without its offer and goods records. */
-export function readGroupbuyInfo(value: unknown): GroupbuyInfoRetval | null {
-  if (!isRow(value) || !isRow(value.pintuanInfo) || !isRow(value.itemInfo)) return null
-  const p = value.pintuanInfo
-  const i = value.itemInfo
-  const params = row(row(value.itemParams).info)
-  return {
-    pintuanInfo: {
-      pintuan_id: num(p.pintuan_id),
-      min_quantity: num(p.min_quantity),
-      pintuan_unit: str(p.pintuan_unit),
-      pintuan_simple_unit: str(p.pintuan_simple_unit),
-      from_store: str(p.from_store),
-      is_user_pintuan: flag(p.is_user_pintuan),
-      user_pintuan_id: num(p.user_pintuan_id),
-    },
-    itemInfo: {
-      title: str(i.title),
-      topImages: list(i.topImages, (r) => (str(r.image_url) ? { image_id: num(r.image_id), image_url: str(r.image_url) } : null)),
-      groupbuyNote: str(i.groupbuyNote),
-      specs: list(i.specs, specRow),
-      specQty: Math.min(2, Math.max(0, num(i.specQty))),
-      spec_name_1: str(i.spec_name_1),
-      spec_name_2: str(i.spec_name_2),
-      defSpec: num(i.defSpec),
-      show_price_range: flag(i.show_price_range),
-      minPrice: num(i.minPrice),
-      maxPrice: num(i.maxPrice),
-      price: num(i.price),
-      showYingdouDiscountRange: flag(i.showYingdouDiscountRange),
-      maxYingdouDiscount: num(i.maxYingdouDiscount),
-      yingdouDiscount: num(i.yingdouDiscount),
-      moq: Math.max(1, num(i.moq, 1)),
-      storeEnableGroupbuy: flag(i.storeEnableGroupbuy),
-      sellerRegion: str(i.sellerRegion),
-      serviceNote: str(i.serviceNote),
-      pause: flag(i.pause),
-      from_goods_state_ok: i.from_goods_state_ok === undefined ? true : flag(i.from_goods_state_ok),
-    },
-    columns: Array.isArray(value.columns) ? value.columns.map((c) => str(c)).filter(Boolean) : [],
-    detailInfo: { desc: str(row(value.detailInfo).desc) },
-    itemParams: { info: { set: list(params.set, (r) => ({ key: str(r.key), value: str(r.value) })) } },
-    goodsInfo: { goods_id: num(row(value.goodsInfo).goods_id), store_id: num(row(value.goodsInfo).store_id) },
-  }
-}
+const itemInfo = record<GroupbuyItemInfo>({
+  title: str,
+  topImages: list(record<GroupbuyImage>({ image_id: num, image_url: needed(filled) })),
+  groupbuyNote: str,
+  specs: list(specRow),
+  specQty: (value) => Math.min(2, Math.max(0, num(value))),
+  spec_name_1: str,
+  spec_name_2: str,
+  defSpec: num,
+  show_price_range: flag,
+  minPrice: num,
+  maxPrice: num,
+  price: num,
+  showYingdouDiscountRange: flag,
+  maxYingdouDiscount: num,
+  yingdouDiscount: num,
+  moq: (value) => Math.max(1, num(value, 1)),
+  storeEnableGroupbuy: flag,
+  sellerRegion: str,
+  serviceNote: str,
+  pause: flag,
+  // a server that does not say lets the goods be ordered
+  from_goods_state_ok: (value) => (value === undefined ? true : flag(value)),
+})
 
-export function readShipping(value: unknown): ShippingInfo | null {
-  if (!isRow(value)) return null
-  return {
-    province: str(value.province),
-    city: str(value.city),
-    shipping_type: str(value.shipping_type),
-    shipping_fee: str(value.shipping_fee),
-    shipping_note: str(value.shipping_note),
-  }
-}
+/** One offer; none without its offer and goods records. */
+export const groupbuyInfo = record<GroupbuyInfoRetval>({
+  pintuanInfo: needed(pintuanInfo),
+  itemInfo: needed(itemInfo),
+  columns: (value) => (Array.isArray(value) ? value.map((c) => str(c)).filter(Boolean) : []),
+  detailInfo: nested(record<GroupbuyInfoRetval['detailInfo']>({ desc: str })),
+  itemParams: nested(record<GroupbuyInfoRetval['itemParams']>({ info: nested(record<GroupbuyInfoRetval['itemParams']['info']>({ set: list(record<GroupbuyParamRow>({ key: str, value: str })) })) })),
+  goodsInfo: nested(record<GroupbuyInfoRetval['goodsInfo']>({ goods_id: num, store_id: num })),
+})
 
-function member(r: Row): PintuanMember {
-  return { user_id: num(r.user_id), portrait: str(r.portrait), user_name: str(r.user_name), is_leader: flag(r.is_leader) }
-}
+const member = record<PintuanMember>({ user_id: num, portrait: str, user_name: str, is_leader: flag })
 
-function userPintuan(r: Row): UserPintuan {
-  const share = row(r.share_data)
-  return {
-    user_pintuan_id: num(r.user_pintuan_id),
-    pintuan_id: num(r.pintuan_id),
-    state: num(r.state),
-    pintuan_remain_interval: Math.max(0, Math.floor(num(r.pintuan_remain_interval))),
-    need: num(r.need),
-    min_quantity: num(r.min_quantity),
-    pintuan_members: list(r.pintuan_members, member),
-    mini_goods_image: str(r.mini_goods_image),
-    pintuan_price: num(r.pintuan_price),
-    ori_price: num(r.ori_price),
-    pintuan_unit: str(r.pintuan_unit),
-    pintuan_spec: str(r.pintuan_spec),
-    share_data: { content: str(share.content), href: str(share.href) },
-  }
-}
+const userPintuan = record<UserPintuan>({
+  user_pintuan_id: num,
+  pintuan_id: num,
+  state: num,
+  pintuan_remain_interval: (value) => Math.max(0, Math.floor(num(value))),
+  need: num,
+  min_quantity: num,
+  pintuan_members: list(member),
+  mini_goods_image: str,
+  pintuan_price: num,
+  ori_price: num,
+  pintuan_unit: str,
+  pintuan_spec: str,
+  share_data: nested(record<UserPintuan['share_data']>({ content: str, href: str })),
+})
 
-/** A shared group; null without its group record. */
-export function readShare(value: unknown): GroupbuyShareRetval | null {
-  if (!isRow(value) || !isRow(value.user_pintuan)) return null
-  const goods = row(value.goods)
-  const leader = row(value.tuanzhang)
-  const store = row(value.store_info)
-  return {
-    user_pintuan: userPintuan(value.user_pintuan),
-    goods: { goods_id: num(goods.goods_id), goods_name: str(goods.goods_name) },
-    is_tuanzhang: flag(value.is_tuanzhang),
-    tuanzhang: { user_id: num(leader.user_id), user_name: str(leader.user_name), portrait: str(leader.portrait) },
-    store_info: { store_id: num(store.store_id), store_name: str(store.store_name) },
-  }
-}
+/** A shared group; none without its group record. */
+export const groupShare = record<GroupbuyShareRetval>({
+  user_pintuan: needed(userPintuan),
+  goods: nested(record<GroupbuyShareRetval['goods']>({ goods_id: num, goods_name: str })),
+  is_tuanzhang: flag,
+  tuanzhang: nested(record<GroupbuyShareRetval['tuanzhang']>({ user_id: num, user_name: str, portrait: str })),
+  store_info: nested(record<GroupbuyShareRetval['store_info']>({ store_id: num, store_name: str })),
+})

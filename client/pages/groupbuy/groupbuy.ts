@@ -4,7 +4,7 @@ import { askAnswer, type Answer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { readGroupbuyList } from './answers'
+import { groupbuyList } from './answers'
 
 /** The marketplace's group-buy offers, page by page, filtered by a row of group-buy categories. */
 export default class GroupbuyScreen implements Screen {
@@ -44,7 +44,7 @@ export default class GroupbuyScreen implements Screen {
 
   /** A refused page is dropped without a word, so the next reach-bottom asks for it again. */
   private async fetchPage(page: number): Promise<Answer<GroupbuyOfferRow[]>> {
-    const answer = await askAnswer(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, readGroupbuyList, { quiet: true })
+    const answer = await askAnswer(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, groupbuyList, { quiet: true })
     if (answer.kind !== 'ok') return answer
     this.state.categories = answer.value.categories
     return { ...answer, value: answer.value.pintuan_list }

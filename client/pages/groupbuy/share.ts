@@ -9,7 +9,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { readShare } from './answers'
+import { groupShare } from './answers'
 import { groupEnded, needText, NOTICES, resultText, shareButtons, SHARE_BUTTON_TEXT, type ShareButton } from './groupbuy-rules'
 
 const RUNNING = 1
@@ -72,7 +72,7 @@ export default class GroupbuyShareScreen implements Screen {
   /** Every show reads the group afresh: coming back from ordering shows the new members and units. */
   async onShow() {
     const current = this.requests.ask()
-    const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare)
+    const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare)
     this.state.asked = true
     if (current() && answer) this.apply(answer)
   }
@@ -142,7 +142,7 @@ export default class GroupbuyShareScreen implements Screen {
   join() {
     return this.busy.run('join', async () => {
       const current = this.requests.ask()
-      const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare, { quiet: true })
+      const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare, { quiet: true })
       if (!answer) return
       if (current()) this.apply(answer)
       if (groupEnded(answer.user_pintuan.state)) {

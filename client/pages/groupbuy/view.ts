@@ -12,8 +12,9 @@ import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, 
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
-import { goodsDetail } from '../goods/goods-rules'
-import { readGroupbuyInfo, readShipping } from './answers'
+import { goodsDetail } from '../goods/answers'
+import { shippingInfo } from '../../app/decoders'
+import { groupbuyInfo } from './answers'
 import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
 /** The fixed delivery line of a group the platform delivers. */
@@ -62,7 +63,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   constructor(private readonly ctx: ScreenContext) {
     // with no region chosen yet the server picks one
     this.delivery = new DeliveryLine(ctx.api, this.state, (code) =>
-      ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, readShipping, { quiet: true }),
+      ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, shippingInfo, { quiet: true }),
     )
     this.consent = new GuestConsent(ctx, this.state, (action) => this.order(action))
   }
@@ -128,7 +129,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
   /** A refused offer turns the whole screen into a placeholder with the server's words, for good. */
   async fetchOffer() {
     const args = this.state.userPintuanId > 0 ? { id: this.state.pintuanId, user_pintuan_id: this.state.userPintuanId } : { id: this.state.pintuanId }
-    const shown = await this.offer.load(() => request(this.ctx, 'getGroupbuyInfo', args, readGroupbuyInfo))
+    const shown = await this.offer.load(() => request(this.ctx, 'getGroupbuyInfo', args, groupbuyInfo))
     if (shown && this.offer.value) return this.applyOffer(this.offer.value)
   }
 
