@@ -1,6 +1,7 @@
 // Decoders of the records that screens of several areas read: the member, a goods card, an address, a
 // stored screenshot, and the order records both the buyer's and the seller's screens read.
 import type { AddressRecord } from '../../contract/address'
+import type { ApplicationState } from '../../contract/applications'
 import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
 import type { ShippingInfo } from '../../contract/goods'
@@ -114,3 +115,6 @@ export function aftersaleStage(value: unknown): AftersaleStage | null {
   if (steps.length === 0) return null
   return { title: str(value.title) || '售后进度', refund_fee: numOrText(value.refund_fee), steps }
 }
+
+/** Where an application (store, subsidy card) stands; anything but a decision is still waiting. */
+export const applicationState = (value: unknown): ApplicationState => (value === 'approved' || value === 'rejected' ? value : 'pending')

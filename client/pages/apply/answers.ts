@@ -1,39 +1,43 @@
 // The merchant entry answers, read into the contract's types.
 import type { ApplyPicture, ApplyType, Bank, PostApplyRetval, RuzhuAgreement, StoreApplication, StoreApplyResultInfo } from '../../../contract/applications'
 import { type Decoder } from '../../app/answer'
+import { applicationState } from '../../app/decoders'
 import { recordOrNothing } from '../../app/on-record'
 import type { StoredPicture } from '../../app/picture-uploads'
-import { flag, isRow, listOf, num, str } from '../../net/decode'
+import { filled, flag, isRow, listOf, needed, num, record, str } from '../../net/decode'
 
-export const applyTypes = listOf<ApplyType>((v) => (isRow(v) ? { code: str(v.code), name: str(v.name), desc: str(v.desc), show: flag(v.show) } : null))
+export const applyTypes = listOf(record<ApplyType>({ code: str, name: str, desc: str, show: flag }))
 
-export const banks = listOf<Bank>((v) => (isRow(v) && str(v.code) ? { name: str(v.name), code: str(v.code) } : null))
+/** A bank without a code could not be chosen: it is left out. */
+export const banks = listOf(record<Bank>({ name: str, code: needed(filled) }))
 
-export const agreement: Decoder<RuzhuAgreement> = (v) => (isRow(v) ? { title: str(v.title), contents: str(v.contents) } : null)
+export const agreement = record<RuzhuAgreement>({ title: str, contents: str })
 
 /** an address the server gave (upload, name check) */
-export const address: Decoder<string> = (v) => (typeof v === 'string' && v !== '' ? v : null)
+export const address = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null)
 
-export const storeApplication = recordOrNothing<StoreApplication>((r) => ({
-  store_id: num(r.store_id),
-  store_name: str(r.store_name),
-  sgrade: str(r.sgrade),
-  owner_name: str(r.owner_name),
-  tel: str(r.tel),
-  region_name: str(r.region_name),
-  region_id: str(r.region_id),
-  address: str(r.address),
-  image_1: str(r.image_1),
-  image_2: str(r.image_2),
-  enc_bank_no: str(r.enc_bank_no),
-  enc_true_name: str(r.enc_true_name),
-  bank_code: str(r.bank_code),
-  bank: str(r.bank),
-  account_type: str(r.account_type),
-  payee_account: str(r.payee_account),
-  payee_real_name: str(r.payee_real_name),
-  state: r.state === 'approved' || r.state === 'rejected' ? r.state : 'pending',
-}))
+export const storeApplication = recordOrNothing(
+  record<StoreApplication>({
+    store_id: num,
+    store_name: str,
+    sgrade: str,
+    owner_name: str,
+    tel: str,
+    region_name: str,
+    region_id: str,
+    address: str,
+    image_1: str,
+    image_2: str,
+    enc_bank_no: str,
+    enc_true_name: str,
+    bank_code: str,
+    bank: str,
+    account_type: str,
+    payee_account: str,
+    payee_real_name: str,
+    state: applicationState,
+  }),
+)
 
 /** Only the ids the answer really has: an absent one stays absent, so the routing can tell. */
 export const postApplyRetval: Decoder<PostApplyRetval> = (v) => {
@@ -45,22 +49,27 @@ export const postApplyRetval: Decoder<PostApplyRetval> = (v) => {
   return out
 }
 
-export const resultInfo: Decoder<StoreApplyResultInfo> = (v) => {
-  if (!isRow(v)) return null
-  const out: StoreApplyResultInfo = {
-    msg: str(v.msg),
-    msg_desc: str(v.msg_desc),
-    show_edit_btn: flag(v.show_edit_btn),
-    edit_btn_text: str(v.edit_btn_text),
-    store_id: num(v.store_id),
-  }
-  if (typeof v.user_name === 'string') out.user_name = v.user_name
-  if (typeof v.password === 'string') out.password = v.password
-  return out
+/** a text the answer may carry: absent unless it is a text */
+const someText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+
+export const resultInfo = record<StoreApplyResultInfo>({
+  msg: str,
+  msg_desc: str,
+  show_edit_btn: flag,
+  edit_btn_text: str,
+  store_id: num,
+  user_name: someText,
+  password: someText,
+})
+
+const picture = record<ApplyPicture>({ url: str, file_id: num })
+
+/** A licence picture as the picture field keeps it. */
+export function applyPicture(value: unknown): StoredPicture | null {
+  const read = picture(value)
+  return read && { fileId: read.file_id, url: read.url }
 }
 
-export const applyPicture: Decoder<StoredPicture> = (v) => {
-  if (!isRow(v)) return null
-  const picture: ApplyPicture = { url: str(v.url), file_id: num(v.file_id) }
-  return { fileId: picture.file_id, url: picture.url }
-}
+/** The name check's answer, true when the name is free; a flag as text or number counts too. */
+export const verdictOf = (value: unknown): boolean | null =>
+  typeof value === 'boolean' ? value : [0, 1, '0', '1'].includes(value as never) ? flag(value) : null

@@ -1,14 +1,16 @@
-// The chat application's address as the server answers it.
+// The chat application's address as the server answers it, and what its page posts.
 import type { ColvoProbeRetval } from '../../../contract/catalogue'
-import type { Decoder } from '../../app/answer'
 import type { HostedMessage } from '../../platform/types'
-import { isRow, num, str } from '../../net/decode'
+import { filled, isRow, needed, num, record } from '../../net/decode'
 
-export const colvoAddress: Decoder<ColvoProbeRetval> = (v) => {
-  if (!isRow(v) || !str(v.load_url)) return null
-  const mark = num(v.last_sound_time, NaN)
-  return Number.isFinite(mark) ? { load_url: str(v.load_url), last_sound_time: mark } : { load_url: str(v.load_url) }
-}
+/** The chat's address; none without one. The time the chats were last opened comes only when it is a number. */
+export const colvoAddress = record<ColvoProbeRetval>({
+  load_url: needed(filled),
+  last_sound_time: (value) => {
+    const mark = num(value, NaN)
+    return Number.isFinite(mark) ? mark : undefined
+  },
+})
 
 /** The chat page's own back arrow: it has no title bar of the app above it. */
 export const isBackMessage = (message: HostedMessage): boolean => isRow(message) && isRow(message.arg) && message.arg.opType === 'back'

@@ -1,35 +1,17 @@
 // The feedback answers, read into the contract's types.
 import type { FeedbackImage, FeedbackListItem, FeedbackReply, FeedbackThread, UploadAddressRetval } from '../../../contract/support'
-import { type Decoder } from '../../app/answer'
-import { flag, isRow, listOf, num, str } from '../../net/decode'
+import { filled, flag, list, listOf, needed, num, positive, record, str } from '../../net/decode'
 
-export const uploadAddress: Decoder<UploadAddressRetval> = (v) => (isRow(v) && str(v.upload_file_url) ? { upload_file_url: str(v.upload_file_url) } : null)
+export const uploadAddress = record<UploadAddressRetval>({ upload_file_url: needed(filled) })
 
-export const feedbackList = listOf<FeedbackListItem>((v) =>
-  isRow(v) && num(v.id) > 0 ? { id: num(v.id), update_time: str(v.update_time), content: str(v.content), is_reply_feedback: flag(v.is_reply_feedback) } : null,
-)
+/** A row without an id could not be opened: it is left out. */
+const feedbackItem = record<FeedbackListItem>({ id: needed(positive), update_time: str, content: str, is_reply_feedback: flag })
 
-const images = listOf<FeedbackImage>((v) => (isRow(v) && str(v.file_path) ? { file_path: str(v.file_path) } : null))
+export const feedbackList = listOf(feedbackItem)
 
-const reply = (v: unknown): FeedbackReply | null =>
-  isRow(v)
-    ? {
-        id: num(v.id),
-        reply_user_name: str(v.reply_user_name),
-        add_time: str(v.add_time),
-        reply_content: str(v.reply_content),
-        images: images(v.images) ?? [],
-        is_reply_feedback: flag(v.is_reply_feedback),
-      }
-    : null
+/** a picture without an address shows nothing and is left out */
+const images = list(record<FeedbackImage>({ file_path: needed(filled) }))
 
-export const feedbackThread: Decoder<FeedbackThread> = (v) =>
-  isRow(v)
-    ? {
-        user_name: str(v.user_name),
-        update_time: str(v.update_time),
-        content: str(v.content),
-        images: images(v.images) ?? [],
-        reply_infos: listOf(reply)(v.reply_infos) ?? [],
-      }
-    : null
+const reply = record<FeedbackReply>({ id: num, reply_user_name: str, add_time: str, reply_content: str, images, is_reply_feedback: flag })
+
+export const feedbackThread = record<FeedbackThread>({ user_name: str, update_time: str, content: str, images, reply_infos: list(reply) })

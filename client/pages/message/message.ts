@@ -1,4 +1,3 @@
-import { listOf } from '../../net/decode'
 import { reactive } from 'vue'
 import type { MessageEntry, MessageTab } from '../../../contract/member'
 import { ask, askDone, request } from '../../app/answer'
@@ -7,7 +6,7 @@ import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { messageEntry, messageTab } from './answers'
+import { messageList, messageTabs } from './answers'
 
 export const FIRST_TAB = 'privatepm'
 
@@ -187,12 +186,12 @@ export default class MessageScreen implements Screen {
   }
 
   private async fetchTabs() {
-    const tabs = await ask(this.ctx, 'getMessageTabs', {}, listOf(messageTab), { quiet: true })
+    const tabs = await ask(this.ctx, 'getMessageTabs', {}, messageTabs, { quiet: true })
     if (tabs) this.state.messageTabs = tabs
   }
 
   private async fetchPage(page: number) {
-    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
+    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, messageList)
     if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
     this.gate.loggedOut(answer)
     return answer
