@@ -1,29 +1,18 @@
 import { reactive } from 'vue'
-import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
+import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
-import { askUser, goodsListItem } from '../../app/decoders'
+import { askUser } from '../../app/decoders'
 import { Latest } from '../../app/latest'
 import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, listOf, num, record, str } from '../../net/decode'
+import { homeGoods, homeNav, messageCount } from './answers'
+import { num } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
 import { builtInNavItems } from './nav-items'
 
 export { builtInNavItems }
-
-const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
-
-/** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
-export const homeNav = (value: unknown): HomeNavRetval | null => {
-  if (!isRow(value)) return null
-  if (value.nav_items === undefined) return { nav_items: [] }
-  const items = listOf(navItem)(value.nav_items)
-  return items ? { nav_items: items } : null
-}
-
-export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
@@ -38,7 +27,7 @@ export default class IndexScreen implements Screen {
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
     const current = this.goodsAsks.ask()
-    const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
+    const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, homeGoods)
     // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
     // without goods is the server's answer and offers no retry
     if (current()) this.state.goodsFailed = answer.kind === 'failed'

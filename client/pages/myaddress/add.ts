@@ -1,11 +1,7 @@
-import type { CreateAddressRetval } from '../../../contract/address'
 import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { nested, optional, record, str } from '../../net/decode'
+import { created } from './answers'
 import { AddressForm, addressFormState } from './address-form'
-
-/** what the form reads of a saved address: the token of an account made for a guest, only when one was made */
-export const created = nested(record<Omit<CreateAddressRetval, 'addr_id'>>({ token: optional(str) }))
 
 export const GUEST_NOTE = '您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。'
 
