@@ -33,7 +33,7 @@ import { homeNav, messageCount } from './pages/index/answers'
 import { loginData, loginRetval } from './pages/login/answers'
 import { messageEntry, messageInfo, messageTab } from './pages/message/answers'
 import { addresses, created } from './pages/myaddress/answers'
-import { compositeScore } from './pages/mycompositescore/mycompositescore'
+import { compositeScore } from './pages/mycompositescore/answers'
 import {
   createdMergeOrder,
   createdOrder,
@@ -45,12 +45,12 @@ import {
   updateOrderData,
 } from './pages/order/answers'
 import { readCreatePintuanInfo } from './pages/order/showcreatepintuan'
-import { profile } from './pages/profile/profile'
+import { profile } from './pages/profile/answers'
 import { applyItems, promoterApplication, resultTexts, richText } from './pages/promoter/answers'
 import { goodsCards, searchRetval } from './pages/search/answers'
 import { adjustFeeData, returnData as returnHandleData, shippedData, soldDetail as soldOrderDetail, soldOrder, soldOrderPage } from './pages/sellerorder/answers'
-import { appInfo } from './pages/setting/aboutapp'
-import { signData, signInResult, signList } from './pages/signin/signin'
+import { appInfo } from './pages/setting/answers'
+import { signData, signInResult, signList } from './pages/signin/answers'
 import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/store-records'
 
 // ---- answers built from the table ----

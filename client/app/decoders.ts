@@ -4,7 +4,7 @@ import type { AddressRecord } from '../../contract/address'
 import type { ApplicationState } from '../../contract/applications'
 import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
-import type { ShippingInfo } from '../../contract/goods'
+import type { CompositeStar, ShippingInfo } from '../../contract/goods'
 import { flag, isRow, list, listOf, num, numOrText, optional, record, str, type Fields } from '../net/decode'
 import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
@@ -35,6 +35,9 @@ export const goodsCardFields: Fields<GoodsListItem> = {
 }
 
 export const goodsListItem = record<GoodsListItem>(goodsCardFields)
+
+/** A star of a store's rating, lit 0 to 100 %. */
+export const compositeStar = record<CompositeStar>({ star_id: num, brightness: (value) => Math.min(100, Math.max(0, num(value))) })
 
 /** The shipping line of a goods item or a group-buy offer to a region. */
 export const shippingInfo = record<ShippingInfo>({ province: str, city: str, shipping_type: str, shipping_fee: str, shipping_note: str })

@@ -1,12 +1,12 @@
 // The goods detail's answers, read into the contract's types.
-import type { CompositeStar, GoodsDetail, GoodsImage, GoodsParam, GoodsSpecRow, GoodsStore, PromoterInfo, PromoterRelationRetval, ShareData } from '../../../contract/goods'
+import type { GoodsDetail, GoodsImage, GoodsParam, GoodsSpecRow, GoodsStore, PromoterInfo, PromoterRelationRetval, ShareData } from '../../../contract/goods'
+import { compositeStar } from '../../app/decoders'
 import { flag, list, nested, num, record, str } from '../../net/decode'
 
 const specRow = record<GoodsSpecRow>({ spec_id: num, spec_1: str, spec_2: str, price: num, stock: num, onsale_price: num })
 
-const star = record<CompositeStar>({ star_id: num, brightness: (v) => Math.min(100, Math.max(0, num(v))) })
 
-const goodsStore = record<GoodsStore>({ store_name: str, composite_stars: list(star), show_ext_badge: flag })
+const goodsStore = record<GoodsStore>({ store_name: str, composite_stars: list(compositeStar), show_ext_badge: flag })
 
 /** `getGoodsInfo`'s retval. */
 export const goodsDetail = record<GoodsDetail>({

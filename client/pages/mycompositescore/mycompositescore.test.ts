@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testContext, type TestContext } from '../../app/testing'
-import CompositeScoreScreen, { changeKind, compositeScore } from './mycompositescore'
+import { compositeScore } from './answers'
+import CompositeScoreScreen, { changeKind } from './mycompositescore'
 
 const answer = {
   composite_stars: [100, 50, 0].map((brightness, i) => ({ star_id: i + 1, brightness })),

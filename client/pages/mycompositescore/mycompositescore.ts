@@ -1,29 +1,8 @@
-import type { CompositeStar } from '../../../contract/goods'
 import type { CompositeScoreRetval, ScoreChange } from '../../../contract/member'
-import { request, type Decoder } from '../../app/answer'
+import { request } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, rows, str } from '../../net/decode'
-
-const star = (r: Record<string, unknown>): CompositeStar => ({ star_id: num(r.star_id), brightness: Math.min(100, Math.max(0, num(r.brightness))) })
-
-const change = (r: Record<string, unknown>): ScoreChange => ({
-  remark: str(r.remark),
-  time_format: str(r.time_format),
-  change_desc: str(r.change_desc),
-  score: num(r.score),
-})
-
-export const compositeScore: Decoder<CompositeScoreRetval> = (value) => {
-  if (!isRow(value)) return null
-  const score = value.composite_score
-  return {
-    composite_stars: (rows(value.composite_stars) ?? []).map(star),
-    show_ext_badge: flag(value.show_ext_badge),
-    composite_score: typeof score === 'number' || typeof score === 'string' ? score : '',
-    change_logs: (rows(value.change_logs) ?? []).map(change),
-  }
-}
+import { compositeScore } from './answers'
 
 const noScore: CompositeScoreRetval = { composite_stars: [], show_ext_badge: false, composite_score: '', change_logs: [] }
 

@@ -1,13 +1,14 @@
 // The seller tools are the server's own pages: each screen asks for its page's address and lays the page over
 // itself, below the title bar, down to the window's height.
 import { reactive } from 'vue'
-import type { SellerToolOperation, WebviewUrlRetval } from '../../../contract/seller-order'
+import type { SellerToolOperation } from '../../../contract/seller-order'
 import { request } from '../../app/answer'
 import { MemberGate } from '../../app/member-gate'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageAddress } from './answers'
 import { openOverlay, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
-import { isRow, num, record, str } from '../../net/decode'
+import { isRow, num } from '../../net/decode'
 
 export type ToolOperation = SellerToolOperation
 
@@ -18,8 +19,6 @@ export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
  * failed: the address got no answer (the screen offers a retry)
  */
 export type ToolPhase = 'loading' | 'shown' | 'empty' | 'failed'
-
-const pageAddress = record<WebviewUrlRetval>({ load_url: str })
 
 export abstract class SellerToolScreen implements Screen {
   readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, ifReload: false })
