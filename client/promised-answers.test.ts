@@ -39,19 +39,19 @@ import {
   createdOrder,
   createMergeOrderData,
   createOrderData,
+  createPintuanInfo,
   distance,
   revisedOrder,
   sellerConfirmData,
   updateOrderData,
 } from './pages/order/answers'
-import { readCreatePintuanInfo } from './pages/order/showcreatepintuan'
 import { profile } from './pages/profile/answers'
 import { applyItems, promoterApplication, resultTexts, richText } from './pages/promoter/answers'
 import { goodsCards, searchRetval } from './pages/search/answers'
 import { adjustFeeData, returnData as returnHandleData, shippedData, soldDetail as soldOrderDetail, soldOrder, soldOrderPage } from './pages/sellerorder/answers'
 import { appInfo } from './pages/setting/answers'
 import { signData, signInResult, signList } from './pages/signin/answers'
-import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/store-records'
+import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/answers'
 
 // ---- answers built from the table ----
 
@@ -197,7 +197,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getStoreCate: [storeCategories, (r) => expect(r[0].children).toHaveLength(1)],
   getStoreCateGoodsList: [storeGoodsListRetval, (r) => expect(r.goods_list).toHaveLength(1)],
   getOrderSellerConfirmData: sellerConfirmData,
-  getOrderCreatePintuanInfo: readCreatePintuanInfo,
+  getOrderCreatePintuanInfo: createPintuanInfo,
   getGroupbuySharePageData: [groupShare, (r) => expect(r.user_pintuan.pintuan_members).toHaveLength(1)],
   getPromoterApplyData: promoterApplication,
   getPromoterApplyItems: [applyItems, (r) => expect(r.items).toHaveLength(1)],

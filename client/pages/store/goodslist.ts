@@ -5,7 +5,7 @@ import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { storeGoodsListRetval } from './store-records'
+import { storeGoodsListRetval } from './answers'
 
 /** "分类商品": the goods of one of a store's own categories, page by page. */
 export default class StoreGoodsListScreen implements Screen {

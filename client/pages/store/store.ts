@@ -8,7 +8,8 @@ import { chatWithSeller } from '../../app/seller-chat'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { settings } from '../../settings'
-import { storeCategories, storeGoodsListRetval, storeInfoRetval, storeSiteName, telAddress } from './store-records'
+import { storeCategories, storeGoodsListRetval, storeInfoRetval } from './answers'
+import { storeSiteName, telAddress } from './store-texts'
 
 export type StoreTab = 'goodslist' | 'gcategory'
 

@@ -3,7 +3,7 @@ import { askAnswer, mapAnswer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { smallShopListRetval } from '../store/store-records'
+import { smallShopListRetval } from '../store/answers'
 
 /** "Varnelo小店": the marketplace's small shops, page by page. */
 export default class SmallShopListScreen implements Screen {
