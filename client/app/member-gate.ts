@@ -72,20 +72,20 @@ export class MemberGate {
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'nav'>,
-    /** where the screen keeps the mark (the order lists' `ifReload`) */
-    private readonly mark: { ifReload: boolean } = { ifReload: false },
+    /** where the screen keeps the mark (the order lists' `reloadOnShow`) */
+    private readonly mark: { reloadOnShow: boolean } = { reloadOnShow: false },
   ) {}
 
   /** the login page was opened for this screen and nobody has come back from it yet */
   get waiting(): boolean {
-    return this.mark.ifReload
+    return this.mark.reloadOnShow
   }
 
   /** True when the answer said nobody is logged in (the login page is then open, or opening). */
   loggedOut(answer: Answer<unknown>): boolean {
     if (!saysLoggedOut(answer)) return false
-    if (!this.mark.ifReload) {
-      this.mark.ifReload = true
+    if (!this.mark.reloadOnShow) {
+      this.mark.reloadOnShow = true
       // a screen closed before the answer came leads nowhere
       if (!this.closed) void this.ctx.nav.push(LOGIN_PAGE)
     }
@@ -97,11 +97,11 @@ export class MemberGate {
    * stays for the next show or a try again), 'stay' otherwise (nothing to decide, or a guest left the screen).
    */
   async cameBack(): Promise<'reload' | 'failed' | 'stay'> {
-    if (!this.mark.ifReload) return 'stay'
+    if (!this.mark.reloadOnShow) return 'stay'
     const who = await askWho(this.ctx)
     if (this.closed) return 'stay'
     if (who.kind === 'unknown') return 'failed'
-    this.mark.ifReload = false
+    this.mark.reloadOnShow = false
     if (who.kind === 'member') return 'reload'
     this.ctx.nav.back(1)
     return 'stay'

@@ -68,7 +68,7 @@ describe('BuyerOrderScreen', () => {
       await open()
       expect(t.api.names()).toEqual(['getOrderStatuses'])
       expect(t.ui.notices).toEqual([])
-      expect(screen.state.ifReload).toBe(false)
+      expect(screen.state.reloadOnShow).toBe(false)
       expect(t.nav.moves).toEqual([])
     })
 
@@ -194,7 +194,7 @@ describe('BuyerOrderScreen', () => {
       expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([{ order_id: 2 }])
       expect(screen.orders.items[1].status).toBe(50)
       expect(screen.buttonsOf(screen.orders.items[1]).map((b) => b.label)).toEqual(['取消退款', '查看订单'])
-      expect(screen.state.curEditOrderIndex).toBe(-1)
+      expect(screen.state.markedIndex).toBe(-1)
       await screen.onShow()
       expect(t.api.callsOf('getBuyerOrderInfo')).toHaveLength(1)
     })
@@ -203,7 +203,7 @@ describe('BuyerOrderScreen', () => {
       await open()
       await screen.tapOrder(1)
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/buyerorder/vieworder?orderid=2' })
-      expect(screen.state.curEditOrderIndex).toBe(1)
+      expect(screen.state.markedIndex).toBe(1)
     })
 
     it('leaves the row as it was after paying from the list', async () => {
@@ -220,7 +220,7 @@ describe('BuyerOrderScreen', () => {
       t.api.refuse('getBuyerOrderInfo', '')
       await screen.onShow()
       expect(screen.orders.items[2].status).toBe(30)
-      expect(screen.state.curEditOrderIndex).toBe(2)
+      expect(screen.state.markedIndex).toBe(2)
       t.api.answer('getBuyerOrderInfo', order(3, 40))
       await screen.onShow()
       expect(screen.orders.items[2].status).toBe(40)
@@ -299,7 +299,7 @@ describe('BuyerOrderScreen', () => {
       t.ui.confirmAnswer = false
       await screen.tapOrderButton(0, 'cancelOrder')
       expect(t.api.callsOf('cancelOrder')).toEqual([])
-      expect(screen.state.curEditOrderIndex).toBe(0)
+      expect(screen.state.markedIndex).toBe(0)
       t.api.answer('getBuyerOrderInfo', order(1, 11))
       await screen.onShow()
       expect(t.api.callsOf('getBuyerOrderInfo')).toEqual([{ order_id: 1 }])
@@ -314,13 +314,13 @@ describe('BuyerOrderScreen', () => {
 
     it('a member found on the next show gets the list once, not again on later shows', async () => {
       await open()
-      expect(screen.state.ifReload).toBe(true)
+      expect(screen.state.reloadOnShow).toBe(true)
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
       expect(t.api.callsOf('getBuyerOrderList')).toEqual([])
       t.api.answer('getUserInfo', { user_id: 3, user_name: 'buyer' })
       await screen.onShow()
       await screen.onShow()
-      expect(screen.state.ifReload).toBe(false)
+      expect(screen.state.reloadOnShow).toBe(false)
       expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
       expect(t.api.callsOf('getBuyerOrderTabs')).toHaveLength(1)
       expect(ids(screen)).toEqual([1, 2])
@@ -338,7 +338,7 @@ describe('BuyerOrderScreen', () => {
       const loading = screen.onLoad({})
       screen.onUnload()
       await loading
-      expect(screen.state.ifReload).toBe(true)
+      expect(screen.state.reloadOnShow).toBe(true)
       expect(t.nav.moves).toEqual([])
     })
 
@@ -346,7 +346,7 @@ describe('BuyerOrderScreen', () => {
       await open()
       t.api.refuse('getUserInfo', '')
       await screen.onShow()
-      expect(screen.state.ifReload).toBe(true)
+      expect(screen.state.reloadOnShow).toBe(true)
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
     })
   })

@@ -26,7 +26,7 @@ export default class BuyerOrderScreen extends OrderListScreen {
       if (back !== 'reload') return
       await this.start()
     }
-    if (this.state.curEditOrderIndex >= 0) await this.refreshRow()
+    if (this.state.markedIndex >= 0) await this.refreshRow()
   }
 
   onUnload() {

@@ -15,9 +15,9 @@ export interface OrderListState {
   orderTabs: OrderTab[]
   currentOrderTab: string
   orderStatuses: OrderStatusTable
-  ifReload: boolean
+  reloadOnShow: boolean
   /** the row a button acted on, re-read on the next show; -1 for none */
-  curEditOrderIndex: number
+  markedIndex: number
   /** what the list needs before its first page (the member, the statuses) got no usable answer */
   startFailed: boolean
 }
@@ -27,8 +27,8 @@ export function orderListState(tab: string): OrderListState {
     orderTabs: [],
     currentOrderTab: tab,
     orderStatuses: {},
-    ifReload: false,
-    curEditOrderIndex: -1,
+    reloadOnShow: false,
+    markedIndex: -1,
     startFailed: false,
   }
 }
@@ -72,12 +72,12 @@ export abstract class OrderListScreen implements Screen {
   /** Empties the list and forgets the mark. */
   protected resetList() {
     this.orders.reset()
-    this.state.curEditOrderIndex = -1
+    this.state.markedIndex = -1
   }
 
   /** Starts the list over under its rows, which stay until the first page replaces them; the mark goes. */
   protected refreshList() {
-    this.state.curEditOrderIndex = -1
+    this.state.markedIndex = -1
     return this.orders.refresh()
   }
 
@@ -94,18 +94,18 @@ export abstract class OrderListScreen implements Screen {
 
   /** Re-reads the marked row; the mark stays when the server does not answer it. */
   async refreshRow() {
-    const index = this.state.curEditOrderIndex
+    const index = this.state.markedIndex
     if (index < 0) return
     const current = this.orders.items[index]
     if (!current) {
-      this.state.curEditOrderIndex = -1
+      this.state.markedIndex = -1
       return
     }
     const fresh = await ask(this.ctx, 'getBuyerOrderInfo', { order_id: current.order_id }, orderSummary, { quiet: true })
     // a list reset meanwhile holds other rows (a fresh copy even of the same order)
     if (!fresh || this.orders.items[index] !== current || !sameCode(fresh.order_id, current.order_id)) return
     this.orders.replaceAt(index, fresh)
-    if (this.state.curEditOrderIndex === index) this.state.curEditOrderIndex = -1
+    if (this.state.markedIndex === index) this.state.markedIndex = -1
   }
 
   /** The body of an order's panel opens its detail, as "查看订单" does. */
@@ -120,14 +120,14 @@ export abstract class OrderListScreen implements Screen {
     const target = buttonTarget(key, order)
     if (!target) return
     // paying leaves the row as it is: the cashier's outcome shows on the next list
-    if (key !== 'pay') this.state.curEditOrderIndex = index
+    if (key !== 'pay') this.state.markedIndex = index
     return this.ctx.nav.push(target)
   }
 
   private async confirmAction(index: number, key: DialogKey) {
     if (this.dialogOpen) return
     const order = this.orders.items[index]
-    this.state.curEditOrderIndex = index
+    this.state.markedIndex = index
     let done = false
     await this.busy.run('dialog', async () => {
       done = await confirmOrderAction(this.ctx, order, key)

@@ -28,10 +28,6 @@ export default class CashierScreen implements Screen {
     )
   }
 
-  get getTimes(): number {
-    return this.polling.getTimes
-  }
-
   private get shown(): CashierRetval {
     return this.info.value ?? nothingYet()
   }

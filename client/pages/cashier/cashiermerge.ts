@@ -28,10 +28,6 @@ export default class CashierMergeScreen implements Screen {
     )
   }
 
-  get getTimes(): number {
-    return this.polling.getTimes
-  }
-
   private get shown(): CashierMergeRetval {
     return this.info.value ?? nothingYet()
   }

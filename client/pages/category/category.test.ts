@@ -34,7 +34,7 @@ const levels = () => ({
   subSelected: screen.state.subCategories.selected,
   filters: screen.state.filterCategories.list.map((c) => c.cate_id),
   filterSelected: screen.state.filterCategories.selected,
-  curCateId: screen.state.curCateId,
+  listCateId: screen.state.listCateId,
   goods: screen.goods.items.map((g) => g.goods_id),
 })
 
@@ -56,7 +56,7 @@ describe('CategoryScreen', () => {
         subSelected: 0,
         filters: [],
         filterSelected: 0,
-        curCateId: top,
+        listCateId: top,
         goods: [top * 10, top * 10 + 1],
       })
       expect(screen.state.categoriesLoading).toBe(false)
@@ -87,7 +87,7 @@ describe('CategoryScreen', () => {
     ])('shows nothing and says nothing when the categories come %s', async (_name, arrange, phase) => {
       arrange(t)
       await screen.onLoad({ catid: '6991' })
-      expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, curCateId: 0, goods: [] })
+      expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, listCateId: 0, goods: [] })
       expect(t.ui.notices).toEqual([])
       expect(t.api.names()).toEqual(['getCategory'])
       expect(screen.listPhase).toBe(phase)
@@ -108,17 +108,17 @@ describe('CategoryScreen', () => {
 
     it('a sub-category lists its goods and shows its filters; a filter lists its own goods', async () => {
       await screen.chooseSubCategory(children[6990][0])
-      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 0, curCateId: 8001, goods: [80010, 80011] })
+      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 0, listCateId: 8001, goods: [80010, 80011] })
       expect(t.api.callsOf('getSubCategory').at(-1)).toEqual({ cate_id: 8001 })
       await screen.tapFilter(8102)
-      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 8102, curCateId: 8102, goods: [81020, 81021] })
+      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 8102, listCateId: 8102, goods: [81020, 81021] })
       expect(t.api.callsOf('getCateGoodsList').at(-1)).toEqual({ cate_id: 8102, page: 1 })
     })
 
     it('a top category removes the filter strip and starts its own side menu and goods', async () => {
       await screen.chooseSubCategory(children[6990][0])
       await screen.tapCategory(tops[1].cate_id)
-      expect(levels()).toEqual({ categories: 6991, subCategories: [8004], subSelected: 0, filters: [], filterSelected: 0, curCateId: 6991, goods: [69910, 69911] })
+      expect(levels()).toEqual({ categories: 6991, subCategories: [8004], subSelected: 0, filters: [], filterSelected: 0, listCateId: 6991, goods: [69910, 69911] })
     })
 
     it('asks nothing for a tab or a chip the strips do not hold', async () => {
@@ -133,7 +133,7 @@ describe('CategoryScreen', () => {
       await screen.chooseCategory(tops[0])
       late.resolve(envelope({ list: children[6991], cur_subcate_id: 0 }))
       await first
-      expect(levels()).toMatchObject({ categories: 6990, subCategories: [8001, 8002], curCateId: 6990 })
+      expect(levels()).toMatchObject({ categories: 6990, subCategories: [8001, 8002], listCateId: 6990 })
     })
 
     it('drops the filters of a sub-category left before they arrived', async () => {
@@ -142,7 +142,7 @@ describe('CategoryScreen', () => {
       await screen.chooseCategory(tops[1])
       late.resolve(envelope({ list: children[8001], cur_subcate_id: 0 }))
       await first
-      expect(levels()).toMatchObject({ categories: 6991, filters: [], curCateId: 6991 })
+      expect(levels()).toMatchObject({ categories: 6991, filters: [], listCateId: 6991 })
     })
 
     it('drops a goods page of the category left before it arrived', async () => {
@@ -157,7 +157,7 @@ describe('CategoryScreen', () => {
     it('keeps the levels as they were when the filters are refused', async () => {
       t.api.refuse('getSubCategory', '')
       await screen.chooseSubCategory(children[6990][1])
-      expect(levels()).toMatchObject({ subCategories: [8001, 8002], subSelected: 8002, filters: [], curCateId: 8002 })
+      expect(levels()).toMatchObject({ subCategories: [8001, 8002], subSelected: 8002, filters: [], listCateId: 8002 })
     })
   })
 
@@ -210,7 +210,7 @@ describe('CategoryScreen', () => {
       expect(screen.goods.items).toEqual([])
       await pull
       expect(t.api.callsOf('getCategory').at(-1)).toEqual({ selected_catid: 0 })
-      expect(levels()).toEqual({ categories: 6990, subCategories: [8001, 8002], subSelected: 0, filters: [], filterSelected: 0, curCateId: 6990, goods: [69900, 69901] })
+      expect(levels()).toEqual({ categories: 6990, subCategories: [8001, 8002], subSelected: 0, filters: [], filterSelected: 0, listCateId: 6990, goods: [69900, 69901] })
       t.timers.advance(999)
       expect(screen.state.triggered).toBe(true)
       t.timers.advance(1)

@@ -29,7 +29,7 @@ export default class CategoryScreen implements Screen {
     subCategories: emptyLevel(),
     filterCategories: emptyLevel(),
     /** the category whose goods the list shows */
-    curCateId: 0,
+    listCateId: 0,
     /** the first answer of the top categories is awaited */
     categoriesLoading: false,
     /** the top categories the list depends on got no usable answer (a refusal leaves the levels as they were) */
@@ -50,7 +50,7 @@ export default class CategoryScreen implements Screen {
   private readonly asked = { categories: new Latest(), subCategories: new Latest(), filters: new Latest() }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
+    this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.listCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
     // the list's end in its own scroller pages it as a reach-bottom would; its pull-down starts the tree over
     this.paging = listEvents(ctx, this.goods)
   }
@@ -86,7 +86,7 @@ export default class CategoryScreen implements Screen {
 
   chooseCategory(entry: CategoryEntry) {
     this.state.categories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     // the side menu belonged to the top category left
     this.state.subCategories = emptyLevel()
     this.clearFilters()
@@ -108,7 +108,7 @@ export default class CategoryScreen implements Screen {
 
   chooseSubCategory(entry: CategoryEntry) {
     this.state.subCategories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     this.clearFilters()
     this.goods.reset()
     return Promise.all([this.loadFilters(entry.cate_id), this.goods.next()])
@@ -116,7 +116,7 @@ export default class CategoryScreen implements Screen {
 
   chooseFilter(entry: CategoryEntry) {
     this.state.filterCategories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     return this.goods.reload()
   }
 
@@ -164,7 +164,7 @@ export default class CategoryScreen implements Screen {
       this.clearFilters()
     }
     this.state.categories = { list: answer.list, selected: answer.cur_cate_id }
-    this.state.curCateId = answer.cur_cate_id
+    this.state.listCateId = answer.cur_cate_id
     this.goods.reset()
     await Promise.all([this.loadSubCategories(answer.cur_cate_id), this.goods.next()])
   }

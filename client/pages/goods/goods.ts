@@ -39,10 +39,10 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     shippingInfo: {} as Partial<ShippingInfo>,
     goodsDescTabs: descTabs(),
     searchKeyword: '',
-    notLoginPopupShow: false,
-    confirmWeightPopupShow: false,
-    ifCreateAccount: false,
-    curOperation: '' as 'buyNow' | '',
+    guestPopupOpen: false,
+    weightPopupOpen: false,
+    createsAccount: false,
+    waitingAction: '' as 'buyNow' | '',
     userPromoterInfo: {} as Partial<PromoterInfo>,
     showBackClient: false,
   })
@@ -236,7 +236,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   private async goToOrder() {
     const entry = this.checkedEntry()
     if (!entry) return
-    const account = this.state.ifCreateAccount ? 1 : 0
+    const account = this.state.createsAccount ? 1 : 0
     await this.ctx.nav.push(pageUrl('pages/order/order', { goods: 'buy_now', specid: entry.id, quantity: this.state.quantity, ifcreateaccount: account }))
   }
 
@@ -261,17 +261,17 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   /** "确认重量" */
   tapConfirmWeight() {
-    this.state.confirmWeightPopupShow = true
+    this.state.weightPopupOpen = true
   }
 
   /** "确定" in the weight pop-up */
   confirmWeight() {
-    this.state.confirmWeightPopupShow = false
+    this.state.weightPopupOpen = false
     return this.tapBuyNow()
   }
 
   closeWeightPopup() {
-    this.state.confirmWeightPopupShow = false
+    this.state.weightPopupOpen = false
   }
 
   /** "加入购物车" */

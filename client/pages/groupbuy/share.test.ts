@@ -44,7 +44,7 @@ async function open(answer: object = group()) {
   await screen.onShow()
 }
 
-const clock = () => [screen.state.hou, screen.state.min, screen.state.sec, screen.state.ifCountDown]
+const clock = () => [screen.state.hou, screen.state.min, screen.state.sec, screen.state.countingDown]
 
 describe('GroupbuyShareScreen', () => {
   describe('onShow', () => {
@@ -82,7 +82,7 @@ describe('GroupbuyShareScreen', () => {
 
     it('shows no countdown for a group with one second left, but still the units missing', async () => {
       await open(group({ pintuan_remain_interval: 1 }))
-      expect(screen.state.ifCountDown).toBe(false)
+      expect(screen.state.countingDown).toBe(false)
       expect(t.timers.count).toBe(0)
       expect(screen.needText).toBe('还差4份拼团成功')
     })
@@ -109,14 +109,14 @@ describe('GroupbuyShareScreen', () => {
       await open()
       t.api.answer('getGroupbuySharePageData', group({ state: 3, need: 0, pintuan_remain_interval: 0 }))
       await screen.onShow()
-      expect([t.timers.count, screen.state.ifCountDown, screen.resultText]).toEqual([0, false, '恭喜拼团成功（已锁单）'])
+      expect([t.timers.count, screen.state.countingDown, screen.resultText]).toEqual([0, false, '恭喜拼团成功（已锁单）'])
     })
 
     it('ends at zero and asks once more how the group ended', async () => {
       await open(group({ pintuan_remain_interval: 3 }))
       t.api.answer('getGroupbuySharePageData', group({ state: 2, pintuan_remain_interval: 0 }))
       t.timers.advance(2000)
-      expect([t.timers.count, screen.state.ifCountDown]).toEqual([0, false])
+      expect([t.timers.count, screen.state.countingDown]).toEqual([0, false])
       await screen.onShow()
       expect(screen.resultText).toBe('拼团失败')
       expect(t.api.callsOf('getGroupbuySharePageData')).toHaveLength(3)
@@ -126,7 +126,7 @@ describe('GroupbuyShareScreen', () => {
 
     it.each([2, 3, 0])('does not run for a group in state %i', async (state) => {
       await open(group({ state }))
-      expect([t.timers.count, screen.state.ifCountDown]).toEqual([0, false])
+      expect([t.timers.count, screen.state.countingDown]).toEqual([0, false])
     })
   })
 

@@ -24,7 +24,7 @@ export default class GroupbuyShareScreen implements Screen {
     hou: '',
     min: '',
     sec: '',
-    ifCountDown: false,
+    countingDown: false,
     /** the first answer (or its failure) came: a page without a group says so instead of loading on */
     asked: false,
   })
@@ -97,7 +97,7 @@ export default class GroupbuyShareScreen implements Screen {
       return
     }
     this.countdown.stop()
-    s.ifCountDown = false
+    s.countingDown = false
   }
 
   /** One second less; true while time is left. */
@@ -109,7 +109,7 @@ export default class GroupbuyShareScreen implements Screen {
     s.hou = parts.hours
     s.min = parts.minutes
     s.sec = parts.seconds
-    s.ifCountDown = r > 0
+    s.countingDown = r > 0
     if (r > 0) return true
     if (!this.askedAtEnd) {
       this.askedAtEnd = true

@@ -94,9 +94,9 @@ describe('GroupbuyViewScreen', () => {
     it('closes the not-logged-in pop-up and resets the quantity to the minimum on every show', async () => {
       await open(undefined, offer({ moq: 5 }))
       screen.plusQuantity()
-      screen.state.notLoginPopupShow = true
+      screen.state.guestPopupOpen = true
       await screen.onShow()
-      expect([screen.state.quantity, screen.state.notLoginPopupShow]).toEqual([5, false])
+      expect([screen.state.quantity, screen.state.guestPopupOpen]).toEqual([5, false])
     })
 
     it('turns into a placeholder with the server’s words when the offer is refused, and stays one', async () => {
@@ -310,11 +310,11 @@ describe('GroupbuyViewScreen', () => {
       await open()
       screen.chooseSpec(1, '500g')
       await screen.tapBuyAll()
-      expect([screen.state.notLoginPopupShow, screen.state.curOperation, t.nav.moves]).toEqual([true, 'buyAll', []])
+      expect([screen.state.guestPopupOpen, screen.state.waitingAction, t.nav.moves]).toEqual([true, 'buyAll', []])
       await screen.agreeCreateAccount()
       expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
       expect(t.nav.moves).toEqual([order('specid=11&quantity=10&ifcreateaccount=1')])
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
     })
 
     it('a guest may log in from the pop-up instead, which closes when the screen shows again', async () => {
@@ -325,7 +325,7 @@ describe('GroupbuyViewScreen', () => {
       await screen.tapLogin()
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
       await screen.onShow()
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
     })
 
     it('orders as the member once logged in, without the guest consent', async () => {

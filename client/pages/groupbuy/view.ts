@@ -44,9 +44,9 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     regionCode: '',
     shippingInfo: {} as Partial<ShippingInfo>,
     goodsDescTabs: descTabs(),
-    notLoginPopupShow: false,
-    ifCreateAccount: false,
-    curOperation: '' as PurchaseAction | '',
+    guestPopupOpen: false,
+    createsAccount: false,
+    waitingAction: '' as PurchaseAction | '',
   })
 
   /**
@@ -213,7 +213,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     }
     const entry = s.selectedSpec as SpecEntry
     const quantity = action === 'buyAll' ? num(s.pintuanInfo.min_quantity) : s.quantity
-    const account = s.ifCreateAccount ? 1 : 0
+    const account = s.createsAccount ? 1 : 0
     const joins = action === 'joinPintuan' ? { user_pintuan_id: s.userPintuanId } : {}
     await this.ctx.nav.push(
       pageUrl('pages/order/order', { goods: 'pintuan', pintuan_id: s.pintuanId, ...joins, specid: entry.id, quantity, ifcreateaccount: account }),

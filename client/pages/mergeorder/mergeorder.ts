@@ -27,7 +27,7 @@ export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implement
     goodsInfoLoaded: false,
     loading: false,
     loadFailed: false,
-    noAddressPopupShow: false,
+    noAddressPopupOpen: false,
     useBean: true,
     useBeanNum: '',
     /** the sum of the lines' fees */

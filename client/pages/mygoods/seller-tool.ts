@@ -21,7 +21,7 @@ export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
 export type ToolPhase = 'loading' | 'shown' | 'empty' | 'failed'
 
 export abstract class SellerToolScreen implements Screen {
-  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, ifReload: false })
+  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, reloadOnShow: false })
   protected overlay: Overlay | null = null
   protected abstract readonly operation: ToolOperation
   /** the screens of one goods item send its id */

@@ -21,7 +21,7 @@ export interface CheckoutState<G extends BeanFields> {
   loading: boolean
   /** the last load got no usable answer: what is shown stays, and the form says so */
   loadFailed: boolean
-  noAddressPopupShow: boolean
+  noAddressPopupOpen: boolean
   useBean: boolean
   useBeanNum: string
   orderAmount: number
@@ -87,7 +87,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
   protected async load(fetch: () => Promise<FormData<G>>): Promise<G | null> {
     const s = this.state
     const current = this.loads.ask()
-    s.noAddressPopupShow = false
+    s.noAddressPopupOpen = false
     s.loadFailed = false
     s.loading = true
     this.fees.reset()
@@ -109,7 +109,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
     s.addressInfo = data.address
     if (!hasRegion(s.addressInfo)) {
       s.goodsInfoLoaded = false
-      s.noAddressPopupShow = true
+      s.noAddressPopupOpen = true
       return null
     }
     s.goodsInfo = data.goods

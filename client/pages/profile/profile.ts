@@ -91,7 +91,7 @@ export default class ProfileScreen implements Screen {
   constructor(private readonly ctx: ScreenContext) {}
 
   /** the logout confirmation is open */
-  get logoutModalShow(): boolean {
+  get logoutDialogOpen(): boolean {
     return this.busy.has('logout')
   }
 

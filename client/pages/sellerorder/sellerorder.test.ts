@@ -93,12 +93,12 @@ describe('SellerOrderScreen', () => {
     it('after a 401 opens the login page, loads on the next show and then stops reloading', async () => {
       t.api.once('getSellerOrderStatuses', { ok: false, status: 401 })
       await open()
-      expect(screen.state.ifReload).toBe(true)
+      expect(screen.state.reloadOnShow).toBe(true)
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
       t.api.answer('getUserInfo', { user_id: 2, user_name: 'seller' })
       await screen.onShow()
       await flush()
-      expect(screen.state.ifReload).toBe(false)
+      expect(screen.state.reloadOnShow).toBe(false)
       expect(ids(screen)).toEqual([1, 2, 3])
       await screen.onShow()
       await flush()
@@ -217,14 +217,14 @@ describe('SellerOrderScreen', () => {
       const tapped = screen.tapOrderButton(1, 'arrived')
       await flush()
       expect(t.ui.confirms).toMatchObject([ARRIVED_DIALOG])
-      expect(screen.state.arrivedModalShow).toBe(true)
+      expect(screen.state.arrivedDialogOpen).toBe(true)
       // a second tap while the answer is out sends nothing more
       await screen.tapOrderButton(1, 'arrived')
       expect(t.ui.confirms).toHaveLength(1)
       held.resolve(envelope(null))
       await tapped
       expect(t.api.callsOf('orderArrived')).toEqual([{ order_id: 2 }])
-      expect(screen.state.arrivedModalShow).toBe(false)
+      expect(screen.state.arrivedDialogOpen).toBe(false)
       expect(screen.orders.items[1].status_desc).toBe('已发货')
       expect(screen.orders.marked).toBe(-1)
     })
@@ -234,7 +234,7 @@ describe('SellerOrderScreen', () => {
       await screen.tapOrderButton(1, 'arrived')
       expect(t.ui.texts).toEqual(['当前订单状态不能确认投送'])
       expect(t.api.callsOf('getSellerOrderInfo')).toEqual([])
-      expect(screen.state.arrivedModalShow).toBe(false)
+      expect(screen.state.arrivedDialogOpen).toBe(false)
     })
 
     it('sends nothing when cancelled; the row stays marked and is re-read at the next show', async () => {

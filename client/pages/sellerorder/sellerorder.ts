@@ -18,9 +18,9 @@ export default class SellerOrderScreen implements Screen {
   readonly state = reactive({
     orderTabs: [] as OrderTab[],
     currentOrderTab: 'all',
-    ifReload: false,
+    reloadOnShow: false,
     orderStatuses: {} as OrderStatusTable,
-    arrivedModalShow: false,
+    arrivedDialogOpen: false,
     /** the status table, which the list needs first, got no usable answer: the screen says so, with a retry */
     startFailed: false,
   })
@@ -101,11 +101,11 @@ export default class SellerOrderScreen implements Screen {
       const order = this.orders.items[index]
       this.orders.markAt(index)
       let done = false
-      this.state.arrivedModalShow = true
+      this.state.arrivedDialogOpen = true
       try {
         done = await confirmArrival(this.ctx, order)
       } finally {
-        this.state.arrivedModalShow = false
+        this.state.arrivedDialogOpen = false
       }
       if (done) await this.orders.refreshMarked()
     })

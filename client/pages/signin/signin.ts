@@ -34,7 +34,7 @@ export default class SignInScreen implements Screen {
     signMsg: '',
     signInfo: {} as Partial<SignInfo>,
     todaySignCount: '' as number | '',
-    ifTodaySign: false,
+    signedToday: false,
     /** the figures could not be read: the panel offers to ask again */
     figuresFailed: false,
     /** a later ranking page came back empty: "- 到底了 -" */
@@ -71,7 +71,7 @@ export default class SignInScreen implements Screen {
   }
 
   tapSignIn() {
-    if (this.state.ifTodaySign) return
+    if (this.state.signedToday) return
     return this.busy.run('signin', async () => {
       const answer = await request(this.ctx, 'postSingInData', {}, signInResult)
       if (answer.kind === 'refused') {
@@ -94,6 +94,6 @@ export default class SignInScreen implements Screen {
     this.state.signMsg = data.signMsg
     this.state.signInfo = data.signInfo
     this.state.todaySignCount = data.todaySignCount
-    this.state.ifTodaySign = data.ifTodaySign
+    this.state.signedToday = data.ifTodaySign
   }
 }

@@ -123,9 +123,9 @@ describe('StoreScreen', () => {
 
     it('opens and closes the contact pop-up', () => {
       screen.openContact()
-      expect(screen.state.contactPopupShow).toBe(true)
+      expect(screen.state.contactPopupOpen).toBe(true)
       screen.closeContact()
-      expect(screen.state.contactPopupShow).toBe(false)
+      expect(screen.state.contactPopupOpen).toBe(false)
     })
 
     it.each([

@@ -32,9 +32,9 @@ export default class StoreScreen implements Screen {
     /** null until the store record came */
     storeInfo: null as StoreInfo | null,
     tabs: STORE_TABS,
-    curTab: 'goodslist' as StoreTab,
+    tab: 'goodslist' as StoreTab,
     categories: [] as StoreCategory[],
-    contactPopupShow: false,
+    contactPopupOpen: false,
   })
 
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
@@ -47,7 +47,7 @@ export default class StoreScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     // the categories stay as they came; only the goods tab pages
-    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchStore(), reachesWhile: () => this.state.curTab === 'goodslist' })
+    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchStore(), reachesWhile: () => this.state.tab === 'goodslist' })
   }
 
   private get grade(): number {
@@ -97,15 +97,15 @@ export default class StoreScreen implements Screen {
   }
 
   tapTab(code: StoreTab) {
-    this.state.curTab = code
+    this.state.tab = code
   }
 
   openContact() {
-    this.state.contactPopupShow = true
+    this.state.contactPopupOpen = true
   }
 
   closeContact() {
-    this.state.contactPopupShow = false
+    this.state.contactPopupOpen = false
   }
 
   /** "在线咨询" in the contact pop-up: a chat with the store's owner, as the goods detail's "客服" opens */
