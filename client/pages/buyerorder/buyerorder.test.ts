@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import type { OrderSummary } from '../../../contract/buyer-order'
+import { boughtOrder, envelope, flush, testContext, type TestContext } from '../../app/testing'
 import BuyerOrderScreen from './buyerorder'
 
 const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40, ORDER_REFUNDING: 50 }
@@ -8,17 +9,7 @@ const tabs = [
   { code: 'pending', name: '待付款' },
   { code: 'shipped', name: '待收货' },
 ]
-const order = (id: number, status: number | string = 20, extra: Record<string, unknown> = {}) => ({
-  order_id: id,
-  seller_name: '鲁味源食品厂',
-  status,
-  status_desc: `状态${status}`,
-  order_goods: [{ rec_id: id * 10, goods_name: '黑猪五花肉', mini_goods_image: '', unit: '斤', specification: '500g', price: 18, quantity: 1 }],
-  order_amount: 18,
-  extension: '',
-  evaluation_status: 0,
-  ...extra,
-})
+const order = (id: number, status: number | string = 20, extra: Partial<OrderSummary> = {}) => boughtOrder(id, { status, ...extra })
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
 const ids = (s: BuyerOrderScreen) => s.orders.items.map((o) => o.order_id)
 

@@ -2,8 +2,7 @@ import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import type { CategoryEntry } from '../../../contract/browse'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
-import { card, cards } from '../search/testing'
+import { card, cards, envelope, flush, testContext, type TestContext } from '../../app/testing'
 import CategoryScreen, { NO_CATEGORIES, NO_CATEGORIES_MS } from './category'
 
 const tops: CategoryEntry[] = [

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import type { ShareContent, ShareOutcome } from '../../platform/types'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import type { GoodsDetail } from '../../../contract/goods'
+import { envelope, flush, goodsDetail, testContext, type TestContext } from '../../app/testing'
 import GoodsScreen from './goods'
 import { priceText, PURCHASE_NOTICES as N } from './goods-rules'
 
@@ -9,38 +10,21 @@ const spec = (spec_id: number, spec_1: string, spec_2: string, price: number, ex
 // 1000g 冷冻 is not sold, so choosing 1000g narrows the second row
 const twoDim = [spec(11, '500g', '冷鲜', 18), spec(12, '500g', '冷冻', 20), spec(13, '1000g', '冷鲜', 32)]
 
-const goods = (over: Record<string, unknown> = {}) => ({
-  goods_id: 5,
-  goods_name: '黑猪五花肉',
-  jinjia: '',
-  price: 18,
-  show_price_range: 1,
-  min_price: 18,
-  max_price: 32,
-  not_set_price: 0,
-  unit: '斤',
-  views: 3,
-  is_yanxuan: 0,
-  moq: 1,
-  spec_qty: 2,
-  spec_name_1: '规格',
-  spec_name_2: '类型',
-  default_spec: 11,
-  _specs: twoDim,
-  _images: [{ image_id: 1, thumbnail: 'http://app.test/files/pic/goods/5.svg?v=0' }],
-  _store: { store_name: '鲁味源食品厂', composite_stars: [{ star_id: 1, brightness: 100 }], show_ext_badge: 1 },
-  store_id: 1,
-  pause: 0,
-  goods_type: 0,
-  seller_region: '山东省济南市',
-  goods_service: '',
-  desc: '<p>产地直供</p>',
-  goods_params: [{ name: 'origin', title: '产地', content: '山东' }],
-  share_data: { content: '快来看看', href: 'http://app.test/#/pages/goods/goods?goodsid=5' },
-  yingdou_discount: 0.9,
-  yingdou_discount_note: '',
-  ...over,
-})
+// goods 5 of two dimensions, priced 18 to 32
+const goods = (over: Partial<GoodsDetail> = {}) =>
+  goodsDetail(5, {
+    show_price_range: 1,
+    max_price: 32,
+    spec_qty: 2,
+    spec_name_2: '类型',
+    default_spec: 11,
+    _specs: twoDim,
+    _store: { store_name: '鲁味源食品厂', composite_stars: [{ star_id: 1, brightness: 100 }], show_ext_badge: 1 },
+    desc: '<p>产地直供</p>',
+    goods_params: [{ name: 'origin', title: '产地', content: '山东' }],
+    yingdou_discount: 0.9,
+    ...over,
+  })
 
 const regions = [
   { region_id: 15, name: '山东省', code: '370000', sub: [{ region_id: 151, name: '济南市', code: '370100', sub: [] }, { region_id: 152, name: '青岛市', code: '370200', sub: [] }] },
@@ -61,7 +45,7 @@ beforeEach(() => {
   screen = new GoodsScreen(t.ctx)
 })
 
-async function open(detail: Record<string, unknown> = goods(), query: Record<string, string> = { goodsid: '5' }) {
+async function open(detail: GoodsDetail = goods(), query: Record<string, string> = { goodsid: '5' }) {
   t.api.answer('getGoodsInfo', detail)
   await screen.onLoad(query)
   await screen.onShow()

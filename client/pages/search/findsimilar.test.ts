@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
 import FindSimilarScreen from './findsimilar'
-import { card, cards } from './testing'
 
 let t: TestContext
 let screen: FindSimilarScreen

@@ -1,10 +1,9 @@
 import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
 import { HISTORY_KEY } from './keywords'
 import SearchScreen from './search'
-import { card, cards } from './testing'
 
 let t: TestContext
 let screen: SearchScreen
