@@ -3,6 +3,9 @@ import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
+import { chunkOutput, FETCHED_AFTER_START } from './scripts/chunk-groups.ts'
+import { compressedCopies } from './scripts/precompress.ts'
+import { serviceWorker } from './scripts/service-worker.ts'
 import { appPolicy, inlineScriptHashes, policyMeta } from './server/csp.ts'
 
 const staticDir = resolve(import.meta.dirname, 'client/static')
@@ -30,13 +33,26 @@ function appStatic(): Plugin {
   }
 }
 
-/** The widget kit's icon font also names a copy on a remote host; the app uses only the embedded one. */
+/**
+ * The widget kit's icon font also names a copy on a remote host; the app uses only its own. The build keeps
+ * that font as a file of its own rather than inside the style sheet, so it is fetched only by a screen that
+ * draws an icon, and the shared styles every screen waits for stay small.
+ */
 function localIconFont(): Plugin {
+  let building = false
   return {
     name: 'local-icon-font',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     transform(code, id) {
       if (!id.includes('vant/es/icon/index.css')) return
-      return code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      const local = code.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      if (!building) return local
+      return local.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/, (_m, data: string) => {
+        const file = this.emitFile({ type: 'asset', name: 'icon.woff2', source: Buffer.from(data, 'base64') })
+        return `url(__VITE_ASSET__${file}__)`
+      })
     },
   }
 }
@@ -69,13 +85,11 @@ const compactCss = (css: string) =>
  * cards show before the app's own code has arrived. The script is built on its own, as one classic script,
  * and inlined before anything that could hold it up; the server allows it by its hash.
  */
-const EARLY_CHUNKS = ['client/net/catalogue.ts']
-
 function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
     compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
-  const boot = async (scripts: { entry: string; preload: string[]; styles: string[] } | null) => {
+  const boot = async (scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null) => {
     const out = await build({
       configFile: false,
       root: config.root,
@@ -103,7 +117,7 @@ function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        let scripts: { entry: string; preload: string[]; styles: string[] } | null = null
+        let scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null = null
         if (ctx.bundle) {
           // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
@@ -111,11 +125,13 @@ function firstScreen(): Plugin {
           const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
           // the first screen carries its own styles: the app's would only hold up its paint
           const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)]
-          // the operation table is no part of the entry script, but the first request waits for it
-          const early = Object.values(ctx.bundle).filter((c) => c.type === 'chunk' && EARLY_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m)))
+          const later = Object.values(ctx.bundle).flatMap((c) =>
+            c.type === 'chunk' && FETCHED_AFTER_START.includes(c.name) ? [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`) : [],
+          )
           scripts = {
             entry: entry[1],
-            preload: [...preload.map((m) => m[1]), ...early.map((c) => `${config.base}${c.fileName}`)],
+            preload: preload.map((m) => m[1]),
+            later,
             styles: styles.map((m) => m[1]),
           }
           html = html.replace(entry[0], '')
@@ -187,12 +203,22 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   root: 'client',
   publicDir: false,
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }), appStatic(), localIconFont(), pageLinksModule(), firstScreen(), policyInPage()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } }, features: { optionsAPI: false } }),
+    appStatic(),
+    localIconFont(),
+    pageLinksModule(),
+    firstScreen(),
+    policyInPage(),
+    serviceWorker(),
+    compressedCopies(),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: chunkOutput },
   },
   server: {
     proxy: { '/api': apiTarget, '/files': apiTarget },

@@ -6,8 +6,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, kb, MARKS, median, phone, VIEWPORT, type Marks } from './load'
 import { startServers } from '../server/app'
+import { lighthouseFigures, pictureFigures, tapFigures, visitFigures } from './mobile'
 import { serverBench } from './server'
 import type { ServerConfig } from '../server/config'
 import { openDatabase, type Db } from '../server/db/database'
@@ -15,14 +17,10 @@ import { seedMarketplace } from '../server/db/seed'
 import { chromiumPath } from '../e2e/support'
 
 const RUNS = 7
-/** `npm run bench -- home grid` runs only the parts named: home, grid, cashier, server */
+/** `npm run bench -- home grid` runs only the parts named: home, lighthouse, visits, tap, pictures, grid, cashier, server */
 const PARTS = process.argv.slice(2)
-const runs = (part: 'home' | 'grid' | 'cashier' | 'server') => PARTS.length === 0 || PARTS.includes(part)
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+type Part = 'home' | 'lighthouse' | 'visits' | 'tap' | 'pictures' | 'grid' | 'cashier' | 'server'
+const runs = (part: Part) => PARTS.length === 0 || PARTS.includes(part)
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`
 const gzipped = (text: string | Buffer) => gzipSync(text, { level: 9 }).length
@@ -38,47 +36,6 @@ fetch('/api/uniapp.php?app=home&act=goods_list&page=1', { credentials: 'omit' })
 })
 </script></body></html>
 `
-
-/**
- * Put in every page before its own scripts, the same for the floor and the app: marks when the first goods
- * card enters the DOM, the frame after it (painted), and when the app's own grid holds a card. The marks go
- * out through a CDP binding, so nothing of a test driver runs in the page while it loads.
- */
-const MARKS = `(() => {
-  if (window.top !== window) return
-  const report = (name) => window.__benchMark(JSON.stringify({ name, t: performance.now() }))
-  let first = false
-  const observer = new MutationObserver(() => {
-    if (!first && document.querySelector('[data-goods-card]')) {
-      first = true
-      report('card')
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => report('painted')
-        channel.port2.postMessage(null)
-      })
-    }
-    if (document.querySelector('#app [data-goods-card]') && !document.getElementById('first-screen')) {
-      report('app')
-      observer.disconnect()
-    }
-  })
-  observer.observe(document, { childList: true, subtree: true })
-})()`
-
-interface Marks {
-  card: number
-  painted: number
-  /** the app's own grid holds the first card (and whatever drew it first is gone) */
-  app?: number
-}
-
-async function phone(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  return { page, cdp, close: () => context.close() }
-}
 
 type Loaded = Marks & { resources: { name: string; end: number; size: number }[] }
 
@@ -176,6 +133,9 @@ async function main() {
       figure('  first goods card in the DOM', (m) => m.card)
       figure('  first goods card painted', (m) => m.painted)
       figure("  the app's own grid holds it", (m) => m.app ?? Number.NaN, false)
+      const held = median(app.map((m) => m.app ?? Number.NaN))
+      const floorPaint = median(floor.map((m) => m.painted))
+      console.log(`  the app holds it at ${ratio(held, floorPaint)} the floor's paint (${held.toFixed(0)} ms / ${floorPaint.toFixed(0)} ms)`)
 
       // bytes: the inline scripts of the page, and the JS and CSS files that came before each mark
       const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -204,6 +164,11 @@ async function main() {
       console.log(`  JS + CSS the first card needs: ${kb(first.gzip)} gzip, ${kb(first.raw)} raw (${how}: inline ${kb(gzipped(inline))} script, ${kb(gzipped(inlineStyle))} style, ${first.files} files)`)
       console.log(`  JS + CSS until the app holds the grid: ${kb(whole.gzip)} gzip, ${kb(whole.raw)} raw (${whole.files} files and the inline parts)`)
     }
+
+    if (runs('lighthouse')) await lighthouseFigures(`${config.publicUrl}/`, `${config.publicUrl}/floor.html`)
+    if (runs('visits')) await visitFigures(browser, `${config.publicUrl}/`, `${config.publicUrl}/floor.html`)
+    if (runs('tap')) await tapFigures(browser, `${config.publicUrl}/`)
+    if (runs('pictures')) await pictureFigures(db, config)
 
     // DOM and memory after scrolling the grid through 200 and 1000 goods
     if (runs('grid')) {
@@ -298,6 +263,6 @@ async function main() {
   }
 }
 
-if (runs('home') || runs('grid') || runs('cashier')) await main()
+if ((['home', 'lighthouse', 'visits', 'tap', 'pictures', 'grid', 'cashier'] as const).some(runs)) await main()
 // the server's figures, on a server of its own in a child process, once the browser is gone
 if (runs('server')) await serverBench()

@@ -119,7 +119,7 @@ describe('home screen', () => {
     const { page } = phone
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/(goods|Goods)-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/pages-goods-[^/]*\.js$/, async (route) => {
       await held
       await route.continue()
     })

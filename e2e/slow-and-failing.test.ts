@@ -144,14 +144,17 @@ describe('screens while answers are slow or do not come', () => {
     await expect.poll(() => addCart.isDisabled()).toBe(false)
   })
 
-  it('a list says a page failed and loads it again from the retry', async () => {
-    const token = await stack.login()
+  it.each([
+    ['bought', 'buyer', 'buyer123', 'buyer_order.buyer_order', 'pages/buyerorder/buyerorder'],
+    ['sold', 'seller', 'seller123', 'seller_order.seller_order', 'pages/sellerorder/sellerorder'],
+  ] as const)('the %s orders say a page failed and load it again from the retry', async (_side, user, password, operation, path) => {
+    const token = await stack.login(user, password)
     phone = await stack.phone()
     const { page } = phone
     const net = new Network(page)
-    net.fail('buyer_order.buyer_order')
-    await phone.open(token, '/pages/buyerorder/buyerorder')
-    const list = page.locator(on('pages/buyerorder/buyerorder'))
+    net.fail(operation)
+    await phone.open(token, `/${path}`)
+    const list = page.locator(on(path))
     await list.getByRole('button', { name: '重新加载' }).click()
     await list.getByText(/您还没有相关的订单|查看订单/).first().waitFor()
     expect(await list.getByRole('button', { name: '重新加载' }).count()).toBe(0)

@@ -31,8 +31,12 @@ export interface Stack {
   config: ServerConfig
   servers: RunningServers
   browser: Browser
-  /** a phone-sized page; any uncaught page error is collected in `errors` */
-  phone(): Promise<Phone>
+  /**
+   * a phone-sized page; any uncaught page error is collected in `errors`. The app's service worker is kept
+   * out unless `serviceWorker` is set: a page it controls answers files from its caches, where a test's
+   * routes would not see them
+   */
+  phone(options?: { serviceWorker?: boolean }): Promise<Phone>
   /** calls the API as the client does */
   api(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ done: boolean; msg: string; retval: any }>
   login(userName?: string, password?: string): Promise<string>
@@ -110,8 +114,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       if (!r.done) throw new Error(`login failed: ${r.msg}`)
       return r.retval.token
     },
-    async phone() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    async phone(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+      })
       contexts.push(context)
       const page = await context.newPage()
       const errors: string[] = []

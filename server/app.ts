@@ -1,10 +1,11 @@
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { appAddresses, placeOf } from './addresses'
 import { registerApi } from './api/router'
 import type { ServerConfig } from './config'
@@ -13,6 +14,7 @@ import type { Db } from './db/database'
 import { buildHosted } from './hosted/app'
 import { startMarketClock } from './market-clock'
 import { modules } from './modules'
+import { viewCounter } from './records/goods-views'
 import { startSweep } from './records/housekeeping'
 import { licencePictureFiles, pictureFiles, uploadFiles } from './files'
 
@@ -37,6 +39,24 @@ function pageHashes(): (path: string) => string[] {
   }
 }
 
+/** API answers at least this long go compressed, when the request accepts it. */
+export const COMPRESS_ABOVE_BYTES = 1024
+
+/** The build's compressed copies beside a file: `index.html.br` stands for `index.html`. */
+const uncompressedPath = (path: string) => path.replace(/\.(br|gz)$/, '')
+
+/**
+ * How long a browser may keep a file of the built app (its path inside the app's folder): the hashed assets
+ * for good (a new build names new files), the pages and the service worker never without asking, the rest of
+ * the app's pictures for a day.
+ */
+export function appFileCaching(path: string): string {
+  const file = uncompressedPath(path).split(sep).join('/')
+  if (/\.html$/.test(file) || /^(sw\.js|manifest\.webmanifest)$/.test(file)) return 'no-cache'
+  if (file.startsWith('assets/')) return 'public, max-age=31536000, immutable'
+  return 'public, max-age=86400'
+}
+
 /** The marketplace API (and the built app, when there is one) on the main origin. */
 export interface AppOptions {
   logger?: boolean
@@ -50,26 +70,39 @@ export async function buildApp(db: Db, config: ServerConfig, options: AppOptions
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
   })
+  // the detail's visits are written every few seconds, and the last ones as the server closes
+  const stopViews = viewCounter(db).start()
+  app.addHook('onClose', async () => stopViews())
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
-  registerApi(app, db, config, modules, { clock: options.clock })
-  await app.register(uploadFiles(db, config))
+  // what the server makes goes compressed as it leaves; the app's own files come with the build's copies
+  await app.register(async (made) => {
+    await made.register(compress, { threshold: COMPRESS_ABOVE_BYTES, encodings: ['br', 'gzip'] })
+    registerApi(made, db, config, modules, { clock: options.clock })
+    await made.register(uploadFiles(db, config))
+    await made.register(pictureFiles(db))
+    await made.register(licencePictureFiles(db))
+  })
 
-  await app.register(pictureFiles(db))
-  await app.register(licencePictureFiles(db))
-
-  if (config.appDir && existsSync(join(config.appDir, 'index.html'))) {
+  const appDir = config.appDir
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
     const hashesOf = pageHashes()
     await app.register(fastifyStatic, {
-      root: config.appDir,
+      root: appDir,
       index: ['index.html'],
+      // the build wrote a brotli and a gzip copy of every text file: the best one the request accepts goes
+      preCompressed: true,
+      // left to setHeaders: the plugin's own header would replace the one set there
+      cacheControl: false,
       setHeaders(res, path) {
-        if (path.endsWith('.html')) {
+        const file = uncompressedPath(path)
+        res.setHeader('Cache-Control', appFileCaching(relative(appDir, file)))
+        res.setHeader('Vary', 'Accept-Encoding')
+        if (file.endsWith('.html')) {
           // the raw response, whose request tells the host the page was asked from
           const asked = (res as unknown as ServerResponse).req
-          res.setHeader('Content-Security-Policy', contentSecurityPolicy(appAddresses(config, placeOf(asked)), hashesOf(path)))
-          res.setHeader('Cache-Control', 'no-cache')
-        } else if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+          res.setHeader('Content-Security-Policy', contentSecurityPolicy(appAddresses(config, placeOf(asked)), hashesOf(file)))
+        }
       },
     })
   }

@@ -7,18 +7,21 @@ import { licenceSvg, permitSvg } from './licence-pictures'
 import { pictureSvg } from './pictures'
 import { goodsName } from './records/goods'
 import { storeLicenceFacts, storeName } from './records/stores'
-import { readUpload, storedUploadType, UPLOAD_ROUTE } from './records/uploads'
+import { readUpload, storedUpload, UPLOAD_ROUTE } from './records/uploads'
 
-/** Serves stored uploads under /files/uploads/<name>; only names the server generated and still keeps. */
+/**
+ * Serves stored uploads and their copies under /files/uploads/<name>; only names the server generated and
+ * still keeps.
+ */
 export function uploadFiles(db: Db, config: ServerConfig) {
   return async function routes(app: FastifyInstance) {
-    app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, (request, reply) => {
+    app.get<{ Params: { name: string } }>(`${UPLOAD_ROUTE}/:name`, async (request, reply) => {
       const name = request.params.name
-      const type = storedUploadType(db, name)
-      const data = type ? readUpload(config, name) : null
-      if (!type || !data) return reply.code(404).send()
+      const kept = storedUpload(db, name)
+      const data = kept ? await readUpload(config, name, kept.original) : null
+      if (!kept || !data) return reply.code(404).send()
       return reply
-        .header('Content-Type', type)
+        .header('Content-Type', kept.type)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'")
         .header('Cache-Control', 'private, max-age=86400')

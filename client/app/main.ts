@@ -1,6 +1,6 @@
 import { createApp, nextTick, watch } from 'vue'
 import { settings } from '../settings'
-import { createApiClient } from '../net/client'
+import { createApiClient, loadOperations } from '../net/client'
 import type { Platform } from '../platform/types'
 import { webPlatform } from '../platform/web'
 import { Navigator } from './navigator'
@@ -9,8 +9,9 @@ import { parsePageUrl } from './url'
 import { createUi } from './notices'
 import { loadPage } from './pages'
 import { RequestsInFlight } from './requests'
-import { dropFirstScreen, firstScreenShown } from './first-screen/takeover'
-import { dropLoadedPreloads } from './shell/preload-links'
+import { dropFirstScreen, firstScreenShown, firstScreenTaken } from './first-screen/takeover'
+import { dropLoadedPreloads, fetchLaterFiles } from './shell/preload-links'
+import { linkAllowsPrefetch, type LinkInfo } from './link-info'
 import AppShell from './shell/AppShell.vue'
 import { markBrokenPictures } from './shell/broken-pictures'
 import { NetworkLine } from './network-line'
@@ -71,10 +72,17 @@ async function start() {
   void followBackKey(navigator)
   // the first screen drawn by index.html is the home screen's to take over; over any other page it goes now
   if (navigator.top?.path !== ENTRY_PAGE_PATH) dropFirstScreen()
-  // fetching code ahead is itself no part of the first screen
-  import('./prefetch')
-    .then((p) => p.prefetchReachablePages(navigator, requests))
-    .catch(() => {})
+  // what comes after the first screen waits until the app holds it: the table of operations, what a tap on any
+  // screen needs (unless the user saves data or the link is too slow to spare), the code of the pages the home
+  // screen links to while the app is idle, the service worker
+  void firstScreenTaken().then(() => {
+    loadOperations()
+    if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) fetchLaterFiles()
+    import('./prefetch')
+      .then((p) => p.prefetchReachablePages(navigator, requests, !isNative()))
+      .catch(() => {})
+    if (!isNative()) import('./service-worker').then((w) => w.registerServiceWorker()).catch(() => {})
+  })
   await nextTick()
   document.getElementById('start-screen')?.remove()
 }

@@ -61,12 +61,24 @@ describe('MarkedList', () => {
     expect(l.items).toEqual(items(1, 2))
   })
 
-  it('forgets the mark when it starts over', async () => {
+  it.each(['reload', 'refresh', 'reset'] as const)('forgets the mark when it starts over (%s)', async (how) => {
     const { l } = list([items(1, 2)])
     await l.reload()
     l.markAt(1)
-    await l.reload()
+    await l[how]()
     expect(l.marked).toBe(-1)
+  })
+
+  it('drops a row answer that lands after a refresh replaced the rows under it', async () => {
+    const held = deferred<Item | null>()
+    const { l } = list([items(1, 2)], () => held.promise)
+    await l.reload()
+    l.markAt(0)
+    const refreshing = l.refreshMarked()
+    await l.refresh()
+    held.resolve({ id: 1, v: 99 })
+    await refreshing
+    expect(l.items).toEqual(items(1, 2))
   })
 
   it('loads more only once there is a first page', async () => {

@@ -1,7 +1,7 @@
 // A paged list whose rows are acted on one at a time: the row acted on is marked, and re-read from the server
-// when the screen shows again (coming back from the page that acted on it). Both order lists work this way.
+// when the screen shows again (coming back from the page that acted on it). The order lists work this way.
 import { reactive } from 'vue'
-import { PagedList, type PageLoader } from './paged-list'
+import { PagedList, type PageLoader, type PagedListOptions } from './paged-list'
 
 /** Reads one row again; null when there is no usable answer, which keeps the row and its mark. */
 export type RowLoader<T> = (item: T) => Promise<T | null>
@@ -14,8 +14,9 @@ export class MarkedList<T> {
   constructor(
     loadPage: PageLoader<T>,
     private readonly loadRow: RowLoader<T>,
+    options: PagedListOptions = {},
   ) {
-    this.pages = new PagedList(loadPage)
+    this.pages = new PagedList(loadPage, options)
   }
 
   get items(): readonly T[] {
@@ -40,6 +41,18 @@ export class MarkedList<T> {
   reload(): Promise<void> {
     this.mark.index = -1
     return this.pages.reload()
+  }
+
+  /** Starts the list over under its rows, which stay until the first page replaces them; the mark goes. */
+  refresh(): Promise<void> {
+    this.mark.index = -1
+    return this.pages.refresh()
+  }
+
+  /** Empties the list and forgets the mark. */
+  reset(): void {
+    this.mark.index = -1
+    this.pages.reset()
   }
 
   /**

@@ -54,7 +54,8 @@ describe.each([
     expect([reload, moves, gate.waiting]).toEqual({
       member: ['reload', [], false],
       guest: ['stay', [{ verb: 'back', delta: 1 }], false],
-      unknown: ['failed', [], true],
+      // a refusal is the server speaking: no failure is shown, and the next show asks again
+      unknown: [answer === refused ? 'stay' : 'failed', [], true],
     }[who])
   })
 })

@@ -93,14 +93,15 @@ export class MemberGate {
   }
 
   /**
-   * On show: 'reload' when a member came back logged in, 'failed' while the server cannot tell (the mark
-   * stays for the next show or a try again), 'stay' otherwise (nothing to decide, or a guest left the screen).
+   * On show: 'reload' when a member came back logged in, 'failed' while no answer tells (the mark stays for
+   * the next show or a try again), 'stay' otherwise (nothing to decide, a guest left the screen, or the server
+   * refused to say, which is no network failure: the mark stays too).
    */
   async cameBack(): Promise<'reload' | 'failed' | 'stay'> {
     if (!this.mark.reloadOnShow) return 'stay'
     const who = await askWho(this.ctx)
     if (this.closed) return 'stay'
-    if (who.kind === 'unknown') return 'failed'
+    if (who.kind === 'unknown') return who.lost ? 'failed' : 'stay'
     this.mark.reloadOnShow = false
     if (who.kind === 'member') return 'reload'
     this.ctx.nav.back(1)

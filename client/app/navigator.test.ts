@@ -128,6 +128,23 @@ describe('Navigator', () => {
     expect(events.at(-1)).toBe('show 2')
   })
 
+  it("sends the page's first read as it opens, before its code is there", async () => {
+    const code = deferred<PageModule | null>()
+    const api = new FakeApi()
+    const slow = new Navigator(
+      { api, ui: new FakeUi(), storage: new MemoryStorage(), system: new FakeSystem(), timers, web, upload: new FakeUpload(), runtime: new FakeRuntime() },
+      async (path) => (path === 'pages/index/index' ? { Screen: Recorder, view: {} } : code.promise),
+    )
+    await slow.relaunch('/pages/index/index')
+    expect(api.aheads).toEqual([])
+    const opened = slow.push('/pages/goods/goods?goodsid=7')
+    await flush()
+    expect(api.aheads).toEqual([{ name: 'getGoodsInfo', args: { goods_id: 7 } }])
+    code.resolve({ Screen: Recorder, view: {} })
+    expect(await opened).toBe(true)
+    expect(api.aheads).toHaveLength(1)
+  })
+
   describe('while code is slow or does not come', () => {
     let code: Map<PagePath, ReturnType<typeof deferred<PageModule | null>>>
     let runtime: FakeRuntime

@@ -3,6 +3,7 @@ import type { ApiClient } from '../net/client'
 import type { Overlay, Platform, TimerHandle, Timers } from '../platform/types'
 import { isPagePath, pageOptions, type PageOptions, type PagePath } from './registry'
 import type { Nav, OpenOptions, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
+import { sendFirstReads } from './page-data'
 import { parsePageUrl } from './url'
 
 /** What a page needs to exist: its screen logic and the view that draws it. */
@@ -208,7 +209,8 @@ export class Navigator {
       this.log(`navigation: tab page "${path}" opens only with relaunch`)
       return Promise.resolve(false)
     }
-    // the new page's frame shows at once; its code and screen follow
+    // the new page's frame shows at once and its first data leaves now; its code and screen follow
+    sendFirstReads(this.services.api, path, query)
     const covered = this.top as PageRecord | undefined
     if (verb === 'relaunch') covered?.overlays.forEach((o) => o.setHidden(true))
     else this.hideTop()

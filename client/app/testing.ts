@@ -73,6 +73,13 @@ export class FakeApi implements ApiClient {
     return this.respondAddress(url)
   }
 
+  /** the reads sent ahead of their screens, in order */
+  readonly aheads: { name: OperationName; args: Args }[] = []
+
+  ahead(name: OperationName, args?: object): void {
+    this.aheads.push({ name, args: (args ?? {}) as Args })
+  }
+
   async call(name: OperationName, argsIn?: object): Promise<ApiResult> {
     const args = (argsIn ?? {}) as Args
     this.calls.push({ name, args })

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeHttp, MemoryStorage } from '../platform/testing'
 import { operations } from './catalogue'
-import { createApiClient, type ApiClient } from './client'
+import { firstOperations } from './first-operations'
+import { AHEAD_KEPT_MS, createApiClient, type ApiClient } from './client'
 
 let http: FakeHttp
 let storage: MemoryStorage
@@ -18,9 +19,73 @@ describe('catalogue', () => {
   it.each(Object.entries(operations))('%s is on a path of a server module', (_name, op) => {
     expect(op.path).toMatch(/^api\/uniapp\.php\?app=[a-z_]+(&act=[a-z_]+)?$/)
   })
+
+  it.each(Object.entries(firstOperations))('%s, which the home screen asks before the table is there, is the table\'s own', (name, op) => {
+    expect(op).toEqual(operations[name as keyof typeof operations])
+  })
 })
 
 describe('ApiClient', () => {
+  describe('reads sent ahead', () => {
+    /** the reads sent ahead are on their way (the table of operations may still be loading) */
+    const sent = (n: number) => vi.waitFor(() => expect(http.requests).toHaveLength(n))
+    const answer = (retval: unknown) => ({ status: 200, body: JSON.stringify({ done: true, msg: '', retval }) })
+
+    it("sends the read at once, and the screen's own call of it takes that answer instead of asking again", async () => {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      http.respond = async () => (await held, answer({ goods_id: 5 }))
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await sent(1)
+      expect(http.requests.map((r) => r.url)).toEqual(['https://api.example.com/api/uniapp.php?app=goods&act=goods&goods_id=5'])
+      const result = api.call('getGoodsInfo', { goods_id: 5 })
+      release()
+      expect(await result).toEqual({ ok: true, status: 200, data: { done: true, msg: '', retval: { goods_id: 5 } } })
+      expect(http.requests).toHaveLength(1)
+      // taken once: the next call asks again
+      await api.call('getGoodsInfo', { goods_id: 5 })
+      expect(http.requests).toHaveLength(2)
+    })
+
+    it.each([
+      ['other arguments', async () => api.call('getGoodsInfo', { goods_id: 6 })],
+      ['another session', async () => (await storage.set('token', 'tok-2'), api.call('getGoodsInfo', { goods_id: 5 }))],
+    ])('a call with %s asks for itself', async (_case, call) => {
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await sent(1)
+      await call()
+      expect(http.requests).toHaveLength(2)
+    })
+
+    it('answers the call with a read sent ahead that got no answer, as if the call had sent it: nothing is asked twice', async () => {
+      http.respond = () => ({ status: 0, body: '' })
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await sent(1)
+      http.respond = () => answer(null)
+      expect(await api.call('getGoodsInfo', { goods_id: 5 })).toEqual({ ok: false, status: 0, body: '' })
+      expect(http.requests).toHaveLength(1)
+    })
+
+    it('sends nothing ahead for an operation that writes', async () => {
+      api.ahead('postCartCheck', { cart_key: '3', checked: 1 })
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await sent(1)
+      expect(http.requests.map((r) => r.method)).toEqual(['GET'])
+    })
+
+    it('lets an answer go that no call took in time', async () => {
+      api.ahead('getGoodsInfo', { goods_id: 5 })
+      await sent(1)
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_KEPT_MS + 1)
+      try {
+        await api.call('getGoodsInfo', { goods_id: 5 })
+      } finally {
+        vi.restoreAllMocks()
+      }
+      expect(http.requests).toHaveLength(2)
+    })
+  })
+
   describe('requests', () => {
     it('sends an empty token header when none is stored, and the stored one from the very next request on', async () => {
       await api.call('getUserInfo')

@@ -1,6 +1,7 @@
 import type { Args, ArgsOf, ArgValue, Envelope, OperationName } from '../../contract/operations'
 import type { HttpClient, HttpRequest, HttpResponse, KeyValueStorage, UploadFacility } from '../platform/types'
 import type { Operation, OperationTable } from './catalogue'
+import { firstOperations } from './first-operations'
 
 /**
  * The answer of one operation. `ok` with the parsed envelope on a success status; otherwise a failure,
@@ -36,6 +37,12 @@ export interface Session {
 
 export interface ApiClient {
   call<N extends OperationName>(name: N, args?: ArgsOf<N>): Promise<ApiResult>
+  /**
+   * Sends a read now, before the screen that needs it is there (a page opening while its code loads): the
+   * screen's own `call` of the same read with the same session then takes this answer instead of asking
+   * again. Reads only; an answer nobody takes within `AHEAD_KEPT_MS` is let go.
+   */
+  ahead<N extends OperationName>(name: N, args?: ArgsOf<N>): void
   /** uploads with the same token header and envelope rules as `call` */
   upload(request: UploadFile): Promise<ApiResult>
   /**
@@ -61,6 +68,9 @@ export interface ApiClientOptions {
 
 /** The storage key of the session token; nothing outside this layer names it. */
 const TOKEN_KEY = 'token'
+
+/** how long an answer sent ahead waits for the screen's own call */
+export const AHEAD_KEPT_MS = 30000
 
 
 function text(value: ArgValue): string {
@@ -147,8 +157,9 @@ export function answeredByServer(result: ApiResult): boolean {
   return result.status >= 400 && !(result.status >= 502 && result.status <= 504)
 }
 
-// The table of operations is most of this layer and the first screen does not wait for it: it loads as
-// the client is made, beside the rest of the start-up, and a failed load is tried again by the next call.
+// The table of operations is most of this layer and the first screen does not wait for it: the home screen's
+// first operations come with the client, the table once the app has started (`loadOperations`) or with the
+// first call that needs it, and a failed load is tried again by the next call.
 let table: Promise<OperationTable> | undefined
 const loadTable = () =>
   (table ??= import('./catalogue').then(
@@ -159,8 +170,15 @@ const loadTable = () =>
     },
   ))
 
-export function createApiClient(options: ApiClientOptions): ApiClient {
+/** The same read by the same session: the answer of one stands for the other. */
+const readKey = (request: HttpRequest) => `${request.url}\n${request.headers.token ?? ''}`
+
+/** Fetches the table of operations ahead of the calls that need it. */
+export function loadOperations(): void {
   loadTable().catch(() => {})
+}
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
   const token = async () => (await options.storage.get(TOKEN_KEY)) ?? ''
   const watched = async (send: () => Promise<ApiResult>): Promise<ApiResult> => {
     const settled = options.onRequest?.()
@@ -168,18 +186,39 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     settled?.(answeredByServer(result))
     return result
   }
+  const sentAhead = new Map<string, { answer: Promise<HttpResponse>; sentAt: number }>()
+  const takeAhead = (request: HttpRequest): Promise<HttpResponse> | undefined => {
+    const now = Date.now()
+    for (const [key, sent] of sentAhead) if (now - sent.sentAt > AHEAD_KEPT_MS) sentAhead.delete(key)
+    const key = readKey(request)
+    const sent = request.method === 'GET' ? sentAhead.get(key) : undefined
+    sentAhead.delete(key)
+    return sent?.answer
+  }
+  const built = async (name: OperationName, args: Args | undefined): Promise<HttpRequest | null> => {
+    try {
+      const op = firstOperations[name] ?? (await loadTable())[name]
+      return buildRequest(op, args ?? {}, await token(), options.baseUrl, options.timeoutMs)
+    } catch {
+      // the code could not be fetched: as far as the screen can tell, the network failed
+      return null
+    }
+  }
   return {
     call(name, args) {
       return watched(async () => {
-        let operations: OperationTable
-        try {
-          operations = await loadTable()
-        } catch {
-          // the code could not be fetched: as far as the screen can tell, the network failed
-          return { ok: false, status: 0 }
-        }
-        const request = buildRequest(operations[name], (args ?? {}) as Args, await token(), options.baseUrl, options.timeoutMs)
-        return toResult(await options.http.send(request))
+        const request = await built(name, args as Args | undefined)
+        if (!request) return { ok: false, status: 0 }
+        // the read sent ahead is this call's, answered or not: nothing is asked twice behind the screen's back
+        return toResult(await (takeAhead(request) ?? options.http.send(request)))
+      })
+    },
+    ahead(name, args) {
+      void built(name, args as Args | undefined).then((request) => {
+        if (!request || request.method !== 'GET') return
+        const answer = options.http.send(request)
+        sentAhead.set(readKey(request), { answer, sentAt: Date.now() })
+        return watched(async () => toResult(await answer))
       })
     },
     async upload(request) {

@@ -9,7 +9,7 @@ import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
-import { MAX_PICTURE_BYTES, storePicture, UPLOAD_ROUTE } from '../records/uploads'
+import { MAX_PICTURE_BYTES, preparePicture, storePicture, UPLOAD_ROUTE } from '../records/uploads'
 import {
   goodsPictures,
   goodsSpecs,
@@ -184,7 +184,7 @@ function goodsInputOf(f: Body): GoodsInput {
 }
 
 /** Saves the goods form; answers the page to show. Pictures are kept only from the goods' own. */
-function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, form: ReadForm): { html: string; status: number; savedId?: number } {
+async function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, form: ReadForm): Promise<{ html: string; status: number; savedId?: number }> {
   const values: GoodsFormValues = { ...goodsInputOf(form.fields), pictures: [] }
   const own = new Set(a.goods ? goodsPictures(db, a.goods.goods_id).map((p) => p.image_url) : [])
   for (let i = 0; i < MAX_PICTURES * 2; i++) {
@@ -197,7 +197,8 @@ function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, form: Read
     const files = form.files.filter((f) => f.field === 'pictures')
     if (values.pictures.length + files.length === 0) throw new FormProblem('请至少上传一张商品图片')
     if (values.pictures.length + files.length > MAX_PICTURES) throw new FormProblem(`商品图片最多${MAX_PICTURES}张`)
-    const stored = files.map((f) => `${UPLOAD_ROUTE}/${storePicture(db, config, a.ownerId, GOODS_PICTURE, a.goods?.goods_id ?? 0, f).file_name}`)
+    const prepared = await Promise.all(files.map((f) => preparePicture(f)))
+    const stored = prepared.map((p) => `${UPLOAD_ROUTE}/${storePicture(db, config, a.ownerId, GOODS_PICTURE, a.goods?.goods_id ?? 0, p).file_name}`)
     const pictures = [...values.pictures, ...stored]
     const id = saveGoods(db, a.store.store_id, a.goods?.goods_id ?? 0, checked, pictures)
     return { html: '', status: 303, savedId: id }
@@ -366,7 +367,7 @@ export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerCon
         }
         try {
           const a = access(db, form.fields, page, perGoods)
-          const result = saveGoodsForm(db, here(request), a, form)
+          const result = await saveGoodsForm(db, here(request), a, form)
           if (result.savedId !== undefined) return reply.redirect(`${path}?${ticketQuery(a, { saved: '1' })}`, 303)
           return show(reply, result.status, title, result.html)
         } catch (error) {

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -6,7 +6,7 @@ import { approveStore, rejectStore } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
 import { KEPT_LOOSE_PICTURES } from './apply'
 import { createMember } from '../records/accounts'
-import { uploadTo } from '../testing/uploads'
+import { storedPictures, uploadTo } from '../testing/uploads'
 
 let s: TestServer
 let dataDir: string
@@ -157,7 +157,7 @@ describe('merchant entry', () => {
 
       const replacement = await upload(1)
       expect((await post(form({ store_id, image_1: replacement.retval!.file_id, image_2: second.image_2 }))).body.done).toBe(true)
-      expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([replacement.retval!.url, permit.retval!.url].map((u) => u.split('/').pop()).sort())
+      expect(storedPictures(join(dataDir, 'uploads'))).toEqual([replacement.retval!.url, permit.retval!.url].map((u) => u.split('/').pop()).sort())
     })
 
     it('refuses a second application outside edit mode and someone else\'s application', async () => {
@@ -221,7 +221,7 @@ describe('merchant entry', () => {
       const kept = s.db.prepare('SELECT u.file_name FROM store_applications a JOIN uploads u ON u.file_id = a.image_1').get() as { file_name: string }
       const loose: string[] = []
       for (let i = 0; i < KEPT_LOOSE_PICTURES + 2; i++) loose.push((await upload(i % 2 ? 2 : 1)).retval!.url.split('/').pop())
-      expect(readdirSync(join(dataDir, 'uploads')).sort()).toEqual([kept.file_name, ...loose.slice(2)].sort())
+      expect(storedPictures(join(dataDir, 'uploads'))).toEqual([kept.file_name, ...loose.slice(2)].sort())
     })
 
     it('deletes a picture taken off the form, only the member\'s own and never one an application holds', async () => {
@@ -232,7 +232,7 @@ describe('merchant entry', () => {
       expect((await remove(loose.file_id)).status).toBe(401)
       expect((await remove(loose.file_id, await otherMember())).body).toMatchObject({ done: false, msg: '图片不存在' })
       expect((await remove(held, buyer)).body).toMatchObject({ done: false, msg: '已提交的图片不能删除' })
-      const files = () => readdirSync(join(dataDir, 'uploads')).length
+      const files = () => storedPictures(join(dataDir, 'uploads')).length
       expect(files()).toBe(2)
       expect((await remove(loose.file_id, buyer)).body).toMatchObject({ done: true })
       expect([files(), s.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE file_id = ?').get(loose.file_id)]).toEqual([1, { n: 0 }])

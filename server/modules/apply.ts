@@ -14,7 +14,7 @@ import { ACCOUNT_TYPES, applyTypes, bankCardNumber, bankName, banks, formText, M
 import { loosePictures, pictureHeld, saveStoreApplication, storeApplication, storeNameTaken, type StoreApplicationFields, type StoreApplicationRow } from '../records/applications'
 import { regionPlace } from '../records/regions'
 import { storeOwnedBy } from '../records/stores'
-import { ownUpload, removeUpload, storePicture, uploadName, uploadUrl, type UploadRow } from '../records/uploads'
+import { ownUpload, preparePicture, removeUpload, storePicture, uploadName, uploadUrl, type UploadRow } from '../records/uploads'
 
 export const APPLY_PICTURE = 'store_apply'
 /**
@@ -103,11 +103,12 @@ function onRecord(ctx: OpContext<'getApplyData'>): StoreApplication | Nothing {
   return storeAsApplication(ctx, userId) ?? null
 }
 
-function uploadPicture(ctx: HandlerContext): ApplyPicture {
+async function uploadPicture(ctx: HandlerContext): Promise<ApplyPicture> {
   const member = ctx.requireMember()
   const slot = ctx.args.int('n', 0)
   if (!(slot in SLOTS)) throw new ApiError('参数错误')
-  const row = storePicture(ctx.db, ctx.config, member.user_id, APPLY_PICTURE, slot, ctx.files.find((f) => f.field === 'image'))
+  const picture = await preparePicture(ctx.files.find((f) => f.field === 'image'))
+  const row = storePicture(ctx.db, ctx.config, member.user_id, APPLY_PICTURE, slot, picture)
   const loose = loosePictures(ctx.db, member.user_id, APPLY_PICTURE).sort((a, b) => b.file_id - a.file_id)
   for (const old of loose.slice(KEPT_LOOSE_PICTURES)) removeUpload(ctx.db, ctx.config, old)
   return { url: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }

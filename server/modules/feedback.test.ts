@@ -1,11 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { replyFeedback } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
 import { createMember } from '../records/accounts'
-import { uploadTo } from '../testing/uploads'
+import { storedPictures, uploadTo } from '../testing/uploads'
 
 let s: TestServer
 let dataDir: string
@@ -96,7 +96,7 @@ describe('feedback', () => {
     await send({ img_feedback: String(sent.file_id) })
     expect((await s.call('feedback', 'remove_img_feedback', { file_id: loose.file_id }, { token: buyer })).body.done).toBe(true)
     expect((await s.call('feedback', 'remove_img_feedback', { file_id: sent.file_id }, { token: buyer })).body).toMatchObject({ done: false, msg: '已提交的截图不能删除' })
-    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([sent.file_path.split('/').pop()])
+    expect(storedPictures(join(dataDir, 'uploads'))).toEqual([sent.file_path.split('/').pop()])
   })
 
   it('refuses an empty reply', async () => {

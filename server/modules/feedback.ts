@@ -8,7 +8,7 @@ import { marketTime } from '../db/database'
 import { MAX_FEEDBACK_TEXT, MAX_SCREENSHOTS, PLATFORM_NAME } from '../domain/feedback'
 import { marketTimeText } from '../domain/store-score'
 import { addFeedback, addReply, feedbackList, imageAttached, looseScreenshots, ownFeedback, replies, threadImages } from '../records/feedback'
-import { ownUpload, removeUpload, storePicture, uploadUrl } from '../records/uploads'
+import { ownUpload, preparePicture, removeUpload, storePicture, uploadUrl } from '../records/uploads'
 
 export const FEEDBACK_PICTURE = 'img_feedback'
 const MAX_LOOSE_PICTURES = 10
@@ -18,10 +18,11 @@ const uploadAddress = (ctx: HandlerContext): UploadAddressRetval => {
   return { upload_file_url: `${ctx.config.publicUrl}/api/uniapp.php?app=feedback&act=upload_img_feedback` }
 }
 
-function uploadScreenshot(ctx: HandlerContext): FeedbackPicture {
+async function uploadScreenshot(ctx: HandlerContext): Promise<FeedbackPicture> {
   const member = ctx.requireMember()
+  const picture = await preparePicture(ctx.files.find((f) => f.field === FEEDBACK_PICTURE))
   if (looseScreenshots(ctx.db, member.user_id, FEEDBACK_PICTURE) >= MAX_LOOSE_PICTURES) throw new ApiError('上传的截图过多，请删除后再上传')
-  const row = storePicture(ctx.db, ctx.config, member.user_id, FEEDBACK_PICTURE, 0, ctx.files.find((f) => f.field === FEEDBACK_PICTURE))
+  const row = storePicture(ctx.db, ctx.config, member.user_id, FEEDBACK_PICTURE, 0, picture)
   return { file_path: uploadUrl(ctx.config, row.file_name), file_id: row.file_id }
 }
 

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../testing'
 import { compositeStars } from '../domain/store-score'
+import { viewCounter, VIEWS_FLUSH_MS } from '../records/goods-views'
 
 let s: TestServer
 beforeEach(async () => {
@@ -44,13 +45,61 @@ describe('goods info', () => {
     expect(g.share_data.content).toContain(g.goods_name)
   })
 
-  it('counts every visit', async () => {
+  it('answers an uploaded picture as its detail copy in the carousel and its card copy in the lists', async () => {
     const id = goodsWith(1)
-    const before = one<{ views: number }>('SELECT views FROM goods WHERE goods_id = ?', id).views
+    const stem = 'ab'.repeat(16)
+    s.db.prepare('UPDATE goods SET default_image = ?, sort_order = 100000 WHERE goods_id = ?').run(`/files/uploads/${stem}.jpg`, id)
+    s.db.prepare('DELETE FROM goods_images WHERE goods_id = ?').run(id)
+    s.db.prepare('INSERT INTO goods_images (goods_id, image_url, sort_order) VALUES (?, ?, 0)').run(id, `/files/uploads/${stem}.jpg`)
+    const detail = (await info(id)).body.retval
+    expect(detail._images.map((i: any) => i.thumbnail)).toEqual([`http://app.test/files/uploads/${stem}.detail.webp`])
+    const list = (await s.call('home', 'goods_list', { page: 1 })).body.retval as { goods_id: number; default_image: string }[]
+    expect(list.find((g) => g.goods_id === id)?.default_image).toBe(`http://app.test/files/uploads/${stem}.card.webp`)
+  })
+
+  it('counts every visit, in memory until the counted visits are written together', async () => {
+    const id = goodsWith(1)
+    const other = goodsWith(2)
+    const stored = (goodsId: number) => one<{ views: number }>('SELECT views FROM goods WHERE goods_id = ?', goodsId).views
+    const before = stored(id)
     await info(id)
+    await info(other)
     const r = await info(id)
     expect(r.body.retval.views).toBe(before + 2)
-    expect(one<{ views: number }>('SELECT views FROM goods WHERE goods_id = ?', id).views).toBe(before + 2)
+    expect(stored(id)).toBe(before)
+    viewCounter(s.db).flush()
+    expect(stored(id)).toBe(before + 2)
+    expect((await info(id)).body.retval.views).toBe(before + 3)
+  })
+
+  it('writes the counted visits as the server closes', async () => {
+    const own = await testServer()
+    const id = (own.db.prepare('SELECT goods_id FROM goods WHERE closed = 0 ORDER BY goods_id LIMIT 1').get() as { goods_id: number }).goods_id
+    const before = (own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views
+    await own.call('goods', 'goods', { goods_id: id })
+    await own.call('goods', 'goods', { goods_id: id })
+    await own.app.close()
+    expect((own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views).toBe(before + 2)
+    own.db.close()
+  })
+
+  it('writes the counted visits every few seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      const own = await testServer()
+      const id = (own.db.prepare('SELECT goods_id FROM goods WHERE closed = 0 ORDER BY goods_id LIMIT 1').get() as { goods_id: number }).goods_id
+      const stored = () => (own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views
+      const before = stored()
+      await own.call('goods', 'goods', { goods_id: id })
+      vi.advanceTimersByTime(VIEWS_FLUSH_MS - 1)
+      expect(stored()).toBe(before)
+      vi.advanceTimersByTime(1)
+      expect(stored()).toBe(before + 1)
+      await own.app.close()
+      own.db.close()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('marks restocking per goods and per specification with stock -1', async () => {

@@ -6,7 +6,8 @@ import { ApiError } from '../api/errors'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { Db } from '../db/database'
 import { absolutePictures, pictureUrl } from '../records/catalogue'
-import { categoryName, countVisit, goodsImages, goodsParams, goodsSpecs, openGoods, type GoodsRow } from '../records/goods'
+import { categoryName, goodsImages, goodsParams, goodsSpecs, openGoods, type GoodsRow } from '../records/goods'
+import { viewCounter } from '../records/goods-views'
 import { notePromoterVisit } from '../records/promoters'
 import { sellerRegion, shippingLine } from '../records/goods-shipping'
 import { storeOf, type StoreRow } from '../records/stores'
@@ -40,9 +41,10 @@ function params(db: Db, goods: GoodsRow, store: StoreRow | undefined, from: stri
 function goodsInfo(ctx: HandlerContext): GoodsDetail {
   const { db, config } = ctx
   const goodsId = ctx.args.id('goods_id', GONE)
-  // every visit counts
-  if (!countVisit(db, goodsId)) throw new ApiError(GONE)
   const goods = goodsOnSale(db, goodsId)
+  // every visit counts; the answer shows the visits not yet written
+  const views = viewCounter(db)
+  views.count(goodsId)
 
   const promoterId = ctx.args.int('from_promoter_id', 0)
   if (ctx.member && promoterId > 0) notePromoterVisit(db, ctx.member.user_id, promoterId)
@@ -75,7 +77,7 @@ function goodsInfo(ctx: HandlerContext): GoodsDetail {
     max_price: maxPrice,
     not_set_price: notSetPrice ? 1 : 0,
     unit: goods.unit,
-    views: goods.views,
+    views: goods.views + views.unwritten(goodsId),
     is_yanxuan: goods.is_yanxuan ? 1 : 0,
     moq: Math.max(1, goods.moq),
     spec_qty: goods.spec_qty,
@@ -83,7 +85,7 @@ function goodsInfo(ctx: HandlerContext): GoodsDetail {
     spec_name_2: goods.spec_qty >= 2 ? goods.spec_name_2 : '',
     default_spec: specs[0]?.spec_id ?? 0,
     _specs: specs,
-    _images: images.map((i) => ({ image_id: i.image_id, thumbnail: pictureUrl(i.image_url, config) })),
+    _images: images.map((i) => ({ image_id: i.image_id, thumbnail: pictureUrl(i.image_url, config, 'detail') })),
     ...(store
       ? { _store: { store_name: store.store_name, composite_stars: compositeStars(store.composite_stars), show_ext_badge: store.sgrade === 2 ? 1 : 0 } }
       : {}),

@@ -136,7 +136,7 @@ function view(ctx: OpContext<'getGroupbuyInfo'>): GroupbuyInfoRetval {
     },
     itemInfo: {
       title: offer.goods_name,
-      topImages: images.map((i) => ({ image_id: i.image_id, image_url: pictureUrl(i.image_url, config) })),
+      topImages: images.map((i) => ({ image_id: i.image_id, image_url: pictureUrl(i.image_url, config, 'detail') })),
       groupbuyNote: offer.note,
       specs: specs.map((s) => ({
         spec_id: s.spec_id,

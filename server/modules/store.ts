@@ -47,8 +47,8 @@ export const storeModule: ApiModule = {
           tel: s.tel,
           region_name: s.region_name,
           address: s.address,
-          image_1: pictureUrl(s.licence_image ?? '', ctx.config),
-          image_2: pictureUrl(s.permit_image ?? '', ctx.config),
+          image_1: pictureUrl(s.licence_image ?? '', ctx.config, 'original'),
+          image_2: pictureUrl(s.permit_image ?? '', ctx.config, 'original'),
         },
       }
     }),

@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../db/database'
+import { seedMarketplace } from '../db/seed'
 import { HOME_PAGE_SIZE } from '../modules/home'
 import { testServer, type TestServer } from '../testing'
 import { goodsCardColumns, HOME_GOODS_SQL, homeGoods, toGoodsCard, type GoodsCardRow } from './catalogue'
@@ -43,5 +48,36 @@ describe('home list', () => {
     expect(plan).toContain('SEARCH goods_specs USING COVERING INDEX goods_specs_first (goods_id=?)')
     // the one sort left orders the twenty cards of the page
     expect(plan.filter((d) => d.includes('TEMP B-TREE'))).toHaveLength(1)
+  })
+})
+
+describe('the home pages read again', () => {
+  const names = (db: Db) => homeGoods(db, HOME_PAGE_SIZE, 0).map((r) => r.goods_name)
+
+  it.each([
+    ['a change of a goods item', (db: Db, id: number) => db.prepare("UPDATE goods SET goods_name = '新名字' WHERE goods_id = ?").run(id)],
+    ['a goods item taken off sale', (db: Db, id: number) => db.prepare('UPDATE goods SET closed = 1 WHERE goods_id = ?').run(id)],
+    ['a new specification', (db: Db, id: number) => db.prepare("UPDATE goods_specs SET spec_1 = '新规格' WHERE goods_id = ?").run(id)],
+  ])('shows %s at once', (_case, change) => {
+    const first = homeGoods(s.db, HOME_PAGE_SIZE, 0)[0]
+    expect(homeGoods(s.db, HOME_PAGE_SIZE, 0)).toEqual(reference(HOME_PAGE_SIZE, 0))
+    change(s.db, first.goods_id)
+    expect(homeGoods(s.db, HOME_PAGE_SIZE, 0)).toEqual(reference(HOME_PAGE_SIZE, 0))
+  })
+
+  it('shows a change another connection committed to the same file (the operator\'s command line)', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'home-pages-'))
+    const server = openDatabase(join(dir, 'm.sqlite'))
+    try {
+      seedMarketplace(server, { demoBuyerPassword: 'buyer123', demoSellerPassword: 'seller123' })
+      const before = names(server)
+      const operator = openDatabase(join(dir, 'm.sqlite'))
+      operator.prepare("UPDATE goods SET goods_name = '另一个连接改的' WHERE goods_id = ?").run(homeGoods(server, HOME_PAGE_SIZE, 0)[0].goods_id)
+      operator.close()
+      expect(names(server)).toEqual(['另一个连接改的', ...before.slice(1)])
+    } finally {
+      server.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

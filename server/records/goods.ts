@@ -46,11 +46,6 @@ export function openGoods(db: Db, goodsId: number): GoodsRow | undefined {
   ).get(goodsId) as GoodsRow | undefined
 }
 
-/** Counts one visit of goods on sale; false when there are none by that id. */
-export function countVisit(db: Db, goodsId: number): boolean {
-  return sql(db, 'UPDATE goods SET views = views + 1 WHERE goods_id = ? AND closed = 0').run(goodsId).changes > 0
-}
-
 export function goodsSpecs(db: Db, goodsId: number): GoodsSpecRecord[] {
   return sql(
     db,

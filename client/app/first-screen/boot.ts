@@ -5,6 +5,7 @@
 import { settings } from '../../settings'
 import type { HttpResponse } from '../../platform/types'
 import { offerEarlyAnswer } from '../../platform/web/early'
+import { offerLaterFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
@@ -15,10 +16,7 @@ import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[] } | null
-
-/** how long the first page's request goes ahead of the app's code when its answer is slow */
-const HEAD_START_MS = 100
+declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[] } | null
 
 /** the address names the home screen, or no page at all */
 const opensHome = () => /^(#\/?(pages\/index\/index([?].*)?)?)?$/.test(window.location.hash)
@@ -88,7 +86,8 @@ const sheetSettled = (sheet: HTMLElement) =>
  */
 function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload, styles } = APP_SCRIPTS
+  const { entry, preload, styles, later } = APP_SCRIPTS
+  offerLaterFiles(later)
   const styled = fetched.then(() => {
     const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
     for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
@@ -98,6 +97,12 @@ function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Settles once the pictures of the first row of cards are decoded, or could not be. */
+const firstPictures = () =>
+  Promise.all(
+    [...document.querySelectorAll<HTMLImageElement>(`#${FIRST_SCREEN_ID}-grid [data-goods-card] img[fetchpriority="high"]`)].map((img) => img.decode().catch(() => {})),
+  )
 
 /** After the frame that shows what is in the DOM now has been painted. */
 const painted = () =>
@@ -113,10 +118,14 @@ if (opensHome()) {
   const url = firstPageUrl(settings.apiBase)
   const answer = ask(url)
   offerEarlyAnswer(url, answer)
-  // the app's code starts once the first cards are painted, so its start (one long task) cannot hold them up
+  // the app's code starts once the first cards are painted with their first row's pictures (the largest
+  // thing on the screen), so its start (one long task) cannot hold them up
   const shown = draw(answer)
+    .then(firstPictures)
     .then(painted)
     .catch(() => {})
-  // the first page has the network to itself until it answers, or for a moment when it is slow
-  loadApp(Promise.race([answer, after(HEAD_START_MS)]), Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)]))
+  // the first page and its first pictures have the network to themselves until they are painted, or for a
+  // moment when they are slow
+  const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
+  loadApp(ready, ready)
 } else loadApp(Promise.resolve(), Promise.resolve())

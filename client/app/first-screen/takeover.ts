@@ -40,6 +40,15 @@ export function firstScreenTap(): number | null {
   return Number.isInteger(id) && id > 0 ? id : null
 }
 
+let gone: () => void = () => {}
+const taken = new Promise<void>((resolve) => (gone = resolve))
+
 export function dropFirstScreen(): void {
   document.getElementById(FIRST_SCREEN_ID)?.remove()
+  gone()
+}
+
+/** Resolves once the app has taken the screen over (the first screen is gone). */
+export function firstScreenTaken(): Promise<void> {
+  return taken
 }

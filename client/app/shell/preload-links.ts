@@ -23,3 +23,33 @@ export function dropLoadedPreloads(head: HTMLElement = document.head): () => voi
   watcher.observe(head, { childList: true })
   return () => watcher.disconnect()
 }
+
+const LATER = '__appLaterFiles'
+type Holder = { [LATER]?: string[] }
+
+/** The files the app fetches once it has started (named by the build, handed over by the start-up script). */
+export function offerLaterFiles(files: string[]): void {
+  ;(window as Holder)[LATER] = files
+}
+
+/**
+ * Fetches those files now, ahead of anything of lower priority (the first screen's pictures), into the cache
+ * only: no script runs and no rule applies before a screen asks for it.
+ */
+export function fetchLaterFiles(head: HTMLElement = document.head): void {
+  for (const href of (window as Holder)[LATER] ?? []) {
+    if (href.endsWith('.css')) {
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'style'
+      link.setAttribute('crossorigin', '')
+      link.href = href
+      head.append(link)
+    } else {
+      // a request without credentials goes over connections of its own, beside the six the first screen's
+      // pictures hold on a slow link; the screen's import later takes the file from the cache
+      void fetch(href, { priority: 'high', credentials: 'omit' } as RequestInit).catch(() => {})
+    }
+  }
+  delete (window as Holder)[LATER]
+}

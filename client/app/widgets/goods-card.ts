@@ -5,6 +5,10 @@ import { el, type Markup } from '../markup'
 
 export const YANXUAN_BADGE = '/static/images/yanxuan_icon.png'
 
+/** the cards of a phone's first view: their pictures are fetched at once, the first row's before the rest */
+const FIRST_VIEW_CARDS = 4
+const FIRST_ROW_CARDS = 2
+
 /** `position` counts from 1 among the `size` goods loaded so far (a windowed list draws only some). */
 export function goodsCard(goods: GoodsListItem, position: number, size: number): Markup {
   return el(
@@ -13,7 +17,13 @@ export function goodsCard(goods: GoodsListItem, position: number, size: number):
     el(
       'div',
       { class: 'goods-card__picture' },
-      el('img', { src: goods.default_image, alt: '', loading: 'lazy', decoding: 'async' }),
+      el('img', {
+        src: goods.default_image,
+        alt: '',
+        loading: position > FIRST_VIEW_CARDS ? 'lazy' : undefined,
+        fetchpriority: position <= FIRST_ROW_CARDS ? 'high' : undefined,
+        decoding: 'async',
+      }),
       !!goods.is_yanxuan && el('img', { class: 'goods-card__badge', src: YANXUAN_BADGE, alt: '严选' }),
     ),
     el(

@@ -1,11 +1,14 @@
-// Which buttons a bought order offers. The status codes are the server's: they are learnt by name and
-// compared by value, so 20 and "20" are the same code.
+// What a bought order offers, and where its lists read it. The status codes are the server's: they are learnt
+// by name and compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
-import { flag, num, str } from '../../net/decode'
-import { askDone } from '../../app/answer'
-import { hasStatus } from '../../app/orders/order-status'
-import type { ScreenContext } from '../../app/screen'
+import { mapAnswer, request } from '../../app/answer'
+import type { OrderSide } from '../../app/orders/order-list'
+import { orderTabs, statusTable } from '../../app/decoders'
+import { hasStatus, type PanelButton } from '../../app/orders/order-status'
+import type { OrderDialog, RowActions } from '../../app/orders/row-actions'
 import { pageUrl, type PageUrl } from '../../app/url'
+import { flag, num, str } from '../../net/decode'
+import { orderPage, orderSummary } from './answers'
 
 export type OrderButtonKey =
   | 'pay'
@@ -21,11 +24,7 @@ export type OrderButtonKey =
   | 'applyReturn'
   | 'share'
 
-export interface OrderButton {
-  key: OrderButtonKey
-  label: string
-  primary: boolean
-}
+export type OrderButton = PanelButton<OrderButtonKey>
 
 /** 'all': the "购入订单" list; 'progressing': the "当前订单" tab, which leaves out the return actions */
 export type OrderListKind = 'all' | 'progressing'
@@ -67,42 +66,14 @@ export function orderButtons(order: OrderSummary, statuses: OrderStatusTable, ki
 
 export type DialogKey = 'cancelOrder' | 'cancelRefund' | 'check' | 'cancelReturn'
 
-export interface OrderDialog {
-  title: string
-  content: string
-  operation: 'cancelOrder' | 'cancelRefund' | 'checkOrder' | 'cancelReturn'
-  /** what a done answer says; the others let the order's new state say it */
-  notice?: string
-}
-
 export const ORDER_CANCELED = '订单已取消'
 
+/** the cancellation says it happened; the others let the order's new state say it */
 export const dialogs: Record<DialogKey, OrderDialog> = {
   cancelOrder: { title: '取消订单', content: '您确定要取消该订单？', operation: 'cancelOrder', notice: ORDER_CANCELED },
   cancelRefund: { title: '取消退款', content: '您确定要取消退款吗？', operation: 'cancelRefund' },
   check: { title: '验收合格', content: '确定验收合格吗？', operation: 'checkOrder' },
   cancelReturn: { title: '取消退货', content: '您确定要取消退货吗？', operation: 'cancelReturn' },
-}
-
-const dialogKeys: readonly OrderButtonKey[] = ['cancelOrder', 'cancelRefund', 'check', 'cancelReturn']
-export const isDialog = (key: OrderButtonKey): key is DialogKey => dialogKeys.includes(key)
-
-/**
- * A button that asks first: its dialog stays open, waiting, until the server answered, and a done answer says
- * what happened where the dialog has words for it. True when the operation was done.
- */
-export async function confirmOrderAction(ctx: Pick<ScreenContext, 'api' | 'ui'>, order: Pick<OrderSummary, 'order_id'>, key: DialogKey): Promise<boolean> {
-  const dialog = dialogs[key]
-  let done = false
-  await ctx.ui.confirm({
-    title: dialog.title,
-    content: dialog.content,
-    onConfirm: async () => {
-      done = await askDone(ctx, dialog.operation, { order_id: order.order_id })
-    },
-  })
-  if (done && dialog.notice) ctx.ui.msg(dialog.notice, { icon: 'success' })
-  return done
 }
 
 /** The page a button opens, with the order's id in its query. */
@@ -126,5 +97,29 @@ export function buttonTarget(key: OrderButtonKey, order: Pick<OrderSummary, 'ord
       return pageUrl('pages/groupbuy/share', { userpintuanid: num(order.user_pintuan_id) })
     default:
       return null
+  }
+}
+
+/** The buttons of a bought order, shared by its lists and its detail. */
+export function boughtActions(kind: OrderListKind): RowActions<OrderSummary, OrderButtonKey> {
+  return {
+    buttons: (order, statuses) => orderButtons(order, statuses, kind),
+    target: buttonTarget,
+    dialogs,
+    // paying leaves the row as it is: the cashier's outcome shows on the next list
+    unmarked: ['pay'],
+  }
+}
+
+/** The bought orders, as the lists read them. Refusals go unsaid. */
+export function boughtOrders(kind: OrderListKind): OrderSide<OrderSummary, OrderButtonKey> {
+  return {
+    ...boughtActions(kind),
+    statuses: (ctx) => request(ctx, 'getOrderStatuses', {}, statusTable),
+    // the orders under way show no tab row
+    tabs: kind === 'all' ? (ctx) => request(ctx, 'getBuyerOrderTabs', {}, orderTabs) : null,
+    page: async (ctx, page, type) => mapAnswer(await request(ctx, 'getBuyerOrderList', { page, type }, orderPage), (a) => a.orders),
+    row: (ctx, orderId) => request(ctx, 'getBuyerOrderInfo', { order_id: orderId }, orderSummary),
+    title: (order) => order.seller_name,
   }
 }

@@ -81,6 +81,19 @@ describe('ProgressingOrderScreen', () => {
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
     })
 
+    it.each([
+      ['the login check', 'getUserInfo' as const],
+      ['the statuses', 'getOrderStatuses' as const],
+      ['the list', 'getBuyerOrderList' as const],
+    ])('shows the login placeholder, and opens no login page, when %s says nobody is logged in', async (_case, name) => {
+      await open()
+      t.api.once(name, { ok: false, status: 401 })
+      await screen.onShow()
+      expect([screen.isGuest, screen.orders.items, screen.listPhase, t.nav.moves]).toEqual([true, [], 'idle', []])
+      await screen.onShow()
+      expect([screen.isGuest, screen.orders.items.length]).toEqual([false, 3])
+    })
+
     it('drops the rows of a member who logged out meanwhile', async () => {
       await open()
       t.api.answer('getUserInfo', { user_id: 0, user_name: '' })

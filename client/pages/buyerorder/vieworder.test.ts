@@ -145,7 +145,7 @@ describe('ViewOrderScreen actions', () => {
     expect(t.ui.texts).toEqual(['订单已取消'])
     expect(t.api.callsOf('getOrderDetailInfo')).toHaveLength(2)
     expect(labels()).toEqual([])
-    expect(screen.state.pending).toBe('')
+    expect(screen.actions.state.pending).toBe('')
   })
 
   it('shows a refused cancellation and reads nothing again', async () => {

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
-import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
-import { ask, askAnswer } from '../../app/answer'
-import { Busy } from '../../app/busy'
+import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderSummary } from '../../../contract/buyer-order'
+import { askAnswer } from '../../app/answer'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
+import { DetailRow } from '../../app/orders/detail-row'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, num, str } from '../../net/decode'
-import { buttonTarget, confirmOrderAction, isDialog, orderButtons, type OrderButton, type OrderButtonKey } from './order-actions'
-import { statusTable } from '../../app/decoders'
-import { orderDetail, orderSummary } from './answers'
+import { boughtOrders, type OrderButton, type OrderButtonKey } from './order-actions'
+import { orderDetail } from './answers'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -19,7 +18,6 @@ const timeLines: readonly [keyof OrderDetailOrder, string][] = [
   ['receive_time', '收货时间'],
   ['finished_time', '完成时间'],
 ]
-
 
 /**
  * "订单详情": one bought order in full, with the actions its row offers, by the same rules (the row's own
@@ -33,20 +31,16 @@ export default class ViewOrderScreen implements Screen {
     orderExtm: {} as Partial<OrderExtm>,
     logisticsStatus: [] as LogisticsStep[],
     aftersale: null as AftersaleStage | null,
-    /** the order as its list row has it, and the status names: what the buttons follow */
-    row: null as OrderSummary | null,
-    orderStatuses: {} as OrderStatusTable,
-    /** the button whose dialog is open */
-    pending: '' as OrderButtonKey | '',
   })
 
   /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
   readonly detail = new Loaded<OrderDetail>()
-  readonly busy = new Busy<'dialog'>()
-  /** a page an action opened may have changed the order: it is read again on the next show */
-  private stale = false
+  /** the row's buttons, by the list's rules */
+  readonly actions: DetailRow<OrderSummary, OrderButtonKey>
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.actions = new DetailRow(ctx, boughtOrders('all'), () => this.load())
+  }
 
   onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
@@ -54,50 +48,21 @@ export default class ViewOrderScreen implements Screen {
   }
 
   onShow() {
-    if (!this.stale) return
-    this.stale = false
-    return this.load()
+    if (this.actions.takeStale()) return this.load()
   }
 
   /** on load, again from the failure's "重新加载", and after an action */
   async load() {
-    const [shown] = await Promise.all([this.loadDetail(), this.loadRow()])
+    const [shown] = await Promise.all([this.loadDetail(), this.actions.load(this.state.orderId)])
     return shown
   }
 
   get buttons(): OrderButton[] {
-    const row = this.state.row
-    return row ? orderButtons(row, this.state.orderStatuses, 'all').filter((b) => b.key !== 'view') : []
+    return this.actions.buttons
   }
 
-  /** A button of the row: its dialog here, or its page, after which the order is read again. */
   tapButton(key: OrderButtonKey) {
-    const order = this.state.row
-    if (!order || key === 'view') return
-    if (isDialog(key)) {
-      return this.busy.run('dialog', async () => {
-        this.state.pending = key
-        try {
-          if (await confirmOrderAction(this.ctx, order, key)) await this.load()
-        } finally {
-          this.state.pending = ''
-        }
-      })
-    }
-    const target = buttonTarget(key, order)
-    if (!target) return
-    this.stale = true
-    return this.ctx.nav.push(target)
-  }
-
-  /** The row's record and the status names; without either the detail offers no actions. Refusals go unsaid. */
-  private async loadRow() {
-    const [row, statuses] = await Promise.all([
-      ask(this.ctx, 'getBuyerOrderInfo', { order_id: this.state.orderId }, orderSummary, { quiet: true }),
-      Object.keys(this.state.orderStatuses).length ? this.state.orderStatuses : ask(this.ctx, 'getOrderStatuses', {}, statusTable, { quiet: true }),
-    ])
-    if (statuses) this.state.orderStatuses = statuses
-    if (row && statuses) this.state.row = row
+    return this.actions.tap(key)
   }
 
   /** true when its answer is the one shown; an answer older than the one shown changes nothing */

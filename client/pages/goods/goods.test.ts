@@ -3,6 +3,7 @@ import type { Args } from '../../../contract/operations'
 import type { ShareContent, ShareOutcome } from '../../platform/types'
 import type { GoodsDetail } from '../../../contract/goods'
 import { envelope, flush, goodsDetail, testContext, type TestContext } from '../../app/testing'
+import { firstReads } from '../../app/page-data'
 import GoodsScreen from './goods'
 import { priceText, PURCHASE_NOTICES as N } from './goods-rules'
 
@@ -50,6 +51,13 @@ async function open(detail: GoodsDetail = goods(), query: Record<string, string>
   await screen.onLoad(query)
   await screen.onShow()
 }
+
+describe('the read sent as the page opens', () => {
+  it.each<Record<string, string>>([{ goodsid: '5' }, { goodsid: '5', from_promoter_id: '12' }, { goodsid: '5', from_promoter_id: '0' }])('is the read the screen makes first, for %j', async (query) => {
+    await open(goods(), query)
+    expect(firstReads['pages/goods/goods']!(query)).toEqual([{ name: 'getGoodsInfo', args: t.api.callsOf('getGoodsInfo')[0] }])
+  })
+})
 
 const asGuest = () => t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
 

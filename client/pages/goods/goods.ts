@@ -8,6 +8,7 @@ import { chatWithSeller } from '../../app/seller-chat'
 import { DeliveryLine } from '../../app/delivery-line'
 import { Loaded } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
+import { goodsInfoArgs } from '../../app/page-data'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
@@ -139,8 +140,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   async fetchGoods() {
-    const args = this.fromPromoterId > 0 ? { goods_id: this.state.goodsId, from_promoter_id: this.fromPromoterId } : { goods_id: this.state.goodsId }
-    const shown = await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', args, goodsDetail), goodsView))
+    const shown = await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail), goodsView))
     if (shown && this.detail.value) this.applyGoods(this.detail.value)
   }
 

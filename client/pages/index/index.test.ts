@@ -94,6 +94,50 @@ describe('IndexScreen', () => {
       expect(screen.goods.items).toHaveLength(20)
     })
 
+    describe('without a network', () => {
+      const ok = (retval: unknown) => ({ ok: true, status: 200, data: { done: true, msg: '', retval } }) as const
+      const run = async (first: 'answers' | 'fails', stored: TestContext) => {
+        t = stored
+        t.api.answer('getHomeNav', { nav_items: [] })
+        t.api.answer('checkVersion', { code: 0 })
+        t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
+        if (first === 'answers') t.api.answer('getHomeGoodsList', (args: { page: number }) => page(args.page * 100, 20))
+        else t.api.fail('getHomeGoodsList')
+        screen = new IndexScreen(t.ctx)
+        await open()
+      }
+
+      it('keeps the first page an answer brought, and shows it, marked as old, when the next start gets no answer', async () => {
+        await run('answers', t)
+        expect(screen.state.goodsKept).toBe(false)
+        const kept = await t.storage.get('home_goods')
+        await run('fails', testContext({ home_goods: kept! }))
+        expect(screen.goods.items.map((g) => g.goods_id)).toEqual(page(100, 20).map((g) => g.goods_id))
+        expect(screen.state.goodsKept).toBe(true)
+        expect(screen.state.goodsFailed).toBe(false)
+      })
+
+      it('asks for a fresh first page under the kept one, which then replaces it and is no longer old', async () => {
+        await run('fails', testContext({ home_goods: JSON.stringify({ at: 1700000000, goods: page(1, 20) }) }))
+        t.api.once('getHomeGoodsList', ok(page(500, 20)))
+        await screen.onReachBottom()
+        expect(t.api.callsOf('getHomeGoodsList').at(-1)).toEqual({ page: 1 })
+        expect(screen.goods.items[0].goods_id).toBe(500)
+        expect(screen.state.goodsKept).toBe(false)
+      })
+
+      it.each([
+        ['nothing kept', {}],
+        ['a kept value that is no page', { home_goods: '{"at":1,"goods":"x"}' }],
+        ['a kept value that is no JSON', { home_goods: '{' }],
+      ])('shows the failure with %s', async (_case, stored: Record<string, string>) => {
+        await run('fails', testContext(stored))
+        expect(screen.goods.items).toEqual([])
+        expect(screen.state.goodsFailed).toBe(true)
+        expect(screen.state.goodsKept).toBe(false)
+      })
+    })
+
     it('does not show a failure for an older page that failed after a refresh answered', async () => {
       t.api.once('getHomeGoodsList', { ok: true, status: 200, data: { done: true, msg: '', retval: page(1, 20) } })
       await open()

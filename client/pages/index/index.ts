@@ -2,17 +2,20 @@ import { reactive } from 'vue'
 import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser } from '../../app/decoders'
-import { Latest } from '../../app/latest'
 import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
+import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { homeGoods, homeNav, messageCount } from './answers'
-import { num } from '../../net/decode'
+import { isRow, num } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
 import { builtInNavItems } from './nav-items'
 
 export { builtInNavItems }
+
+/** above the grid while it shows the page kept from an earlier run */
+export const KEPT_GOODS_TEXT = '网络不可用，以下是上次看到的商品'
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
@@ -22,15 +25,29 @@ export default class IndexScreen implements Screen {
     userInfo: {} as Partial<UserInfo>,
     /** the last goods page asked for got no usable answer (the grid offers to try again) */
     goodsFailed: false,
+    /** the grid shows the first page kept from an earlier run, as no answer came */
+    goodsKept: false,
   })
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
     const current = this.goodsAsks.ask()
-    const answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, homeGoods)
+    let answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, homeGoods)
+    const last = current()
+    if (page === 1 && answer.kind === 'ok') {
+      if (last) this.state.goodsKept = false
+      await this.keepFirstPage(answer.value)
+    } else if (page === 1 && answer.kind === 'failed' && last && this.goods.items.length === 0) {
+      // no network: the first page seen last time, marked as old, rather than an empty screen
+      const kept = await this.keptFirstPage()
+      if (kept) {
+        this.state.goodsKept = true
+        answer = { kind: 'ok', value: kept, msg: '' }
+      }
+    }
     // only the last page asked for says whether the grid failed (a refresh overtakes an older page); a refusal
     // without goods is the server's answer and offers no retry
-    if (current()) this.state.goodsFailed = answer.kind === 'failed'
+    if (last) this.state.goodsFailed = answer.kind === 'failed'
     return answer
   }, { askPastEnd: true })
   private readonly goodsAsks = new Latest()
@@ -58,12 +75,33 @@ export default class IndexScreen implements Screen {
     return this.checkUser()
   }
 
+  /** the grid stays as it is until the first page answers again */
   onPullDownRefresh() {
     return this.paging.onPullDownRefresh()
   }
 
   onReachBottom() {
+    // under the kept page the list starts over from a fresh first page
+    if (this.state.goodsKept && this.goods.items.length > 0) return this.goods.refresh()
     return this.paging.onReachBottom()
+  }
+
+  private async keepFirstPage(goods: GoodsListItem[]) {
+    try {
+      await this.ctx.storage.set('home_goods', JSON.stringify({ at: this.ctx.timers.now(), goods }))
+    } catch {
+      // a full or refused store: the next run starts without a kept page
+    }
+  }
+
+  private async keptFirstPage(): Promise<GoodsListItem[] | null> {
+    try {
+      const kept: unknown = JSON.parse((await this.ctx.storage.get('home_goods')) ?? 'null')
+      const goods = isRow(kept) ? homeGoods(kept.goods) : null
+      return goods && goods.length > 0 ? goods : null
+    } catch {
+      return null
+    }
   }
 
   /** The grid's "重新加载": the page that failed, asked again. */

@@ -2,6 +2,7 @@ import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
+import { firstReads } from '../../app/page-data'
 import { HISTORY_KEY } from './keywords'
 import SearchScreen from './search'
 
@@ -19,6 +20,13 @@ beforeEach(() => {
 const ids = () => screen.goods.items.map((g) => g.goods_id)
 const asked = () => t.api.callsOf('getSearchGoodsList')
 const flags = () => screen.goods.phase
+
+describe('the read sent as the page opens', () => {
+  it.each<Record<string, string>>([{ keyword: '草鱼' }, { keyword: '' }, {}])('is the read the screen makes first, for %j', async (query) => {
+    await screen.onLoad(query)
+    expect(firstReads['pages/search/search']!(query)).toEqual([{ name: 'getSearchGoodsList', args: t.api.callsOf('getSearchGoodsList')[0] }])
+  })
+})
 
 describe('SearchScreen', () => {
   describe('onLoad', () => {

@@ -4,6 +4,7 @@ import type { GoodsListItem } from '../../../contract/catalogue'
 import { ask, askAnswer, mapAnswer } from '../../app/answer'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { searchArgs } from '../../app/page-data'
 import { pageUrl } from '../../app/url'
 import { categoryChoices, searchRetval } from './answers'
 import { openComparison, openGoods } from './goods-card'
@@ -33,7 +34,7 @@ export default class SearchScreen implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     this.goods = new PagedList(async (page) => {
-      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', { keyword: this.searched, page }, searchRetval, { quiet: true }), (a) => a.goods_list)
+      return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', searchArgs(this.searched, page), searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
     this.paging = listEvents(ctx, this.goods)
   }

@@ -1,10 +1,13 @@
-// What a sold order offers the seller, and the decoders of the seller's order answers.
+// What a sold order offers the seller, and where the seller's list reads it.
 import type { OrderStatusTable } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { askDone } from '../../app/answer'
-import type { ScreenContext } from '../../app/screen'
+import { mapAnswer, request } from '../../app/answer'
+import type { OrderSide } from '../../app/orders/order-list'
+import { orderTabs, statusTable } from '../../app/decoders'
 import { hasStatus, type PanelButton } from '../../app/orders/order-status'
+import type { OrderDialog, RowActions } from '../../app/orders/row-actions'
 import { pageUrl, type PageUrl } from '../../app/url'
+import { soldOrder, soldOrderPage } from './answers'
 import { flag, num, str } from '../../net/decode'
 
 export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'refundHandle' | 'view'
@@ -34,19 +37,7 @@ export function soldOrderButtons(order: SellerOrderSummary, statuses: OrderStatu
   return rules.filter((r) => r.shown(order, is)).map(({ key, label, primary }) => ({ key, label, primary }))
 }
 
-export const ARRIVED_DIALOG = { title: '妥善投送', content: '您确认订单已妥善投送吗？' }
-
-/** The delivered button asks first; its dialog stays open, waiting, until the server answered. True when done. */
-export async function confirmArrival(ctx: Pick<ScreenContext, 'api' | 'ui'>, order: Pick<SellerOrderSummary, 'order_id'>): Promise<boolean> {
-  let done = false
-  await ctx.ui.confirm({
-    ...ARRIVED_DIALOG,
-    onConfirm: async () => {
-      done = await askDone(ctx, 'orderArrived', { order_id: order.order_id })
-    },
-  })
-  return done
-}
+export const ARRIVED_DIALOG: OrderDialog = { title: '妥善投送', content: '您确认订单已妥善投送吗？', operation: 'orderArrived' }
 
 /** The page a button opens; null for the delivered button, which asks in a dialog instead. */
 export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary): PageUrl | null {
@@ -65,4 +56,22 @@ export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary):
     default:
       return null
   }
+}
+
+/** The buttons of a sold order, shared by the list and the detail. */
+export const soldActions: RowActions<SellerOrderSummary, SoldButtonKey> = {
+  buttons: soldOrderButtons,
+  target: soldButtonTarget,
+  dialogs: { arrived: ARRIVED_DIALOG },
+}
+
+/** The sold orders, as the list reads them. Only a refused status table is said. */
+export const soldOrders: OrderSide<SellerOrderSummary, SoldButtonKey> = {
+  ...soldActions,
+  statuses: (ctx) => request(ctx, 'getSellerOrderStatuses', {}, statusTable),
+  saysStatusRefusal: true,
+  tabs: (ctx) => request(ctx, 'getSellerOrderTabs', {}, orderTabs),
+  page: async (ctx, page, type) => mapAnswer(await request(ctx, 'getSellerOrderList', { page, type }, soldOrderPage), (a) => a.orders),
+  row: (ctx, orderId) => request(ctx, 'getSellerOrderInfo', { order_id: orderId }, soldOrder),
+  title: (order) => `买家：${order.buyer_name}`,
 }

@@ -1,16 +1,15 @@
 import { reactive } from 'vue'
-import type { AftersaleStage, DetailGoodsLine, OrderExtm, OrderStatusTable } from '../../../contract/buyer-order'
+import type { AftersaleStage, DetailGoodsLine, OrderExtm } from '../../../contract/buyer-order'
 import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../../contract/seller-order'
-import { ask, askAnswer } from '../../app/answer'
-import { Busy } from '../../app/busy'
+import { askAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
+import { DetailRow } from '../../app/orders/detail-row'
 import type { PanelButton } from '../../app/orders/order-status'
 import { orderTimes } from '../../app/orders/order-times'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num, str } from '../../net/decode'
-import { statusTable } from '../../app/decoders'
-import { soldDetail, soldOrder } from './answers'
-import { confirmArrival, soldButtonTarget, soldOrderButtons, type SoldButtonKey } from './sold-orders'
+import { soldDetail } from './answers'
+import { soldOrders, type SoldButtonKey } from './sold-orders'
 
 /**
  * "订单详情" of the seller: one sold order in full, with the actions its row offers, by the same rules (the row's
@@ -24,20 +23,16 @@ export default class SellerViewOrderScreen implements Screen {
     orderGoods: [] as DetailGoodsLine[],
     orderExtm: {} as Partial<OrderExtm>,
     aftersale: null as AftersaleStage | null,
-    /** the order as its list row has it, and the status names: what the buttons follow */
-    row: null as SellerOrderSummary | null,
-    orderStatuses: {} as OrderStatusTable,
-    /** the button whose dialog is open */
-    pending: '' as SoldButtonKey | '',
   })
 
   /** the answer's arrival: before it a loading state, without it the failure and a retry */
   readonly detail = new Loaded<SellerOrderDetail>()
-  readonly busy = new Busy<'dialog'>()
-  /** a page an action opened may have changed the order: it is read again on the next show */
-  private stale = false
+  /** the row's buttons, by the list's rules */
+  readonly actions: DetailRow<SellerOrderSummary, SoldButtonKey>
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.actions = new DetailRow(ctx, soldOrders, () => this.load())
+  }
 
   onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
@@ -45,14 +40,12 @@ export default class SellerViewOrderScreen implements Screen {
   }
 
   onShow() {
-    if (!this.stale) return
-    this.stale = false
-    return this.load()
+    if (this.actions.takeStale()) return this.load()
   }
 
   /** on load, again from the failure's "重新加载", and after an action */
   async load() {
-    const [shown] = await Promise.all([this.loadDetail(), this.loadRow()])
+    const [shown] = await Promise.all([this.loadDetail(), this.actions.load(this.state.orderId)])
     return shown
   }
 
@@ -69,38 +62,11 @@ export default class SellerViewOrderScreen implements Screen {
   }
 
   get buttons(): PanelButton<SoldButtonKey>[] {
-    const order = this.state.row
-    return order ? soldOrderButtons(order, this.state.orderStatuses).filter((b) => b.key !== 'view') : []
+    return this.actions.buttons
   }
 
-  /** A button of the row: the delivered dialog here, or its page, after which the order is read again. */
   tapButton(key: SoldButtonKey) {
-    const order = this.state.row
-    if (!order || key === 'view') return
-    if (key === 'arrived') {
-      return this.busy.run('dialog', async () => {
-        this.state.pending = key
-        try {
-          if (await confirmArrival(this.ctx, order)) await this.load()
-        } finally {
-          this.state.pending = ''
-        }
-      })
-    }
-    const target = soldButtonTarget(key, order)
-    if (!target) return
-    this.stale = true
-    return this.ctx.nav.push(target)
-  }
-
-  /** The row's record and the status names; without either the detail offers no actions. Refusals go unsaid. */
-  private async loadRow() {
-    const [order, statuses] = await Promise.all([
-      ask(this.ctx, 'getSellerOrderInfo', { order_id: this.state.orderId }, soldOrder, { quiet: true }),
-      Object.keys(this.state.orderStatuses).length ? this.state.orderStatuses : ask(this.ctx, 'getSellerOrderStatuses', {}, statusTable, { quiet: true }),
-    ])
-    if (statuses) this.state.orderStatuses = statuses
-    if (order && statuses) this.state.row = order
+    return this.actions.tap(key)
   }
 
   /** true when its answer is the one shown; an answer older than the one shown changes nothing */

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { marketTime } from '../../db/database'
 import { testServer, type TestServer } from '../../testing'
+import { PNG } from '../../testing/uploads'
 import { createMember } from '../../records/accounts'
 import { recordShipment } from '../../records/shipments'
 import { statusCode, type OrderStatusName } from '../../records/orders'
@@ -25,7 +26,6 @@ afterEach(async () => {
 })
 
 const code = (name: OrderStatusName) => statusCode(s.db, name)
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 
 interface OrderFixture {
   status: OrderStatusName
@@ -299,7 +299,8 @@ describe('buyer orders', () => {
       const a = (await upload(id)).retval
       const b = (await upload(id)).retval
       expect(a.file_path).toMatch(/^http:\/\/app\.test\/files\/uploads\/[0-9a-f]{32}\.png$/)
-      expect(readdirSync(join(dataDir, 'uploads'))).toHaveLength(2)
+      // each with its card and detail copies
+      expect(readdirSync(join(dataDir, 'uploads'))).toHaveLength(6)
       const applied = await post('apply_return', { order_id: id, return_reason: '不新鲜', refund_fee: '20', img_return: `${a.file_id},${b.file_id}` })
       expect(applied.body.done).toBe(true)
       const kept = s.db.prepare('SELECT file_id FROM return_images ORDER BY sort_order').all() as { file_id: number }[]
@@ -322,12 +323,14 @@ describe('buyer orders', () => {
       ['an empty file', Buffer.alloc(0)],
       ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
       ['a picture over 4 MB', Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)])],
+      ['a PNG header before bytes that do not decode', Buffer.concat([PNG.subarray(0, 16), Buffer.alloc(64, 7)])],
     ])('refuses %s and stores nothing', async (_case, data) => {
       const id = order({ status: 'ORDER_SHIPPED' })
       const r = await upload(id, data)
       expect(r.done).toBe(false)
       expect(r.msg).not.toBe('')
       expect(s.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 })
+      expect(readdirSync(dataDir)).not.toContain('uploads')
     })
 
     it('refuses screenshots of another order or member', async () => {

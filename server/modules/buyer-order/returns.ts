@@ -6,7 +6,7 @@ import { at, op, type Handler, type HandlerContext } from '../../api/module'
 import { round2 } from '../../domain/pricing'
 import { addReturn, appliedReturn, cancelReturnRecord, loosePictureCount, pictureAttached } from '../../records/aftersale'
 import { moveOrder, type OrderRow } from '../../records/orders'
-import { ownUpload, removeUpload, storePicture, uploadUrl } from '../../records/uploads'
+import { ownUpload, preparePicture, removeUpload, storePicture, uploadUrl } from '../../records/uploads'
 import { code, isIn, MAX_TEXT, orderHead, ownOrder } from './shared'
 
 export const RETURN_PICTURE = 'img_return'
@@ -33,11 +33,13 @@ function returnData(ctx: HandlerContext): ApplyReturnRetval {
   }
 }
 
-function uploadReturnPicture(ctx: HandlerContext): UploadedPicture {
+async function uploadReturnPicture(ctx: HandlerContext): Promise<UploadedPicture> {
+  returnableOrder(ctx)
+  const picture = await preparePicture(ctx.files.find((f) => f.field === RETURN_PICTURE))
+  // checked again once the picture is read: the order may have moved on meanwhile
   const order = returnableOrder(ctx)
   if (loosePictureCount(ctx.db, order.buyer_id, RETURN_PICTURE, order.order_id) >= MAX_LOOSE_PICTURES) throw new ApiError('上传的截图过多，请删除后再上传')
-  const file = ctx.files.find((f) => f.field === RETURN_PICTURE)
-  const row = storePicture(ctx.db, ctx.config, order.buyer_id, RETURN_PICTURE, order.order_id, file)
+  const row = storePicture(ctx.db, ctx.config, order.buyer_id, RETURN_PICTURE, order.order_id, picture)
   return { file_id: row.file_id, file_path: uploadUrl(ctx.config, row.file_name) }
 }
 
