@@ -2,10 +2,10 @@
 // stored screenshot, and the order records both the buyer's and the seller's screens read.
 import type { AddressRecord } from '../../contract/address'
 import type { ApplicationState } from '../../contract/applications'
-import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
+import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
 import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
 import type { CompositeStar, ShippingInfo } from '../../contract/goods'
-import { flag, isRow, list, listOf, num, numOrText, optional, record, str, type Fields } from '../net/decode'
+import { flag, isRow, list, listOf, nested, num, numOrText, optional, record, str, type Fields } from '../net/decode'
 import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
 
@@ -16,8 +16,8 @@ export function askUser(ctx: Asker): Promise<UserInfo | null> {
   return ask(ctx, 'getUserInfo', {}, userInfo, { quiet: true })
 }
 
-/** The fields of a goods card, for a list that reads its cards otherwise (a card without an id left out). */
-export const goodsCardFields: Fields<GoodsListItem> = {
+/** What every goods row of a list says of its goods, whoever sells it. */
+export const goodsRowFields: Fields<Omit<GoodsListItem, 'store_id' | 'store_name'>> = {
   goods_id: num,
   default_image: str,
   goods_name: str,
@@ -30,9 +30,10 @@ export const goodsCardFields: Fields<GoodsListItem> = {
   views: num,
   is_yanxuan: flag,
   pause: flag,
-  store_id: num,
-  store_name: str,
 }
+
+/** The fields of a goods card, for a list that reads its cards otherwise (a card without an id left out). */
+export const goodsCardFields: Fields<GoodsListItem> = { ...goodsRowFields, store_id: num, store_name: str }
 
 export const goodsListItem = record<GoodsListItem>(goodsCardFields)
 
@@ -76,18 +77,17 @@ export const orderTab = record<OrderTab>({ code: str, name: str })
 /** The tabs of an order list; null when the answer is no list. */
 export const orderTabs = listOf(orderTab)
 
-/** A goods line of an order in a list. */
-export const orderGoodsLine = record<OrderGoodsLine>({
-  rec_id: num,
-  goods_id: optional(num),
-  mini_goods_image: str,
-  goods_image: optional(str),
+/** What every goods line of an order or an order form says of its goods; each adds its id and picture. */
+export const lineFields: Fields<Pick<OrderGoodsLine, 'goods_name' | 'unit' | 'specification' | 'price' | 'quantity'>> = {
   goods_name: str,
   unit: str,
   specification: str,
   price: numOrText,
   quantity: num,
-})
+}
+
+/** A goods line of an order in a list. */
+export const orderGoodsLine = record<OrderGoodsLine>({ ...lineFields, rec_id: num, goods_id: optional(num), mini_goods_image: str, goods_image: optional(str) })
 
 const giftFields = record<Pick<DetailGoodsLine, 'if_gift_promotion' | 'gift_promotion_icon_text' | 'gift_name' | 'gift_limit'>>({
   if_gift_promotion: flag,
@@ -104,6 +104,32 @@ export function detailLine(value: unknown): DetailGoodsLine | null {
 }
 
 export const orderExtm = record<OrderExtm>({ consignee: str, phone_mob: str, region_name: str, address: str, shipping_name: str, shipping_fee_desc: str })
+
+type SharedDetail = Omit<OrderDetailOrder, 'store_name' | 'show_back_yingdou_info' | 'back_yingdou_quantity' | 'yingdou_backed'>
+
+/** What both sides' order details say of the order; each adds whom it is with. */
+export const detailOrderFields: Fields<SharedDetail> = {
+  order_id: num,
+  order_sn: str,
+  status: statusCode,
+  status_desc: str,
+  goods_amount: numOrText,
+  pay_alter: num,
+  adjust_remark: str,
+  yingdou_discount: numOrText,
+  promoter_discount: numOrText,
+  order_amount: numOrText,
+  postscript: str,
+  payment_name: str,
+  order_add_time: num,
+  pay_time: num,
+  ship_time: num,
+  receive_time: num,
+  finished_time: num,
+}
+
+/** An order detail's goods lines and delivery record. */
+export const detailBody = nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) }))
 
 /** A step of a delivery or of a refund. */
 export const step = record<LogisticsStep>({ time: str, desc: str, completed: flag })

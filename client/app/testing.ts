@@ -5,6 +5,7 @@ import type { GoodsListItem } from '../../contract/catalogue'
 import type { GoodsDetail } from '../../contract/goods'
 import type { Args, OperationName } from '../../contract/operations'
 import type { SellerOrderSummary } from '../../contract/seller-order'
+import type { StoreGoodsRow } from '../../contract/store'
 import { createApiClient, type ApiClient, type ApiResult, type Session, type UploadFile } from '../net/client'
 import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
 import type { HttpRequest, KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
@@ -286,8 +287,8 @@ export function soldOrder(id: number, over: Partial<SellerOrderSummary> = {}): S
   }
 }
 
-/** A goods card as the lists answer it. */
-export function card(goodsId: number, over: Partial<GoodsListItem> = {}): GoodsListItem {
+/** What a goods row of any list says of its goods. */
+function goodsRow(goodsId: number): Omit<GoodsListItem, 'store_id' | 'store_name'> {
   return {
     goods_id: goodsId,
     default_image: `http://app.test/files/pic/goods/${goodsId}.svg`,
@@ -301,10 +302,17 @@ export function card(goodsId: number, over: Partial<GoodsListItem> = {}): GoodsL
     views: 3,
     is_yanxuan: false,
     pause: false,
-    store_id: 2,
-    store_name: '海鲜码头供应链',
-    ...over,
   }
+}
+
+/** A goods card as the lists answer it. */
+export function card(goodsId: number, over: Partial<GoodsListItem> = {}): GoodsListItem {
+  return { ...goodsRow(goodsId), store_id: 2, store_name: '海鲜码头供应链', ...over }
+}
+
+/** A goods row of a store's own list (not on a group-buy offer). */
+export function storeGoods(goodsId: number, over: Partial<StoreGoodsRow> = {}): StoreGoodsRow {
+  return { ...goodsRow(goodsId), pause: 0, is_yanxuan: 0, is_pintuan: false, pintuan_id: 0, ...over }
 }
 
 /** Cards with these ids. */

@@ -14,7 +14,7 @@ import type {
   OrderSummary,
   RefundReason,
 } from '../../../contract/buyer-order'
-import { aftersaleStage, detailLine, orderExtm, orderGoodsLine, statusCode, step } from '../../app/decoders'
+import { aftersaleStage, detailBody, detailOrderFields, lineFields, orderGoodsLine, statusCode, step } from '../../app/decoders'
 import { flag, isRow, list, listOf, needed, nested, num, numOrText, optional, record, str } from '../../net/decode'
 
 /** One order of a list, and the answer of `getBuyerOrderInfo`. */
@@ -72,17 +72,7 @@ function ratings(value: unknown): Record<string, number> {
 export const evaluateData = record<EvaluateRetval>({
   order_info: nested(orderHead),
   goods_list: list(
-    record<EvaluateGoodsLine>({
-      rec_id: num,
-      goods_image: str,
-      goods_name: str,
-      unit: str,
-      specification: str,
-      price: numOrText,
-      quantity: num,
-      evaluation: numOrText,
-      comment: str,
-    }),
+    record<EvaluateGoodsLine>({ ...lineFields, rec_id: num, goods_image: str, evaluation: numOrText, comment: str }),
   ),
   dsr_data: ratings,
   dsr_options: list(record<DsrOption>({ itemCode: str, title: str, options: list(record<DsrOption['options'][number]>({ value: num })) })),
@@ -93,33 +83,11 @@ export const refundData = record<OrderRefundRetval>({
   reasons: nested(record<OrderRefundRetval['reasons']>({ list: list(record<RefundReason>({ desc: str, value: str })) })),
 })
 
-const detailOrder = record<OrderDetailOrder>({
-  order_id: num,
-  order_sn: str,
-  status: statusCode,
-  status_desc: str,
-  store_name: str,
-  goods_amount: numOrText,
-  pay_alter: num,
-  adjust_remark: str,
-  yingdou_discount: numOrText,
-  promoter_discount: numOrText,
-  order_amount: numOrText,
-  show_back_yingdou_info: flag,
-  back_yingdou_quantity: num,
-  yingdou_backed: flag,
-  postscript: str,
-  payment_name: str,
-  order_add_time: num,
-  pay_time: num,
-  ship_time: num,
-  receive_time: num,
-  finished_time: num,
-})
+const detailOrder = record<OrderDetailOrder>({ ...detailOrderFields, store_name: str, show_back_yingdou_info: flag, back_yingdou_quantity: num, yingdou_backed: flag })
 
 export const orderDetail = record<OrderDetail>({
   order: nested(detailOrder),
-  detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
+  detail: detailBody,
   logistics_status: list(step),
   aftersale: aftersaleStage,
 })

@@ -19,7 +19,7 @@ import type {
   UpdateOrderGoodsInfo,
 } from '../../../contract/checkout'
 import type { CreatePintuanInfoRetval } from '../../../contract/groupbuy'
-import { addressRecord } from '../../app/decoders'
+import { addressRecord, lineFields } from '../../app/decoders'
 import { flag, isRow, list, needed, nested, num, numOrText, optional, positive, record, str, type Fields } from '../../net/decode'
 
 export const deliveryMethod = record<DeliveryMethod>({
@@ -56,16 +56,7 @@ const beanFields: Fields<BeanFields> = {
   promoter_discount: numOrText,
 }
 
-const orderFormItem = record<OrderFormItem>({
-  spec_id: num,
-  mini_goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-  subtotal: numOrText,
-})
+const orderFormItem = record<OrderFormItem>({ ...lineFields, spec_id: num, mini_goods_image: str, subtotal: numOrText })
 
 export const orderFormGoods = record<OrderFormGoodsInfo>({
   ...beanFields,
@@ -95,15 +86,7 @@ export const createOrderData = (value: unknown): WithAddress<CreateOrderDataRetv
   return { address_info: address, goods_info: nested(orderFormGoods)(value.goods_info) }
 }
 
-const mergeGoodsRow = record<MergeOrderGoodsRow>({
-  spec_id: num,
-  mini_goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-})
+const mergeGoodsRow = record<MergeOrderGoodsRow>({ ...lineFields, spec_id: num, mini_goods_image: str })
 
 const mergeLine = record<MergeOrderLine>({
   rec_id: num,
@@ -127,15 +110,7 @@ export const createMergeOrderData = (value: unknown): WithAddress<CreateMergeOrd
   return { my_address: address, goods_info: nested(mergeGoods)(value.goods_info) }
 }
 
-const updateItem = record<UpdateOrderGoodsInfo['items'][number]>({
-  spec_id: num,
-  goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-})
+const updateItem = record<UpdateOrderGoodsInfo['items'][number]>({ ...lineFields, spec_id: num, goods_image: str })
 
 export const updateGoods = record<UpdateOrderGoodsInfo>({
   store_id: num,

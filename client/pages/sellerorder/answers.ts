@@ -10,7 +10,7 @@ import type {
   SellerOrderSummary,
   ShippedRetval,
 } from '../../../contract/seller-order'
-import { aftersaleStage, detailLine, orderExtm, orderGoodsLine, statusCode } from '../../app/decoders'
+import { aftersaleStage, detailBody, detailOrderFields, orderGoodsLine, statusCode } from '../../app/decoders'
 import { flag, list, listOf, needed, nested, num, numOrText, optional, positive, record, str } from '../../net/decode'
 
 /** One sold order as the panel draws it; a record without an id is none, a malformed goods list draws as no lines. */
@@ -32,31 +32,12 @@ export const soldOrder = record<SellerOrderSummary>({
 /** A page of sold orders; null when its `orders` is no list. */
 export const soldOrderPage = record<SellerOrderListRetval>({ orders: needed(listOf(soldOrder)) })
 
-const soldDetailOrder = record<SellerDetailOrder>({
-  order_id: num,
-  order_sn: str,
-  status: statusCode,
-  status_desc: str,
-  buyer_name: str,
-  goods_amount: numOrText,
-  pay_alter: num,
-  adjust_remark: str,
-  yingdou_discount: numOrText,
-  promoter_discount: numOrText,
-  order_amount: numOrText,
-  postscript: str,
-  payment_name: str,
-  order_add_time: num,
-  pay_time: num,
-  ship_time: num,
-  receive_time: num,
-  finished_time: num,
-})
+const soldDetailOrder = record<SellerDetailOrder>({ ...detailOrderFields, buyer_name: str })
 
 /** `getSellerOrderDetailInfo`; none without its order record. */
 export const soldDetail = record<SellerOrderDetail>({
   order: needed(soldDetailOrder),
-  detail: nested(record<SellerOrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
+  detail: detailBody,
   aftersale: aftersaleStage,
 })
 

@@ -1,5 +1,6 @@
 // The store answers, read into the contract's types; the small-shop list is one of them.
 import type { SmallShop, SmallShopListRetval, StoreCategory, StoreGoodsListRetval, StoreGoodsRow, StoreInfo, StoreInfoRetval } from '../../../contract/store'
+import { goodsRowFields } from '../../app/decoders'
 import { flag, list, listOf, needed, num, positive, record, str } from '../../net/decode'
 
 const storeInfo = record<StoreInfo>({
@@ -23,22 +24,7 @@ export const storeInfoRetval = record<StoreInfoRetval>({ store_info: needed(stor
 const oneOrZero = (value: unknown): 0 | 1 => (flag(value) ? 1 : 0)
 
 /** A goods row without an id leads nowhere and is left out. */
-const storeGoodsRow = record<StoreGoodsRow>({
-  goods_id: needed(positive),
-  default_image: str,
-  pause: oneOrZero,
-  goods_name: str,
-  unit: str,
-  spec_qty: num,
-  spec_1: str,
-  spec_2: str,
-  jinjia: str,
-  price: (value) => (typeof value === 'string' ? value : num(value)),
-  views: num,
-  is_yanxuan: oneOrZero,
-  is_pintuan: flag,
-  pintuan_id: num,
-})
+const storeGoodsRow = record<StoreGoodsRow>({ ...goodsRowFields, goods_id: needed(positive), pause: oneOrZero, is_yanxuan: oneOrZero, is_pintuan: flag, pintuan_id: num })
 
 export const storeGoodsListRetval = record<StoreGoodsListRetval>({ goods_list: needed(listOf(storeGoodsRow)) })
 
