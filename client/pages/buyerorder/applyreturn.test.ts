@@ -46,6 +46,14 @@ describe('ApplyReturnScreen', () => {
     })
   })
 
+  it('offers the order again after it got no answer, and fills the amount once the retry is answered', async () => {
+    t.api.once('getApplyReturnData', { ok: false, status: 0 })
+    await screen.onLoad({ orderid: '9' })
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.order.phase, screen.state.refundFee]).toEqual(['ready', '58.00'])
+  })
+
   describe('screenshots', () => {
     it('uploads each picture with the token header and the order, and keeps the server id', async () => {
       await screen.onLoad({ orderid: '9' })

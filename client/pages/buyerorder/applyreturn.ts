@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ApplyReturnRetval, OrderHead } from '../../../contract/buyer-order'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import { uploadedPicture } from '../../app/decoders'
 import { PictureUploads } from '../../app/picture-uploads'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -35,6 +36,8 @@ export default class ApplyReturnScreen implements Screen {
     returnReason: '',
   })
 
+  /** the order and what may be refunded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ApplyReturnRetval>()
   readonly busy = new Busy<'submit'>()
   /** the screenshots: each uploaded with the order, deleted on the server when the buyer takes one off */
   readonly screenshots: PictureUploads
@@ -51,10 +54,16 @@ export default class ApplyReturnScreen implements Screen {
     })
   }
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const r = await ask(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData)
-    if (!r) return
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载": the amount starts from the maximum */
+  async load() {
+    const shown = await this.order.load(() => askAnswer(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData))
+    const r = this.order.value
+    if (!shown || !r) return
     this.state.orderInfo = r.order_info
     this.state.shippingInfo = r.shipping_info
     this.state.maxRefundFee = str(r.max_refund_fee)

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import type { ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
+import type { ConfirmOrderRetval, ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag } from '../../net/decode'
 import { sameCode } from '../../app/orders/order-status'
@@ -19,12 +20,19 @@ export default class ConfirmOrderScreen implements Screen {
     selectedAnswer: false as string | false,
   })
 
+  /** the order and its question: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ConfirmOrderRetval>()
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
+    return this.fetchQuestion()
+  }
+
+  /** the failure's "重新加载" */
+  load() {
     return this.fetchQuestion()
   }
 
@@ -42,8 +50,9 @@ export default class ConfirmOrderScreen implements Screen {
   }
 
   private async fetchQuestion() {
-    const data = await ask(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData)
-    if (!data) return
+    const shown = await this.order.load(() => askAnswer(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData))
+    const data = this.order.value
+    if (!shown || !data) return
     this.state.orderInfo = data.order_info
     this.state.validateData = data.validate_data
   }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import type { DsrOption, EvaluateGoodsLine, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
+import type { DsrOption, EvaluateGoodsLine, EvaluateRetval, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num, str } from '../../net/decode'
 import { evaluateData, unrated } from './answers'
@@ -28,14 +29,22 @@ export default class EvaluateScreen implements Screen {
     editing: false,
   })
 
+  /** the order's lines and ratings: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<EvaluateRetval>()
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData)
-    if (!data) return
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  async load() {
+    const shown = await this.order.load(() => askAnswer(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData))
+    const data = this.order.value
+    if (!shown || !data) return
     this.state.orderInfo = data.order_info
     this.state.orderGoods = data.goods_list
     this.state.dsr = data.dsr_data

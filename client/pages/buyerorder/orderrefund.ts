@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import type { OrderHead, RefundReason } from '../../../contract/buyer-order'
-import { ask, askDone } from '../../app/answer'
+import type { OrderHead, OrderRefundRetval, RefundReason } from '../../../contract/buyer-order'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { refundData } from './answers'
 
@@ -14,14 +15,22 @@ export default class OrderRefundScreen implements Screen {
     selectedReason: '',
   })
 
+  /** the order and its reasons: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<OrderRefundRetval>()
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData)
-    if (!data) return
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  async load() {
+    const shown = await this.order.load(() => askAnswer(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData))
+    const data = this.order.value
+    if (!shown || !data) return
     this.state.orderInfo = data.order_info
     this.state.reasons = data.reasons.list
   }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import type { ReturnHandleRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { askDone, request } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { returnData } from './answers'
@@ -32,27 +33,28 @@ export default class ReturnHandleScreen implements Screen {
     /** the refusal's reason field is open */
     refusing: false,
     refuseReason: '',
-    /** the server's words when it refused to show the return */
-    refusal: '',
   })
 
+  /** what is asked back: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly handling = new Loaded<ReturnHandleRetval>()
   readonly busy = new Busy<'agree' | 'refuse'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const answer = await request(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData)
-    if (answer.kind === 'refused') {
-      this.state.refusal = answer.msg
-      if (answer.msg) this.ctx.ui.msg(answer.msg)
-      return
-    }
-    if (answer.kind !== 'ok') return
-    this.state.orderInfo = answer.value.order_info
-    this.state.returnInfo = answer.value.return_info
-    this.state.handleType = answer.value.handle_type ?? 'return'
-    this.state.refuseEnabled = flag(answer.value.refuse_enabled)
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  async load() {
+    const shown = await this.handling.load(() => askAnswer(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData))
+    const data = this.handling.value
+    if (!shown || !data) return
+    this.state.orderInfo = data.order_info
+    this.state.returnInfo = data.return_info
+    this.state.handleType = data.handle_type ?? 'return'
+    this.state.refuseEnabled = flag(data.refuse_enabled)
   }
 
   get words() {
@@ -85,7 +87,9 @@ export default class ReturnHandleScreen implements Screen {
     return this.busy.run('agree', async () => {
       const orderId = num(this.state.orderInfo.order_id)
       if (orderId <= 0) {
-        if (this.state.refusal) this.ctx.ui.msg(this.state.refusal)
+        // the server's words when it refused to show the return
+        const refusal = this.handling.phase === 'refused' ? this.handling.state.msg : ''
+        if (refusal) this.ctx.ui.msg(refusal)
         return
       }
       let done = false
