@@ -66,6 +66,25 @@ describe('GroupbuyShareScreen', () => {
       expect(t.ui.texts).toEqual(['该团不存在'])
       expect(screen.state.goods.goods_name).toBe('大黄鱼')
     })
+
+    it('shows the failure with a retry when the first answer never came, and the group once the retry is answered', async () => {
+      t.api.once('getGroupbuySharePageData', { ok: false, status: 0 })
+      await open()
+      expect([screen.group.state.phase, screen.buttons]).toEqual(['failed', []])
+      await screen.retry()
+      expect([screen.group.phase, screen.state.goods.goods_name]).toEqual(['ready', '大黄鱼'])
+    })
+
+    it('keeps the group of a join asked after a show whose answer lands late', async () => {
+      await open()
+      const late = t.api.hold('getGroupbuySharePageData')
+      const showing = screen.onShow()
+      t.api.answer('getGroupbuySharePageData', group({ need: 1 }))
+      await screen.join()
+      late.resolve(envelope(group({ need: 9 })))
+      await showing
+      expect(screen.state.userPintuan.need).toBe(1)
+    })
   })
 
   describe('the countdown', () => {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { GroupbuyShareRetval, UserPintuan } from '../../../contract/groupbuy'
-import { ask } from '../../app/answer'
+import { askAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import { clockParts, Countdown } from '../../app/countdown'
-import { Latest } from '../../app/latest'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
@@ -25,13 +25,13 @@ export default class GroupbuyShareScreen implements Screen {
     min: '',
     sec: '',
     countingDown: false,
-    /** the first answer (or its failure) came: a page without a group says so instead of loading on */
-    asked: false,
   })
+
+  /** the group's arrival: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly group = new Loaded<GroupbuyShareRetval>()
 
   readonly busy = new Busy<'join' | 'share'>()
   private readonly countdown: Countdown
-  private readonly requests = new Latest()
   /** the group is asked for once more when its time runs out, to show how it ended */
   private askedAtEnd = false
 
@@ -40,7 +40,7 @@ export default class GroupbuyShareScreen implements Screen {
   }
 
   get loaded(): boolean {
-    return this.state.userPintuan.user_pintuan_id !== undefined
+    return this.group.value !== null
   }
 
   get buttons(): { key: ShareButton; text: string }[] {
@@ -71,10 +71,13 @@ export default class GroupbuyShareScreen implements Screen {
 
   /** Every show reads the group afresh: coming back from ordering shows the new members and units. */
   async onShow() {
-    const current = this.requests.ask()
-    const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare)
-    this.state.asked = true
-    if (current() && answer) this.apply(answer)
+    const shown = await this.group.load(() => askAnswer(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare))
+    if (shown && this.group.value) this.apply(this.group.value)
+  }
+
+  /** the failure's "重新加载" */
+  retry() {
+    return this.onShow()
   }
 
   /** The pull-down reads nothing: the page is current from its last show. */
@@ -88,7 +91,8 @@ export default class GroupbuyShareScreen implements Screen {
 
   private apply(answer: GroupbuyShareRetval) {
     const s = this.state
-    s.userPintuan = answer.user_pintuan
+    // the countdown writes the time left into the record: a copy of its own, the answer stays as it came
+    s.userPintuan = { ...answer.user_pintuan }
     s.goods = answer.goods
     s.isTuanzhang = answer.is_tuanzhang === true
     if (answer.user_pintuan.state === RUNNING) {
@@ -141,10 +145,11 @@ export default class GroupbuyShareScreen implements Screen {
   /** "我要参加" / "追加购买": the group is read again, and a group that ended meanwhile says so. */
   join() {
     return this.busy.run('join', async () => {
-      const current = this.requests.ask()
-      const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare, { quiet: true })
-      if (!answer) return
-      if (current()) this.apply(answer)
+      const answered = await request(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare)
+      if (answered.kind !== 'ok') return
+      const answer = answered.value
+      // the answer replaces the group shown unless a show asked later
+      if (await this.group.apply(async () => answered)) this.apply(answer)
       if (groupEnded(answer.user_pintuan.state)) {
         this.ctx.ui.msg(NOTICES.ended)
         return

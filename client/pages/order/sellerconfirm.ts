@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
-import { ask } from '../../app/answer'
-import { Latest } from '../../app/latest'
+import type { SellerConfirmRetval } from '../../../contract/checkout'
+import { askAnswer } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
@@ -20,7 +21,8 @@ export default class SellerConfirmScreen implements Screen {
     store: nothingYet().store,
   })
 
-  private readonly loads = new Latest()
+  /** the wait's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
+  readonly confirm = new Loaded<SellerConfirmRetval>({ refusedShows: nothingYet })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -41,10 +43,11 @@ export default class SellerConfirmScreen implements Screen {
     return this.load()
   }
 
-  private async load() {
-    const current = this.loads.ask()
-    const data = await ask(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData)
-    if (!current() || !data) return
+  /** on show, on the pull-down, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
+  async load() {
+    const shown = await this.confirm.load(() => askAnswer(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData))
+    const data = this.confirm.value
+    if (!shown || !data) return
     this.state.order = data.order
     this.state.goodsInfo = data.goods_info
     this.state.store = data.store

@@ -1,11 +1,19 @@
 import { reactive } from 'vue'
 import type { CreatePintuanInfoRetval } from '../../../contract/groupbuy'
-import { ask } from '../../app/answer'
-import { Latest } from '../../app/latest'
+import { askAnswer } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { createPintuanInfo } from './answers'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
+
+/** what the page shows before an answer it could use: its fixed texts */
+const nothingYet = (): CreatePintuanInfoRetval => ({
+  ordergoods_name: '',
+  pintuanlog: { user_pintuan_id: 0, pintuan_id: 0, state: 0 },
+  order: { order_id: 0, order_sn: '', seller_name: '' },
+  store_info: { store_id: 0, store_name: '' },
+})
 
 /** Confirms a group just opened by an order, and leads to the order list and to inviting friends. */
 export default class ShowCreatePintuanScreen implements Screen {
@@ -17,7 +25,8 @@ export default class ShowCreatePintuanScreen implements Screen {
     storeInfo: {} as Partial<CreatePintuanInfoRetval['store_info']>,
   })
 
-  private readonly requests = new Latest()
+  /** the group's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
+  readonly info = new Loaded<CreatePintuanInfoRetval>({ refusedShows: nothingYet })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -26,10 +35,15 @@ export default class ShowCreatePintuanScreen implements Screen {
   }
 
   /** Every show asks again, so coming back from the share page or the order list is current. */
-  async onShow() {
-    const current = this.requests.ask()
-    const info = await ask(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, createPintuanInfo)
-    if (!current() || !info) return
+  onShow() {
+    return this.load()
+  }
+
+  /** the show's read, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
+  async load() {
+    const shown = await this.info.load(() => askAnswer(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, createPintuanInfo))
+    const info = this.info.value
+    if (!shown || !info) return
     this.state.orderGoodsName = info.ordergoods_name
     this.state.pintuanLog = info.pintuanlog
     this.state.order = info.order
