@@ -142,6 +142,21 @@ describe('a refusal', () => {
   })
 })
 
+describe('onShown', () => {
+  it('is told every value shown, a newer load\'s before an older one\'s that then lands, and no failure', async () => {
+    const told: string[] = []
+    const loaded = new Loaded<string>({ onShown: (value) => told.push(value) })
+    const first = deferred<Value>()
+    const one = loaded.load(script(() => first.promise))
+    await loaded.load(script(async () => 'new'))
+    first.resolve('old')
+    await one
+    await loaded.load(script(async () => null))
+    await loaded.apply(script(async () => 'acted'))
+    expect(told).toEqual(['new', 'acted'])
+  })
+})
+
 describe('a refusal that stays', () => {
   it.each<[string, Value[]]>([
     ['before anything was shown', ['refused']],

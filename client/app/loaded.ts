@@ -40,6 +40,11 @@ export interface LoadedOptions<T> {
    * is gone): what is shown goes, and answers after it are dropped
    */
   refusalStays?: boolean
+  /**
+   * called with every value as it comes to be shown, for a screen that keeps fields of its own from it (a form
+   * filled from the order): an answer older than the one shown never reaches it
+   */
+  onShown?: (value: T) => void
 }
 
 /**
@@ -123,6 +128,7 @@ export class Loaded<T> {
     if (number < this.shownNumber) return false
     this.shownNumber = number
     this.state.value = value
+    this.options.onShown?.(value)
     return true
   }
 }

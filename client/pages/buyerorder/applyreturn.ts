@@ -37,7 +37,7 @@ export default class ApplyReturnScreen implements Screen {
   })
 
   /** the order and what may be refunded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<ApplyReturnRetval>()
+  readonly order = new Loaded<ApplyReturnRetval>({ onShown: (r) => this.fill(r) })
   readonly busy = new Busy<'submit'>()
   /** the screenshots: each uploaded with the order, deleted on the server when the buyer takes one off */
   readonly screenshots: PictureUploads
@@ -60,17 +60,8 @@ export default class ApplyReturnScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载": the amount starts from the maximum */
-  async load() {
-    const shown = await this.order.load(() => askAnswer(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData))
-    const r = this.order.value
-    if (!shown || !r) return
-    this.state.orderInfo = r.order_info
-    this.state.shippingInfo = r.shipping_info
-    this.state.maxRefundFee = str(r.max_refund_fee)
-    this.state.refundFee = this.state.maxRefundFee
-    this.state.includeShippingFee = flag(r.include_shipping_fee)
-    this.state.refundFeeEditEnabled = flag(r.refund_fee_edit_enabled)
-    this.screenshots.state.url = str(r.upload_file_url)
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData))
   }
 
   /** "最多￥…" under the amount, with the server's own texts */
@@ -123,5 +114,16 @@ export default class ApplyReturnScreen implements Screen {
       })
       if (sent) this.ctx.nav.back(1)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(r: ApplyReturnRetval) {
+    this.state.orderInfo = r.order_info
+    this.state.shippingInfo = r.shipping_info
+    this.state.maxRefundFee = str(r.max_refund_fee)
+    this.state.refundFee = this.state.maxRefundFee
+    this.state.includeShippingFee = flag(r.include_shipping_fee)
+    this.state.refundFeeEditEnabled = flag(r.refund_fee_edit_enabled)
+    this.screenshots.state.url = str(r.upload_file_url)
   }
 }

@@ -21,7 +21,7 @@ export default class ConfirmOrderScreen implements Screen {
   })
 
   /** the order and its question: before them a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<ConfirmOrderRetval>()
+  readonly order = new Loaded<ConfirmOrderRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -49,12 +49,8 @@ export default class ConfirmOrderScreen implements Screen {
     return marked ? String(marked.value) : ''
   }
 
-  private async fetchQuestion() {
-    const shown = await this.order.load(() => askAnswer(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData))
-    const data = this.order.value
-    if (!shown || !data) return
-    this.state.orderInfo = data.order_info
-    this.state.validateData = data.validate_data
+  private fetchQuestion() {
+    return this.order.load(() => askAnswer(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData))
   }
 
   chooseAnswer(value: unknown) {
@@ -75,5 +71,11 @@ export default class ConfirmOrderScreen implements Screen {
     await this.busy.run('submit', async () => {
       if (await askDone(this.ctx, 'postConfirmOrderData', { order_id: this.state.orderId })) closeSaying(this.ctx, RECEIVED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ConfirmOrderRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.validateData = data.validate_data
   }
 }

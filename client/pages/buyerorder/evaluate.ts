@@ -30,7 +30,7 @@ export default class EvaluateScreen implements Screen {
   })
 
   /** the order's lines and ratings: before them a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<EvaluateRetval>()
+  readonly order = new Loaded<EvaluateRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -41,15 +41,8 @@ export default class EvaluateScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载" */
-  async load() {
-    const shown = await this.order.load(() => askAnswer(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData))
-    const data = this.order.value
-    if (!shown || !data) return
-    this.state.orderInfo = data.order_info
-    this.state.orderGoods = data.goods_list
-    this.state.dsr = data.dsr_data
-    this.state.dsrOptions = data.dsr_options
-    this.state.editing = data.goods_list.some((line) => num(line.evaluation) !== 0)
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData))
   }
 
   /** the grade shown as chosen for a line: its value compared by value */
@@ -88,5 +81,14 @@ export default class EvaluateScreen implements Screen {
       const args = { order_id: this.state.orderId, evaluations: JSON.stringify(evaluations), dsr: JSON.stringify(this.state.dsr) }
       if (await askDone(this.ctx, 'postOrderEvaluateData', args)) closeSaying(this.ctx, this.state.editing ? EVALUATION_CHANGED : EVALUATED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: EvaluateRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.orderGoods = data.goods_list
+    this.state.dsr = data.dsr_data
+    this.state.dsrOptions = data.dsr_options
+    this.state.editing = data.goods_list.some((line) => num(line.evaluation) !== 0)
   }
 }

@@ -16,7 +16,7 @@ export default class OrderRefundScreen implements Screen {
   })
 
   /** the order and its reasons: before them a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<OrderRefundRetval>()
+  readonly order = new Loaded<OrderRefundRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -27,12 +27,8 @@ export default class OrderRefundScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载" */
-  async load() {
-    const shown = await this.order.load(() => askAnswer(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData))
-    const data = this.order.value
-    if (!shown || !data) return
-    this.state.orderInfo = data.order_info
-    this.state.reasons = data.reasons.list
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData))
   }
 
   chooseReason(value: string) {
@@ -49,5 +45,11 @@ export default class OrderRefundScreen implements Screen {
     return this.busy.run('submit', async () => {
       if (await askDone(this.ctx, 'postOrderRefundData', { order_id: this.state.orderId, reason_val: reason })) this.ctx.nav.back(1)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: OrderRefundRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.reasons = data.reasons.list
   }
 }

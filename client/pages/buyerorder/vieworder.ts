@@ -34,7 +34,7 @@ export default class ViewOrderScreen implements Screen {
   })
 
   /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
-  readonly detail = new Loaded<OrderDetail>()
+  readonly detail = new Loaded<OrderDetail>({ onShown: (detail) => this.fill(detail) })
   /** the row's buttons, by the list's rules */
   readonly actions: DetailRow<OrderSummary, OrderButtonKey>
 
@@ -66,16 +66,16 @@ export default class ViewOrderScreen implements Screen {
   }
 
   /** true when its answer is the one shown; an answer older than the one shown changes nothing */
-  private async loadDetail() {
-    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail))
-    const detail = this.detail.value
-    if (!shown || !detail) return false
+  private loadDetail() {
+    return this.detail.load(() => askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail))
+  }
+
+  private fill(detail: OrderDetail) {
     this.state.orderInfo = detail.order
     this.state.orderGoods = detail.detail.goods_list
     this.state.orderExtm = detail.detail.order_extm
     this.state.logisticsStatus = detail.logistics_status
     this.state.aftersale = detail.aftersale ?? null
-    return true
   }
 
   get priceAltered(): boolean {

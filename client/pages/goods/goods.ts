@@ -52,7 +52,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
    * the goods' arrival: before it a loading state, without it the failure and a retry; a refusal (the goods
    * item is gone) takes the whole screen's place with the server's words, for good
    */
-  readonly detail = new Loaded<GoodsView>({ refusalStays: true })
+  readonly detail = new Loaded<GoodsView>({ refusalStays: true, onShown: (goods) => this.applyGoods(goods) })
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly probe: MessageProbe
@@ -140,8 +140,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   async fetchGoods() {
-    const shown = await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail), goodsView))
-    if (shown && this.detail.value) this.applyGoods(this.detail.value)
+    await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail), goodsView))
   }
 
   /** the failure's "重新加载": the goods, and the shipping line if it is missing too */

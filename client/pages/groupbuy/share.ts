@@ -28,7 +28,7 @@ export default class GroupbuyShareScreen implements Screen {
   })
 
   /** the group's arrival: before it a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly group = new Loaded<GroupbuyShareRetval>()
+  readonly group = new Loaded<GroupbuyShareRetval>({ onShown: (group) => this.apply(group) })
 
   readonly busy = new Busy<'join' | 'share'>()
   private readonly countdown: Countdown
@@ -71,8 +71,7 @@ export default class GroupbuyShareScreen implements Screen {
 
   /** Every show reads the group afresh: coming back from ordering shows the new members and units. */
   async onShow() {
-    const shown = await this.group.load(() => askAnswer(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare))
-    if (shown && this.group.value) this.apply(this.group.value)
+    await this.group.load(() => askAnswer(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare))
   }
 
   /** the failure's "重新加载" */
@@ -149,7 +148,7 @@ export default class GroupbuyShareScreen implements Screen {
       if (answered.kind !== 'ok') return
       const answer = answered.value
       // the answer replaces the group shown unless a show asked later
-      if (await this.group.apply(async () => answered)) this.apply(answer)
+      await this.group.apply(async () => answered)
       if (groupEnded(answer.user_pintuan.state)) {
         this.ctx.ui.msg(NOTICES.ended)
         return

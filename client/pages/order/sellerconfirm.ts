@@ -22,7 +22,7 @@ export default class SellerConfirmScreen implements Screen {
   })
 
   /** the wait's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
-  readonly confirm = new Loaded<SellerConfirmRetval>({ refusedShows: nothingYet })
+  readonly confirm = new Loaded<SellerConfirmRetval>({ refusedShows: nothingYet, onShown: (data) => this.fill(data) })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -44,13 +44,8 @@ export default class SellerConfirmScreen implements Screen {
   }
 
   /** on show, on the pull-down, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
-  async load() {
-    const shown = await this.confirm.load(() => askAnswer(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData))
-    const data = this.confirm.value
-    if (!shown || !data) return
-    this.state.order = data.order
-    this.state.goodsInfo = data.goods_info
-    this.state.store = data.store
+  load() {
+    return this.confirm.load(() => askAnswer(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData))
   }
 
   tapViewOrder() {
@@ -63,5 +58,12 @@ export default class SellerConfirmScreen implements Screen {
       return
     }
     return this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: this.state.orderId }))
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: SellerConfirmRetval) {
+    this.state.order = data.order
+    this.state.goodsInfo = data.goods_info
+    this.state.store = data.store
   }
 }

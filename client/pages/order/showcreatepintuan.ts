@@ -26,7 +26,7 @@ export default class ShowCreatePintuanScreen implements Screen {
   })
 
   /** the group's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
-  readonly info = new Loaded<CreatePintuanInfoRetval>({ refusedShows: nothingYet })
+  readonly info = new Loaded<CreatePintuanInfoRetval>({ refusedShows: nothingYet, onShown: (info) => this.fill(info) })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -40,14 +40,8 @@ export default class ShowCreatePintuanScreen implements Screen {
   }
 
   /** the show's read, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
-  async load() {
-    const shown = await this.info.load(() => askAnswer(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, createPintuanInfo))
-    const info = this.info.value
-    if (!shown || !info) return
-    this.state.orderGoodsName = info.ordergoods_name
-    this.state.pintuanLog = info.pintuanlog
-    this.state.order = info.order
-    this.state.storeInfo = info.store_info
+  load() {
+    return this.info.load(() => askAnswer(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, createPintuanInfo))
   }
 
   /** "查看订单": the buyer's order list at its default tab */
@@ -60,5 +54,13 @@ export default class ShowCreatePintuanScreen implements Screen {
     const id = num(this.state.pintuanLog.user_pintuan_id)
     if (id <= 0) return
     return this.ctx.nav.push(pageUrl('pages/groupbuy/share', { userpintuanid: id }))
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(info: CreatePintuanInfoRetval) {
+    this.state.orderGoodsName = info.ordergoods_name
+    this.state.pintuanLog = info.pintuanlog
+    this.state.order = info.order
+    this.state.storeInfo = info.store_info
   }
 }

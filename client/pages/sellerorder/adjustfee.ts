@@ -45,7 +45,7 @@ export default class AdjustFeeScreen implements Screen {
   })
 
   /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<AdjustFeeRetval>()
+  readonly order = new Loaded<AdjustFeeRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -56,12 +56,16 @@ export default class AdjustFeeScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载": the typed values start from the order as loaded */
-  async load() {
-    if (!(await this.order.load(() => askAnswer(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData)))) return
-    const o = this.orderInfo
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData))
+  }
+
+  /** the typed values, from the order as loaded */
+  private fill(data: AdjustFeeRetval) {
+    const o = data.order_info
     Object.assign(this.state, {
       goodsAmount: String(num(o.goods_amount)),
-      shippingFee: String(num(this.order.value?.shipping_info.shipping_fee_pay)),
+      shippingFee: String(num(data.shipping_info.shipping_fee_pay)),
       yingdouDiscount: num(o.yingdou_discount),
       promoterDiscount: num(o.promoter_discount),
       orderAmount: num(o.order_amount),

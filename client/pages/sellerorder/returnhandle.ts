@@ -36,7 +36,7 @@ export default class ReturnHandleScreen implements Screen {
   })
 
   /** what is asked back: before it a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly handling = new Loaded<ReturnHandleRetval>()
+  readonly handling = new Loaded<ReturnHandleRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'agree' | 'refuse'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -47,14 +47,8 @@ export default class ReturnHandleScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载" */
-  async load() {
-    const shown = await this.handling.load(() => askAnswer(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData))
-    const data = this.handling.value
-    if (!shown || !data) return
-    this.state.orderInfo = data.order_info
-    this.state.returnInfo = data.return_info
-    this.state.handleType = data.handle_type ?? 'return'
-    this.state.refuseEnabled = flag(data.refuse_enabled)
+  load() {
+    return this.handling.load(() => askAnswer(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData))
   }
 
   get words() {
@@ -131,5 +125,13 @@ export default class ReturnHandleScreen implements Screen {
       const done = await askDone(this.ctx, 'postReturnRefuseData', { order_id: orderId, refuse_reason: reason })
       if (done) closeSaying(this.ctx, this.words.refused)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ReturnHandleRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.returnInfo = data.return_info
+    this.state.handleType = data.handle_type ?? 'return'
+    this.state.refuseEnabled = flag(data.refuse_enabled)
   }
 }

@@ -24,7 +24,7 @@ export default class ShippedScreen implements Screen {
   })
 
   /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
-  readonly order = new Loaded<ShippedRetval>()
+  readonly order = new Loaded<ShippedRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
@@ -39,14 +39,8 @@ export default class ShippedScreen implements Screen {
   }
 
   /** on load, and again from the failure's "重新加载": the fields start from what the server holds */
-  async load() {
-    if (!(await this.order.load(() => askAnswer(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData)))) return
-    const data = this.order.value
-    if (!data) return
-    this.state.invoiceNo = data.order_info.invoice_no
-    this.state.invoiceCarNo = data.order_info.invoice_car_no
-    this.state.invoicePhoneNo = data.order_info.invoice_phone_no
-    this.state.shippedBefore = [data.order_info.invoice_no, data.order_info.invoice_car_no, data.order_info.invoice_phone_no].some((text) => text !== '')
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData))
   }
 
   input(field: ShipmentField, text: string) {
@@ -68,5 +62,13 @@ export default class ShippedScreen implements Screen {
       })
       if (done) closeSaying(this.ctx, this.state.shippedBefore ? SHIPMENT_CHANGED : SHIPPED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ShippedRetval) {
+    this.state.invoiceNo = data.order_info.invoice_no
+    this.state.invoiceCarNo = data.order_info.invoice_car_no
+    this.state.invoicePhoneNo = data.order_info.invoice_phone_no
+    this.state.shippedBefore = [data.order_info.invoice_no, data.order_info.invoice_car_no, data.order_info.invoice_phone_no].some((text) => text !== '')
   }
 }

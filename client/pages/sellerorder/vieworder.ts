@@ -26,7 +26,7 @@ export default class SellerViewOrderScreen implements Screen {
   })
 
   /** the answer's arrival: before it a loading state, without it the failure and a retry */
-  readonly detail = new Loaded<SellerOrderDetail>()
+  readonly detail = new Loaded<SellerOrderDetail>({ onShown: (detail) => this.fill(detail) })
   /** the row's buttons, by the list's rules */
   readonly actions: DetailRow<SellerOrderSummary, SoldButtonKey>
 
@@ -70,15 +70,15 @@ export default class SellerViewOrderScreen implements Screen {
   }
 
   /** true when its answer is the one shown; an answer older than the one shown changes nothing */
-  private async loadDetail() {
+  private loadDetail() {
     // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
-    const shown = await this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, soldDetail))
-    const d = this.detail.value
-    if (!shown || !d) return false
+    return this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, soldDetail))
+  }
+
+  private fill(d: SellerOrderDetail) {
     this.state.orderInfo = d.order
     this.state.orderGoods = d.detail.goods_list
     this.state.orderExtm = d.detail.order_extm
     this.state.aftersale = d.aftersale ?? null
-    return true
   }
 }
