@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path'
 import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
+import { remText, remTextPlugin } from './scripts/rem-text.ts'
 import { chunkOutput, FETCHED_AFTER_START } from './scripts/chunk-groups.ts'
 import { compressedCopies } from './scripts/precompress.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
@@ -88,7 +89,7 @@ const compactCss = (css: string) =>
 function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
-    compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n'))
+    remText(compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n')))
   const boot = async (scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null) => {
     const out = await build({
       configFile: false,
@@ -213,6 +214,7 @@ export default defineConfig({
     serviceWorker(),
     compressedCopies(),
   ],
+  css: { postcss: { plugins: [remTextPlugin] } },
   build: {
     outDir: resolve(import.meta.dirname, process.env.OUT_DIR ?? 'dist'),
     emptyOutDir: true,

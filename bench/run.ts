@@ -11,15 +11,16 @@ import { CPU_SLOWDOWN, kb, MARKS, median, phone, VIEWPORT, type Marks } from './
 import { startServers } from '../server/app'
 import { lighthouseFigures, pictureFigures, tapFigures, visitFigures } from './mobile'
 import { serverBench } from './server'
+import { lighthouseBench, printLighthouse } from './accessibility'
 import type { ServerConfig } from '../server/config'
 import { openDatabase, type Db } from '../server/db/database'
 import { seedMarketplace } from '../server/db/seed'
 import { chromiumPath } from '../e2e/support'
 
 const RUNS = 7
-/** `npm run bench -- home grid` runs only the parts named: home, lighthouse, visits, tap, pictures, grid, cashier, server */
+/** `npm run bench -- home grid` runs only the parts named: home, lighthouse, visits, tap, pictures, grid, cashier, server, accessibility */
 const PARTS = process.argv.slice(2)
-type Part = 'home' | 'lighthouse' | 'visits' | 'tap' | 'pictures' | 'grid' | 'cashier' | 'server'
+type Part = 'home' | 'lighthouse' | 'visits' | 'tap' | 'pictures' | 'grid' | 'cashier' | 'server' | 'accessibility'
 const runs = (part: Part) => PARTS.length === 0 || PARTS.includes(part)
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`
 const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`
@@ -266,3 +267,5 @@ async function main() {
 if ((['home', 'lighthouse', 'visits', 'tap', 'pictures', 'grid', 'cashier'] as const).some(runs)) await main()
 // the server's figures, on a server of its own in a child process, once the browser is gone
 if (runs('server')) await serverBench()
+// Lighthouse's accessibility, best-practices and SEO scores, on a build and a marketplace of their own
+if (runs('accessibility')) printLighthouse(await lighthouseBench())

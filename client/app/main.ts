@@ -16,6 +16,7 @@ import AppShell from './shell/AppShell.vue'
 import { markBrokenPictures } from './shell/broken-pictures'
 import { NetworkLine } from './network-line'
 import { pageUrl } from './url'
+import { documentTitle } from './page-title'
 
 const isNative = () => (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
 
@@ -95,11 +96,13 @@ function entryUrl(): string {
 
 
 
-/** The address follows the visible page, so a reload or a shared address opens it again. */
+/** The address and the document's title follow the visible page, so a reload or a shared address opens it again. */
 function keepAddressInSync(navigator: Navigator): () => void {
   const sync = () => {
     const top = navigator.top
-    if (top) window.history.replaceState(window.history.state, '', `#${pageUrl(top.path, top.query)}`)
+    if (!top) return
+    window.history.replaceState(window.history.state, '', `#${pageUrl(top.path, top.query)}`)
+    document.title = documentTitle(top.path, navigator.stack[navigator.stack.length - 2]?.path)
   }
   watch(() => navigator.top, sync, { immediate: true })
   return sync

@@ -5,6 +5,7 @@ import { isPagePath, pageOptions, type PageOptions, type PagePath } from './regi
 import type { Nav, OpenOptions, Query, Screen, ScreenClass, ScreenContext, Ui } from './screen'
 import { sendFirstReads } from './page-data'
 import { parsePageUrl } from './url'
+import { pageName } from './page-title'
 
 /** What a page needs to exist: its screen logic and the view that draws it. */
 export interface PageModule<View = unknown> {
@@ -347,7 +348,7 @@ export class Navigator {
       system: s.system,
       web: {
         createOverlay: (options) => {
-          const overlay = s.web.createOverlay(options)
+          const overlay = s.web.createOverlay({ title: pageName(record.path), ...options })
           record.overlays.push(overlay)
           if (this.top !== record) overlay.setHidden(true)
           return overlay

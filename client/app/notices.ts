@@ -1,5 +1,7 @@
 // The notice helper and confirm dialog, drawn with the widget kit. Both load on first use.
+import { nextTick } from 'vue'
 import type { ShareFacility } from '../platform/types'
+import { holdFocus } from './widgets/focus-hold'
 import type { ConfirmOptions, NoticeOptions, Ui } from './screen'
 
 let toast: Promise<typeof import('./toast')> | undefined
@@ -12,9 +14,26 @@ function withPopupStyles<T>(load: () => Promise<T>): Promise<T> {
   return Promise.all([import('./widgets/popup-base'), load()]).then(([, loaded]) => loaded)
 }
 
+let region: HTMLElement | undefined
+
+/**
+ * Where notices are drawn: a polite live region of the document's own, there before the first notice comes (a
+ * region added with its text is not read), so a screen reader reads each notice as it shows.
+ */
+function noticeRegion(): HTMLElement {
+  if (region?.isConnected) return region
+  region = document.createElement('div')
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  region.setAttribute('data-notice-region', '')
+  document.body.append(region)
+  return region
+}
+
 export function msg(text: string, options: NoticeOptions = {}): void {
+  const into = noticeRegion()
   toast ??= withPopupStyles(() => import('./toast'))
-  toast.then((t) => t.showNotice(text, options)).catch(() => {
+  toast.then((t) => t.showNotice(text, options, into)).catch(() => {
     // a notice whose code could not be fetched is dropped; the next one tries again
     toast = undefined
   })
@@ -23,25 +42,35 @@ export function msg(text: string, options: NoticeOptions = {}): void {
 async function confirm(options: ConfirmOptions): Promise<boolean> {
   const [{ showConfirmDialog, showDialog }] = await withPopupStyles(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
   const show = options.showCancel === false ? showDialog : showConfirmDialog
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const answered = show({
+    title: options.title ?? '提示',
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#E60012',
+    beforeClose: async (action: string) => {
+      if (action !== 'confirm' || !options.onConfirm) return true
+      try {
+        return (await options.onConfirm()) !== false
+      } catch {
+        return true
+      }
+    },
+  }).then(
+    () => true,
+    () => false,
+  )
+  // the kit's dialog takes the focus itself; it is kept inside until the dialog closes, then given back
+  await nextTick()
+  const dialogs = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const drawn = dialogs[dialogs.length - 1]
+  drawn?.setAttribute('aria-modal', 'true')
+  const release = drawn ? holdFocus(drawn, { returnTo: opener }) : () => {}
   try {
-    await show({
-      title: options.title ?? '提示',
-      message: options.content,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#E60012',
-      beforeClose: async (action: string) => {
-        if (action !== 'confirm' || !options.onConfirm) return true
-        try {
-          return (await options.onConfirm()) !== false
-        } catch {
-          return true
-        }
-      },
-    })
-    return true
-  } catch {
-    return false
+    return await answered
+  } finally {
+    release()
   }
 }
 

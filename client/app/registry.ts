@@ -26,7 +26,8 @@ export interface PageOptions {
 
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
-const submit: TitleButton = { text: '提交', kind: 'text', color: '#D24A4A', fontSize: 15 }
+// the dark red of the title-bar buttons, deepened from #D24A4A to read at 4.5:1 on the bar's grey
+const submit: TitleButton = { text: '提交', kind: 'text', color: 'var(--app-red-dark)', fontSize: 15 }
 
 export const pageRegistry = {
   'pages/index/index': { tabPage: true, customNavigation: true, pullDownRefresh: true, reachBottomDistance: 100 },

@@ -1,6 +1,7 @@
 // The widget kit's notice, with its styles but without its icon font (45 KB): the font loads with the first
 // success mark. This module loads with the first notice, so the first screen does not carry it.
 import { showToast } from 'vant/es/toast/index'
+import { nextTick } from 'vue'
 import './widgets/popup-base'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
@@ -8,12 +9,20 @@ import type { NoticeOptions } from './screen'
 
 let iconFont: Promise<unknown> | undefined
 
-export async function showNotice(text: string, options: NoticeOptions): Promise<void> {
+/** Shows a notice inside `region`, the live region that has a screen reader read it. */
+export async function showNotice(text: string, options: NoticeOptions, region: HTMLElement): Promise<void> {
   if (options.icon === 'success') await (iconFont ??= import('vant/es/icon/index.css'))
   showToast({
     message: text,
     type: options.icon === 'success' ? 'success' : 'text',
     duration: options.duration ?? 2000,
     wordBreak: 'break-word',
+    teleport: region,
   })
+  // the kit draws its notice as a dialog to move into: it is only words to hear
+  await nextTick()
+  for (const drawn of region.querySelectorAll<HTMLElement>('.van-toast')) {
+    drawn.removeAttribute('role')
+    drawn.removeAttribute('tabindex')
+  }
 }

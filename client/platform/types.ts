@@ -51,6 +51,8 @@ export interface OverlayStyle {
 export interface OverlayOptions extends OverlayStyle {
   /** keep the native bridge out as well (payment pages) */
   noBridge?: boolean
+  /** the frame's accessible name: what the page it shows is */
+  title?: string
 }
 
 /** A message posted by a hosted page: `{ name: 'postMessage', arg }`. */

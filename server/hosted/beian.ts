@@ -31,7 +31,7 @@ h2{margin:4px 0 10px;font-size:14px;color:#666;font-weight:400}
 table{width:100%;border-collapse:collapse;font-size:14px;margin-bottom:12px}
 th,td{padding:9px 8px;border:1px solid #e3e3e3;text-align:left;vertical-align:top}
 th{width:36%;background:#f5f7fa;color:#555;font-weight:400}
-p{color:#999;font-size:14px;text-align:center;margin:32px 0}
+p{color:#6e6e6e;font-size:14px;text-align:center;margin:32px 0}
 </style>`
   const result = rows ? `<h2>${words.trim() ? '查询结果' : '本网站备案信息'}</h2>${rows}` : '<p>未查询到备案信息</p>'
   return hostedHtml(

@@ -11,19 +11,19 @@ body{background:#f5f5f5;font-family:-apple-system,BlinkMacSystemFont,'PingFang S
 .bar h1{flex:1;min-width:0;margin:0 46px 0 0;font-size:17px;font-weight:600;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .body{flex:1;min-height:0;overflow-y:auto;-webkit-overflow-scrolling:touch}
 .rows{margin:0;padding:0;list-style:none;background:#fff}
-.row{display:flex;align-items:center;gap:12px;padding:12px 14px;border-bottom:1px solid #f2f2f2;cursor:pointer}
+.row{display:flex;align-items:center;gap:12px;width:100%;padding:12px 14px;border:0;border-bottom:1px solid #f2f2f2;background:none;font:inherit;text-align:left;cursor:pointer}
 .row__face{flex:none;display:flex;align-items:center;justify-content:center;width:44px;height:44px;border-radius:50%;background:#e60012;color:#fff;font-size:18px}
-.row__main{flex:1;min-width:0}
+.row__main{display:block;flex:1;min-width:0}
 .row__top{display:flex;justify-content:space-between;gap:8px}
 .row__name{font-size:15px;color:#333;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.row__time{flex:none;font-size:12px;color:#aaa}
-.row__last{margin-top:4px;font-size:13px;color:#999;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.row__time{flex:none;font-size:12px;color:#6e6e6e}
+.row__last{display:block;margin-top:4px;font-size:13px;color:#6e6e6e;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .row__badge{flex:none;min-width:18px;height:18px;padding:0 5px;box-sizing:border-box;border-radius:9px;background:#e60012;color:#fff;font-size:12px;line-height:18px;text-align:center}
-.empty{padding:80px 20px;text-align:center;font-size:14px;color:#999}
+.empty{padding:80px 20px;text-align:center;font-size:14px;color:#6e6e6e}
 .msgs{margin:0;padding:12px 12px 4px;list-style:none}
 .msg{display:flex;flex-direction:column;align-items:flex-start;margin-bottom:12px}
 .msg--mine{align-items:flex-end}
-.msg__time{margin-bottom:4px;font-size:11px;color:#aaa}
+.msg__time{margin-bottom:4px;font-size:11px;color:#6e6e6e}
 .msg__text{max-width:75%;padding:9px 12px;border-radius:8px;background:#fff;font-size:15px;line-height:1.45;color:#333;white-space:pre-wrap;word-break:break-word}
 .msg--mine .msg__text{background:#e60012;color:#fff}
 .input{flex:none;display:flex;align-items:flex-end;gap:8px;padding:8px 10px calc(8px + env(safe-area-inset-bottom,0px));background:#fff;border-top:1px solid #eee}
@@ -105,20 +105,23 @@ export const chatScript = `(function () {
         if (!data.chats.length) { body.appendChild(el('p', 'empty', '暂无会话')); return; }
         var list = el('ul', 'rows');
         data.chats.forEach(function (c) {
-          var row = el('li', 'row');
-          row.setAttribute('role', 'button');
+          // a button in the row: the keyboard reaches it, and the list stays a list to a screen reader
+          var item = el('li');
+          var row = el('button', 'row');
+          row.type = 'button';
           row.setAttribute('data-chat-id', String(c.chat_id));
+          item.appendChild(row);
           row.appendChild(el('span', 'row__face', (c.name || '?').slice(0, 1)));
-          var main = el('div', 'row__main');
-          var top = el('div', 'row__top');
+          var main = el('span', 'row__main');
+          var top = el('span', 'row__top');
           top.appendChild(el('span', 'row__name', c.name));
           top.appendChild(el('span', 'row__time', c.time));
           main.appendChild(top);
-          main.appendChild(el('div', 'row__last', c.last));
+          main.appendChild(el('span', 'row__last', c.last));
           row.appendChild(main);
           if (c.unread > 0) row.appendChild(el('span', 'row__badge', c.unread > 99 ? '99+' : String(c.unread)));
           row.addEventListener('click', function () { showChat(c.chat_id, c.name); });
-          list.appendChild(row);
+          list.appendChild(item);
         });
         body.appendChild(list);
       }).catch(function (e) { note(e.message); });

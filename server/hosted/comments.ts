@@ -32,22 +32,22 @@ body{background:#f8f8f8;-webkit-text-size-adjust:100%}
 .card{background:#fff;border-radius:8px}
 .head{padding:14px 16px}
 .head h1{margin:0;font-size:15px;font-weight:600;line-height:1.4;color:#333;word-break:break-all}
-.rate{margin-top:6px;font-size:13px;color:#888}
+.rate{margin-top:6px;font-size:13px;color:#6e6e6e}
 .rate b{color:#E60012;font-size:18px;font-weight:600;margin-right:2px}
 .tabs{display:flex;gap:8px;flex-wrap:wrap;margin:10px 0}
 .tabs a{display:inline-flex;align-items:center;height:32px;padding:0 14px;border-radius:16px;background:#fff;color:#555;font-size:13px;text-decoration:none;border:1px solid #eee}
-.tabs a.on{background:#fdecec;border-color:#f5b5b5;color:#E60012}
+.tabs a.on{background:#fdecec;border-color:#f5b5b5;color:#cf0010}
 .item{padding:12px 16px;border-bottom:1px solid #f3f3f3}
 .item:last-child{border-bottom:0}
 .who{display:flex;align-items:center;gap:8px;font-size:13px;color:#666}
-.who time{margin-left:auto;color:#aaa;font-size:12px}
+.who time{margin-left:auto;color:#6e6e6e;font-size:12px}
 .grade{flex:none;padding:1px 6px;border-radius:3px;font-size:12px;color:#fff}
 .g3{background:#E60012}.g2{background:#f29500}.g1{background:#999}
 .text{margin:8px 0 0;font-size:14px;line-height:1.6;color:#333;white-space:pre-wrap;word-break:break-word}
-.text.none{color:#aaa}
-.spec{margin-top:6px;font-size:12px;color:#999}
-.empty{padding:48px 16px;text-align:center;color:#999;font-size:14px}
-.pager{display:flex;justify-content:space-between;align-items:center;margin-top:12px;font-size:13px;color:#888}
+.text.none{color:#6e6e6e}
+.spec{margin-top:6px;font-size:12px;color:#6e6e6e}
+.empty{padding:48px 16px;text-align:center;color:#6e6e6e;font-size:14px}
+.pager{display:flex;justify-content:space-between;align-items:center;margin-top:12px;font-size:13px;color:#6e6e6e}
 .pager a{display:inline-flex;align-items:center;height:34px;padding:0 16px;border-radius:17px;background:#fff;border:1px solid #e5e5e5;color:#333;text-decoration:none}
 .pager span.off{visibility:hidden}
 </style>`

@@ -77,17 +77,17 @@ body{background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang S
 .pay h1{margin:4px 0 12px;font-size:16px;font-weight:600;text-align:center;color:#333}
 .card{background:#fff;border-radius:8px;padding:16px}
 .sum{text-align:center;padding:22px 16px 20px}
-.label{font-size:14px;color:#888}
+.label{font-size:14px;color:#6e6e6e}
 .amount{margin:6px 0 0;font-size:32px;font-weight:600;line-height:1.2;color:#E60012;word-break:break-all}
 .lines{margin-top:10px;padding:4px 16px}
 .line{display:flex;gap:12px;padding:10px 0;border-bottom:1px solid #f3f3f3;font-size:14px;line-height:1.45}
 .line:last-child{border-bottom:0}
-.line span{flex:none;width:5.5em;white-space:nowrap;color:#888}
+.line span{flex:none;width:5.5em;white-space:nowrap;color:#6e6e6e}
 .line b{flex:1;min-width:0;color:#333;font-weight:normal;word-break:break-all}
 .pay form{margin:24px 0 0}
 .pay button{display:block;width:100%;height:46px;border:0;border-radius:23px;background:#E60012;color:#fff;font-size:16px;font-family:inherit}
 .pay button:active{opacity:.85}
-.note{margin-top:14px;font-size:12px;line-height:1.5;text-align:center;color:#999}
+.note{margin-top:14px;font-size:12px;line-height:1.5;text-align:center;color:#6e6e6e}
 .mark{display:block;margin:0 auto 10px}
 .done{font-size:18px;font-weight:600;color:#333}
 .refused{padding:32px 20px;text-align:center;font-size:15px;line-height:1.6;color:#666}

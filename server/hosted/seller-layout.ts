@@ -136,7 +136,7 @@ body{background:#f8f8f8;font-family:-apple-system,BlinkMacSystemFont,'PingFang S
 .field__label{flex:none;width:6.5em;color:#666}
 .field__control{flex:1;min-width:0;display:flex;gap:8px;align-items:center}
 .field__control>span{flex:none;white-space:nowrap}
-.field__hint{flex-basis:100%;padding-left:calc(6.5em + 10px);font-size:12px;color:#999}
+.field__hint{flex-basis:100%;padding-left:calc(6.5em + 10px);font-size:12px;color:#6e6e6e}
 input[type=text],select{width:100%;min-width:0;height:36px;padding:0 10px;border:1px solid #e3e3e3;border-radius:6px;background:#fff;font:inherit;color:#333}
 input[type=text]:focus,select:focus{border-color:#e60012;outline:none}
 input[type=file]{font-size:13px;max-width:100%}
@@ -151,13 +151,13 @@ input[type=file]{font-size:13px;max-width:100%}
 .notice--error{background:#fff1f0;color:#c41d1d}
 .refused{padding:40px 20px;text-align:center;color:#666;background:#fff;border-radius:8px;line-height:1.6}
 .specs{width:100%;border-collapse:collapse;margin:6px 0 10px}
-.specs th{font-weight:normal;color:#888;font-size:12px;text-align:left;padding:4px 4px 4px 0}
+.specs th{font-weight:normal;color:#6e6e6e;font-size:12px;text-align:left;padding:4px 4px 4px 0}
 .specs td{padding:4px 4px 4px 0}
 .specs input[type=text]{height:34px;padding:0 6px}
 .pictures{display:flex;flex-wrap:wrap;gap:8px;padding:10px 0}
 .pictures figure{margin:0;display:flex;flex-direction:column;align-items:center;gap:4px;font-size:12px}
 .pictures img{width:72px;height:72px;object-fit:cover;border-radius:6px;background:#f4f4f4;border:1px solid #eee}
-.note{font-size:12px;color:#999;line-height:1.5;margin:8px 2px}
+.note{font-size:12px;color:#6e6e6e;line-height:1.5;margin:8px 2px}
 .bar{display:flex;gap:8px;margin-bottom:10px}
 .bar .button{flex:1;height:40px;border-radius:20px;font-size:14px}
 .filter{display:flex;background:#fff;border-radius:8px;margin-bottom:10px;overflow:hidden}
@@ -169,12 +169,12 @@ input[type=file]{font-size:13px;max-width:100%}
 .item img{flex:none;width:72px;height:72px;object-fit:cover;border-radius:6px;background:#f4f4f4}
 .item__info{flex:1;min-width:0}
 .item__name{margin:0 0 4px;color:#333;line-height:1.35;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
-.item__meta{margin:0;font-size:12px;color:#999}
+.item__meta{margin:0;font-size:12px;color:#6e6e6e}
 .item__price{color:#e60012;font-weight:600;margin-right:8px;font-size:14px}
-.item__state{display:inline-block;margin-left:6px;padding:0 6px;border-radius:3px;font-size:11px;line-height:18px;background:#f2f2f2;color:#888}
+.item__state{display:inline-block;margin-left:6px;padding:0 6px;border-radius:3px;font-size:11px;line-height:18px;background:#f2f2f2;color:#6e6e6e}
 .item__state--on{background:#eefaf0;color:#18794e}
 .item__actions{flex-basis:100%;display:flex;flex-wrap:wrap;justify-content:flex-end;gap:8px;border-top:1px solid #f4f4f4;padding-top:10px}
-.empty{padding:40px 0;text-align:center;color:#999}
+.empty{padding:40px 0;text-align:center;color:#6e6e6e}
 .search{display:flex;gap:8px;margin-bottom:10px}
 .search .button{height:36px}
 .regions{display:flex;flex-wrap:wrap;gap:2px 12px}

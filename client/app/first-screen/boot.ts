@@ -57,6 +57,8 @@ async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
     .slice(0, FIRST_SCREEN_CARDS)
     .map((g, i) => toHtml(goodsCard(g, i + 1, goods.length)))
     .join('')
+  // the cards take a tap, but the first screen is no screen to move through yet: their buttons take no focus
+  for (const button of grid.querySelectorAll('button')) button.tabIndex = -1
   const screen = document.getElementById(FIRST_SCREEN_ID)
   screen?.setAttribute('data-drawn', '')
   // a card tapped before the app runs opens once the app has taken the screen over

@@ -14,6 +14,8 @@ export function goodsCard(goods: GoodsListItem, position: number, size: number):
   return el(
     'li',
     { class: 'goods-card', 'data-goods-card': true, 'data-goods-id': goods.goods_id, 'aria-posinset': position, 'aria-setsize': size },
+    // the card's own button, laid over it: what the keyboard and a screen reader open the goods with
+    el('button', { type: 'button', class: 'goods-card__open', 'aria-label': goods.goods_name }),
     el(
       'div',
       { class: 'goods-card__picture' },

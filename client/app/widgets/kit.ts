@@ -28,7 +28,7 @@ export { Empty } from 'vant/es/empty/index'
 export { Field } from 'vant/es/field/index'
 export { Loading } from 'vant/es/loading/index'
 export { Picker } from 'vant/es/picker/index'
-export { Popup } from 'vant/es/popup/index'
+export { default as Popup } from './Popup.vue'
 export { PullRefresh } from 'vant/es/pull-refresh/index'
 export { Radio } from 'vant/es/radio/index'
 export { RadioGroup } from 'vant/es/radio-group/index'
@@ -37,9 +37,37 @@ export { SwipeItem } from 'vant/es/swipe-item/index'
 export { Uploader } from 'vant/es/uploader/index'
 export type { FieldTextAlign, FieldType, PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
 import type { ImagePreviewOptions } from 'vant'
+import { nextTick } from 'vue'
+import { holdFocus } from './focus-hold'
 
-/** The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. */
+/**
+ * The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. It is
+ * always closeable, by its named close mark or Escape, and holds the focus while open.
+ */
 export async function previewImages(options: ImagePreviewOptions): Promise<void> {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index'), import('./image-preview.css')])
-  showImagePreview(options)
+  let release = () => {}
+  const viewer = showImagePreview({
+    closeable: true,
+    ...options,
+    onClose: () => {
+      release()
+      options.onClose?.()
+    },
+  })
+  await nextTick()
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-image-preview')].find((el) => el.getClientRects().length > 0)
+  if (!shown || !viewer) return
+  shown.setAttribute('aria-label', '查看图片')
+  shown.setAttribute('aria-modal', 'true')
+  const close = shown.querySelector<HTMLElement>('.van-image-preview__close-icon')
+  if (close) {
+    close.setAttribute('aria-label', '关闭')
+    close.tabIndex = 0
+    close.onkeydown = (event) => {
+      if (event.key === 'Enter' || event.key === ' ') close.click()
+    }
+  }
+  release = holdFocus(shown, { initial: close, returnTo: opener, onEscape: () => (viewer as unknown as { close(): void }).close() })
 }

@@ -61,7 +61,7 @@ function home(): Markup {
         ),
       ),
     ),
-    el('ul', { id: `${FIRST_SCREEN_ID}-grid`, class: 'home__grid' }),
+    el('ul', { id: `${FIRST_SCREEN_ID}-grid`, class: 'home__grid', role: 'list' }),
   )
 }
 
@@ -78,11 +78,11 @@ function dock(): Markup {
 function tabs(): Markup {
   return el(
     'nav',
-    { class: 'first-screen__tabs', inert: true, style: `height: ${tabBar.height}px;` },
+    { class: 'first-screen__tabs', inert: true, style: `min-height: ${tabBar.height}px;` },
     ...tabBar.items.map((item, i) =>
       el(
         'span',
-        { class: 'first-screen__tab', style: `color: ${i === 0 ? tabBar.selectedColor : tabBar.color}; font-size: ${tabBar.fontSize}px;` },
+        { class: 'first-screen__tab', style: `color: ${i === 0 ? tabBar.selectedColor : tabBar.color}; font-size: ${tabBar.fontSize / 16}rem;` },
         el('img', { src: i === 0 ? item.activeIcon : item.icon, width: tabBar.iconWidth, height: tabBar.iconWidth, alt: '', loading: 'lazy' }),
         el('span', { style: `margin-top: ${tabBar.spacing}px;` }, item.label),
       ),

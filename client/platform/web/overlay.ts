@@ -27,6 +27,7 @@ class FrameOverlay implements Overlay {
     frame.id = 'custom-webview'
     frame.setAttribute('sandbox', FRAME_SANDBOX)
     frame.setAttribute('referrerpolicy', 'origin')
+    frame.title = options.title ?? '网页'
     frame.className = 'web-overlay'
     // in the app's column (AppShell: at most 768 px wide, centred), as the page it lies over
     frame.style.cssText = 'position:fixed;left:0;right:0;margin:0 auto;width:100%;max-width:768px;border:0;z-index:50;background:#fff'
