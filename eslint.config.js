@@ -79,20 +79,47 @@ export default tseslint.config(
     },
   },
   {
-    // server modules read arguments and call records and rules, never one another
+    // server modules read arguments and call records and rules, never one another; what several of them share
+    // (form readers, answers shaped alike) lives in modules/shared/
     files: ['server/modules/*.ts'],
     ignores: ['server/modules/index.ts', 'server/modules/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./', message: 'A module calls records and rules, not another module.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\./(?!shared/)', message: 'A module calls records and rules, not another module.' }] }] },
   },
   {
     files: ['server/modules/*/*.ts'],
     ignores: ['server/modules/*/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./[^.]', message: 'A module calls records and rules, not another module.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!shared/)[^.]', message: 'A module calls records and rules, not another module.' }] }] },
   },
   {
-    files: ['server/records/**/*.ts', 'server/domain/**/*.ts', 'server/api/**/*.ts', 'server/hosted/**/*.ts'],
+    files: ['server/api/**/*.ts'],
     ignores: ['server/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '/modules(/|$)', message: 'Only the app imports the API modules.' }] }] },
+  },
+  {
+    // the hosted app imports its pages; a page takes what pages share from html.ts
+    files: ['server/hosted/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '/modules(/|$)', message: 'Only the app imports the API modules.' }, { regex: '^\\./app$', message: 'A hosted page imports html.ts, never the hosted app.' }] }],
+    },
+  },
+  {
+    // records read and write the database; they answer rows and throw refusals, and know nothing of requests
+    files: ['server/records/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(api|modules|hosted|operator|seed|testing)(/|$)', message: 'Records sit below the API layer: no requests, modules or pages.' }] }] },
+  },
+  {
+    // rules without storage
+    files: ['server/domain/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(api|modules|hosted|records|db|operator|seed|testing)(/|$)', message: 'Rules know no requests and no storage.' }] }] },
+  },
+  {
+    // the schema and its connection: below everything but the rules its SQL functions call
+    files: ['server/db/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^\\.\\./(?!domain/)', message: 'The database sits below records, modules and seeds.' }] }] },
   },
   {
     // data access lives in server/records/, where statements are prepared once

@@ -12,7 +12,7 @@ import { chromiumPath } from '../e2e/support'
 import { startServers } from '../server/app'
 import type { ServerConfig } from '../server/config'
 import { openDatabase } from '../server/db/database'
-import { seedMarketplace } from '../server/db/seed'
+import { seedMarketplace } from '../server/seed/marketplace'
 
 const CATEGORIES = ['accessibility', 'best-practices', 'seo'] as const
 

@@ -14,7 +14,7 @@ import { serverBench } from './server'
 import { lighthouseBench, printLighthouse } from './accessibility'
 import type { ServerConfig } from '../server/config'
 import { openDatabase, type Db } from '../server/db/database'
-import { seedMarketplace } from '../server/db/seed'
+import { seedMarketplace } from '../server/seed/marketplace'
 import { chromiumPath } from '../e2e/support'
 
 const RUNS = 7

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { pageOptions, pageRegistry, type PagePath } from '../client/app/registry'
+import { hasAddress } from './db'
 import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
 import { startStack, type Phone, type Stack } from './support'
 
@@ -184,7 +185,7 @@ describe('with a keyboard and a screen reader', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => remove.evaluate((el) => el === document.activeElement)).toBe(true)
-    expect(stack.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE addr_id = ?').get(fixture.addrId)).toEqual({ n: 1 })
+    expect(hasAddress(stack, fixture.addrId)).toBe(true)
   })
 
   it('reads a notice from a polite live region', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pickOption } from './picker'
 import { useStack, type Phone } from './support'
+import { addressesOf, memberId } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -29,7 +30,7 @@ describe('accounts', () => {
     await page.locator(on('pages/profile/profile')).waitFor()
     expect(await page.locator('[data-page]').count()).toBe(1)
     const token = await page.evaluate(() => localStorage.getItem('token'))
-    expect((await stack.api('member', 'get_user_info', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
+    expect((await stack.op('getUserInfo', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
 
     await page.evaluate(() => localStorage.removeItem('token'))
     await page.goto(`${stack.url}/`)
@@ -69,9 +70,8 @@ describe('accounts', () => {
 
     const row = list.locator('[data-addr-id]')
     await expect.poll(() => row.textContent()).toContain('山东省 济南市历下区泉城路88号')
-    const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
-    const stored = stack.db.prepare('SELECT a.region_name, r.code, a.addr_selected FROM addresses a JOIN regions r ON r.region_id = a.region_id WHERE a.user_id = ?').all(buyer.user_id)
-    expect(stored).toEqual([{ region_name: '山东省 济南市', code: '370100', addr_selected: 1 }])
+    const buyerId = memberId(stack, 'buyer')
+    expect(addressesOf(stack, buyerId).map(({ region_name, code, addr_selected }) => ({ region_name, code, addr_selected }))).toEqual([{ region_name: '山东省 济南市', code: '370100', addr_selected: 1 }])
 
     await row.getByRole('button', { name: '编辑' }).click()
     const edit = page.locator(on('pages/myaddress/edit'))
@@ -87,6 +87,6 @@ describe('accounts', () => {
     await dialog.waitFor()
     await dialog.getByRole('button', { name: '确定' }).click()
     await list.locator('[data-no-addresses]').waitFor()
-    expect(stack.db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(buyer.user_id)).toEqual({ n: 0 })
+    expect(addressesOf(stack, buyerId)).toEqual([])
   })
 })

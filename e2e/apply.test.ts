@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { useStack } from './support'
+import { sentFeedback, storeApplication } from './db'
 
 const stack = useStack()
 const on = (path: string) => `[data-page="${path}"]`
@@ -60,9 +61,7 @@ describe('applications and feedback', () => {
     const result = page.locator(on('pages/apply/applymsg'))
     await result.getByText('入驻申请已提交').waitFor()
     await result.getByRole('button', { name: '修改入驻信息' }).waitFor()
-    const row = stack.db
-      .prepare('SELECT a.store_name, a.sgrade, a.bank_code, a.account_type, a.region_name, a.state, u.file_name FROM store_applications a JOIN uploads u ON u.file_id = a.image_1')
-      .get() as Record<string, unknown>
+    const row = storeApplication(stack)
     expect(row).toMatchObject({ store_name: '齐鲁优选食品有限公司', sgrade: 2, bank_code: '1002', account_type: 1, state: 'pending' })
     expect(existsSync(join(stack.config.dataDir, 'uploads', String(row.file_name)))).toBe(true)
   })
@@ -83,7 +82,7 @@ describe('applications and feedback', () => {
 
     const sent = page.locator(on('pages/feedback/submitmsg'))
     await sent.getByRole('heading', { name: '提交成功', level: 2 }).waitFor()
-    expect(stack.db.prepare('SELECT f.content, f.phone, COUNT(i.file_id) AS images FROM feedbacks f LEFT JOIN feedback_images i ON i.feedback_id = f.feedback_id').get()).toEqual({
+    expect(sentFeedback(stack)).toEqual({
       content: '希望增加夜间配送时段',
       phone: '13800000001',
       images: 1,

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { homeCard } from './home-grid'
 import { useStack, type Phone } from './support'
+import { cartCount, goodsName, specWithStock, weighedGoodsIds } from './db'
 
 const stack = useStack()
 let phone: Phone
 
 describe('from the home grid to the cart', () => {
   it('a member chooses a two-dimension specification, adds it, and changes, unchecks, checks and deletes it in the cart', async () => {
-    const cards = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number; spec_qty: number; pause: number }[]
-    const weighed = new Set((stack.db.prepare('SELECT goods_id FROM goods WHERE goods_type = 1').all() as { goods_id: number }[]).map((g) => g.goods_id))
+    const cards = (await stack.op('getHomeGoodsList', { page: 1 })).retval
+    const weighed = weighedGoodsIds(stack)
     const index = cards.findIndex((c) => c.spec_qty === 2 && !c.pause && !weighed.has(c.goods_id))
     const goodsId = cards[index].goods_id
-    const spec = stack.db.prepare('SELECT spec_1, spec_2 FROM goods_specs WHERE goods_id = ? AND stock > 5 ORDER BY sort_order, spec_id LIMIT 1').get(goodsId) as { spec_1: string; spec_2: string }
-    const goodsName = (stack.db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').get(goodsId) as { goods_name: string }).goods_name
+    const spec = specWithStock(stack, goodsId, 5)
+    const name = goodsName(stack, goodsId)
 
     phone = await stack.phone()
     await phone.open(await stack.login())
@@ -27,7 +28,7 @@ describe('from the home grid to the cart', () => {
     // the bottom bar's "购物车"; the top row has one too
     await goods.getByRole('button', { name: '购物车', exact: true }).last().click()
     const cart = page.locator('[data-page="pages/cart/cart"]')
-    const item = cart.locator('[data-rec-id]', { hasText: goodsName })
+    const item = cart.locator('[data-rec-id]', { hasText: name })
     await item.waitFor()
     expect(await item.textContent()).toContain(`${spec.spec_1} ${spec.spec_2}`)
 
@@ -45,7 +46,6 @@ describe('from the home grid to the cart', () => {
     await item.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').filter({ hasText: '确定要删除吗' }).getByRole('button', { name: '确定' }).click()
     await cart.getByText('购物车是空的').waitFor()
-    const left = stack.db.prepare('SELECT COUNT(*) AS n FROM cart').get() as { n: number }
-    expect(left.n).toBe(0)
+    expect(cartCount(stack)).toBe(0)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addEvaluation } from '../server/testing/reviews'
 import { useStack, type Phone } from './support'
+import { categoryId } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -14,8 +15,8 @@ type Card = { goods_id: number; goods_name: string }
 
 const rowIds = (section: string) => phone.page.locator(`${section} [data-goods-id]`).evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-goods-id'))))
 const ids = (cards: Card[]) => cards.map((c) => c.goods_id)
-const cateGoods = async (cateId: number, page: number) => (await stack.api('category', 'subcategory_detail', { cate_id: cateId, page })).retval as Card[]
-const searchGoods = async (keyword: string, page: number) => (await stack.api('search', 'search', { keyword, page })).retval.goods_list as Card[]
+const cateGoods = async (cateId: number, page: number) => (await stack.op('getCateGoodsList', { cate_id: cateId, page })).retval
+const searchGoods = async (keyword: string, page: number) => (await stack.op('getSearchGoodsList', { keyword, page })).retval.goods_list
 const asked = (act: string, field: string, value: string | number) => (url: string) => url.includes(`act=${act}&`) && new URL(url).searchParams.get(field) === String(value)
 
 describe('browsing the catalogue', () => {
@@ -41,14 +42,14 @@ describe('browsing the catalogue', () => {
     await category.getByRole('button', { name: '虾蟹' }).click()
     await category.getByRole('button', { name: '蟹类' }).click()
     await expect.poll(() => category.getByRole('button', { name: '蟹类' }).getAttribute('aria-current')).toBe('true')
-    const crabs = (stack.db.prepare("SELECT cate_id FROM categories WHERE cate_name = '蟹类'").get() as { cate_id: number }).cate_id
+    const crabs = categoryId(stack, '蟹类')
     await expect.poll(() => rowIds(CATEGORY)).toEqual(ids(await cateGoods(crabs, 1)))
 
     // a compare button opens the comparison, not the goods
     const first = (await cateGoods(crabs, 1))[0]
     await category.locator(`[data-goods-id="${first.goods_id}"]`).getByRole('button', { name: '同类比较' }).click()
     await page.locator(SIMILAR).waitFor()
-    const same = (await stack.api('search', 'get_similar', { type: 'samecate', goods_id: first.goods_id })).retval as Card[]
+    const same = (await stack.op('getSimilarGoodsList', { type: 'samecate', goods_id: first.goods_id })).retval
     await expect.poll(() => rowIds(SIMILAR)).toEqual(ids(same))
     expect(await page.locator(GOODS).count()).toBe(0)
     await page.locator(SIMILAR).getByRole('button', { name: '返回' }).click()

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { recordShipment } from '../server/records/shipments'
 import { addJinanAddress, payOrder, placeOrder as newOrder } from './orders'
 import { useStack, type Phone } from './support'
+import { orderRow, returnPictureCount, savedEvaluation, statusName } from './db'
 
 let phone: Phone
 let token: string
@@ -20,8 +21,7 @@ const placeOrder = () => newOrder(stack, token, skip++ % 5)
 const pay = (orderId: number) => payOrder(stack, token, orderId)
 
 function ship(orderId: number): void {
-  const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(orderId) as { order_id: number; status: number; invoice_no: string }
-  recordShipment(stack.db, row, { invoice_no: 'SF100200300', invoice_car_no: '鲁A88888', invoice_phone_no: '13700000000' }, 0)
+  recordShipment(stack.db, orderRow(stack, orderId), { invoice_no: 'SF100200300', invoice_car_no: '鲁A88888', invoice_phone_no: '13700000000' }, 0)
 }
 
 async function shippedOrder(): Promise<number> {
@@ -33,14 +33,12 @@ async function shippedOrder(): Promise<number> {
 
 async function finishedOrder(): Promise<number> {
   const id = await shippedOrder()
-  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { token })).done).toBe(true)
-  expect((await stack.api('buyer_order', 'confirm_order', { order_id: id }, { method: 'POST', token })).done).toBe(true)
-  expect((await stack.api('buyer_order', 'check_order', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('getConfirmOrderData', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('postConfirmOrderData', { order_id: id }, { token })).done).toBe(true)
+  expect((await stack.op('checkOrder', { order_id: id }, { token })).done).toBe(true)
   return id
 }
 
-const statusName = (orderId: number) =>
-  (stack.db.prepare('SELECT s.status_name FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.order_id = ?').get(orderId) as { status_name: string }).status_name
 
 /** Opens the app at a page, the way a shared address does. */
 async function openAt(path: string, withToken = true): Promise<Page> {
@@ -113,7 +111,7 @@ describe('buyer orders', () => {
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => statusOf(page, LIST, id)).toBe('已取消')
     expect(await buttonsOf(page, LIST, id)).toEqual(['查看订单'])
-    expect(statusName(id)).toBe('ORDER_CANCELED')
+    expect(statusName(stack, id)).toBe('ORDER_CANCELED')
   })
 
   it('confirms receipt of a shipped order with the right answer after a wrong one', async () => {
@@ -137,7 +135,7 @@ describe('buyer orders', () => {
     await screen.getByRole('button', { name: '确认收货' }).click()
     await page.getByText('答案不正确，请重新选择').waitFor()
     await asked
-    expect(statusName(id)).toBe('ORDER_SHIPPED')
+    expect(statusName(stack, id)).toBe('ORDER_SHIPPED')
     await expect.poll(async () => (await question.textContent()) !== first || (await screen.getByRole('radio', { checked: true }).count()) === 0).toBe(true)
     const answer = await answerOf()
     await screen.getByRole('radio').filter({ hasText: new RegExp(`^${answer}$`) }).click()
@@ -145,7 +143,7 @@ describe('buyer orders', () => {
     await screen.waitFor({ state: 'detached' })
     await expect.poll(() => statusOf(page, LIST, id)).toBe('待验收')
     expect(await buttonsOf(page, LIST, id)).toEqual(['验收合格', '查看订单', '申请退货'])
-    expect(statusName(id)).toBe('ORDER_CHECKING')
+    expect(statusName(stack, id)).toBe('ORDER_CHECKING')
   })
 
   it('evaluates a finished order, which then offers "修改评价"', async () => {
@@ -161,8 +159,7 @@ describe('buyer orders', () => {
     await screen.getByRole('button', { name: '提交' }).click()
     await screen.waitFor({ state: 'detached' })
     await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['修改评价', '查看订单'])
-    const saved = stack.db.prepare('SELECT e.evaluation, e.comment, r.description FROM order_evaluations e JOIN store_ratings r ON r.order_id = e.order_id WHERE e.order_id = ?').get(id)
-    expect(saved).toEqual({ evaluation: 3, comment: '很新鲜，下次还买', description: 5 })
+    expect(savedEvaluation(stack, id)).toEqual({ evaluation: 3, comment: '很新鲜，下次还买', description: 5 })
   })
 
   it('applies for a return with two screenshots and then takes it back', async () => {
@@ -185,19 +182,19 @@ describe('buyer orders', () => {
     await screen.getByRole('button', { name: '提交' }).click()
     await screen.waitFor({ state: 'detached' })
     await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['取消退货', '查看订单'])
-    expect(stack.db.prepare("SELECT COUNT(*) AS n FROM return_images ri JOIN order_returns r ON r.return_id = ri.return_id WHERE r.order_id = ? AND r.state = 'applied'").get(id)).toEqual({ n: 2 })
+    expect(returnPictureCount(stack, id)).toBe(2)
 
     await panel(page, LIST, id).getByRole('button', { name: '取消退货' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '您确定要取消退货吗？' })
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => buttonsOf(page, LIST, id)).toEqual(['确认收货', '查看订单', '申请退货'])
-    expect(statusName(id)).toBe('ORDER_SHIPPED')
+    expect(statusName(stack, id)).toBe('ORDER_SHIPPED')
   })
 
   it('shows the order counters on the profile, and logging out turns it to the guest view', async () => {
     await placeOrder()
     await shippedOrder()
-    const stat = (await stack.api('member', 'profile', {}, { token })).retval.buyer_stat
+    const stat = (await stack.op('getProfileInfo', {}, { token })).retval.buyer_stat
     const page = await openAt('/pages/profile/profile')
     const profile = page.locator(on('pages/profile/profile'))
     await profile.getByRole('button', { name: '退出登录' }).waitFor()

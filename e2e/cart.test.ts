@@ -1,27 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { priceFormat } from '../client/app/format'
 import { useStack, type Phone } from './support'
+import { specsOfStores } from './db'
 
 const stack = useStack()
 let phone: Phone
 
-interface Spec {
-  spec_id: number
-  store_id: number
-  price: number
-}
-
-/** Buyable specifications with room in their stock, one each from the first stores. */
-function specsOfStores(count: number): Spec[] {
-  return stack.db
-    .prepare(
-      `SELECT gs.spec_id, g.store_id, gs.price FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
-       WHERE g.pause = 0 AND gs.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.stock >= 10 AND gs.price > 0 AND g.goods_type = 0
-         AND gs.spec_id NOT IN (SELECT spec_id FROM goods_spec_offers)
-       GROUP BY g.store_id ORDER BY g.store_id LIMIT ?`,
-    )
-    .all(count) as Spec[]
-}
 
 /** A line total as the cart shows it: the server adds up whole cents. */
 const lineTotal = (unit: number, quantity: number) => priceFormat((Math.round(unit * 100) * quantity) / 100)
@@ -39,9 +23,9 @@ async function openCartTab(token?: string) {
 describe('cart', () => {
   it('lets a member change a quantity, uncheck and check an item, and delete it after confirming', async () => {
     const token = await stack.login()
-    const [first, second] = specsOfStores(2)
-    expect((await stack.api('cart', 'add', { spec_id: first.spec_id, quantity: 1 }, { method: 'POST', token })).done).toBe(true)
-    expect((await stack.api('cart', 'add', { spec_id: second.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+    const [first, second] = specsOfStores(stack, 2)
+    expect((await stack.op('addCartItem', { spec_id: first.spec_id, quantity: 1 }, { token })).done).toBe(true)
+    expect((await stack.op('addCartItem', { spec_id: second.spec_id, quantity: 2 }, { token })).done).toBe(true)
 
     const cart = await openCartTab(token)
     const groups = cart.locator('[data-cart-key]')
@@ -86,7 +70,7 @@ describe('cart', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => groups.count()).toBe(1)
     expect(await groups.first().getAttribute('data-cart-key')).toBe(String(first.store_id))
-    const left = await stack.api('cart', 'cart', {}, { token })
+    const left = await stack.op('getCartData', {}, { token })
     expect(left.retval.map((g: { key: string }) => g.key)).toEqual([String(first.store_id)])
   })
 

@@ -4,29 +4,15 @@ import { homeCardOf } from './home-grid'
 import { addJinanAddress } from './orders'
 import { pickOption } from './picker'
 import { payInProviderWindow, useStack, type Phone } from './support'
+import { buyableGoods, orderRow, ordersOfMerge } from './db'
 
 const stack = useStack()
 let phone: Phone
 
 const on = (path: string) => `[data-page="${path}"]`
 
-interface GoodsPick {
-  goods_id: number
-  goods_name: string
-  spec_id: number
-}
-
 /** A goods item of store 1 that can be bought now: in stock, not paused, one piece at least. */
-function storeGoods(options: { weighed?: boolean; skip?: number; ids?: number[] } = {}): GoodsPick {
-  const wanted = options.ids?.length ? `AND g.goods_id IN (${options.ids.map(Number).join(',')})` : ''
-  return stack.db
-    .prepare(
-      `SELECT g.goods_id, g.goods_name, MIN(gs.spec_id) AS spec_id FROM goods g JOIN goods_specs gs ON gs.goods_id = g.goods_id
-       WHERE g.store_id = 1 AND g.goods_type = ? AND g.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 20 ${wanted}
-       GROUP BY g.goods_id ORDER BY g.goods_id LIMIT 1 OFFSET ?`,
-    )
-    .get(options.weighed ? 1 : 0, options.skip ?? 0) as GoodsPick
-}
+const storeGoods = (options: { weighed?: boolean; skip?: number; ids?: number[] } = {}) => buyableGoods(stack, options)[0]
 
 /** Opens the app at a page, the way a shared address does. */
 async function openAt(p: Phone, path: string, token?: string): Promise<void> {
@@ -51,15 +37,6 @@ async function payOnHostedPage(page: Page, cashier: Locator): Promise<Locator> {
   return result
 }
 
-const orderRow = (orderId: number) =>
-  stack.db.prepare('SELECT order_id, order_amount, pay_time, status, buyer_id, postscript FROM orders WHERE order_id = ?').get(orderId) as {
-    order_id: number
-    order_amount: number
-    pay_time: number
-    status: number
-    buyer_id: number
-    postscript: string
-  }
 
 const idFrom = (page: Page, name: string) => Number(new URL(page.url()).hash.match(new RegExp(`${name}=(\\d+)`))?.[1])
 
@@ -78,7 +55,7 @@ describe('checkout', () => {
   it('a member buys now from the home grid and pays on the payment page', async () => {
     const token = await stack.login()
     await addJinanAddress(stack, token)
-    const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const home = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     const goods = storeGoods({ ids: home.map((g) => g.goods_id) })
     phone = await stack.phone()
     await phone.open(token)
@@ -96,14 +73,14 @@ describe('checkout', () => {
     const cashier = page.locator(on('pages/cashier/cashier'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     const orderId = idFrom(page, 'orderid')
-    const order = orderRow(orderId)
+    const order = orderRow(stack, orderId)
     await expect.poll(() => cashier.locator('[data-amount]').textContent()).toBe(shown)
     expect(order.pay_time).toBe(0)
 
     const result = await payOnHostedPage(page, cashier)
     expect(await result.locator('[data-pay-amount]').textContent()).toBe(shown)
     expect(await result.locator('[data-created-account]').count()).toBe(0)
-    expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
+    expect(orderRow(stack, orderId).pay_time).toBeGreaterThan(0)
     // the flow's steps replaced one another: back leads to the goods
     expect(await page.locator('[data-page]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))).toEqual([
       'pages/index/index',
@@ -117,7 +94,7 @@ describe('checkout', () => {
     await addJinanAddress(stack, token)
     const first = storeGoods({ skip: 1 })
     const second = storeGoods({ skip: 2 })
-    for (const g of [first, second]) expect((await stack.api('cart', 'add', { spec_id: g.spec_id, quantity: 2 }, { method: 'POST', token })).done).toBe(true)
+    for (const g of [first, second]) expect((await stack.op('addCartItem', { spec_id: g.spec_id, quantity: 2 }, { token })).done).toBe(true)
     phone = await stack.phone()
     await openAt(phone, '/pages/cart/cart', token)
     const { page } = phone
@@ -134,12 +111,12 @@ describe('checkout', () => {
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
     await expect.poll(() => cashier.locator('[data-amount]').textContent()).toBe(shown)
     const mergeId = idFrom(page, 'mergeid')
-    const orders = stack.db.prepare('SELECT order_id, postscript FROM orders WHERE merge_id = ? ORDER BY order_id').all(mergeId) as { order_id: number; postscript: string }[]
+    const orders = ordersOfMerge(stack, mergeId)
     expect(orders.map((o) => o.postscript).sort()).toEqual(['', '请下午送货'])
 
     const result = await payOnHostedPage(page, cashier)
     expect(await result.locator('[data-pay-amount]').textContent()).toBe(shown)
-    expect(orders.every((o) => orderRow(o.order_id).pay_time > 0)).toBe(true)
+    expect(orders.every((o) => orderRow(stack, o.order_id).pay_time > 0)).toBe(true)
   })
 
   it('a guest who goes to log in from the not-logged-in pop-up can type on the login page at once', async () => {
@@ -194,7 +171,7 @@ describe('checkout', () => {
     const password = (await account.locator('[data-account-password]').textContent()) ?? ''
     expect(userName).not.toBe('')
     expect(password).not.toBe('')
-    const login = await stack.api('member', 'login', { user_name: userName, password }, { method: 'POST' })
+    const login = await stack.op('postLoginInfo', { user_name: userName, password })
     expect(login.done).toBe(true)
   })
 
@@ -222,10 +199,10 @@ describe('checkout', () => {
 
     const orderId = idFrom(page, 'orderid')
     const sellerToken = await stack.login('seller', 'seller123')
-    const seen = await stack.api('seller_order', 'adjust_fee', { order_id: orderId }, { token: sellerToken })
+    const seen = await stack.op('getAdjustFeeData', { order_id: orderId }, { token: sellerToken })
     expect(seen.done).toBe(true)
     const weighed = Math.round(Number(seen.retval.order_info.goods_amount) * 1.1 * 100) / 100
-    const confirmed = await stack.api('seller_order', 'adjust_fee', { order_id: orderId, goods_amount: weighed, adjust_remark: '每件净重0.55斤' }, { method: 'POST', token: sellerToken })
+    const confirmed = await stack.op('postAdjustFeeData', { order_id: orderId, goods_amount: weighed, adjust_remark: '每件净重0.55斤' }, { token: sellerToken })
     expect(confirmed).toMatchObject({ done: true })
 
     // coming back from the order list reloads the wait, which now lets the buyer pay
@@ -237,9 +214,9 @@ describe('checkout', () => {
 
     const cashier = page.locator(on('pages/cashier/cashier'))
     await cashier.getByText('请您在48小时内完成订单支付').waitFor()
-    const amount = orderRow(orderId).order_amount
+    const amount = orderRow(stack, orderId).order_amount
     const result = await payOnHostedPage(page, cashier)
     expect(await result.locator('[data-pay-amount]').textContent()).toBe(`￥${amount.toFixed(2)}`)
-    expect(orderRow(orderId).pay_time).toBeGreaterThan(0)
+    expect(orderRow(stack, orderId).pay_time).toBeGreaterThan(0)
   })
 })

@@ -1,11 +1,30 @@
 // Every page of the app with realistic data behind it: the seeded marketplace, the demo seller's sold orders, and
 // orders, a cart, a group, feedback and applications of the demo buyer made through the server's own operations.
 // A page that needs a query gets one naming that data; `ready` is what the page shows once its content is in.
-import { parcelPicture, seedSoldOrders } from '../server/db/seed-sold-orders'
+import { parcelPicture, seedSoldOrders } from '../server/seed/sold-orders'
 import { marketTime } from '../server/db/database'
 import { addChatMessage, chatBetween } from '../server/records/chats'
 import { recordShipment } from '../server/records/shipments'
 import type { PagePath } from '../client/app/registry'
+import type { Envelope } from '../contract/operations'
+import {
+  buyableSpecOf,
+  firstMessageId,
+  firstSoldOrders,
+  firstStoreCategory,
+  firstTopCategory,
+  goodsWithSpecs,
+  groupOfferSpec,
+  latestFeedbackId,
+  memberId,
+  orderRow,
+  pendingWeighedOrder,
+  plainSpecs,
+  regionId,
+  regionName,
+  selectedAddressId,
+  weighedSpec,
+} from './db'
 import { addJinanAddress, payOrder, placeOrder } from './orders'
 import type { Page } from 'playwright-core'
 import type { Phone, Stack } from './support'
@@ -55,9 +74,7 @@ export interface PageCase {
   before?: (stack: Stack, f: Fixture) => Promise<void>
 }
 
-const one = <T>(stack: Stack, sql: string, ...args: unknown[]) => stack.db.prepare(sql).get(...args) as T
-
-async function must(r: Promise<{ done: boolean; msg: string; retval: any }>): Promise<any> {
+async function must<R>(r: Promise<Envelope<R>>): Promise<R> {
   const answer = await r
   if (!answer.done) throw new Error(`refused: ${answer.msg}`)
   return answer.retval
@@ -76,18 +93,13 @@ async function upload(address: string, field: string, token: string, fields: Rec
 export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
   // the seller's sold orders go first: they are only written into a store without orders
   seedSoldOrders(stack.db, stack.config)
-  const soldRows = stack.db
-    .prepare('SELECT s.status_name, MIN(o.order_id) AS order_id FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.store_id = 1 GROUP BY s.status_name')
-    .all() as { status_name: string; order_id: number }[]
-  const sold = Object.fromEntries(soldRows.map((r) => [r.status_name, r.order_id]))
-  const weighedSold = one<{ order_id: number }>(stack, "SELECT order_id FROM orders WHERE store_id = 1 AND goods_type = 1 AND status = (SELECT status_code FROM order_statuses WHERE status_name = 'ORDER_PENDING')")
-  sold.WEIGHED = weighedSold.order_id
+  const sold = { ...firstSoldOrders(stack, 1), WEIGHED: pendingWeighedOrder(stack, 1) }
 
   const buyer = await stack.login()
   const seller = await stack.login('seller', 'seller123')
-  const buyerId = one<{ user_id: number }>(stack, "SELECT user_id FROM members WHERE user_name = 'buyer'").user_id
+  const buyerId = memberId(stack, 'buyer')
   await addJinanAddress(stack, buyer)
-  const addrId = one<{ addr_id: number }>(stack, 'SELECT addr_id FROM addresses WHERE user_id = ?', buyerId).addr_id
+  const addrId = selectedAddressId(stack, buyerId)
 
   const pending = await placeOrder(stack, buyer, 0)
   const paid = await placeOrder(stack, buyer, 1)
@@ -95,47 +107,28 @@ export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
   const ship = async (offset: number) => {
     const id = await placeOrder(stack, buyer, offset)
     await payOrder(stack, buyer, id)
-    const row = one<{ order_id: number; status: number; invoice_no: string }>(stack, 'SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?', id)
-    recordShipment(stack.db, row, { invoice_no: 'SF100200300', invoice_car_no: '', invoice_phone_no: '' }, 0)
+    recordShipment(stack.db, orderRow(stack, id), { invoice_no: 'SF100200300', invoice_car_no: '', invoice_phone_no: '' }, 0)
     return id
   }
   const shipped = await ship(2)
   const finished = await ship(3)
   // receipt is confirmed after the question its form asks
-  await must(stack.api('buyer_order', 'confirm_order', { order_id: finished }, { token: buyer }))
-  await must(stack.api('buyer_order', 'confirm_order', { order_id: finished }, { method: 'POST', token: buyer }))
-  await must(stack.api('buyer_order', 'check_order', { order_id: finished }, { token: buyer }))
+  await must(stack.op('getConfirmOrderData', { order_id: finished }, { token: buyer }))
+  await must(stack.op('postConfirmOrderData', { order_id: finished }, { token: buyer }))
+  await must(stack.op('checkOrder', { order_id: finished }, { token: buyer }))
 
   // weighed goods wait for the seller's weight before they can be paid
-  const weighedSpec = one<{ spec_id: number }>(
-    stack,
-    `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id
-     WHERE g.store_id = 1 AND g.goods_type = 1 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 ORDER BY gs.spec_id LIMIT 1`,
-  )
   const weighed = (
     await must(
-      stack.api(
-        'order',
-        'order',
-        { type: 'buy_now', goods: 'buy_now', spec_id: weighedSpec.spec_id, quantity: 1, addr_id: addrId, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 },
-        { method: 'POST', token: buyer },
-      ),
+      stack.op('postCreateOrderData', { type: 'buy_now', goods: 'buy_now', spec_id: weighedSpec(stack), quantity: 1, addr_id: addrId, use_yingdou: 'false', yingdou: 0, transport_id: 'express', from_promoter_id: 0 }, { token: buyer }),
     )
   ).order_id as number
 
   // a group the buyer leads, paid
-  const offer = one<{ pintuan_id: number; min_quantity: number; spec_id: number }>(
-    stack,
-    `SELECT p.pintuan_id, p.min_quantity, ps.spec_id FROM pintuans p JOIN pintuan_specs ps ON ps.pintuan_id = p.pintuan_id JOIN goods_specs gs ON gs.spec_id = ps.spec_id
-     JOIN goods g ON g.goods_id = p.goods_id
-     WHERE p.store_id = 1 AND p.enable_groupbuy = 1 AND p.closed = 0 AND g.pause = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 40 ORDER BY p.pintuan_id LIMIT 1`,
-  )
+  const offer = groupOfferSpec(stack)
   const groupOrder = (
     await must(
-      stack.api(
-        'order',
-        'order',
-        {
+      stack.op('postCreateOrderData', {
           type: 'pintuan',
           goods: 'pintuan',
           spec_id: offer.spec_id,
@@ -147,51 +140,35 @@ export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
           yingdou: 0,
           transport_id: 'express',
           from_promoter_id: 0,
-        },
-        { method: 'POST', token: buyer },
-      ),
+        }, { token: buyer }),
     )
   ).order_id as number
   await payOrder(stack, buyer, groupOrder)
-  const userPintuanId = one<{ user_pintuan_id: number }>(stack, 'SELECT user_pintuan_id FROM orders WHERE order_id = ?', groupOrder).user_pintuan_id
+  const userPintuanId = orderRow(stack, groupOrder).user_pintuan_id
 
   // a cart of two goods of one store, and a merged order of two more, left unpaid
-  const specs = stack.db
-    .prepare(
-      `SELECT gs.spec_id FROM goods_specs gs JOIN goods g ON g.goods_id = gs.goods_id LEFT JOIN goods_spec_offers o ON o.spec_id = gs.spec_id
-       WHERE g.store_id = 2 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND gs.pause = 0 AND gs.stock >= 20 AND g.moq = 1 AND o.spec_id IS NULL
-       ORDER BY gs.spec_id LIMIT 4`,
-    )
-    .all() as { spec_id: number }[]
-  for (const s of specs.slice(0, 2)) await must(stack.api('cart', 'add', { spec_id: s.spec_id, quantity: 2 }, { method: 'POST', token: buyer }))
-  const merged = (await must(stack.api('cart', 'cart', {}, { token: buyer })))[0].rec_ids as number[]
+  const specs = plainSpecs(stack, { storeId: 2, count: 4 })
+  for (const spec of specs.slice(0, 2)) await must(stack.op('addCartItem', { spec_id: spec, quantity: 2 }, { token: buyer }))
+  const merged = (await must(stack.op('getCartData', {}, { token: buyer })))[0].rec_ids as number[]
   const mergeId = (
     await must(
-      stack.api(
-        'mergeorder',
-        'mergeorder',
-        { rec_ids: merged.join(','), addr_id: addrId, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify(Object.fromEntries(merged.map((id) => [String(id), { shipping_code: 'express' }]))) },
-        { method: 'POST', token: buyer },
-      ),
+      stack.op('postCreateMergeOrderData', { rec_ids: merged.join(','), addr_id: addrId, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify(Object.fromEntries(merged.map((id) => [String(id), { shipping_code: 'express' }]))) }, { token: buyer }),
     )
   ).merge_id as number
-  for (const s of specs.slice(2)) await must(stack.api('cart', 'add', { spec_id: s.spec_id, quantity: 1 }, { method: 'POST', token: buyer }))
-  const recIds = ((await must(stack.api('cart', 'cart', {}, { token: buyer })))[0].rec_ids as number[]).join(',')
+  for (const spec of specs.slice(2)) await must(stack.op('addCartItem', { spec_id: spec, quantity: 1 }, { token: buyer }))
+  const recIds = ((await must(stack.op('getCartData', {}, { token: buyer })))[0].rec_ids as number[]).join(',')
 
-  const payUrl = (await must(stack.api('cashier', 'confirm_pay', { order_id: pending, payment_code: 'weixin' }, { token: buyer }))) as string
+  const payUrl = (await must(stack.op('confirmPay', { order_id: pending, payment_code: 'weixin' }, { token: buyer }))) as string
 
   // feedback with a screenshot, a store application with its licence and a subsidy card application
-  const feedbackUpload = (await must(stack.api('feedback', '', {}, { token: buyer }))).upload_file_url as string
+  const feedbackUpload = (await must(stack.op('getFeedbackData', {}, { token: buyer }))).upload_file_url as string
   const screenshot = await upload(feedbackUpload, 'img_feedback', buyer)
-  await must(stack.api('feedback', '', { content: '希望增加夜间配送时段', phone: '13800000001', img_feedback: String(screenshot.file_id) }, { method: 'POST', token: buyer }))
-  const feedbackId = one<{ feedback_id: number }>(stack, 'SELECT MAX(feedback_id) AS feedback_id FROM feedbacks').feedback_id
-  const city = one<{ region_id: number; name: string }>(stack, "SELECT r.region_id, p.region_name || ' ' || r.region_name AS name FROM regions r JOIN regions p ON p.region_id = r.parent_id WHERE r.code = '370100'")
-  const licence = await upload(await must(stack.api('apply', 'upload_image_url', {}, { token: buyer })), 'image', buyer, { n: '1' })
+  await must(stack.op('postFeedbackData', { content: '希望增加夜间配送时段', phone: '13800000001', img_feedback: String(screenshot.file_id) }, { token: buyer }))
+  const feedbackId = latestFeedbackId(stack)
+  const city = { region_id: regionId(stack, '370100'), name: regionName(stack, '370100') }
+  const licence = await upload(await must(stack.op('getApplyUploadImageUrl', {}, { token: buyer })), 'image', buyer, { n: '1' })
   await must(
-    stack.api(
-      'apply',
-      'apply',
-      {
+    stack.op('postApplyData', {
         store_id: 0,
         store_name: '齐鲁优选食品有限公司',
         store_sgrade: '2',
@@ -208,26 +185,21 @@ export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
         account_type: '1',
         payee_account: 'pay@qiluyouxuan.cn',
         payee_real_name: '齐鲁优选食品有限公司',
-      },
-      { method: 'POST', token: buyer },
-    ),
+      }, { token: buyer }),
   )
   // a conversation with the seller for the chat list
   const chat = chatBetween(stack.db, buyerId, 1, marketTime())
   addChatMessage(stack.db, chat, buyerId, '请问五花肉今天能发货吗？', marketTime() - 120)
   addChatMessage(stack.db, chat, 1, '您好，下午四点前的订单当天发出。', marketTime() - 60)
 
-  const goods = one<{ goods_id: number; cate_id: number }>(stack, 'SELECT goods_id, cate_id FROM goods WHERE store_id = 1 AND pause = 0 AND closed = 0 AND spec_qty > 0 AND goods_type = 0 ORDER BY goods_id LIMIT 1')
-  const topCat = one<{ cate_id: number }>(stack, 'SELECT cate_id FROM categories WHERE parent_id = 0 ORDER BY sort_order, cate_id LIMIT 1')
-  const storeCate = one<{ cate_id: number } | undefined>(stack, 'SELECT cate_id FROM store_categories WHERE store_id = 1 ORDER BY cate_id LIMIT 1')
-  const spec = one<{ spec_id: number }>(stack, 'SELECT spec_id FROM goods_specs WHERE goods_id = ? AND pause = 0 AND stock >= 20 ORDER BY sort_order LIMIT 1', goods.goods_id)
+  const goods = goodsWithSpecs(stack, 1)
   return {
     buyer,
     seller,
     goodsId: goods.goods_id,
-    specId: spec.spec_id,
-    catId: topCat.cate_id,
-    storeCateId: storeCate?.cate_id ?? 0,
+    specId: buyableSpecOf(stack, goods.goods_id),
+    catId: firstTopCategory(stack),
+    storeCateId: firstStoreCategory(stack, 1) ?? 0,
     pending,
     paid,
     shipped,
@@ -239,9 +211,9 @@ export async function prepareEveryPage(stack: Stack): Promise<Fixture> {
     recIds,
     mergeId,
     payUrl,
-    beianUrl: (await must(stack.api('appinfo', ''))).beianQueryURL as string,
+    beianUrl: (await must(stack.op('getAppInfo'))).beianQueryURL as string,
     addrId,
-    msgId: one<{ msg_id: number }>(stack, 'SELECT MIN(msg_id) AS msg_id FROM messages WHERE to_id = ?', buyerId).msg_id,
+    msgId: firstMessageId(stack, buyerId),
     feedbackId,
     buyerId,
     sold,
@@ -312,7 +284,9 @@ export const everyPage: PageCase[] = [
     as: 'buyer',
     ready: css('button'),
     // the form above has been sent
-    before: (stack, f) => must(stack.api('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: '1' }, { method: 'POST', token: f.buyer })),
+    before: async (stack, f) => {
+      await must(stack.op('postPromoterApplyData', { promoter_name: '张三', phone_mob: '13800000001', if_profit: '1' }, { token: f.buyer }))
+    },
   },
   { path: 'pages/feedback/feedback', as: 'buyer', ready: css('textarea') },
   { path: 'pages/feedback/submitmsg', as: 'buyer', ready: css('button') },

@@ -4,6 +4,7 @@
 import type { Page, Route } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { payInProviderWindow, useStack } from './support'
+import { buyableGoods, cartCount, memberId, mergesOf, ordersOf, regionId } from './db'
 
 const stack = useStack()
 const on = (path: string) => `[data-page="${path}"]`
@@ -52,22 +53,6 @@ class FaultyNetwork {
   }
 }
 
-interface Pick {
-  goods_id: number
-  goods_name: string
-}
-
-/** Goods of store 1 that go into the cart: in stock, not weighed, one piece at least, one specification. */
-function cartableGoods(count: number): Pick[] {
-  return stack.db
-    .prepare(
-      `SELECT g.goods_id, g.goods_name FROM goods g JOIN goods_specs gs ON gs.goods_id = g.goods_id
-       WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 20 AND gs.price > 0
-       GROUP BY g.goods_id ORDER BY g.goods_id LIMIT ?`,
-    )
-    .all(count) as Pick[]
-}
-
 async function chooseFirstSpec(page: Page) {
   const goods = page.locator(on('pages/goods/goods'))
   await goods.getByRole('button', { name: '加入购物车' }).waitFor()
@@ -79,17 +64,11 @@ async function chooseFirstSpec(page: Page) {
 
 it('ends with one paid order and the cart as it should be, whatever the network did on the way', async () => {
   const token = await stack.login()
-  const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
-  const jinan = stack.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
-  const added = await stack.api(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 },
-    { method: 'POST', token },
-  )
+  const buyerId = memberId(stack, 'buyer')
+  const added = await stack.op('createAddress', { consignee: '张三', phone_mob: '13911112222', region_id: regionId(stack, '370100'), region_name: '山东省 济南市', address: '历下区泉城路1号', selected: 1, if_create_account: 0 }, { token })
   expect(added.done).toBe(true)
-  const ordersBefore = (stack.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?').get(buyer.user_id) as { n: number }).n
-  const [first, second] = cartableGoods(2)
+  const ordersBefore = ordersOf(stack, buyerId).length
+  const [first, second] = buyableGoods(stack, { count: 2 })
 
   const phone = await stack.phone()
   const { page } = phone
@@ -154,13 +133,12 @@ it('ends with one paid order and the cart as it should be, whatever the network 
   await page.locator(on('pages/cashier/payresult')).getByText('订单支付成功！').waitFor({ timeout: 20000 })
 
   // one purchase: one merged order, every order of it paid, and no order besides
-  const merges = stack.db.prepare('SELECT merge_id, pay_time FROM merge_orders WHERE buyer_id = ?').all(buyer.user_id) as { merge_id: number; pay_time: number }[]
+  const merges = mergesOf(stack, buyerId)
   expect(merges).toHaveLength(1)
   expect(merges[0].pay_time).toBeGreaterThan(0)
-  const orders = stack.db.prepare('SELECT merge_id, pay_time FROM orders WHERE buyer_id = ?').all(buyer.user_id) as { merge_id: number; pay_time: number }[]
+  const orders = ordersOf(stack, buyerId)
   expect(orders).toHaveLength(ordersBefore + 2)
   expect(orders.every((o) => o.merge_id === merges[0].merge_id && o.pay_time > 0)).toBe(true)
-  const leftInCart = stack.db.prepare('SELECT COUNT(*) AS n FROM cart WHERE user_id = ?').get(buyer.user_id) as { n: number }
-  expect(leftInCart.n).toBe(0)
+  expect(cartCount(stack, buyerId)).toBe(0)
   expect(phone.errors).toEqual([])
 })

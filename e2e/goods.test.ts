@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { priceFormat } from '../client/app/format'
 import { homeCard } from './home-grid'
 import { useStack, type Phone } from './support'
+import { specsOf } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -16,11 +17,11 @@ const yuan = (n: number) => priceFormat(n)
 
 /** The first card of the home grid that is a two-dimension goods on sale, with its position in the grid. */
 async function twoDimensionCard() {
-  const cards = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number; spec_qty: number; pause: number; store_name: string }[]
+  const cards = (await stack.op('getHomeGoodsList', { page: 1 })).retval
   const index = cards.findIndex((c) => c.spec_qty === 2 && !c.pause)
   expect(index).toBeGreaterThanOrEqual(0)
   const goodsId = cards[index].goods_id
-  const specs = stack.db.prepare('SELECT spec_1, spec_2, price FROM goods_specs WHERE goods_id = ? ORDER BY sort_order, spec_id').all(goodsId) as Spec[]
+  const specs: Spec[] = specsOf(stack, goodsId)
   return { index, goodsId, storeName: cards[index].store_name, specs }
 }
 

@@ -2,39 +2,19 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { addJinanAddress } from './orders'
 import { payInProviderWindow, useStack } from './support'
+import { expireGroup, freshGroupOffer, orderRow, statusOf } from './db'
 
 const stack = useStack()
 
 const on = (path: string) => `[data-page="${path}"]`
 
-interface OfferPick {
-  pintuan_id: number
-  min_quantity: number
-  goods_name: string
-}
-
-/** An offer of the maker in 济南 delivered by the platform, with nobody's group on it yet. */
-function freshOffer(skip = 0): OfferPick {
-  return stack.db
-    .prepare(
-      `SELECT p.pintuan_id, p.min_quantity, g.goods_name FROM pintuans p JOIN goods g ON g.goods_id = p.goods_id
-       WHERE p.store_id = 1 AND p.enable_groupbuy = 1 AND p.closed = 0 AND g.pause = 0 AND g.moq = 1
-         AND NOT EXISTS (SELECT 1 FROM user_pintuans up WHERE up.pintuan_id = p.pintuan_id)
-         AND NOT EXISTS (SELECT 1 FROM goods_specs gs JOIN pintuan_specs ps ON ps.spec_id = gs.spec_id WHERE ps.pintuan_id = p.pintuan_id AND (gs.stock < 40 OR gs.pause = 1))
-       ORDER BY p.pintuan_id LIMIT 1 OFFSET ?`,
-    )
-    .get(skip) as OfferPick
-}
 
 async function member(phone: string): Promise<string> {
-  const r = await stack.api('member', 'register', { phone_mob: phone, password: 'secret123' }, { method: 'POST' })
+  const r = await stack.op('postRegisterInfo', { phone_mob: phone, password: 'secret123' })
   expect(r.done).toBe(true)
   return r.retval.token
 }
 
-const statusOf = (name: string) => (stack.db.prepare('SELECT status_code FROM order_statuses WHERE status_name = ?').get(name) as { status_code: number }).status_code
-const orderOf = (orderId: number) =>
-  stack.db.prepare('SELECT status, pay_time, user_pintuan_id FROM orders WHERE order_id = ?').get(orderId) as { status: number; pay_time: number; user_pintuan_id: number }
 const idFrom = (page: Page, name: string) => Number(new URL(page.url()).hash.match(new RegExp(`${name}=(\\d+)`))?.[1])
 
 /** On the offer's screen: the first value of each specification row, and the quantity typed. */
@@ -59,7 +39,7 @@ async function submitAndPay(page: Page): Promise<number> {
 
 describe('group buying', () => {
   it('a member opens a group on an offer and pays; another joins from the shared link and pays; the group completes for both', async () => {
-    const offer = freshOffer()
+    const offer = freshGroupOffer(stack)
     const leaderToken = await stack.login()
     await addJinanAddress(stack, leaderToken, '张三', '13911112222')
     const leaderPhone = await stack.phone()
@@ -75,13 +55,13 @@ describe('group buying', () => {
     await chooseOnOffer(view, offer.min_quantity - 2)
     await view.getByRole('button', { name: '我要开团' }).click()
     const leaderOrder = await submitAndPay(leader)
-    expect(orderOf(leaderOrder).status).toBe(statusOf('ORDER_GROUPBUYING'))
+    expect(orderRow(stack, leaderOrder).status).toBe(statusOf(stack, 'ORDER_GROUPBUYING'))
 
     // the pay result offers the group's share page, the way to fill it; back comes to the pay result again
     const result = leader.locator(on('pages/cashier/payresult'))
     await result.getByRole('button', { name: '分享团购' }).click()
     await leader.locator(on('pages/groupbuy/share')).getByText('还差2份拼团成功').waitFor()
-    expect(idFrom(leader, 'userpintuanid')).toBe(orderOf(leaderOrder).user_pintuan_id)
+    expect(idFrom(leader, 'userpintuanid')).toBe(orderRow(stack, leaderOrder).user_pintuan_id)
     await leader.getByRole('button', { name: '返回', exact: true }).click()
     await result.getByText('订单支付成功！').waitFor()
 
@@ -97,8 +77,8 @@ describe('group buying', () => {
     const before = await share.getByTestId('group-countdown').textContent()
     await expect.poll(() => share.getByTestId('group-countdown').textContent()).not.toBe(before)
 
-    const group = orderOf(leaderOrder).user_pintuan_id
-    const link = (await stack.api('groupbuy', 'share', { user_pintuan_id: group }, { token: leaderToken })).retval.user_pintuan.share_data.href as string
+    const group = orderRow(stack, leaderOrder).user_pintuan_id
+    const link = (await stack.op('getGroupbuySharePageData', { user_pintuan_id: group }, { token: leaderToken })).retval.user_pintuan.share_data.href
     expect(link).toBe(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
 
     const friendToken = await member('13966667777')
@@ -115,7 +95,7 @@ describe('group buying', () => {
     await joinView.getByRole('button', { name: '立即加入' }).click()
     const friendOrder = await submitAndPay(friend)
 
-    expect([orderOf(leaderOrder).status, orderOf(friendOrder).status]).toEqual([statusOf('ORDER_ACCEPTED'), statusOf('ORDER_ACCEPTED')])
+    expect([orderRow(stack, leaderOrder).status, orderRow(stack, friendOrder).status]).toEqual([statusOf(stack, 'ORDER_ACCEPTED'), statusOf(stack, 'ORDER_ACCEPTED')])
     for (const page of [friend, leader]) {
       await page.goto(link)
       const done = page.locator(on('pages/groupbuy/share'))
@@ -126,7 +106,7 @@ describe('group buying', () => {
   })
 
   it('a group whose time runs out shows as ended, and its paid order as refunded', async () => {
-    const offer = freshOffer(1)
+    const offer = freshGroupOffer(stack, 1)
     const token = await member('13988880000')
     await addJinanAddress(stack, token, '王五', '13988880000')
     const p = await stack.phone()
@@ -141,10 +121,10 @@ describe('group buying', () => {
     await chooseOnOffer(view, 1)
     await view.getByRole('button', { name: '我要开团' }).click()
     const orderId = await submitAndPay(page)
-    const group = orderOf(orderId).user_pintuan_id
+    const group = orderRow(stack, orderId).user_pintuan_id
 
     // the group's time runs out
-    stack.db.prepare('UPDATE user_pintuans SET expire_time = expire_time - (SELECT duration_s FROM pintuans p WHERE p.pintuan_id = user_pintuans.pintuan_id) WHERE user_pintuan_id = ?').run(group)
+    expireGroup(stack, group)
     await page.goto(`${stack.url}/#/pages/groupbuy/share?userpintuanid=${group}`)
     const share = page.locator(on('pages/groupbuy/share'))
     await share.getByText('拼团失败').waitFor()
@@ -154,6 +134,6 @@ describe('group buying', () => {
     const row = page.locator(on('pages/buyerorder/buyerorder')).locator(`[data-order-id="${orderId}"]`)
     await row.getByText('已退款').waitFor()
     expect(await row.getByRole('button', { name: '分享团购' }).count()).toBe(0)
-    expect(orderOf(orderId).status).toBe(statusOf('ORDER_REFUNDED'))
+    expect(orderRow(stack, orderId).status).toBe(statusOf(stack, 'ORDER_REFUNDED'))
   })
 })

@@ -75,7 +75,7 @@ describe('home feed', () => {
     const taken = seen.find((f) => f.owner === 'app')!
     expect(early.inView).toBe(taken.inView)
     // the app's first card is the first page's first goods
-    const goods = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const goods = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     expect(await homeScreen(page).locator('[data-goods-card]').first().getAttribute('data-goods-id')).toBe(String(goods[0].goods_id))
   })
 

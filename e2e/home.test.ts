@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { homeCard, homeScreen, loadedGoods } from './home-grid'
 import { useStack, type Phone } from './support'
+import { memberId, openGoodsCount, sendChat } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -40,7 +41,7 @@ describe('home screen', () => {
     await phone.open()
     const { page } = phone
     await expect.poll(() => loaded(phone)).toBe(20)
-    const total = (stack.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE closed = 0').get() as { n: number }).n
+    const total = openGoodsCount(stack)
     const scroller = page.locator('[data-page="pages/index/index"]').getByRole('main')
     for (let shown = 20; shown < total; ) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -135,8 +136,7 @@ describe('home screen', () => {
 
   it('lights the chat dot when the hosted probe reports new chat messages', async () => {
     const token = await stack.login()
-    const buyer = stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }
-    stack.db.prepare('INSERT INTO chat_messages (from_id, to_id, content, created_at) VALUES (2, ?, ?, ?)').run(buyer.user_id, '您好', Math.floor(Date.now() / 1000))
+    sendChat(stack, 2, memberId(stack, 'buyer'), '您好')
     phone = await stack.phone()
     await phone.open(token)
     await phone.page.getByRole('button', { name: '在线聊天' }).locator('[data-chat-dot]').waitFor()

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useStack } from './support'
+import { firstGoods } from './db'
 
 const stack = useStack()
 const on = (path: string) => `[data-page="${path}"]`
@@ -26,7 +27,7 @@ const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x |
 
 /** A goods item of the certified demo store, in stock. */
 function certifiedGoods(): number {
-  return (stack.db.prepare('SELECT goods_id FROM goods WHERE store_id = 1 AND closed = 0 AND pause = 0 AND goods_type = 0 ORDER BY goods_id LIMIT 1').get() as { goods_id: number }).goods_id
+  return firstGoods(stack, 1, { plain: true })
 }
 
 async function wide(): Promise<Page> {

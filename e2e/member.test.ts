@@ -1,6 +1,7 @@
 import type { Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useStack } from './support'
+import { beansOf, memberId, messageIsNew } from './db'
 
 const stack = useStack()
 const on = (path: string) => `[data-page="${path}"]`
@@ -8,7 +9,7 @@ const on = (path: string) => `[data-page="${path}"]`
 describe('member services', () => {
   it('reads and deletes messages, then signs in for today and sees the figures change', async () => {
     const token = await stack.login()
-    const buyerId = (stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }).user_id
+    const buyerId = memberId(stack, 'buyer')
     const phone = await stack.phone()
     const { page } = phone
 
@@ -40,8 +41,7 @@ describe('member services', () => {
     expect(await readRow.getAttribute('data-unread')).toBe('0')
     expect(await readRow.getByRole('img', { name: '未读' }).count()).toBe(0)
     expect(await readRow.getByRole('button', { name: '设为已读' }).count()).toBe(0)
-    const isNew = (id: number) => (stack.db.prepare('SELECT is_new FROM messages WHERE msg_id = ?').get(id) as { is_new: number } | undefined)?.is_new
-    expect(isNew(readId)).toBe(0)
+    expect(messageIsNew(stack, readId)).toBe(0)
 
     // two rows chosen in multi-select mode go at once, after the dialog
     await list.getByRole('button', { name: '多选' }).click()
@@ -61,7 +61,7 @@ describe('member services', () => {
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => list.locator('[data-msg-id]').first().getAttribute('data-msg-id')).toBe(String(kept))
     for (const id of chosen) expect(await list.locator(`[data-msg-id="${id}"]`).count()).toBe(0)
-    expect(chosen.map(isNew)).toEqual([undefined, undefined])
+    expect(chosen.map((id) => messageIsNew(stack, id))).toEqual([undefined, undefined])
     expect(await list.getByRole('button', { name: '多选' }).isVisible()).toBe(true)
 
     // to the sign-in screen through the profile hub
@@ -74,7 +74,7 @@ describe('member services', () => {
     const figure = (title: string) => signin.locator(`[data-figure="${title}"] dd`)
     await expect.poll(() => figure('累计签到天数').textContent()).toBe('0天')
     expect(await signin.getByText('今日已签到0人').count()).toBe(1)
-    const beansBefore = (stack.db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(buyerId) as { bean_num: number }).bean_num
+    const beansBefore = beansOf(stack, buyerId)
 
     const signed = page.waitForResponse((r) => r.url().includes('act=signin') && !r.request().postData()?.includes('auto_sign_in'))
     await signin.getByRole('button', { name: '签到', exact: true }).click()
@@ -92,7 +92,7 @@ describe('member services', () => {
     const late = held.map((route) => route.request())
     for (const route of held) await route.continue()
     for (const request of late) expect((await (await request.response())!.json()).retval).toEqual({ signed: 0, beans: 0 })
-    const beansAfter = (stack.db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(buyerId) as { bean_num: number }).bean_num
+    const beansAfter = beansOf(stack, buyerId)
     expect(beansAfter - beansBefore).toBe(5)
   })
 })

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { recordShipment } from '../server/records/shipments'
 import { addJinanAddress, payOrder, placeOrder as newOrder } from './orders'
 import { useStack, type Phone } from './support'
+import { messageTitles, orderRow, statusName } from './db'
 
 let buyer: string
 let seller: string
@@ -25,9 +26,6 @@ async function paidOrder(): Promise<number> {
   return id
 }
 
-const statusName = (orderId: number) =>
-  (stack.db.prepare('SELECT s.status_name FROM orders o JOIN order_statuses s ON s.status_code = o.status WHERE o.order_id = ?').get(orderId) as { status_name: string }).status_name
-const amountOf = (orderId: number) => (stack.db.prepare('SELECT order_amount FROM orders WHERE order_id = ?').get(orderId) as { order_amount: number }).order_amount
 
 async function openAt(token: string, path: string): Promise<Page> {
   phone = await stack.phone()
@@ -67,13 +65,13 @@ describe('order details and decisions', () => {
 
     await detail.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => panel.locator('[data-field=status]').textContent()).toBe('退款中')
-    expect(statusName(id)).toBe('ORDER_REFUNDING')
+    expect(statusName(stack, id)).toBe('ORDER_REFUNDING')
   })
 
   it('lets the seller agree to a refund from the sold order’s detail, after a confirmation naming the amount', async () => {
     const id = await paidOrder()
-    expect((await stack.api('buyer_order', 'order_refund_process', { order_id: id, reason_val: '3' }, { method: 'POST', token: buyer })).done).toBe(true)
-    const amount = `￥${amountOf(id).toFixed(2)}`
+    expect((await stack.op('postOrderRefundData', { order_id: id, reason_val: '3' }, { token: buyer })).done).toBe(true)
+    const amount = `￥${orderRow(stack, id).order_amount.toFixed(2)}`
     const page = await openAt(seller, '/pages/sellerorder/sellerorder')
     const list = page.locator(on('pages/sellerorder/sellerorder'))
     await list.getByRole('button', { name: '退款/售后' }).click()
@@ -97,7 +95,7 @@ describe('order details and decisions', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: `确认同意退款${amount}？` })
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(statusName(id)).toBe('ORDER_REFUNDING')
+    expect(statusName(stack, id)).toBe('ORDER_REFUNDING')
 
     await handle.locator('.title-bar').getByRole('button', { name: '同意退款' }).click()
     const agreed = page.waitForResponse((r) => r.url().includes('act=return_handle') && r.request().method() === 'POST')
@@ -110,8 +108,8 @@ describe('order details and decisions', () => {
     await expect.poll(() => detail.locator('[data-order-status]').textContent()).toBe('已退款')
     await detail.locator('[data-aftersale]').getByText(`卖家已同意退款，退款${amount}将原路退回`).waitFor()
     expect(await detail.getByRole('group', { name: '订单操作' }).count()).toBe(0)
-    expect(statusName(id)).toBe('ORDER_REFUNDED')
-    const told = stack.db.prepare("SELECT title FROM messages WHERE content LIKE ? ORDER BY msg_id").all(`%${(stack.db.prepare('SELECT order_sn FROM orders WHERE order_id = ?').get(id) as { order_sn: string }).order_sn}的撤销申请%`)
+    expect(statusName(stack, id)).toBe('ORDER_REFUNDED')
+    const told = messageTitles(stack, `${orderRow(stack, id).order_sn}的撤销申请`)
     expect(told).toEqual([{ title: '退款成功' }, { title: '已同意退款' }])
 
     await detail.getByRole('button', { name: '返回' }).click()
@@ -121,9 +119,8 @@ describe('order details and decisions', () => {
 
   it('lets the seller refuse a return with a reason, asked for before anything is sent', async () => {
     const id = await paidOrder()
-    const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(id) as { order_id: number; status: number; invoice_no: string }
-    recordShipment(stack.db, row, { invoice_no: 'SF100200302', invoice_car_no: '', invoice_phone_no: '' }, 0)
-    const applied = await stack.api('buyer_order', 'apply_return', { order_id: id, return_reason: '包装破损', refund_fee: amountOf(id).toFixed(2), img_return: '' }, { method: 'POST', token: buyer })
+    recordShipment(stack.db, orderRow(stack, id), { invoice_no: 'SF100200302', invoice_car_no: '', invoice_phone_no: '' }, 0)
+    const applied = await stack.op('postApplyReturnData', { order_id: id, return_reason: '包装破损', refund_fee: orderRow(stack, id).order_amount.toFixed(2), img_return: '' }, { token: buyer })
     expect(applied.done).toBe(true)
 
     const page = await openAt(seller, `/pages/sellerorder/returnhandle?orderid=${id}`)
@@ -141,9 +138,9 @@ describe('order details and decisions', () => {
     const refused = page.waitForResponse((r) => r.url().includes('act=return_refuse'))
     await handle.getByRole('button', { name: '确认拒绝' }).click()
     expect((await (await refused).json()).done).toBe(true)
-    expect(statusName(id)).toBe('ORDER_SHIPPED')
-    const seen = await stack.api('buyer_order', 'view', { order_id: id }, { token: buyer })
-    expect(seen.retval.aftersale.steps.map((s: { desc: string }) => s.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
+    expect(statusName(stack, id)).toBe('ORDER_SHIPPED')
+    const seen = await stack.op('getOrderDetailInfo', { order_id: id }, { token: buyer })
+    expect(seen.retval.aftersale?.steps.map((s) => s.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
   })
 
   it('says "已发货" over the list once a shipment is sent, and the list shows the order shipped', async () => {

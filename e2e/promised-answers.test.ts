@@ -7,35 +7,15 @@ import { homeCardOf } from './home-grid'
 import { addJinanAddress } from './orders'
 import { pickOption } from './picker'
 import { payInProviderWindow, useStack, type Phone } from './support'
+import { addressesOf, buyableGoods, memberId } from './db'
 
 const stack = useStack(undefined, { promisedOnly: true })
 const on = (path: string) => `[data-page="${path}"]`
 
-interface GoodsPick {
-  goods_id: number
-  spec_id: number
-}
-
 /** A goods item of store 1 that can be bought at once and put in the cart: in stock, not weighed, one piece at least. */
-function storeGoods(skip: number, ids?: number[]): GoodsPick {
-  const wanted = ids?.length ? `AND g.goods_id IN (${ids.map(Number).join(',')})` : ''
-  return stack.db
-    .prepare(
-      `SELECT g.goods_id, MIN(gs.spec_id) AS spec_id FROM goods g JOIN goods_specs gs ON gs.goods_id = g.goods_id
-       WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 20 ${wanted}
-       GROUP BY g.goods_id ORDER BY g.goods_id LIMIT 1 OFFSET ?`,
-    )
-    .get(skip) as GoodsPick
-}
+const storeGoods = (skip: number, ids?: number[]) => buyableGoods(stack, { skip, ids })[0]
 
-const buyerId = () => (stack.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }).user_id
-const addressesOf = (userId: number) =>
-  stack.db.prepare('SELECT addr_id, consignee, address, addr_selected FROM addresses WHERE user_id = ? ORDER BY addr_id').all(userId) as {
-    addr_id: number
-    consignee: string
-    address: string
-    addr_selected: number
-  }[]
+const buyerId = () => memberId(stack, 'buyer')
 
 async function chooseFirstSpec(page: Page, button: string): Promise<void> {
   const goods = page.locator(on('pages/goods/goods'))
@@ -72,8 +52,8 @@ const formTotal = (form: Locator) => form.locator('[data-amount-total]').textCon
 describe('against a server that answers only what it promises', () => {
   it('answers only the promised fields', async () => {
     const token = await stack.login()
-    expect(await stack.api('member', 'get_user_info', {}, { token })).toEqual({ done: true, msg: '', retval: { user_id: buyerId(), user_name: 'buyer' } })
-    expect((await stack.api('member', 'logout', {}, { method: 'POST', token })).done).toBe(false)
+    expect(await stack.op('getUserInfo', {}, { token })).toEqual({ done: true, msg: '', retval: { user_id: buyerId(), user_name: 'buyer' } })
+    expect((await stack.op('postLogout', {}, { token })).done).toBe(false)
   })
 
   it('a member adds, edits and deletes addresses from the profile hub', async () => {
@@ -108,13 +88,13 @@ describe('against a server that answers only what it promises', () => {
     const dialog = page.getByRole('dialog').filter({ hasText: '确定要删除吗' })
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => list.locator('[data-addr-id]').count()).toBe(1)
-    expect(addressesOf(buyerId()).map((a) => [a.consignee, a.address])).toEqual([['赵六', '历城区工业北路9号']])
+    expect(addressesOf(stack, buyerId()).map((a) => [a.consignee, a.address])).toEqual([['赵六', '历城区工业北路9号']])
   })
 
   it('a member without an address buys now from the home grid, sets one from the form and pays', async () => {
-    const registered = await stack.api('member', 'register', { phone_mob: '13788889999', password: 'pass1234' }, { method: 'POST' })
-    const token = registered.retval.token as string
-    const home = (await stack.api('home', 'goods_list', { page: 1 })).retval as { goods_id: number }[]
+    const registered = await stack.op('postRegisterInfo', { phone_mob: '13788889999', password: 'pass1234' })
+    const token = registered.retval.token
+    const home = (await stack.op('getHomeGoodsList', { page: 1 })).retval
     const goods = storeGoods(0, home.map((g) => g.goods_id))
     const phone = await stack.phone()
     await phone.open(token)

@@ -6,8 +6,7 @@ const stack = useStack()
 const SEARCH = '[data-page="pages/search/search"]'
 const CATEGORY = '[data-page="pages/category/category"]'
 
-type Card = { goods_id: number; goods_name: string }
-const searchGoods = async (keyword: string) => ((await stack.api('search', 'search', { keyword, page: 1 })).retval.goods_list as Card[]).map((c) => c.goods_id)
+const searchGoods = async (keyword: string) => (await stack.op('getSearchGoodsList', { keyword, page: 1 })).retval.goods_list.map((c) => c.goods_id)
 
 describe('the search box', () => {
   it('finds goods typed in pinyin, remembers the keywords on the phone, clears them, and offers matching categories while typing', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { recordShipment } from '../server/records/shipments'
 import { addJinanAddress, payOrder, placeOrder as newOrder } from './orders'
 import { useStack, type Phone } from './support'
+import { beansOf, memberId, newestGoods, orderLogCount, orderRow, setOrderBeans } from './db'
 
 let buyer: string
 const stack = useStack(async (s) => {
@@ -57,7 +58,7 @@ describe('the seller', () => {
     await posted
     await adjust.waitFor({ state: 'detached' })
     await expect.poll(() => panel(unpaid).locator('[data-field=amount]').textContent()).toBe(`￥${(12.5 + fee).toFixed(2)}`)
-    const cashier = await stack.api('cashier', 'select_payment', { order_id: unpaid }, { token: buyer })
+    const cashier = await stack.op('getCashierInfo', { order_id: unpaid }, { token: buyer })
     expect(cashier.retval.order_info.order_amount).toBe(12.5 + fee)
 
     // the shipment: the row follows, and the buyer sees the order shipped
@@ -86,15 +87,14 @@ describe('the seller', () => {
     expect(posts).toBe(1)
     await expect.poll(() => panel(paid).locator('[data-field=status]').textContent()).toBe('已发货')
     expect(await panel(paid).getByRole('button').allTextContents()).toEqual(['修改发货信息', '查看订单'])
-    const logs = stack.db.prepare("SELECT COUNT(*) AS n FROM order_logs WHERE order_id = ? AND remark = '卖家发货'").get(paid) as { n: number }
-    expect(logs.n).toBe(1)
-    const seen = await stack.api('buyer_order', 'get_buyer_order_info', { order_id: paid }, { token: buyer })
+    expect(orderLogCount(stack, paid, '卖家发货')).toBe(1)
+    const seen = await stack.op('getBuyerOrderInfo', { order_id: paid }, { token: buyer })
     expect(seen.retval).toMatchObject({ status_desc: '已发货', show_confirm_order_btn: 1 })
   })
 
   it('edits a goods item from the hosted goods list, which then shows the new price as buyers do', async () => {
     const seller = await stack.login('seller', 'seller123')
-    const goods = stack.db.prepare('SELECT goods_id, goods_name FROM goods WHERE store_id = 1 AND closed = 0 ORDER BY created_at DESC, goods_id DESC LIMIT 1').get() as { goods_id: number; goods_name: string }
+    const goods = newestGoods(stack, 1)
     phone = await stack.phone()
     await phone.open(seller, '/pages/profile/profile')
     const { page } = phone
@@ -119,7 +119,7 @@ describe('the seller', () => {
 
     // back on the list, the app asks the hosted list to take its rows again
     await expect.poll(() => row.locator('[data-field=price]').textContent()).toBe('￥1.23')
-    const shown = await stack.api('goods', 'goods', { goods_id: goods.goods_id })
+    const shown = await stack.op('getGoodsInfo', { goods_id: goods.goods_id })
     expect(Math.min(...shown.retval._specs.map((x: { price: number }) => x.price))).toBe(1.23)
 
     // taken off sale, it leaves the goods on sale and waits among those off sale
@@ -127,25 +127,24 @@ describe('the seller', () => {
     await row.waitFor({ state: 'hidden' })
     await list.getByRole('button', { name: '已下架' }).click()
     await row.getByRole('button', { name: '上架' }).waitFor()
-    expect((await stack.api('goods', 'goods', { goods_id: goods.goods_id })).done).toBe(false)
+    expect((await stack.op('getGoodsInfo', { goods_id: goods.goods_id })).done).toBe(false)
   })
 
   it('agrees to a return with its screenshot, and the buyer sees the order returned with its beans back', async () => {
     const id = await placeOrder()
     await pay(id)
-    const row = stack.db.prepare('SELECT order_id, status, invoice_no FROM orders WHERE order_id = ?').get(id) as { order_id: number; status: number; invoice_no: string }
-    recordShipment(stack.db, row, { invoice_no: 'SF100200301', invoice_car_no: '', invoice_phone_no: '' }, 0)
-    stack.db.prepare('UPDATE orders SET bean_num = 12 WHERE order_id = ?').run(id)
+    recordShipment(stack.db, orderRow(stack, id), { invoice_no: 'SF100200301', invoice_car_no: '', invoice_phone_no: '' }, 0)
+    setOrderBeans(stack, id, 12)
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
     const form = new FormData()
     form.append('order_id', String(id))
     form.append('img_return', new Blob([png], { type: 'image/png' }), 'box.png')
     const uploaded = await (await fetch(`${stack.url}/api/uniapp.php?app=buyer_order&act=upload_img_return`, { method: 'POST', headers: { token: buyer }, body: form })).json()
     expect(uploaded.done).toBe(true)
-    const amount = (stack.db.prepare('SELECT order_amount FROM orders WHERE order_id = ?').get(id) as { order_amount: number }).order_amount
-    const applied = await stack.api('buyer_order', 'apply_return', { order_id: id, return_reason: '包装破损', refund_fee: amount.toFixed(2), img_return: uploaded.retval.file_id }, { method: 'POST', token: buyer })
+    const amount = orderRow(stack, id).order_amount
+    const applied = await stack.op('postApplyReturnData', { order_id: id, return_reason: '包装破损', refund_fee: amount.toFixed(2), img_return: uploaded.retval.file_id }, { token: buyer })
     expect(applied.done).toBe(true)
-    const beans = () => (stack.db.prepare("SELECT bean_num FROM members WHERE user_name = 'buyer'").get() as { bean_num: number }).bean_num
+    const beans = () => beansOf(stack, memberId(stack, 'buyer'))
     const before = beans()
 
     phone = await stack.phone()
@@ -168,7 +167,7 @@ describe('the seller', () => {
     await screen.waitFor({ state: 'detached' })
     await expect.poll(() => panel.locator('[data-field=status]').textContent()).toBe('已退货')
     expect(await panel.getByRole('button').allTextContents()).toEqual(['查看订单'])
-    const seen = await stack.api('buyer_order', 'get_buyer_order_info', { order_id: id }, { token: buyer })
+    const seen = await stack.op('getBuyerOrderInfo', { order_id: id }, { token: buyer })
     expect(seen.retval.status_desc).toBe('已退货')
     expect(beans()).toBe(before + 12)
   })

@@ -4,6 +4,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { payInProviderWindow, useStack, type Phone } from './support'
+import { buyableGoods, regionId } from './db'
 
 const stack = useStack()
 let phone: Phone
@@ -55,27 +56,12 @@ class Network {
 }
 
 /** A goods item of store 1 that goes into the cart: in stock, not weighed, one piece at least. */
-function cartableGoods(skip = 0): { goods_id: number; goods_name: string; spec_id: number } {
-  return stack.db
-    .prepare(
-      `SELECT g.goods_id, g.goods_name, MIN(gs.spec_id) AS spec_id FROM goods g JOIN goods_specs gs ON gs.goods_id = g.goods_id
-       WHERE g.store_id = 1 AND g.goods_type = 0 AND g.pause = 0 AND g.closed = 0 AND g.moq = 1 AND gs.pause = 0 AND gs.stock >= 20 AND gs.price > 0
-       GROUP BY g.goods_id ORDER BY g.goods_id LIMIT 1 OFFSET ?`,
-    )
-    .get(skip) as { goods_id: number; goods_name: string; spec_id: number }
-}
-
-const regionOf = (code: string) => (stack.db.prepare('SELECT region_id FROM regions WHERE code = ?').get(code) as { region_id: number }).region_id
+const cartableGoods = (skip = 0) => buyableGoods(stack, { skip })[0]
 
 async function addAddress(token: string, code: string, regionName: string, extra: Record<string, string | number> = {}) {
-  const r = await stack.api(
-    'my_address',
-    'add',
-    { consignee: '张三', phone_mob: '13911112222', region_id: regionOf(code), region_name: regionName, address: '1号', selected: 1, if_create_account: 0, ...extra },
-    { method: 'POST', token },
-  )
+  const r = await stack.op('createAddress', { consignee: '张三', phone_mob: '13911112222', region_id: regionId(stack, code), region_name: regionName, address: '1号', selected: 1, if_create_account: 0, ...extra }, { token })
   expect(r.done).toBe(true)
-  return r.retval as { addr_id: number; token?: string }
+  return r.retval
 }
 
 /** Pictures of the page that did not come: their frame would show as broken. */
@@ -86,7 +72,7 @@ describe('screens while answers are slow or do not come', () => {
   it('the cart shows a failure, not an empty cart, when it cannot be read, and keeps its items on every visit until the answer', async () => {
     const token = await stack.login()
     const goods = cartableGoods()
-    expect((await stack.api('cart', 'add', { spec_id: goods.spec_id, quantity: 1 }, { method: 'POST', token })).done).toBe(true)
+    expect((await stack.op('addCartItem', { spec_id: goods.spec_id, quantity: 1 }, { token })).done).toBe(true)
     phone = await stack.phone()
     const { page } = phone
     const net = new Network(page)
@@ -166,7 +152,7 @@ describe('paying', () => {
     const token = await stack.login()
     const { addr_id } = await addAddress(token, '370100', '山东省 济南市')
     const goods = cartableGoods(2)
-    const made = await stack.api('order', 'order', { goods: 'buy_now', type: 'buy_now', spec_id: goods.spec_id, quantity: 1, addr_id, transport_id: 'selfdelivery' }, { method: 'POST', token })
+    const made = await stack.op('postCreateOrderData', { goods: 'buy_now', type: 'buy_now', spec_id: goods.spec_id, quantity: 1, addr_id: addr_id!, transport_id: 'selfdelivery' }, { token })
     expect(made.done).toBe(true)
     phone = await stack.phone()
     const { page } = phone

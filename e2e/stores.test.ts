@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { publishVersion } from '../server/records/app-versions'
 import { useStack, type Phone } from './support'
+import { firstGoods, goodsName, storeId, unpublishVersion } from './db'
 
 const stack = useStack()
 let phone: Phone
 
 const visiblePage = (p: Phone, path: string) => p.page.locator(`[data-page="${path}"]`)
-const storeIdOf = (name: string) => (stack.db.prepare('SELECT store_id FROM stores WHERE store_name = ?').get(name) as { store_id: number }).store_id
 
 /** Every picture in the locator has loaded with a size of its own. */
 function picturesLoaded(pictures: import('playwright-core').Locator) {
@@ -21,7 +21,7 @@ describe('stores', () => {
     await page.getByRole('button', { name: 'Varnelo小店' }).click()
     const shops = visiblePage(phone, 'pages/xiaodian/xiaodian')
     await shops.locator('[data-store-id]').first().waitFor()
-    const shop = shops.locator(`[data-store-id="${storeIdOf('老街坊小店')}"]`)
+    const shop = shops.locator(`[data-store-id="${storeId(stack, '老街坊小店')}"]`)
     expect(await shop.textContent()).toContain('交易成功：326')
     await shop.getByRole('button').click()
 
@@ -43,13 +43,13 @@ describe('stores', () => {
     const asked = page.waitForRequest((r) => r.url().includes('app=store&act=get_goods') && r.url().includes('cate_id='))
     await head.getByRole('button').first().click()
     const query = new URL((await asked).url()).searchParams
-    expect([query.get('store_id'), query.get('cate_id')]).toEqual([String(storeIdOf('老街坊小店')), cateId])
+    expect([query.get('store_id'), query.get('cate_id')]).toEqual([String(storeId(stack, '老街坊小店')), cateId])
 
     const list = visiblePage(phone, 'pages/store/goodslist')
     const first = list.locator('[data-goods-id]').first()
     await first.waitFor()
     const goodsId = await first.getAttribute('data-goods-id')
-    const { goods_name: name } = stack.db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').get(Number(goodsId)) as { goods_name: string }
+    const name = goodsName(stack, Number(goodsId))
     expect(await first.textContent()).toContain(name)
     await first.getByRole('button').click()
     const detail = visiblePage(phone, 'pages/goods/goods')
@@ -58,7 +58,7 @@ describe('stores', () => {
   })
 
   it("opens a maker's store from a goods detail, and its licence pictures", async () => {
-    const goodsId = (stack.db.prepare('SELECT goods_id FROM goods WHERE store_id = ? AND closed = 0 ORDER BY goods_id LIMIT 1').get(storeIdOf('鲁味源食品厂')) as { goods_id: number }).goods_id
+    const goodsId = firstGoods(stack, storeId(stack, '鲁味源食品厂'))
     phone = await stack.phone()
     await phone.open(undefined, `/pages/goods/goods?goodsid=${goodsId}`)
     const { page } = phone
@@ -81,7 +81,7 @@ describe('stores', () => {
     const natural = await pictures.first().evaluate((img) => (img as HTMLImageElement).naturalHeight / (img as HTMLImageElement).naturalWidth)
     expect(box.height / box.width).toBeCloseTo(natural, 2)
     expect(box.width).toBeGreaterThan(350)
-    await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/store/premit?storeid=${storeIdOf('鲁味源食品厂')}`)
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/store/premit?storeid=${storeId(stack, '鲁味源食品厂')}`)
   })
 
   it('offers the newer web build the server announces, and takes it up by loading the app again', async () => {
@@ -108,7 +108,7 @@ describe('stores', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('__package_info__'))).toBeNull()
       expect(await visiblePage(phone, 'pages/index/index').isVisible()).toBe(true)
     } finally {
-      stack.db.prepare('UPDATE app_versions SET published = 0 WHERE version_id = ?').run(id)
+      unpublishVersion(stack, id)
     }
   })
 
@@ -126,7 +126,7 @@ describe('stores', () => {
       await page.getByRole('button', { name: 'Varnelo小店' }).waitFor()
       expect(await visiblePage(phone, 'pages/index/upgrade-popup').count()).toBe(0)
     } finally {
-      stack.db.prepare('UPDATE app_versions SET published = 0 WHERE version_id = ?').run(id)
+      unpublishVersion(stack, id)
     }
   })
 })

@@ -6,8 +6,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { startServers, type RunningServers } from '../server/app'
 import { openDatabase, type Db } from '../server/db/database'
-import { seedMarketplace } from '../server/db/seed'
+import { seedMarketplace } from '../server/seed/marketplace'
 import type { ServerConfig } from '../server/config'
+import type { ArgsOf, Envelope, OperationName, RetvalOf } from '../contract/operations'
+import { operationRequest, type Fields } from '../server/testing/operation-request'
 
 export const appDir = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
@@ -37,8 +39,8 @@ export interface Stack {
    * routes would not see them
    */
   phone(options?: { serviceWorker?: boolean }): Promise<Phone>
-  /** calls the API as the client does */
-  api(app: string, act: string, args?: Record<string, string | number>, options?: { method?: 'GET' | 'POST'; token?: string }): Promise<{ done: boolean; msg: string; retval: any }>
+  /** asks one operation as the client does (from the operation table); the retval is typed by the operation */
+  op<N extends OperationName>(name: N, args?: ArgsOf<N> | Fields, options?: { token?: string }): Promise<Envelope<RetvalOf<N>>>
   login(userName?: string, password?: string): Promise<string>
   /** the phones opened since the last call */
   takePhones(): Phone[]
@@ -89,14 +91,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const contexts: BrowserContext[] = []
   let opened: Phone[] = []
 
-  const api: Stack['api'] = async (appName, act, args = {}, options = {}) => {
-    const method = options.method ?? 'GET'
-    const query = new URLSearchParams({ app: appName, ...(act ? { act } : {}) })
-    const fields = new URLSearchParams(Object.entries(args).map(([k, v]) => [k, String(v)]))
-    const response = await fetch(`${config.publicUrl}/api/uniapp.php?${query}${method === 'GET' && fields.size ? `&${fields}` : ''}`, {
+  const op: Stack['op'] = async (name, args = {}, options = {}) => {
+    const { method, url, body } = operationRequest(name, args)
+    const response = await fetch(`${config.publicUrl}${url}`, {
       method,
       headers: { token: options.token ?? '', ...(method === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
-      body: method === 'POST' ? fields.toString() : undefined,
+      body,
     })
     return response.json()
   }
@@ -108,9 +108,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     config,
     servers,
     browser,
-    api,
+    op,
     async login(userName = 'buyer', password = 'buyer123') {
-      const r = await api('member', 'login', { user_name: userName, password }, { method: 'POST' })
+      const r = await op('postLoginInfo', { user_name: userName, password })
       if (!r.done) throw new Error(`login failed: ${r.msg}`)
       return r.retval.token
     },

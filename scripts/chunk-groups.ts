@@ -7,8 +7,8 @@ import type { CodeSplittingOptions, OutputOptions } from 'rolldown'
 
 const PAGES = /[\\/]client[\\/]pages[\\/]([a-z_]+)[\\/]/
 const NATIVE = /[\\/]node_modules[\\/]@capacitor[\\/]|[\\/]client[\\/]platform[\\/]native[\\/]/
-/** the operation table: the app's first requests wait for it (index.html fetches it with the entry) */
-const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$/
+/** the operation table (the contract's, as the API client loads it): the app's first requests wait for it (index.html fetches it with the entry) */
+const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$|[\\/]contract[\\/]operation-table\.ts$/
 /**
  * what the app fetches once it holds the first screen: which file holds each page, the pages each page links
  * to, the service worker's registration

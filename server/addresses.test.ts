@@ -8,7 +8,7 @@ import { appAddresses, hostedAddresses } from './addresses'
 import { buildApp } from './app'
 import { configFromEnv, type ServerConfig } from './config'
 import { openDatabase, type Db } from './db/database'
-import { seedMarketplace } from './db/seed'
+import { seedMarketplace } from './seed/marketplace'
 import { buildHosted } from './hosted/app'
 
 const defaults = configFromEnv({ PORT: '8080' })

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { appFileCaching, buildApp, COMPRESS_ABOVE_BYTES, inlineScriptHashes } from './app'
 import { openDatabase, type Db } from './db/database'
-import { seedMarketplace } from './db/seed'
+import { seedMarketplace } from './seed/marketplace'
 import { testConfig } from './testing'
 
 const script = `console.log(${JSON.stringify('首屏'.repeat(400))})`

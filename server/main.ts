@@ -3,8 +3,8 @@ import { join } from 'node:path'
 import { startServers } from './app'
 import { configFromEnv } from './config'
 import { openDatabase } from './db/database'
-import { seedMarketplace } from './db/seed'
-import { seedSoldOrders } from './db/seed-sold-orders'
+import { seedMarketplace } from './seed/marketplace'
+import { seedSoldOrders } from './seed/sold-orders'
 
 const config = configFromEnv()
 const db = openDatabase(join(config.dataDir, 'marketplace.sqlite'))

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { Args, MAX_PAGE, MONEY_PATTERN } from './args'
-import { ApiError } from './errors'
+import { MONEY_PATTERN } from '../domain/pricing'
+import { Args, MAX_PAGE } from './args'
+import { ApiError } from '../domain/refusals'
 
 /** what reading one field answers: its value, or the refusal's words */
 function read<T>(fields: Record<string, string>, reader: (args: Args) => T): T | string {

@@ -1,5 +1,6 @@
-import { PASSWORD_MAX } from './auth'
-import { ApiError } from './errors'
+import { PASSWORD_MAX } from '../domain/passwords'
+import { ApiError } from '../domain/refusals'
+import { MONEY_PATTERN } from '../domain/pricing'
 
 /**
  * The field names an operation's contract gives it (those of every shape, where it allows more than one); any
@@ -53,8 +54,6 @@ export function hasControlCharacters(text: string, lines = false): boolean {
 
 const labelOf = (name: string) => FIELD_LIMITS[name]?.label ?? '输入的内容'
 
-/** A money amount as the wire carries it: plain decimal digits, at most two after the point. */
-export const MONEY_PATTERN = /^\d{1,9}(\.\d{1,2})?$/
 /** The highest page number a list answers: no list of this marketplace is that long. */
 export const MAX_PAGE = 10_000
 

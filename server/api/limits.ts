@@ -3,7 +3,7 @@
 // and several server processes would share them; the sweep (records/housekeeping.ts) drops those whose time is over.
 import type { Db } from '../db/database'
 import { counter, IN_FLIGHT_STALE_MS, saveCounter, type CounterRow } from '../records/limits'
-import { ApiError } from './errors'
+import { ApiError } from '../domain/refusals'
 
 export const TOO_MANY_ATTEMPTS = '尝试次数过多，请稍后再试'
 

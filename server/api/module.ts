@@ -2,8 +2,9 @@ import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
 import type { AddressAnswer } from '../../contract/promised-answers'
 import type { Db } from '../db/database'
 import type { ServerConfig } from '../config'
+import type { UploadedFile } from '../records/uploads'
 import type { Args, FieldOf } from './args'
-import type { Member } from './auth'
+import type { Member } from '../records/sessions'
 import type { Limits } from './limits'
 
 /** What a handler works with; `F` names the argument fields it may read (any, unless its operation's contract names them). */
@@ -28,13 +29,6 @@ export interface HandlerContext<F extends string = string> {
   limits: Limits
   /** what the answer answers, named by the handler that ran (`op`, `at`) */
   answering?: OperationName | AddressAnswer
-}
-
-export interface UploadedFile {
-  field: string
-  fileName: string
-  mimeType: string
-  data: Buffer
 }
 
 /** What a handler gives back: the `retval`, and a `msg` when it wants one shown. */

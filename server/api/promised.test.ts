@@ -51,33 +51,32 @@ describe('the promised-only mode', () => {
     const token = await s.login()
     const jinan = s.db.prepare("SELECT region_id FROM regions WHERE code = '370100'").get() as { region_id: number }
     const fields = { consignee: '张三', phone_mob: '13911112222', region_id: jinan.region_id, region_name: '山东省 济南市', address: '泉城路1号', selected: 1, if_create_account: 0 }
-    expect((await s.call('my_address', 'add', fields, { method: 'POST', token })).body).toEqual({ done: true, msg: '', retval: null })
-    const [listed] = (await s.call('my_address', 'get_list', {}, { token })).body.retval
+    expect((await s.op('createAddress', fields, { token })).body).toEqual({ done: true, msg: '', retval: null })
+    const [listed] = (await s.op('getAddressList', {}, { token })).body.retval
     expect(Object.keys(listed).sort()).toEqual(['addr_id', 'addr_selected', 'address', 'consignee', 'phone_mob', 'region_id', 'region_name'])
-    expect((await s.call('my_address', 'select', { addr_id: listed.addr_id }, { token })).body.retval).toBeNull()
+    expect((await s.op('selectAddress', { addr_id: listed.addr_id }, { token })).body.retval).toBeNull()
   })
 
   it('keeps what a refusal promises and nothing else', async () => {
     s = await testServer({ promisedOnly: true })
     const token = await s.login()
-    expect((await s.call('member', 'login', {}, { token })).body).toEqual({ done: false, msg: '您已登录', retval: { error_code: 'has_login' } })
-    expect((await s.call('buyer_order', 'view', { order_id: 999999 }, { token })).body.retval).toBeNull()
+    expect((await s.op('getLoginData', {}, { token })).body).toEqual({ done: false, msg: '您已登录', retval: { error_code: 'has_login' } })
+    expect((await s.op('getOrderDetailInfo', { order_id: 999999 }, { token })).body.retval).toBeNull()
   })
 
   it.each(ownOperations)('does not offer %s, an operation of this project', async (name) => {
     s = await testServer({ promisedOnly: true })
     const token = await s.login()
-    const [path, method] = name === 'postLogout' ? [['member', 'logout'], 'POST' as const] : [['apply', 'remove_image'], 'GET' as const]
-    expect((await s.call(path[0], path[1], { file_id: 1 }, { method, token })).body).toEqual({ done: false, msg: '不支持的操作', retval: null })
+    expect((await s.op(name, { file_id: 1 }, { token })).body).toEqual({ done: false, msg: '不支持的操作', retval: null })
     // the session this project's logout would end is still there
-    expect((await s.call('member', 'get_user_info', {}, { token })).body.retval.user_id).toBeGreaterThan(0)
+    expect((await s.op('getUserInfo', {}, { token })).body.retval.user_id).toBeGreaterThan(0)
   })
 
   it('answers in full without the mode', async () => {
     s = await testServer()
     const token = await s.login()
-    const r = await s.call('member', 'login', { user_name: 'buyer', password: 'buyer123' }, { method: 'POST' })
+    const r = await s.op('postLoginInfo', { user_name: 'buyer', password: 'buyer123' })
     expect(Object.keys(r.body.retval)).toContain('user_id')
-    expect((await s.call('member', 'logout', {}, { method: 'POST', token })).body.done).toBe(true)
+    expect((await s.op('postLogout', {}, { token })).body.done).toBe(true)
   })
 })

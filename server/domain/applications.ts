@@ -1,6 +1,6 @@
 // The marketplace's rules for applications: what it offers, what a sent form must hold, what the member is told.
 import type { ApplyResultTexts, ApplyType, Bank, CardOption, StoreApplyResultInfo } from '../../contract/applications'
-import { ApiError } from '../api/errors'
+import { ApiError } from './refusals'
 
 export const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 

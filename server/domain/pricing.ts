@@ -46,6 +46,9 @@ export function yuan(n: number): string {
   return `￥${text.length - dot - 1 >= 2 ? text.slice(0, dot + 3) : `${text}0`}`
 }
 
+/** A money amount as the wire carries it: plain decimal digits, at most two after the point. */
+export const MONEY_PATTERN = /^\d{1,9}(\.\d{1,2})?$/
+
 /** A store's delivery method as kept in store_shippings. */
 export interface ShippingRow {
   shipping_code: string

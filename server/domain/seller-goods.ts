@@ -1,6 +1,6 @@
 // What a store owner may set on goods, prices and delivery: the form values as typed, checked into what is stored.
 // Every check answers the first problem in the words the seller reads.
-import { MONEY_PATTERN } from '../api/args'
+import { MONEY_PATTERN } from './pricing'
 import { round2, yuan, type ShippingCode } from './pricing'
 
 export const MAX_PICTURES = 5

@@ -3,7 +3,7 @@
 import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import { filingRecords, findFilings } from '../domain/filing'
-import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 
 const TITLE = 'ICP/IP地址/域名信息备案管理系统'
 

@@ -17,7 +17,7 @@ afterEach(async () => {
 
 /** The chat application's address as the app gets it, and its ticket. */
 async function chatApp(token: string, openChat = false) {
-  const r = await s.call('colvo', '', openChat ? { open_chat: 1 } : {}, { token })
+  const r = await s.op('getColvoData', openChat ? { open_chat: 1 } : {}, { token })
   expect(r.body.done).toBe(true)
   const url = new URL(r.body.retval.load_url)
   return { url, ticket: url.searchParams.get('ticket') ?? '', lastSoundTime: r.body.retval.last_sound_time as number }
@@ -57,11 +57,11 @@ describe('chat', () => {
     expect((await api(t.buyer, 'POST', `/colvo/api/chats/${chatId}/messages`, { content: '  有现货吗？ ' })).body.message).toMatchObject({ mine: true, content: '有现货吗？' })
 
     const sellerToken = await s.login('seller', 'seller123')
-    expect((await s.call('colvo', 'get_unread_msg_count', {}, { token: sellerToken })).body.retval).toBe(1)
+    expect((await s.op('getColvoUnreadMsgCount', {}, { token: sellerToken })).body.retval).toBe(1)
     expect((await api(t.seller, 'GET', '/colvo/api/chats')).body.chats).toEqual([expect.objectContaining({ chat_id: chatId, name: 'buyer', last: '有现货吗？', unread: 1 })])
     const read = await api(t.seller, 'GET', `/colvo/api/chats/${chatId}/messages?after=0`)
     expect(read.body.messages).toEqual([expect.objectContaining({ mine: false, content: '有现货吗？' })])
-    expect((await s.call('colvo', 'get_unread_msg_count', {}, { token: sellerToken })).body.retval).toBe(0)
+    expect((await s.op('getColvoUnreadMsgCount', {}, { token: sellerToken })).body.retval).toBe(0)
 
     const answered = await api(t.seller, 'POST', `/colvo/api/chats/${chatId}/messages`, { content: '有的，今天发货' })
     const since = read.body.messages[0].id
@@ -79,7 +79,7 @@ describe('chat', () => {
     expect(await api(other, 'GET', `/colvo/api/chats/${chatId}/messages`)).toEqual({ status: 404, body: { msg: '会话不存在' } })
     expect((await api(other, 'POST', `/colvo/api/chats/${chatId}/messages`, { content: '冒充' })).status).toBe(404)
     expect((await api('forged', 'GET', '/colvo/api/chats')).status).toBe(401)
-    const probeTicket = new URL((await s.call('colvo', '', { for_new_msg: 1, last_sound_time: 0 }, { token: await s.login() })).body.retval.load_url).searchParams.get('ticket')!
+    const probeTicket = new URL((await s.op('getColvoData', { for_new_msg: 1, last_sound_time: 0 }, { token: await s.login() })).body.retval.load_url).searchParams.get('ticket')!
     expect((await api(probeTicket, 'GET', '/colvo/api/chats')).status).toBe(401)
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get()).toEqual({ n: 0 })
   })
@@ -107,7 +107,7 @@ describe('chat', () => {
     const { lastSoundTime } = await chatApp(sellerToken)
     const chatId = (await api(t.buyer, 'POST', '/colvo/api/contact', { store_id: 1 })).body.chat_id
     await api(t.buyer, 'POST', `/colvo/api/chats/${chatId}/messages`, { content: '在吗' })
-    const probe = new URL((await s.call('colvo', '', { for_new_msg: 1, last_sound_time: lastSoundTime - 1 }, { token: sellerToken })).body.retval.load_url)
+    const probe = new URL((await s.op('getColvoData', { for_new_msg: 1, last_sound_time: lastSoundTime - 1 }, { token: sellerToken })).body.retval.load_url)
     expect((await hosted.inject({ method: 'GET', url: `${probe.pathname}${probe.search}` })).body).toContain('data-new="1"')
   })
 })

@@ -10,7 +10,7 @@ import { marketTimeText } from '../domain/store-score'
 import { memberFromTicket } from '../records/accounts'
 import { addChatMessage, chatBetween, chatList, chatMessages, markChatRead, memberChat, peerName } from '../records/chats'
 import { storeOwner } from '../records/stores'
-import { answersJson, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { answersJson, hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 import { chatScript, chatStyle, MAX_CHAT_TEXT } from './chat-page'
 
 const PAGE_SIZE = 50

@@ -25,12 +25,12 @@ const items = (html: string) => html.match(/<article class="item">/g)?.length ??
 
 describe('goods reviews address', () => {
   it('names the reviews page of the goods on the hosted origin', async () => {
-    const r = await s.call('goods', 'get_comment_webview_url', { goods_id: GOODS })
+    const r = await s.op('getGoodsCommentWebviewUrl', { goods_id: GOODS })
     expect(r.body).toEqual({ done: true, msg: '', retval: `http://hosted.test/goods/comments?goods_id=${GOODS}` })
   })
 
   it.each([99999, 0])('refuses the goods %i', async (goodsId) => {
-    expect((await s.call('goods', 'get_comment_webview_url', { goods_id: goodsId })).body).toMatchObject({ done: false, msg: '该商品不存在或已下架' })
+    expect((await s.op('getGoodsCommentWebviewUrl', { goods_id: goodsId })).body).toMatchObject({ done: false, msg: '该商品不存在或已下架' })
   })
 })
 

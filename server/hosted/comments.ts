@@ -2,7 +2,7 @@
 // It reads public data only, so its address needs no ticket; buyer names are shown masked.
 import type { FastifyReply } from 'fastify'
 import { evaluationCounts, evaluationPage, openGoodsTitle, type EvaluationRow } from '../records/goods-evaluations'
-import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 
 export const REVIEWS_PAGE_SIZE = 10
 

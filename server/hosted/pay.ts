@@ -5,14 +5,13 @@
 // its buyer; the session token never comes here.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { memberFromTicket } from '../records/accounts'
-import { MONEY_PATTERN } from '../api/args'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { payTicketPurpose, type PayKind } from '../domain/payment'
-import { yuan } from '../domain/pricing'
+import { MONEY_PATTERN, yuan } from '../domain/pricing'
 import { buyerMerge, buyerOrder, goodsNames, mergeOrders } from '../records/orders'
 import { mergeAmount, mergePayRefusal, payMerge, paymentMethod, payOrders, payRefusal, type PaymentMethodRow } from '../records/payments'
-import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { escapeHtml, hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 
 interface PayFields {
   order_id?: string

@@ -1,6 +1,6 @@
 import { memberFromTicket } from '../records/accounts'
 import { chatMessageCount } from '../records/chats'
-import { hostedCsp, hostedHtml, textFields, type HostedPages } from './app'
+import { hostedCsp, hostedHtml, textFields, type HostedPages } from './html'
 
 /** The chat's new-message probe: tells the app, as a list, whether chats came in since it last looked. */
 export const probePages: HostedPages = (app, { db, config }) => {

@@ -111,7 +111,7 @@ describe('the hosted origin', () => {
 describe("the seller goods list's rows", () => {
   it('carry the seller pages’ policy and frame-ancestors, like the page they belong to, and when refused', async () => {
     const token = await s.login('seller', 'seller123')
-    const list = new URL((await s.call('my_goods', 'get_my_goods_list_webview_url', {}, { token })).body.retval.load_url)
+    const list = new URL((await s.op('getMyGoodsListWebviewUrl', {}, { token })).body.retval.load_url)
     const rows = await hosted.inject({ url: `/seller/goods/rows${list.search}` })
     const page = await hosted.inject({ url: `${list.pathname}${list.search}` })
     expect(rows.statusCode).toBe(200)

@@ -2,14 +2,13 @@
 // goods screens), the goods form for adding and editing, wholesale prices, the group-buy offer and importing a
 // maker's goods. What is saved here is what buyers see on the goods detail and pay at checkout.
 import multipart from '@fastify/multipart'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { UploadedFile } from '../api/module'
-import { hostedAddresses, placeOf } from '../addresses'
+import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { checkGoods, checkGroupbuy, checkTiers, tiersFromText, FormProblem, MAX_PICTURES, MAX_SPECS, MAX_WHOLESALE_TIERS, type GoodsInput, type SpecInput } from '../domain/seller-goods'
 import { yuan } from '../domain/pricing'
-import { MAX_PICTURE_BYTES, preparePicture, storePicture, UPLOAD_ROUTE } from '../records/uploads'
+import { ApiError } from '../domain/refusals'
+import { MAX_PICTURE_BYTES, preparePicture, storePicture, UPLOAD_ROUTE, type UploadedFile } from '../records/uploads'
 import {
   goodsPictures,
   goodsSpecs,
@@ -25,27 +24,8 @@ import {
   wholesaleTiers,
   type GoodsListRow,
 } from '../records/seller-goods'
-import { answersJson, escapeHtml, HostedRefusal } from './app'
-import {
-  access,
-  checkbox,
-  fieldsOf,
-  type Body,
-  field,
-  input,
-  moneyField,
-  notice,
-  picture,
-  refusalText,
-  sellerCsp,
-  sellerFields,
-  sendPage,
-  keepField,
-  ticketFields,
-  ticketQuery,
-  type SellerAccess,
-  type TicketFields,
-} from './seller-layout'
+import { escapeHtml, type HostedContext } from './html'
+import { checkbox, type Body, field, input, moneyField, notice, picture, savedNotice, saveOr, sellerRoutes, ticketFields, type SellerAccess } from './seller-layout'
 
 export const GOODS_PICTURE = 'goods_picture'
 const BLANK_SPEC_ROWS = 3
@@ -146,24 +126,6 @@ ${field('添加图片', `<input type="file" name="pictures" accept="image/png,im
 </form>`
 }
 
-interface ReadForm {
-  fields: Body
-  files: UploadedFile[]
-}
-
-/** The goods form as posted: its pictures, and its fields each sent once. */
-async function readMultipart(request: FastifyRequest): Promise<ReadForm> {
-  const fields: Body = Object.create(null)
-  const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      if (data.length > 0) files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data })
-    } else if (typeof part.value === 'string') keepField(fields, part.fieldname, part.value)
-  }
-  return { fields, files }
-}
-
 function goodsInputOf(f: Body): GoodsInput {
   const specs: SpecInput[] = []
   for (let i = 0; i < MAX_SPECS + BLANK_SPEC_ROWS; i++) {
@@ -183,29 +145,31 @@ function goodsInputOf(f: Body): GoodsInput {
   }
 }
 
-/** Saves the goods form; answers the page to show. Pictures are kept only from the goods' own. */
-async function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, form: ReadForm): Promise<{ html: string; status: number; savedId?: number }> {
-  const values: GoodsFormValues = { ...goodsInputOf(form.fields), pictures: [] }
+/** The goods form as sent: its values, with the pictures kept only from the goods' own. */
+function sentGoods(db: Db, a: SellerAccess, fields: Body): GoodsFormValues {
+  const values: GoodsFormValues = { ...goodsInputOf(fields), pictures: [] }
   const own = new Set(a.goods ? goodsPictures(db, a.goods.goods_id).map((p) => p.image_url) : [])
   for (let i = 0; i < MAX_PICTURES * 2; i++) {
-    const url = form.fields[`picture_${i}`]
-    if (url && own.has(url) && form.fields[`keep_picture_${i}`] === '1') values.pictures.push(url)
+    const url = fields[`picture_${i}`]
+    if (url && own.has(url) && fields[`keep_picture_${i}`] === '1') values.pictures.push(url)
   }
+  return values
+}
+
+/** Saves the goods form with its new pictures; what the uploads or the records refuse is a problem of the form. */
+async function saveGoodsForm(db: Db, config: ServerConfig, a: SellerAccess, values: GoodsFormValues, files: UploadedFile[]): Promise<void> {
+  const leaves = new Set(leafCategories(db).map((c) => c.cate_id))
+  const checked = checkGoods(values, leaves)
+  const pictures = files.filter((f) => f.field === 'pictures')
+  if (values.pictures.length + pictures.length === 0) throw new FormProblem('请至少上传一张商品图片')
+  if (values.pictures.length + pictures.length > MAX_PICTURES) throw new FormProblem(`商品图片最多${MAX_PICTURES}张`)
   try {
-    const leaves = new Set(leafCategories(db).map((c) => c.cate_id))
-    const checked = checkGoods(values, leaves)
-    const files = form.files.filter((f) => f.field === 'pictures')
-    if (values.pictures.length + files.length === 0) throw new FormProblem('请至少上传一张商品图片')
-    if (values.pictures.length + files.length > MAX_PICTURES) throw new FormProblem(`商品图片最多${MAX_PICTURES}张`)
-    const prepared = await Promise.all(files.map((f) => preparePicture(f)))
+    const prepared = await Promise.all(pictures.map((f) => preparePicture(f)))
     const stored = prepared.map((p) => `${UPLOAD_ROUTE}/${storePicture(db, config, a.ownerId, GOODS_PICTURE, a.goods?.goods_id ?? 0, p).file_name}`)
-    const pictures = [...values.pictures, ...stored]
-    const id = saveGoods(db, a.store.store_id, a.goods?.goods_id ?? 0, checked, pictures)
-    return { html: '', status: 303, savedId: id }
+    saveGoods(db, a.store.store_id, a.goods?.goods_id ?? 0, checked, [...values.pictures, ...stored])
   } catch (error) {
-    const text = refusalText(error)
-    if (text === null) throw error
-    return { html: goodsForm(db, config, a, values, { error: text }), status: 422 }
+    if (error instanceof ApiError) throw new FormProblem(error.message)
+    throw error
   }
 }
 
@@ -290,178 +254,93 @@ function importPage(db: Db, config: ServerConfig, a: SellerAccess, keyword: stri
 
 // --- routes ---------------------------------------------------------------------------------------------
 
-export function sellerGoodsPages(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  // the pictures a page shows are addressed as the seller's phone reaches the app
-  const here = (request: FastifyRequest) => hostedAddresses(config, placeOf(request))
-  const show = (reply: FastifyReply, status: number, title: string, body: string, scripts: string[] = []) => sendPage(reply, config, status, title, body, scripts)
-  const refused = (reply: FastifyReply, error: unknown, title: string) => {
-    const text = refusalText(error)
-    if (text === null) throw error
-    return show(reply, 403, title, `<div class="refused">${escapeHtml(text)}</div>`)
-  }
+export function sellerGoodsPages(app: FastifyInstance, ctx: HostedContext): void {
+  const { db } = ctx
+  const pages = sellerRoutes(app, ctx)
+  const list = { page: 'goods-list', title: '商品管理' } as const
 
-  app.get<{ Querystring: TicketFields }>('/seller/goods', { schema: { querystring: sellerFields() } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'goods-list', false)
-      return show(reply, 200, '商品管理', listPage(db, here(request), a), ['/seller/goods.js'])
-    } catch (error) {
-      return refused(reply, error, '商品管理')
-    }
-  })
+  pages.get('/seller/goods', list, ({ access, config }) => ({ page: listPage(db, config, access), scripts: ['/seller/goods.js'] }))
 
   // the list's rows again, for the list page to put in place after an edit or an addition
-  app.get<{ Querystring: TicketFields }>('/seller/goods/rows', { ...answersJson, schema: { querystring: sellerFields() } }, (request, reply) => {
-    // a piece of the list page, and HTML like it: its policy goes with it, whoever opens the address
-    reply.header('Content-Security-Policy', sellerCsp(here(request))).header('Cache-Control', 'no-store')
-    try {
-      const a = access(db, request.query, 'goods-list', false)
-      return reply.header('Content-Type', 'text/html; charset=utf-8').send(goodsRows(db, here(request), a))
-    } catch (error) {
-      const text = refusalText(error)
-      if (text === null) throw error
-      return reply.code(403).send({ ok: false, msg: text })
-    }
-  })
+  pages.get('/seller/goods/rows', { ...list, json: true }, ({ access, config }) => ({ html: goodsRows(db, config, access) }))
 
-  app.post<{ Body: Body }>('/seller/goods/sale', { ...answersJson, schema: { body: sellerFields('goods_id', 'on_sale') } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'goods-list', false)
-      const goodsId = Number(body.goods_id)
-      const onSale = body.on_sale === '1'
-      if (!Number.isInteger(goodsId) || !setOnSale(db, a.store.store_id, goodsId, onSale)) return reply.code(404).send({ ok: false, msg: '商品不存在' })
-      const row = storeGoods(db, a.store.store_id).find((g) => g.goods_id === goodsId)!
-      if (onSale && row.stock <= 0) return reply.send({ ok: true, msg: '商品已上架，但库存为0，买家暂时无法购买', html: goodsRow(row, here(request)) })
-      return reply.send({ ok: true, msg: '', html: goodsRow(row, here(request)) })
-    } catch (error) {
-      const text = refusalText(error)
-      if (text === null) throw error
-      return reply.code(403).send({ ok: false, msg: text })
-    }
+  pages.post('/seller/goods/sale', { ...list, json: true, fields: ['goods_id', 'on_sale'] }, ({ access, fields, config }) => {
+    const goodsId = Number(fields.goods_id)
+    const onSale = fields.on_sale === '1'
+    if (!Number.isInteger(goodsId) || !setOnSale(db, access.store.store_id, goodsId, onSale)) return { json: { ok: false, msg: '商品不存在' }, status: 404 }
+    const row = storeGoods(db, access.store.store_id).find((g) => g.goods_id === goodsId)!
+    const msg = onSale && row.stock <= 0 ? '商品已上架，但库存为0，买家暂时无法购买' : ''
+    return { json: { ok: true, msg, html: goodsRow(row, config) } }
   })
 
   // the goods form takes its pictures along, so it is posted as multipart, within this scope only
   void app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: MAX_PICTURES, fields: 200, parts: 220 } })
-    for (const [path, page, title] of [
-      ['/seller/goods/add', 'goods-add', '添加商品'],
-      ['/seller/goods/edit', 'goods-edit', '编辑商品'],
+    const forms = sellerRoutes(scope, ctx)
+    for (const [path, page, title, savedText] of [
+      ['/seller/goods/add', 'goods-add', '添加商品', '商品已发布，可继续添加'],
+      ['/seller/goods/edit', 'goods-edit', '编辑商品', '商品已保存'],
     ] as const) {
-      const perGoods = page === 'goods-edit'
-      scope.get<{ Querystring: TicketFields & { saved?: string } }>(path, { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
-        try {
-          const a = access(db, request.query, page, perGoods)
-          const saved = request.query.saved === '1' ? (perGoods ? '商品已保存' : '商品已发布，可继续添加') : ''
-          return show(reply, 200, title, goodsForm(db, here(request), a, valuesOfGoods(db, a), { ok: saved }))
-        } catch (error) {
-          return refused(reply, error, title)
-        }
-      })
-      scope.post(path, async (request, reply) => {
-        let form: ReadForm
-        try {
-          form = request.isMultipart() ? await readMultipart(request) : { fields: fieldsOf(request.body), files: [] }
-        } catch (error) {
-          if (error instanceof HostedRefusal) throw error
-          return show(reply, 413, title, `<div class="refused">图片过大或过多：最多${MAX_PICTURES}张，每张不超过4MB</div>`)
-        }
-        try {
-          const a = access(db, form.fields, page, perGoods)
-          const result = await saveGoodsForm(db, here(request), a, form)
-          if (result.savedId !== undefined) return reply.redirect(`${path}?${ticketQuery(a, { saved: '1' })}`, 303)
-          return show(reply, result.status, title, result.html)
-        } catch (error) {
-          return refused(reply, error, title)
-        }
+      const route = { page, title, perGoods: page === 'goods-edit' }
+      forms.get(path, { ...route, fields: ['saved'] }, ({ access, fields, config }) => ({ page: goodsForm(db, config, access, valuesOfGoods(db, access), savedNotice(fields, savedText)) }))
+      forms.post(path, { ...route, files: { tooLarge: `图片过大或过多：最多${MAX_PICTURES}张，每张不超过4MB` } }, ({ access, fields, files, config }) => {
+        const values = sentGoods(db, access, fields)
+        return saveOr(
+          () => saveGoodsForm(db, config, access, values, files),
+          (error) => goodsForm(db, config, access, values, { error }),
+        )
       })
     }
   })
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/wholesale', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'goods-wholesale', true)
-      const kept = wholesaleTiers(db, a.goods!.goods_id)
-      // goods whose wholesale line came without tiers show it as tiers to save
-      const tiers = kept.length ? kept : tiersFromText(a.goods!.jinjia)
-      const rows = tiers.map((t) => ({ min_quantity: String(t.min_quantity), price: moneyField(t.price) }))
-      return show(reply, 200, '设置批发', wholesaleForm(db, a, rows, { ok: request.query.saved === '1' ? '批发价已保存' : '' }))
-    } catch (error) {
-      return refused(reply, error, '设置批发')
-    }
+  const wholesale = { page: 'goods-wholesale', perGoods: true, title: '设置批发' } as const
+  pages.get('/seller/goods/wholesale', { ...wholesale, fields: ['saved'] }, ({ access, fields }) => {
+    const kept = wholesaleTiers(db, access.goods!.goods_id)
+    // goods whose wholesale line came without tiers show it as tiers to save
+    const tiers = kept.length ? kept : tiersFromText(access.goods!.jinjia)
+    const rows = tiers.map((t) => ({ min_quantity: String(t.min_quantity), price: moneyField(t.price) }))
+    return { page: wholesaleForm(db, access, rows, savedNotice(fields, '批发价已保存')) }
+  })
+  pages.post('/seller/goods/wholesale', wholesale, ({ access, fields }) => {
+    const rows = Array.from({ length: MAX_WHOLESALE_TIERS }, (_, i) => ({ min_quantity: fields[`min_quantity_${i}`] ?? '', price: fields[`price_${i}`] ?? '' }))
+    return saveOr(
+      () => {
+        const lowest = Math.min(...goodsSpecs(db, access.goods!.goods_id).map((s) => s.price))
+        saveWholesale(db, access.goods!.goods_id, access.goods!.unit, checkTiers(rows, lowest))
+      },
+      (error) => wholesaleForm(db, access, rows, { error }),
+    )
   })
 
-  app.post<{ Body: Body }>('/seller/goods/wholesale', { schema: { body: sellerFields() } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'goods-wholesale', true)
-      const rows = Array.from({ length: MAX_WHOLESALE_TIERS }, (_, i) => ({ min_quantity: body[`min_quantity_${i}`] ?? '', price: body[`price_${i}`] ?? '' }))
-      try {
-        const lowest = Math.min(...goodsSpecs(db, a.goods!.goods_id).map((s) => s.price))
-        saveWholesale(db, a.goods!.goods_id, a.goods!.unit, checkTiers(rows, lowest))
-      } catch (error) {
-        if (!(error instanceof FormProblem)) throw error
-        return show(reply, 422, '设置批发', wholesaleForm(db, a, rows, { error: error.message }))
-      }
-      return reply.redirect(`/seller/goods/wholesale?${ticketQuery(a, { saved: '1' })}`, 303)
-    } catch (error) {
-      return refused(reply, error, '设置批发')
+  const groupbuy = { page: 'goods-groupbuy', perGoods: true, title: '设置团购' } as const
+  pages.get('/seller/goods/groupbuy', { ...groupbuy, fields: ['saved'] }, ({ access, fields }) => ({
+    page: groupbuyForm(db, access, groupbuyValues(db, access), savedNotice(fields, '团购设置已保存')),
+  }))
+  pages.post('/seller/goods/groupbuy', { ...groupbuy, fields: ['open', 'min_quantity', 'per_shipping_fee', 'enable_groupbuy', 'duration_h'] }, ({ access, fields }) => {
+    const specs = goodsSpecs(db, access.goods!.goods_id)
+    const values: GroupbuyValues = {
+      open: fields.open === '1',
+      min_quantity: fields.min_quantity ?? '',
+      per_shipping_fee: fields.per_shipping_fee ?? '',
+      enable_groupbuy: fields.enable_groupbuy === '1',
+      duration_h: fields.duration_h ?? '',
+      prices: Object.fromEntries(specs.map((s) => [s.spec_id, fields[`price_${s.spec_id}`] ?? ''])),
     }
-  })
-
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/goods/groupbuy', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'goods-groupbuy', true)
-      return show(reply, 200, '设置团购', groupbuyForm(db, a, groupbuyValues(db, a), { ok: request.query.saved === '1' ? '团购设置已保存' : '' }))
-    } catch (error) {
-      return refused(reply, error, '设置团购')
-    }
-  })
-
-  app.post<{ Body: Body }>('/seller/goods/groupbuy', { schema: { body: sellerFields('open', 'min_quantity', 'per_shipping_fee', 'enable_groupbuy', 'duration_h') } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'goods-groupbuy', true)
-      const specs = goodsSpecs(db, a.goods!.goods_id)
-      const values: GroupbuyValues = {
-        open: body.open === '1',
-        min_quantity: body.min_quantity ?? '',
-        per_shipping_fee: body.per_shipping_fee ?? '',
-        enable_groupbuy: body.enable_groupbuy === '1',
-        duration_h: body.duration_h ?? '',
-        prices: Object.fromEntries(specs.map((s) => [s.spec_id, body[`price_${s.spec_id}`] ?? ''])),
-      }
-      try {
+    return saveOr(
+      () => {
         const checked = checkGroupbuy({ ...values, prices: specs.map((s) => ({ spec_id: s.spec_id, price: values.prices[s.spec_id], sale_price: s.price })) })
-        saveGroupbuy(db, a.store.store_id, a.goods!.goods_id, checked)
-      } catch (error) {
-        if (!(error instanceof FormProblem)) throw error
-        return show(reply, 422, '设置团购', groupbuyForm(db, a, values, { error: error.message }))
-      }
-      return reply.redirect(`/seller/goods/groupbuy?${ticketQuery(a, { saved: '1' })}`, 303)
-    } catch (error) {
-      return refused(reply, error, '设置团购')
-    }
+        saveGroupbuy(db, access.store.store_id, access.goods!.goods_id, checked)
+      },
+      (error) => groupbuyForm(db, access, values, { error }),
+    )
   })
 
-  app.get<{ Querystring: TicketFields & { keyword?: string } }>('/seller/goods/import', { schema: { querystring: sellerFields('keyword') } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'goods-import', false)
-      return show(reply, 200, '引入商品', importPage(db, here(request), a, (request.query.keyword ?? '').trim().slice(0, 30)))
-    } catch (error) {
-      return refused(reply, error, '引入商品')
-    }
-  })
-
-  app.post<{ Body: Body }>('/seller/goods/import', { schema: { body: sellerFields('keyword', 'goods_id') } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'goods-import', false)
-      const keyword = (body.keyword ?? '').trim().slice(0, 30)
-      const id = importGoods(db, a.store.store_id, Number(body.goods_id) || 0)
-      const message = id ? { ok: '已引入，商品在“已下架”中，请设置库存后上架' } : { error: '该商品不能引入，或已在您的店铺中' }
-      return show(reply, id ? 200 : 409, '引入商品', importPage(db, here(request), a, keyword, message))
-    } catch (error) {
-      return refused(reply, error, '引入商品')
-    }
+  const importing = { page: 'goods-import', title: '引入商品' } as const
+  const keywordOf = (fields: Body) => (fields.keyword ?? '').trim().slice(0, 30)
+  pages.get('/seller/goods/import', { ...importing, fields: ['keyword'] }, ({ access, fields, config }) => ({ page: importPage(db, config, access, keywordOf(fields)) }))
+  pages.post('/seller/goods/import', { ...importing, fields: ['keyword', 'goods_id'] }, ({ access, fields, config }) => {
+    const id = importGoods(db, access.store.store_id, Number(fields.goods_id) || 0)
+    const message = id ? { ok: '已引入，商品在“已下架”中，请设置库存后上架' } : { error: '该商品不能引入，或已在您的店铺中' }
+    return { page: importPage(db, config, access, keywordOf(fields), message), status: id ? 200 : 409 }
   })
 }

@@ -1,18 +1,29 @@
-// What every hosted seller page shares: the ticket check, the look, the response headers and small form parts.
-import type { FastifyReply } from 'fastify'
+// What every hosted seller page shares, in one place: the route wrapper (`sellerRoute`: the fields read once, the
+// ticket checked, the answer drawn in the seller pages' look with their headers, refusals as a page or as JSON),
+// and the small form parts the pages are drawn from.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { hostedAddresses, placeOf } from '../addresses'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { FormProblem } from '../domain/seller-goods'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { pictureUrl } from '../records/catalogue'
 import { ownGoods, sellerFromTicket, storeById, type OwnGoodsRow, type SellerPage, type StoreRow } from '../records/seller-goods'
+import type { UploadedFile } from '../records/uploads'
 import { hasControlCharacters } from '../api/args'
-import { escapeHtml, HostedRefusal, hostedHtml, textFields } from './app'
+import { answersJson, escapeHtml, HostedRefusal, hostedHtml, textFields } from './html'
 
-export const EXPIRED = '页面已失效，请返回重新打开'
+const EXPIRED = '页面已失效，请返回重新打开'
 
-export class PageRefused extends Error {}
+/** A seller page refused with words the seller reads: a page of its own (403 unless said), or JSON for a page's script. */
+class PageRefused extends Error {
+  constructor(
+    message: string,
+    readonly status = 403,
+  ) {
+    super(message)
+  }
+}
 
 export interface SellerAccess {
   ownerId: number
@@ -21,7 +32,7 @@ export interface SellerAccess {
   goods: OwnGoodsRow | null
 }
 
-export interface TicketFields {
+interface TicketFields {
   store?: string
   goods?: string
   ticket?: string
@@ -30,21 +41,21 @@ export interface TicketFields {
 export type Body = Record<string, string | undefined>
 
 /** The schema of a seller page's query or form: its ticket's fields and those named. */
-export const sellerFields = (...names: string[]) => textFields('store', 'goods', 'ticket', ...names)
+const sellerFields = (...names: string[]) => textFields('store', 'goods', 'ticket', ...names)
 
 /** What a seller page refuses to read: a field sent twice, or one that is no text. */
-export const unreadable = () => new HostedRefusal(400, '请求的内容无法处理，请返回应用后重新打开')
+const unreadable = () => new HostedRefusal(400, '请求的内容无法处理，请返回应用后重新打开')
 const CONTROL_REFUSAL = '输入的内容含有不支持的字符'
 
 /** One field of a seller form, kept once and checked (the form's own inputs are all of one line). */
-export function keepField(out: Body, name: string, value: string): void {
+function keepField(out: Body, name: string, value: string): void {
   if (Object.hasOwn(out, name)) throw unreadable()
   if (hasControlCharacters(value) || hasControlCharacters(name)) throw new HostedRefusal(400, CONTROL_REFUSAL)
   out[name] = value
 }
 
 /** Form fields as texts, each sent once (the route's schema has refused the rest already). */
-export function fieldsOf(source: unknown): Body {
+function fieldsOf(source: unknown): Body {
   const out: Body = Object.create(null)
   if (typeof source !== 'object' || source === null) return out
   for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
@@ -57,7 +68,7 @@ export function fieldsOf(source: unknown): Body {
 const idOf = (text: string | undefined) => (text && /^\d{1,12}$/.test(text) && Number(text) > 0 ? Number(text) : 0)
 
 /** The store (and goods item) a page was opened for, when its ticket is for that page and still good. */
-export function access(db: Db, fields: TicketFields, page: SellerPage, perGoods: boolean): SellerAccess {
+function access(db: Db, fields: TicketFields, page: SellerPage, perGoods: boolean): SellerAccess {
   const storeId = idOf(fields.store)
   const goodsId = perGoods ? idOf(fields.goods) : 0
   if (!storeId || (perGoods && !goodsId)) throw new PageRefused(EXPIRED)
@@ -78,29 +89,143 @@ export function ticketFields(a: SellerAccess): string {
   ].join('')
 }
 
-export function ticketQuery(a: SellerAccess, extra: Record<string, string> = {}): string {
+function ticketQuery(a: SellerAccess, extra: Record<string, string> = {}): string {
   return new URLSearchParams({ store: String(a.store.store_id), ...(a.goods ? { goods: String(a.goods.goods_id) } : {}), ticket: a.ticket, ...extra }).toString()
 }
 
 /** Seller pages show the marketplace's pictures, which the app's origin serves. */
-export function sellerCsp(config: ServerConfig): string {
+function sellerCsp(config: ServerConfig): string {
   const pictures = new URL(config.publicUrl).origin
   return `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: ${pictures}; form-action 'self'; base-uri 'none'; frame-ancestors ${config.appOrigins.join(' ')}`
 }
 
-export function sendPage(reply: FastifyReply, config: ServerConfig, status: number, title: string, body: string, scripts: string[] = []) {
-  return reply
-    .code(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', sellerCsp(hostedAddresses(config, placeOf(reply.request))))
-    .header('Cache-Control', 'no-store')
-    .send(hostedHtml(title, `${style}<main class="seller">${body}</main>`, ['/seller/forms.js', ...scripts]))
-}
-
 /** A refusal the seller can read, or the error itself when it is none of ours. */
-export function refusalText(error: unknown): string | null {
+function refusalText(error: unknown): string | null {
   if (error instanceof PageRefused || error instanceof FormProblem || error instanceof ApiError) return error.message
   return null
+}
+
+export interface SellerRoute {
+  /** the page its tickets are made for */
+  page: SellerPage
+  /** a page of one goods item, whose id comes with the ticket */
+  perGoods?: boolean
+  /** the page's title, on it and on its refusals */
+  title: string
+  /** the fields it reads beside the ticket's */
+  fields?: string[]
+  /** the route answers a page's script: JSON, refusals too */
+  json?: boolean
+  /** a form posted with files (a scope that takes multipart), and the refusal of files over its limits */
+  files?: { tooLarge: string }
+}
+
+/** A request of a seller page whose ticket is good. */
+export interface SellerRequest {
+  access: SellerAccess
+  /** the query of a GET, the form of a POST: each field once, as text */
+  fields: Body
+  files: UploadedFile[]
+  /** the addresses as this request reaches the server: pictures are shown from them */
+  config: ServerConfig
+}
+
+/** What a seller page answers. */
+export type SellerAnswer =
+  /** the page, in the seller pages' look, with scripts of its own */
+  | { page: string; status?: number; scripts?: string[] }
+  /** a saved form: the page again, saying so */
+  | { saved: true }
+  /** a page's script's answer */
+  | { json: object; status?: number }
+  /** a piece of a page (the goods list's rows), which keeps the pages' policy */
+  | { html: string }
+
+/** The form's page again after a save, or the form again with its problem (422). */
+export async function saveOr(save: () => void | Promise<void>, again: (problem: string) => string): Promise<SellerAnswer> {
+  try {
+    await save()
+  } catch (error) {
+    if (!(error instanceof FormProblem)) throw error
+    return { page: again(error.message), status: 422 }
+  }
+  return { saved: true }
+}
+
+/** The notice of a page shown after its form was saved. */
+export const savedNotice = (fields: Body, text: string) => ({ ok: fields.saved === '1' ? text : '' })
+
+/** A form posted as multipart: its files (empty ones left out) and its fields, each sent once. */
+async function readMultipart(request: FastifyRequest): Promise<{ fields: Body; files: UploadedFile[] }> {
+  const fields: Body = Object.create(null)
+  const files: UploadedFile[] = []
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer()
+      if (data.length > 0) files.push({ field: part.fieldname, fileName: part.filename, mimeType: part.mimetype, data })
+    } else if (typeof part.value === 'string') keepField(fields, part.fieldname, part.value)
+  }
+  return { fields, files }
+}
+
+/** The fields (and files) a seller route was sent; what cannot be read is refused before its ticket is looked at. */
+async function readSent(request: FastifyRequest, route: SellerRoute): Promise<{ fields: Body; files: UploadedFile[] }> {
+  if (request.method === 'GET') return { fields: fieldsOf(request.query), files: [] }
+  if (!route.files || !request.isMultipart()) return { fields: fieldsOf(request.body), files: [] }
+  try {
+    return await readMultipart(request)
+  } catch (error) {
+    if (error instanceof HostedRefusal) throw error
+    throw new PageRefused(route.files.tooLarge, 413)
+  }
+}
+
+type Answering = (r: SellerRequest) => SellerAnswer | Promise<SellerAnswer>
+
+/**
+ * The routes of the seller pages. Each reads its fields once, checks the ticket for its page, and sends what the
+ * page answers with the seller pages' headers; a refusal of ours is shown in the page's look (or as JSON),
+ * anything else goes to the hosted origin's plain refusal.
+ */
+export function sellerRoutes(app: FastifyInstance, { db, config }: { db: Db; config: ServerConfig }) {
+  const add = (method: 'GET' | 'POST', path: string, route: SellerRoute, answer: Answering) => {
+    const fields = sellerFields(...(route.fields ?? []))
+    app.route({
+      method,
+      url: path,
+      schema: method === 'GET' ? { querystring: fields } : route.files ? {} : { body: fields },
+      ...(route.json ? answersJson : {}),
+      handler: async (request, reply) => {
+        const here = hostedAddresses(config, placeOf(request))
+        // everything a seller page answers is of that store and of this moment
+        reply.header('Content-Security-Policy', sellerCsp(here)).header('Cache-Control', 'no-store')
+        const show = (status: number, body: string, scripts: string[] = []) =>
+          reply
+            .code(status)
+            .header('Content-Type', 'text/html; charset=utf-8')
+            .send(hostedHtml(route.title, `${style}<main class="seller">${body}</main>`, ['/seller/forms.js', ...scripts]))
+        try {
+          const sent = await readSent(request, route)
+          const a = access(db, sent.fields, route.page, route.perGoods ?? false)
+          const answered = await answer({ access: a, ...sent, config: here })
+          if ('saved' in answered) return reply.redirect(`${path}?${ticketQuery(a, { saved: '1' })}`, 303)
+          if ('json' in answered) return reply.code(answered.status ?? 200).send(answered.json)
+          if ('html' in answered) return reply.header('Content-Type', 'text/html; charset=utf-8').send(answered.html)
+          return show(answered.status ?? 200, answered.page, answered.scripts)
+        } catch (error) {
+          const text = refusalText(error)
+          if (text === null) throw error
+          const status = error instanceof PageRefused ? error.status : 403
+          if (route.json) return reply.code(status).send({ ok: false, msg: text })
+          return show(status, `<div class="refused">${escapeHtml(text)}</div>`)
+        }
+      },
+    })
+  }
+  return {
+    get: (path: string, route: SellerRoute, answer: Answering) => add('GET', path, route, answer),
+    post: (path: string, route: SellerRoute, answer: Answering) => add('POST', path, route, answer),
+  }
 }
 
 export const picture = (path: string, config: ServerConfig) => escapeHtml(pictureUrl(path, config))

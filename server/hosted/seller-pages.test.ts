@@ -3,9 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { parcelPicture } from '../db/seed-sold-orders'
+import { parcelPicture } from '../seed/sold-orders'
 import { addAddress, pickSpec } from '../testing/checkout'
-import { testServer, type TestServer } from '../testing'
+import type { OperationName } from '../../contract/operations'
+import { testServer, type Fields, type TestServer } from '../testing'
 import { buildHosted } from './app'
 
 let s: TestServer
@@ -27,9 +28,12 @@ afterEach(async () => {
 })
 
 const one = <T>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T
+/** the operations that answer a seller page's address */
+type SellerTool = Extract<OperationName, `getMy${string}WebviewUrl`>
+
 /** the address the app gets for a seller page, as path and query */
-async function address(module: string, act: string, args: Record<string, string | number> = {}, token = seller): Promise<URL> {
-  const r = await s.call(module, act, args, { token })
+async function address(name: SellerTool, args: Fields = {}, token = seller): Promise<URL> {
+  const r = await s.op(name, args, { token })
   if (!r.body.done) throw new Error(r.body.msg)
   return new URL(r.body.retval.load_url)
 }
@@ -53,21 +57,21 @@ function multipart(path: string, fields: Record<string, string | number>, files:
   parts.push(Buffer.from(`--${boundary}--\r\n`))
   return hosted.inject({ method: 'POST', url: path, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload: Buffer.concat(parts) })
 }
-const detail = async (goodsId: number) => (await s.call('goods', 'goods', { goods_id: goodsId })).body
+const detail = async (goodsId: number) => (await s.op('getGoodsInfo', { goods_id: goodsId })).body
 const firstGoods = (storeId = 1) => one<{ goods_id: number; goods_name: string }>('SELECT goods_id, goods_name FROM goods WHERE store_id = ? AND closed = 0 ORDER BY goods_id LIMIT 1', storeId)
 
 describe('the addresses of the seller pages', () => {
   it.each([
-    ['my_goods', 'get_my_goods_list_webview_url', false, '/seller/goods'],
-    ['my_goods', 'get_my_goods_edit_webview_url', true, '/seller/goods/edit'],
-    ['my_goods', 'get_my_goods_wholesale_webview_url', true, '/seller/goods/wholesale'],
-    ['my_goods', 'get_my_goods_sellergroupbuy_webview_url', true, '/seller/goods/groupbuy'],
-    ['my_goods', 'get_my_goods_add_webview_url', false, '/seller/goods/add'],
-    ['my_goods', 'get_my_goods_import_webview_url', false, '/seller/goods/import'],
-    ['my_payment', 'get_my_payment_list_webview_url', false, '/seller/payments'],
-    ['my_shipping', 'get_my_shipping_list_webview_url', false, '/seller/shippings'],
-  ])('%s %s opens its page on the hosted origin with a ticket, never the session token', async (module, act, perGoods, path) => {
-    const url = await address(module, act, perGoods ? { goods_id: firstGoods().goods_id } : {})
+    ['getMyGoodsListWebviewUrl', false, '/seller/goods'],
+    ['getMyGoodsEditWebviewUrl', true, '/seller/goods/edit'],
+    ['getMyGoodsWholesaleWebviewUrl', true, '/seller/goods/wholesale'],
+    ['getMyGoodsSellerGroupbuyWebviewUrl', true, '/seller/goods/groupbuy'],
+    ['getMyGoodsAddWebviewUrl', false, '/seller/goods/add'],
+    ['getMyGoodsImportWebviewUrl', false, '/seller/goods/import'],
+    ['getMyPaymentListWebviewUrl', false, '/seller/payments'],
+    ['getMyShippingListWebviewUrl', false, '/seller/shippings'],
+  ] as const)('%s opens its page on the hosted origin with a ticket, never the session token', async (name, perGoods, path) => {
+    const url = await address(name, perGoods ? { goods_id: firstGoods().goods_id } : {})
     expect(url.origin).toBe('http://hosted.test')
     expect(url.pathname).toBe(path)
     expect(url.searchParams.get('ticket')).toBeTruthy()
@@ -78,18 +82,18 @@ describe('the addresses of the seller pages', () => {
   })
 
   it('refuses a guest, a member without a store and another store’s goods', async () => {
-    expect((await s.call('my_goods', 'get_my_goods_list_webview_url', {}, { token: '' })).status).toBe(401)
-    expect((await s.call('my_shipping', 'get_my_shipping_list_webview_url', {}, { token: await s.login() })).body).toMatchObject({ done: false, msg: '您还没有开通店铺' })
+    expect((await s.op('getMyGoodsListWebviewUrl', {}, { token: '' })).status).toBe(401)
+    expect((await s.op('getMyShippingListWebviewUrl', {}, { token: await s.login() })).body).toMatchObject({ done: false, msg: '您还没有开通店铺' })
     const theirs = firstGoods(2).goods_id
-    expect((await s.call('my_goods', 'get_my_goods_edit_webview_url', { goods_id: theirs }, { token: seller })).body).toMatchObject({ done: false, msg: '商品不存在' })
+    expect((await s.op('getMyGoodsEditWebviewUrl', { goods_id: theirs }, { token: seller })).body).toMatchObject({ done: false, msg: '商品不存在' })
   })
 })
 
 describe('tickets', () => {
   it('open only their own page of their own store and goods, and only while fresh', async () => {
     const goods = firstGoods().goods_id
-    const list = await address('my_goods', 'get_my_goods_list_webview_url')
-    const edit = await address('my_goods', 'get_my_goods_edit_webview_url', { goods_id: goods })
+    const list = await address('getMyGoodsListWebviewUrl')
+    const edit = await address('getMyGoodsEditWebviewUrl', { goods_id: goods })
     const ticketOf = (u: URL) => u.searchParams.get('ticket')!
     expect((await open(`/seller/goods/edit?store=1&goods=${goods}&ticket=${ticketOf(list)}`)).statusCode).toBe(403)
     expect((await open(`/seller/goods/edit?store=1&goods=${firstGoods(1).goods_id + 1}&ticket=${ticketOf(edit)}`)).statusCode).toBe(403)
@@ -104,7 +108,7 @@ describe('tickets', () => {
 
 describe('the goods list', () => {
   it('lists the store’s own goods and puts one off sale and on again, which buyers see', async () => {
-    const url = await address('my_goods', 'get_my_goods_list_webview_url')
+    const url = await address('getMyGoodsListWebviewUrl')
     const page = await open(url)
     const own = (s.db.prepare('SELECT goods_id FROM goods WHERE store_id = 1').all() as { goods_id: number }[]).map((g) => g.goods_id)
     const listed = [...page.body.matchAll(/<li class="item" data-goods-id="(\d+)"/g)].map((m) => Number(m[1]))
@@ -133,7 +137,7 @@ describe('the goods form', () => {
   const png = { name: 'fish.png', data: parcelPicture([90, 140, 200], 32), type: 'image/png' }
 
   it('adds goods with two specifications and a picture, which the goods detail then shows and checkout charges', async () => {
-    const url = await address('my_goods', 'get_my_goods_add_webview_url')
+    const url = await address('getMyGoodsAddWebviewUrl')
     const form = await open(url)
     expect(form.body).toContain('enctype="multipart/form-data"')
     const r = await multipart(
@@ -162,7 +166,7 @@ describe('the goods form', () => {
     expect(made.default_image).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.png$/)
     // buyers find it by its name in pinyin and by its initials as well
     for (const keyword of ['xianhuoluyu', 'xhly']) {
-      const found = (await s.call('search', 'search', { keyword, page: 1 })).body.retval.goods_list as { goods_id: number }[]
+      const found = (await s.op('getSearchGoodsList', { keyword, page: 1 })).body.retval.goods_list
       expect(found.map((g) => g.goods_id)).toContain(made.goods_id)
     }
     const shown = await detail(made.goods_id)
@@ -177,14 +181,14 @@ describe('the goods form', () => {
     const buyer = await s.login()
     await addAddress(s, buyer)
     const spec = one<{ spec_id: number }>("SELECT spec_id FROM goods_specs WHERE goods_id = ? AND spec_1 = '2斤'", made.goods_id).spec_id
-    const order = await s.call('order', 'order', { goods: 'buy_now', spec_id: spec, quantity: 2 }, { token: buyer })
+    const order = await s.op('getCreateOrderData', { goods: 'buy_now', spec_id: spec, quantity: 2 }, { token: buyer })
     expect(order.body.retval.goods_info.amount).toBe(99.8)
   })
 
   it('changes a price in place, keeping the specification carts name', async () => {
     const spec = pickSpec(s, 1)
     const goods = spec.goods_id
-    const url = await address('my_goods', 'get_my_goods_edit_webview_url', { goods_id: goods })
+    const url = await address('getMyGoodsEditWebviewUrl', { goods_id: goods })
     const form = (await open(url)).body
     const field = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? ''
     const fields: Record<string, string> = { ...fieldsOf(url), goods_name: field('goods_name'), unit: field('unit'), moq: field('moq'), spec_name_1: field('spec_name_1'), spec_name_2: field('spec_name_2'), on_sale: '1' }
@@ -196,8 +200,7 @@ describe('the goods form', () => {
     const r = await multipart('/seller/goods/edit', fields)
     expect(r.statusCode).toBe(303)
     expect(one<{ price: number }>('SELECT price FROM goods_specs WHERE spec_id = ?', spec.spec_id).price).toBe(9.9)
-    const shown = (await detail(goods)).retval._specs.find((x: { spec_id: number }) => x.spec_id === spec.spec_id)
-    expect(shown.price).toBe(9.9)
+    expect((await detail(goods)).retval._specs.find((x) => x.spec_id === spec.spec_id)).toMatchObject({ price: 9.9 })
   })
 
   it.each([
@@ -207,7 +210,7 @@ describe('the goods form', () => {
     ['a price with three decimals', { price_0: '1.005' }, '价格应为数字，最多两位小数'],
     ['two prices without a specification name', { price_1: '5', stock_1: '1' }, '未填写规格名称时只能有一个价格'],
   ])('refuses %s and keeps what was typed', async (_name, over, msg) => {
-    const url = await address('my_goods', 'get_my_goods_add_webview_url')
+    const url = await address('getMyGoodsAddWebviewUrl')
     const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM goods').n
     const r = await multipart('/seller/goods/add', { ...fieldsOf(url), goods_name: '试验商品', cate_id: cate(), unit: '件', price_0: '10', stock_0: '5', ...over }, [png])
     expect(r.statusCode).toBe(422)
@@ -216,11 +219,21 @@ describe('the goods form', () => {
   })
 
   it('refuses goods without a picture, and a file that is no picture', async () => {
-    const url = await address('my_goods', 'get_my_goods_add_webview_url')
+    const url = await address('getMyGoodsAddWebviewUrl')
     const fields = { ...fieldsOf(url), goods_name: '试验商品', cate_id: cate(), unit: '件', price_0: '10', stock_0: '5' }
     expect((await multipart('/seller/goods/add', fields)).body).toContain('请至少上传一张商品图片')
     const fake = await multipart('/seller/goods/add', fields, [{ name: 'x.png', data: Buffer.from('<script>alert(1)</script>'), type: 'image/png' }])
     expect(fake.body).toContain('只能上传图片')
+  })
+  it('refuses more pictures than a goods item takes in the form’s own look, keeping the goods as they were', async () => {
+    const url = await address('getMyGoodsAddWebviewUrl')
+    const before = one<{ n: number }>('SELECT COUNT(*) AS n FROM goods').n
+    const fields = { ...fieldsOf(url), goods_name: '试验商品', cate_id: cate(), unit: '件', price_0: '10', stock_0: '5' }
+    const r = await multipart('/seller/goods/add', fields, Array.from({ length: 6 }, () => png))
+    expect(r.statusCode).toBe(413)
+    expect(r.body).toContain('<div class="refused">图片过大或过多：最多5张，每张不超过4MB</div>')
+    expect(r.body).toContain('<title>添加商品</title>')
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM goods').n).toBe(before)
   })
 })
 
@@ -228,7 +241,7 @@ describe('wholesale prices', () => {
   it('stores the tiers and shows them as the goods’ wholesale line', async () => {
     const spec = pickSpec(s, 1, { price: 20 })
     s.db.prepare('UPDATE goods_specs SET price = 20 WHERE goods_id = ?').run(spec.goods_id)
-    const url = await address('my_goods', 'get_my_goods_wholesale_webview_url', { goods_id: spec.goods_id })
+    const url = await address('getMyGoodsWholesaleWebviewUrl', { goods_id: spec.goods_id })
     const r = await post('/seller/goods/wholesale', { ...fieldsOf(url), min_quantity_0: 50, price_0: '16', min_quantity_1: 10, price_1: '18.5' })
     expect(r.statusCode).toBe(303)
     const unit = one<{ unit: string }>('SELECT unit FROM goods WHERE goods_id = ?', spec.goods_id).unit
@@ -243,7 +256,7 @@ describe('group-buy settings', () => {
   it('opens an offer with a group price per specification, as the group-buy screens read it', async () => {
     const goods = one<{ goods_id: number }>('SELECT g.goods_id FROM goods g WHERE g.store_id = 1 AND NOT EXISTS (SELECT 1 FROM pintuans p WHERE p.goods_id = g.goods_id) ORDER BY goods_id LIMIT 1').goods_id
     const specs = s.db.prepare('SELECT spec_id, price FROM goods_specs WHERE goods_id = ?').all(goods) as { spec_id: number; price: number }[]
-    const url = await address('my_goods', 'get_my_goods_sellergroupbuy_webview_url', { goods_id: goods })
+    const url = await address('getMyGoodsSellerGroupbuyWebviewUrl', { goods_id: goods })
     const prices = Object.fromEntries(specs.map((x) => [`price_${x.spec_id}`, (Math.floor(x.price * 80) / 100).toFixed(2)]))
     const r = await post('/seller/goods/groupbuy', { ...fieldsOf(url), open: 1, min_quantity: 6, duration_h: 24, enable_groupbuy: 1, per_shipping_fee: '1.5', ...prices })
     expect(r.statusCode).toBe(303)
@@ -258,7 +271,7 @@ describe('group-buy settings', () => {
 
 describe('delivery methods', () => {
   it('change what checkout charges for the store’s orders', async () => {
-    const url = await address('my_shipping', 'get_my_shipping_list_webview_url')
+    const url = await address('getMyShippingListWebviewUrl')
     const form = (await open(url)).body
     expect(form).toContain('name="enabled_express" value="1" checked')
     const r = await post('/seller/shippings', {
@@ -277,13 +290,13 @@ describe('delivery methods', () => {
     const buyer = await s.login()
     await addAddress(s, buyer)
     const spec = pickSpec(s, 1, { price: 20 })
-    const info = (await s.call('order', 'order', { goods: 'buy_now', spec_id: spec.spec_id, quantity: 1 }, { token: buyer })).body.retval.goods_info
+    const info = (await s.op('getCreateOrderData', { goods: 'buy_now', spec_id: spec.spec_id, quantity: 1 }, { token: buyer })).body.retval.goods_info
     expect(info.shippings.map((m: { shipping_code: string }) => m.shipping_code)).toEqual(['same_city', 'express'])
     expect(info.shippings[1]).toMatchObject({ shipping_name: '顺丰快递', shipping_fee: 25 })
   })
 
   it('keeps at least one method on', async () => {
-    const url = await address('my_shipping', 'get_my_shipping_list_webview_url')
+    const url = await address('getMyShippingListWebviewUrl')
     const r = await post('/seller/shippings', { ...fieldsOf(url) })
     expect(r.statusCode).toBe(422)
     expect(r.body).toContain('请至少启用一种配送方式')
@@ -293,7 +306,7 @@ describe('delivery methods', () => {
 
 describe('collection methods', () => {
   it('store the account, show it masked, and keep it when left empty', async () => {
-    const url = await address('my_payment', 'get_my_payment_list_webview_url')
+    const url = await address('getMyPaymentListWebviewUrl')
     expect((await post('/seller/payments', { ...fieldsOf(url), enabled_weixin: 1 })).body).toContain('请填写微信支付的收款人和收款账号')
     expect((await post('/seller/payments', { ...fieldsOf(url), enabled_weixin: 1, account_name_weixin: '鲁味源食品厂', account_no_weixin: '6222020000001234' })).statusCode).toBe(303)
     const page = (await open(url)).body
@@ -307,7 +320,7 @@ describe('collection methods', () => {
 describe('importing goods', () => {
   it('copies a maker’s goods into a distributor’s store off sale and without stock, once', async () => {
     const distributor = await s.login('store3', 'seller123')
-    const url = await address('my_goods', 'get_my_goods_import_webview_url', {}, distributor)
+    const url = await address('getMyGoodsImportWebviewUrl', {}, distributor)
     const source = firstGoods(1)
     const page = await open(`${url.pathname}${url.search}&keyword=${encodeURIComponent(source.goods_name)}`)
     expect(page.body).toContain(`name="goods_id" value="${source.goods_id}"`)
@@ -316,5 +329,43 @@ describe('importing goods', () => {
     expect(copy.closed).toBe(1)
     expect(one('SELECT SUM(stock) AS stock FROM goods_specs WHERE goods_id = ?', copy.goods_id)).toEqual({ stock: 0 })
     expect((await post('/seller/goods/import', { ...fieldsOf(url), goods_id: source.goods_id })).statusCode).toBe(409)
+  })
+})
+
+describe('every seller page', () => {
+  // method, path, its title (a page) or null (a page's script, answered JSON), the page whose address opens it
+  const routes: ['GET' | 'POST', string, string | null, SellerTool][] = [
+    ['GET', '/seller/goods', '商品管理', 'getMyGoodsListWebviewUrl'],
+    ['GET', '/seller/goods/rows', null, 'getMyGoodsListWebviewUrl'],
+    ['POST', '/seller/goods/sale', null, 'getMyGoodsListWebviewUrl'],
+    ['GET', '/seller/goods/add', '添加商品', 'getMyGoodsAddWebviewUrl'],
+    ['POST', '/seller/goods/add', '添加商品', 'getMyGoodsAddWebviewUrl'],
+    ['GET', '/seller/goods/edit', '编辑商品', 'getMyGoodsEditWebviewUrl'],
+    ['POST', '/seller/goods/edit', '编辑商品', 'getMyGoodsEditWebviewUrl'],
+    ['GET', '/seller/goods/wholesale', '设置批发', 'getMyGoodsWholesaleWebviewUrl'],
+    ['POST', '/seller/goods/wholesale', '设置批发', 'getMyGoodsWholesaleWebviewUrl'],
+    ['GET', '/seller/goods/groupbuy', '设置团购', 'getMyGoodsSellerGroupbuyWebviewUrl'],
+    ['POST', '/seller/goods/groupbuy', '设置团购', 'getMyGoodsSellerGroupbuyWebviewUrl'],
+    ['GET', '/seller/goods/import', '引入商品', 'getMyGoodsImportWebviewUrl'],
+    ['POST', '/seller/goods/import', '引入商品', 'getMyGoodsImportWebviewUrl'],
+    ['GET', '/seller/payments', '收款功能设置', 'getMyPaymentListWebviewUrl'],
+    ['POST', '/seller/payments', '收款功能设置', 'getMyPaymentListWebviewUrl'],
+    ['GET', '/seller/shippings', '配送方式设置', 'getMyShippingListWebviewUrl'],
+    ['POST', '/seller/shippings', '配送方式设置', 'getMyShippingListWebviewUrl'],
+  ]
+
+  it.each(routes)('%s %s refuses a ticket past its time in its own look, with the seller pages’ headers', async (method, path, title, tool) => {
+    const url = await address(tool, { goods_id: firstGoods().goods_id })
+    s.db.prepare('UPDATE hosted_tickets SET created_at = created_at - 3 * 3600').run()
+    const r = method === 'GET' ? await open(`${path}${url.search}`) : await post(path, fieldsOf(url))
+    expect(r.statusCode).toBe(403)
+    expect(r.headers['cache-control']).toBe('no-store')
+    expect(r.headers['content-security-policy']).toContain('img-src \'self\' data: http://app.test')
+    expect(r.headers['content-security-policy']).toContain('frame-ancestors http://app.test')
+    if (title === null) expect(r.json()).toEqual({ ok: false, msg: '页面已失效，请返回重新打开' })
+    else {
+      expect(r.body).toContain(`<title>${title}</title>`)
+      expect(r.body).toContain('<main class="seller"><div class="refused">页面已失效，请返回重新打开</div></main>')
+    }
   })
 })

@@ -1,12 +1,11 @@
 // The store's ways of taking money and its delivery methods with their fees, as its owner sets them. The
 // delivery methods are the ones checkout prices orders of this store with.
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { ServerConfig } from '../config'
+import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/database'
 import { checkShippings, FormProblem, maskAccount, SHIPPING_CODES, shippingLabels, type ShippingInput } from '../domain/seller-goods'
-import { provinces, saveStorePayments, saveStoreShippings, storePayments, storeShippings, type StoreShippingRow } from '../records/seller-goods'
-import { escapeHtml } from './app'
-import { access, checkbox, fieldsOf, type Body, field, input, moneyField, notice, refusalText, sellerFields, sendPage, ticketFields, ticketQuery, type SellerAccess, type TicketFields } from './seller-layout'
+import { provinces, saveStorePayments, saveStoreShippings, storePayments, storeShippings, type StorePaymentRow, type StoreShippingRow } from '../records/seller-goods'
+import { escapeHtml, type HostedContext } from './html'
+import { checkbox, type Body, field, input, moneyField, notice, savedNotice, saveOr, sellerRoutes, ticketFields, type SellerAccess } from './seller-layout'
 
 
 const MAX_ACCOUNT = 40
@@ -109,74 +108,44 @@ function shippingInputs(body: Body, regionIds: number[]): ShippingInput[] {
   }))
 }
 
-export function sellerSettingPages(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  const show = (reply: FastifyReply, status: number, title: string, body: string) => sendPage(reply, config, status, title, body)
-  const refused = (reply: FastifyReply, error: unknown, title: string) => {
-    const text = refusalText(error)
-    if (text === null) throw error
-    return show(reply, 403, title, `<div class="refused">${escapeHtml(text)}</div>`)
-  }
-
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/payments', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'payments', false)
-      return show(reply, 200, '收款功能设置', paymentsPage(db, a, { ok: request.query.saved === '1' ? '收款设置已保存' : '' }))
-    } catch (error) {
-      return refused(reply, error, '收款功能设置')
-    }
+/** The payee accounts as sent, checked against the store's methods. */
+function sentPayments(methods: StorePaymentRow[], fields: Body) {
+  const rows = methods.map((m) => {
+    const enabled = fields[`enabled_${m.payment_code}`] === '1'
+    const name = (fields[`account_name_${m.payment_code}`] ?? '').trim()
+    const typed = (fields[`account_no_${m.payment_code}`] ?? '').trim()
+    if (name.length > MAX_ACCOUNT || typed.length > MAX_ACCOUNT) throw new FormProblem(`收款信息每项不能超过${MAX_ACCOUNT}个字`)
+    if (typed && !/^[0-9A-Za-z@._-]+$/.test(typed)) throw new FormProblem(`${m.payment_name}的收款账号只能包含字母、数字和@._-`)
+    if (enabled && (!name || (!typed && !m.account_no))) throw new FormProblem(`请填写${m.payment_name}的收款人和收款账号`)
+    return { payment_code: m.payment_code, enabled, account_name: name, account_no: typed || null }
   })
+  if (!rows.some((r) => r.enabled)) throw new FormProblem('请至少启用一种收款方式')
+  return rows
+}
 
-  app.post<{ Body: Body }>('/seller/payments', { schema: { body: sellerFields() } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'payments', false)
-      const methods = storePayments(db, a.store.store_id)
-      try {
-        const rows = methods.map((m) => {
-          const enabled = body[`enabled_${m.payment_code}`] === '1'
-          const name = (body[`account_name_${m.payment_code}`] ?? '').trim()
-          const typed = (body[`account_no_${m.payment_code}`] ?? '').trim()
-          if (name.length > MAX_ACCOUNT || typed.length > MAX_ACCOUNT) throw new FormProblem(`收款信息每项不能超过${MAX_ACCOUNT}个字`)
-          if (typed && !/^[0-9A-Za-z@._-]+$/.test(typed)) throw new FormProblem(`${m.payment_name}的收款账号只能包含字母、数字和@._-`)
-          if (enabled && (!name || (!typed && !m.account_no))) throw new FormProblem(`请填写${m.payment_name}的收款人和收款账号`)
-          return { payment_code: m.payment_code, enabled, account_name: name, account_no: typed || null }
-        })
-        if (!rows.some((r) => r.enabled)) throw new FormProblem('请至少启用一种收款方式')
-        saveStorePayments(db, a.store.store_id, rows)
-      } catch (error) {
-        if (!(error instanceof FormProblem)) throw error
-        return show(reply, 422, '收款功能设置', paymentsPage(db, a, { error: error.message }))
-      }
-      return reply.redirect(`/seller/payments?${ticketQuery(a, { saved: '1' })}`, 303)
-    } catch (error) {
-      return refused(reply, error, '收款功能设置')
-    }
-  })
+export function sellerSettingPages(app: FastifyInstance, ctx: HostedContext): void {
+  const { db } = ctx
+  const pages = sellerRoutes(app, ctx)
 
-  app.get<{ Querystring: TicketFields & { saved?: string } }>('/seller/shippings', { schema: { querystring: sellerFields('saved') } }, (request, reply) => {
-    try {
-      const a = access(db, request.query, 'shippings', false)
-      return show(reply, 200, '配送方式设置', shippingsPage(db, a, shippingValues(storeShippings(db, a.store.store_id)), { ok: request.query.saved === '1' ? '配送方式已保存' : '' }))
-    } catch (error) {
-      return refused(reply, error, '配送方式设置')
-    }
-  })
+  const payments = { page: 'payments', title: '收款功能设置' } as const
+  pages.get('/seller/payments', { ...payments, fields: ['saved'] }, ({ access, fields }) => ({ page: paymentsPage(db, access, savedNotice(fields, '收款设置已保存')) }))
+  pages.post('/seller/payments', payments, ({ access, fields }) =>
+    saveOr(
+      () => saveStorePayments(db, access.store.store_id, sentPayments(storePayments(db, access.store.store_id), fields)),
+      (error) => paymentsPage(db, access, { error }),
+    ),
+  )
 
-  app.post<{ Body: Body }>('/seller/shippings', { schema: { body: sellerFields() } }, (request, reply) => {
-    const body = fieldsOf(request.body)
-    try {
-      const a = access(db, body, 'shippings', false)
-      const regionIds = provinces(db).map((p) => p.region_id)
-      const values = shippingInputs(body, regionIds)
-      try {
-        saveStoreShippings(db, a.store.store_id, checkShippings(values, new Set(regionIds)))
-      } catch (error) {
-        if (!(error instanceof FormProblem)) throw error
-        return show(reply, 422, '配送方式设置', shippingsPage(db, a, values, { error: error.message }))
-      }
-      return reply.redirect(`/seller/shippings?${ticketQuery(a, { saved: '1' })}`, 303)
-    } catch (error) {
-      return refused(reply, error, '配送方式设置')
-    }
+  const shippings = { page: 'shippings', title: '配送方式设置' } as const
+  pages.get('/seller/shippings', { ...shippings, fields: ['saved'] }, ({ access, fields }) => ({
+    page: shippingsPage(db, access, shippingValues(storeShippings(db, access.store.store_id)), savedNotice(fields, '配送方式已保存')),
+  }))
+  pages.post('/seller/shippings', shippings, ({ access, fields }) => {
+    const regionIds = provinces(db).map((p) => p.region_id)
+    const values = shippingInputs(fields, regionIds)
+    return saveOr(
+      () => saveStoreShippings(db, access.store.store_id, checkShippings(values, new Set(regionIds))),
+      (error) => shippingsPage(db, access, values, { error }),
+    )
   })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashPassword } from '../api/auth'
+import { hashPassword } from '../domain/passwords'
 import { changePassword } from '../records/accounts'
 import { sweep } from '../records/housekeeping'
 import { testServer, type TestServer } from '../testing'
@@ -35,7 +35,7 @@ interface TicketKind {
 const kinds: Record<string, TicketKind> = {
   'the chat application': {
     member: 'buyer',
-    address: async (token) => (await s.call('colvo', '', {}, { token })).body.retval.load_url,
+    address: async (token) => (await s.op('getColvoData', {}, { token })).body.retval.load_url,
     async letsIn(address) {
       const ticket = new URL(address).searchParams.get('ticket')!
       return (await hosted.inject({ url: '/colvo/api/chats', headers: { 'x-chat-ticket': ticket } })).statusCode === 200
@@ -45,11 +45,11 @@ const kinds: Record<string, TicketKind> = {
     member: 'seller',
     async address(token) {
       // a buyer's message waits for the seller, so a probe that still reads the seller's chats says so
-      const chat = async (t: string) => new URL((await s.call('colvo', '', {}, { token: t })).body.retval.load_url).searchParams.get('ticket')!
+      const chat = async (t: string) => new URL((await s.op('getColvoData', {}, { token: t })).body.retval.load_url).searchParams.get('ticket')!
       const buyer = await chat(await s.login())
       const opened = await hosted.inject({ method: 'POST', url: '/colvo/api/contact', headers: { 'x-chat-ticket': buyer }, payload: { store_id: 1 } })
       await hosted.inject({ method: 'POST', url: `/colvo/api/chats/${opened.json().chat_id}/messages`, headers: { 'x-chat-ticket': buyer }, payload: { content: '有货吗' } })
-      return (await s.call('colvo', '', { for_new_msg: 1, last_sound_time: 0 }, { token })).body.retval.load_url
+      return (await s.op('getColvoData', { for_new_msg: 1, last_sound_time: 0 }, { token })).body.retval.load_url
     },
     letsIn: async (address) => (await hosted.inject({ url: pathOf(address) })).body.includes('data-new="1"'),
   },
@@ -57,19 +57,19 @@ const kinds: Record<string, TicketKind> = {
     member: 'buyer',
     async address(token) {
       const addr = await addAddress(s, token)
-      const order = await s.call('order', 'order', buyNow(pickSpec(s, 1), 1, addr), { method: 'POST', token })
-      return (await s.call('cashier', 'confirm_pay', { order_id: order.body.retval.order_id, payment_code: 'weixin' }, { token })).body.retval
+      const order = await s.op('postCreateOrderData', buyNow(pickSpec(s, 1), 1, addr), { token })
+      return (await s.op('confirmPay', { order_id: order.body.retval.order_id, payment_code: 'weixin' }, { token })).body.retval
     },
     letsIn: async (address) => (await hosted.inject({ url: pathOf(address) })).statusCode === 200,
   },
   'the seller goods list': {
     member: 'seller',
-    address: async (token) => (await s.call('my_goods', 'get_my_goods_list_webview_url', {}, { token })).body.retval.load_url,
+    address: async (token) => (await s.op('getMyGoodsListWebviewUrl', {}, { token })).body.retval.load_url,
     letsIn: async (address) => (await hosted.inject({ url: pathOf(address) })).statusCode === 200,
   },
   'the payment settings': {
     member: 'seller',
-    address: async (token) => (await s.call('my_payment', 'get_my_payment_list_webview_url', {}, { token })).body.retval.load_url,
+    address: async (token) => (await s.op('getMyPaymentListWebviewUrl', {}, { token })).body.retval.load_url,
     letsIn: async (address) => (await hosted.inject({ url: pathOf(address) })).statusCode === 200,
   },
 }
@@ -83,9 +83,9 @@ describe('a hosted-page ticket', () => {
     const other = await login(kind)
     const address = await kind.address(token)
     expect(await kind.letsIn(address)).toBe(true)
-    await s.call('member', 'logout', {}, { method: 'POST', token: other })
+    await s.op('postLogout', {}, { token: other })
     expect(await kind.letsIn(address)).toBe(true)
-    await s.call('member', 'logout', {}, { method: 'POST', token })
+    await s.op('postLogout', {}, { token })
     expect(await kind.letsIn(address)).toBe(false)
   })
 
@@ -115,7 +115,7 @@ describe('the sweep', () => {
     const gone = await s.login()
     await kinds['the chat application'].address(gone)
     expect(tickets()).toEqual(['colvo-chat', 'colvo-chat', 'seller:goods-list:1'])
-    await s.call('member', 'logout', {}, { method: 'POST', token: gone })
+    await s.op('postLogout', {}, { token: gone })
     expect(tickets()).toEqual(['colvo-chat', 'seller:goods-list:1'])
     // a seller page's ticket lasts two hours, the others a day
     sweep(s.db, Date.now() + 2 * 3600_000 + 5000)

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { StoreApplication } from '../../contract/applications'
 import { approveStore, rejectStore } from '../operator/commands'
 import { testServer, type TestServer } from '../testing'
 import { KEPT_LOOSE_PICTURES } from './apply'
@@ -29,7 +30,7 @@ afterEach(async () => {
 })
 
 async function upload(n: 1 | 2, token = buyer, data?: Buffer) {
-  const address = (await s.call('apply', 'upload_image_url', {}, { token })).body.retval as string
+  const address = (await s.op('getApplyUploadImageUrl', {}, { token })).body.retval
   return uploadTo(s, address, 'image', token, { n: String(n) }, data)
 }
 
@@ -53,7 +54,14 @@ const form = (fields: Record<string, string | number> = {}) => ({
   ...fields,
 })
 
-const post = (fields: Record<string, string | number>, token = buyer) => s.call('apply', 'apply', fields, { method: 'POST', token })
+const post = (fields: Record<string, string | number>, token = buyer) => s.op('postApplyData', fields, { token })
+
+/** the member's application on record, which the test made */
+async function application(store_id: number): Promise<StoreApplication> {
+  const r = await s.op('getApplyData', { store_id }, { token: buyer })
+  if (!r.body.retval) throw new Error(`no application: ${r.body.msg}`)
+  return r.body.retval
+}
 
 async function applied(fields: Record<string, string | number> = {}, token = buyer) {
   const licence = await upload(1, token)
@@ -64,26 +72,26 @@ async function applied(fields: Record<string, string | number> = {}, token = buy
 
 describe('merchant entry', () => {
   it('asks a guest to log in before applying', async () => {
-    const r = await s.call('apply', 'apply', { store_id: 0 })
+    const r = await s.op('getApplyData', { store_id: 0 })
     expect(r.body).toMatchObject({ done: false, msg: '请先登录后再申请入驻' })
   })
 
   it('takes an application with its licence, keeps it pending, and once approved the member runs the store', async () => {
-    expect((await s.call('apply', 'apply', { store_id: 0 }, { token: buyer })).body).toEqual({ done: true, msg: '', retval: null })
+    expect((await s.op('getApplyData', { store_id: 0 }, { token: buyer })).body).toEqual({ done: true, msg: '', retval: null })
     const { store_id } = await applied()
     expect(store_id).toBe(buyerId)
 
-    const record = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+    const record = await application(store_id)
     expect(record).toMatchObject({ store_id, store_name: '齐鲁优选食品有限公司', sgrade: '2', region_name: city.name, bank_code: '1002', bank: '工商银行', enc_bank_no: '6222021234567890', account_type: '1', image_2: '', state: 'pending' })
     expect(record.image_1).toMatch(/^http:\/\/app\.test\/files\/uploads\/[0-9a-f]{32}\.png$/)
-    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已提交', show_edit_btn: 1, store_id })
-    expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(false)
+    expect((await s.op('getApplyResultInfo', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已提交', show_edit_btn: 1, store_id })
+    expect((await s.op('getProfileInfo', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(false)
 
     // a store of that id runs already: the new one takes an id of its own
     expect(s.db.prepare('SELECT owner_id FROM stores WHERE store_id = ?').get(store_id)).not.toEqual({ owner_id: buyerId })
     const opened = approveStore(s.db, store_id)
     expect(opened).not.toBe(store_id)
-    expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(true)
+    expect((await s.op('getProfileInfo', {}, { token: buyer })).body.retval.user_info.manage_store).toBe(true)
     expect(s.db.prepare('SELECT owner_id, store_name, sgrade, region_id FROM stores WHERE store_id = ?').get(opened)).toEqual({ owner_id: buyerId, store_name: '齐鲁优选食品有限公司', sgrade: 2, region_id: city.region_id })
     expect(s.db.prepare('SELECT shipping_code FROM store_shippings WHERE store_id = ?').all(opened)).toEqual([{ shipping_code: 'express' }])
     // the payee accounts of the application are the store's ways to take money
@@ -92,10 +100,10 @@ describe('merchant entry', () => {
       { payment_code: 'weixin', enabled: 1, account_name: '齐鲁优选食品有限公司', account_no: '6222021234567890' },
     ])
     // the store front shows who is in charge and the licence that was sent, no permit
-    const front = (await s.call('store', 'store', { store_id: opened })).body.retval.store_info
+    const front = (await s.op('getStoreInfo', { store_id: opened })).body.retval.store_info
     expect(front).toMatchObject({ store_id: opened, store_name: '齐鲁优选食品有限公司', owner_name: '王强', image_1: record.image_1, image_2: '' })
-    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过', show_edit_btn: 0 })
-    expect((await s.call('apply', 'get_apply_msg', { store_id: opened }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过' })
+    expect((await s.op('getApplyResultInfo', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过', show_edit_btn: 0 })
+    expect((await s.op('getApplyResultInfo', { store_id: opened }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请已通过' })
     expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(buyerId)).toEqual({ title: '入驻申请已通过' })
     expect((await post(form({ store_id }))).body).toMatchObject({ done: false, msg: '您的店铺已开通，不能修改入驻信息' })
   })
@@ -103,8 +111,8 @@ describe('merchant entry', () => {
   it('tells a turned-down applicant why, and takes the corrected application for review again', async () => {
     const { store_id } = await applied()
     rejectStore(s.db, store_id, '营业执照不清晰')
-    expect((await s.call('apply', 'get_apply_msg', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请未通过', msg_desc: expect.stringContaining('营业执照不清晰'), show_edit_btn: 1 })
-    const record = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+    expect((await s.op('getApplyResultInfo', { store_id }, { token: buyer })).body.retval).toMatchObject({ msg: '入驻申请未通过', msg_desc: expect.stringContaining('营业执照不清晰'), show_edit_btn: 1 })
+    const record = await application(store_id)
     const r = await post(form({ store_id, image_1: record.image_1, owner_name: '王强强' }))
     expect(r.body.done).toBe(true)
     expect(s.db.prepare('SELECT state, owner_name FROM store_applications WHERE store_id = ?').get(store_id)).toEqual({ state: 'pending', owner_name: '王强强' })
@@ -146,11 +154,11 @@ describe('merchant entry', () => {
 
     it('keeps a picture that was not sent again, and removes one that was replaced or dropped', async () => {
       const { store_id } = await applied()
-      const first = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+      const first = await application(store_id)
       const permit = await upload(2)
       const dropped = await upload(1)
       expect((await post(form({ store_id, image_1: first.image_1, image_2: permit.retval!.file_id }))).body.done).toBe(true)
-      const second = (await s.call('apply', 'apply', { store_id }, { token: buyer })).body.retval
+      const second = await application(store_id)
       expect(second.image_1).toBe(first.image_1)
       expect(second.image_2).toBe(permit.retval!.url)
       expect(existsSync(join(dataDir, 'uploads', new URL(dropped.retval!.url).pathname.split('/').pop()!))).toBe(false)
@@ -164,8 +172,8 @@ describe('merchant entry', () => {
       await applied()
       expect((await post(form({ image_1: '1' }))).body).toMatchObject({ done: false, msg: '您已提交过入驻申请，请在入驻提示中修改' })
       const other = await otherMember()
-      expect((await s.call('apply', 'apply', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
-      expect((await s.call('apply', 'get_apply_msg', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
+      expect((await s.op('getApplyData', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
+      expect((await s.op('getApplyResultInfo', { store_id: buyerId }, { token: other })).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
       expect((await post(form({ store_id: buyerId }), other)).body).toMatchObject({ done: false, msg: '入驻申请不存在' })
     })
   })
@@ -179,7 +187,7 @@ describe('merchant entry', () => {
     ])('answers for %s', async (_case, name, storeId, free) => {
       await applied({}, await otherMember())
       const own = storeId === -1 ? (s.db.prepare('SELECT store_id FROM store_applications').get() as { store_id: number }).store_id : storeId
-      const address = (await s.call('apply', 'check_name_url', {}, { token: buyer })).body.retval as string
+      const address = (await s.op('getApplyCheckNameUrl', {}, { token: buyer })).body.retval
       expect(address).toContain('?')
       const url = new URL(`${address}&store_name=${encodeURIComponent(name)}&store_id=${own}`)
       const r = await s.app.inject({ method: 'GET', url: `${url.pathname}${url.search}` })
@@ -189,20 +197,20 @@ describe('merchant entry', () => {
     it('takes the name of a store whose id is the applicant\'s own member id', async () => {
       const store = s.db.prepare('SELECT store_name FROM stores WHERE store_id = ? AND owner_id != ?').get(buyerId, buyerId) as { store_name: string } | undefined
       expect(store).toBeDefined()
-      expect((await s.call('apply', 'check_name', { store_name: store!.store_name, store_id: buyerId })).body.retval).toBe(false)
+      expect((await s.request('apply', 'check_name', { store_name: store!.store_name, store_id: buyerId })).body.retval).toBe(false)
       const licence = await upload(1)
       expect((await post(form({ image_1: licence.retval!.file_id, store_name: store!.store_name }))).body).toMatchObject({ done: false, msg: '企业名称已被使用，请更换' })
     })
 
     it('reads names in any letter case as the same', async () => {
       await applied({ store_name: 'Qilu Foods' })
-      expect((await s.call('apply', 'check_name', { store_name: 'QILU foods', store_id: 0 })).body.retval).toBe(false)
+      expect((await s.request('apply', 'check_name', { store_name: 'QILU foods', store_id: 0 })).body.retval).toBe(false)
     })
 
     it('frees the name of a turned-down application', async () => {
       const { store_id } = await applied()
       rejectStore(s.db, store_id, '资料不全')
-      const r = await s.call('apply', 'check_name', { store_name: '齐鲁优选食品有限公司', store_id: 0 })
+      const r = await s.request('apply', 'check_name', { store_name: '齐鲁优选食品有限公司', store_id: 0 })
       expect(r.body.retval).toBe(true)
     })
   })
@@ -228,7 +236,7 @@ describe('merchant entry', () => {
       const { store_id } = await applied()
       const held = (s.db.prepare('SELECT image_1 FROM store_applications WHERE store_id = ?').get(store_id) as { image_1: number }).image_1
       const loose = (await upload(2)).retval!
-      const remove = (file_id: number, token?: string) => s.call('apply', 'remove_image', { file_id }, token === undefined ? {} : { token })
+      const remove = (file_id: number, token?: string) => s.op('removeImgApply', { file_id }, token === undefined ? {} : { token })
       expect((await remove(loose.file_id)).status).toBe(401)
       expect((await remove(loose.file_id, await otherMember())).body).toMatchObject({ done: false, msg: '图片不存在' })
       expect((await remove(held, buyer)).body).toMatchObject({ done: false, msg: '已提交的图片不能删除' })
@@ -240,11 +248,11 @@ describe('merchant entry', () => {
   })
 
   it('offers the entry types, banks, agreement and addresses', async () => {
-    const types = (await s.call('apply', 'get_apply_types')).body.retval
+    const types = (await s.op('getApplyTypes')).body.retval
     expect(types.filter((t: { show: boolean }) => t.show).map((t: { code: string }) => t.code)).toEqual(['enterprise'])
-    expect((await s.call('apply', 'wx_bank_list')).body.retval).toContainEqual({ name: '招商银行', code: '1001' })
-    expect((await s.call('apply', 'get_agreement')).body.retval).toMatchObject({ title: 'Varnelo网商家入驻协议', contents: expect.stringContaining('<p>') })
-    expect((await s.call('apply', 'upload_image_url')).body.retval).toBe('http://app.test/api/uniapp.php?app=apply&act=upload_image')
+    expect((await s.op('getWxBankList')).body.retval).toContainEqual({ name: '招商银行', code: '1001' })
+    expect((await s.op('getRuzhuAgreement')).body.retval).toMatchObject({ title: 'Varnelo网商家入驻协议', contents: expect.stringContaining('<p>') })
+    expect((await s.op('getApplyUploadImageUrl')).body.retval).toBe('http://app.test/api/uniapp.php?app=apply&act=upload_image')
   })
 })
 

@@ -7,7 +7,7 @@ import type {
   StoreApplication,
   StoreApplyResultInfo,
 } from '../../contract/applications'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { at, op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { ACCOUNT_TYPES, applyTypes, bankCardNumber, bankName, banks, formText, MOBILE_NUMBER, ruzhuAgreement, SGRADES, storeResult } from '../domain/applications'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import type { ArgsOf, OperationName } from '../../contract/operations'
+import { testServer, type Fields, type TestServer } from '../testing'
 import { createMember } from '../records/accounts'
 
 let s: TestServer
@@ -33,9 +34,9 @@ function goods(id: number, f: Fixture): number {
   return Number(r.lastInsertRowid)
 }
 
-const post = (act: string, args: Record<string, string | number>, as = token) => s.call('cart', act, args, { method: 'POST', token: as })
-const cart = async (as = token) => (await s.call('cart', 'cart', {}, { token: as })).body.retval
-const add = (specId: number, quantity: number, as = token) => post('add', { spec_id: specId, quantity }, as)
+const post = <N extends OperationName>(name: N, args: ArgsOf<N> | Fields, as = token) => s.op(name, args, { token: as })
+const cart = async (as = token) => (await s.op('getCartData', {}, { token: as })).body.retval
+const add = (specId: number, quantity: number, as = token) => post('addCartItem', { spec_id: specId, quantity }, as)
 
 /** The figures of each group, as the footer shows them. */
 const totals = (groups: any[]) => groups.map((g) => ({ key: g.key, checkall: g.checkall, amount: g.amount, quantity: g.quantity, rec_ids: g.rec_ids }))
@@ -76,14 +77,14 @@ describe('cart', () => {
     })
 
     it.each([
-      ['unchecking one item of a group', 'check', () => ({ cart_key: '1', rec_ids: `${recC}` }), { key: '1', checkall: false, amount: 7, quantity: 1, rec_ids: () => [recC] }],
-      ['unchecking the last checked item', 'check', () => ({ cart_key: '2', rec_ids: '' }), { key: '2', checkall: false, amount: 0, quantity: 0, rec_ids: () => [] }],
-      ['unchecking the whole group', 'checkall', () => ({ cart_key: '1', checked: 0 }), { key: '1', checkall: false, amount: 0, quantity: 0, rec_ids: () => [] }],
-      ['raising a quantity', 'update', () => ({ rec_id: recA, change_type: 'add', step: 1 }), { key: '1', checkall: true, amount: 44.5, quantity: 4, rec_ids: () => [recC, recA] }],
-      ['lowering a quantity', 'update', () => ({ rec_id: recA, change_type: 'reduce', step: 1 }), { key: '1', checkall: true, amount: 19.5, quantity: 2, rec_ids: () => [recC, recA] }],
-      ['removing an item', 'drop', () => ({ rec_id: recC }), { key: '1', checkall: true, amount: 25, quantity: 2, rec_ids: () => [recA] }],
-    ])('answers the recomputed cart after %s', async (_case, act, args, expected) => {
-      const r = await post(act, args())
+      ['unchecking one item of a group', 'postCartItemCheck', () => ({ cart_key: '1', rec_ids: `${recC}` }), { key: '1', checkall: false, amount: 7, quantity: 1, rec_ids: () => [recC] }],
+      ['unchecking the last checked item', 'postCartItemCheck', () => ({ cart_key: '2', rec_ids: '' }), { key: '2', checkall: false, amount: 0, quantity: 0, rec_ids: () => [] }],
+      ['unchecking the whole group', 'postCartCheck', () => ({ cart_key: '1', checked: 0 }), { key: '1', checkall: false, amount: 0, quantity: 0, rec_ids: () => [] }],
+      ['raising a quantity', 'changeCartItemQuantity', () => ({ rec_id: recA, change_type: 'add', step: 1 }), { key: '1', checkall: true, amount: 44.5, quantity: 4, rec_ids: () => [recC, recA] }],
+      ['lowering a quantity', 'changeCartItemQuantity', () => ({ rec_id: recA, change_type: 'reduce', step: 1 }), { key: '1', checkall: true, amount: 19.5, quantity: 2, rec_ids: () => [recC, recA] }],
+      ['removing an item', 'removeCartItem', () => ({ rec_id: recC }), { key: '1', checkall: true, amount: 25, quantity: 2, rec_ids: () => [recA] }],
+    ] as const)('answers the recomputed cart after %s', async (_case, name, args, expected) => {
+      const r = await post(name, args())
       expect(r.body.done).toBe(true)
       const group = totals(r.body.retval).find((g) => g.key === expected.key)
       expect(group).toEqual({ ...expected, rec_ids: expected.rec_ids() })
@@ -91,9 +92,9 @@ describe('cart', () => {
     })
 
     it('leaves the other group alone when one group is checked', async () => {
-      await post('checkall', { cart_key: '1', checked: 0 })
-      await post('check', { cart_key: '2', rec_ids: '' })
-      await post('checkall', { cart_key: '1', checked: 1 })
+      await post('postCartCheck', { cart_key: '1', checked: 0 })
+      await post('postCartItemCheck', { cart_key: '2', rec_ids: '' })
+      await post('postCartCheck', { cart_key: '1', checked: 1 })
       expect(totals(await cart()).map((g) => [g.key, g.checkall])).toEqual([
         ['1', true],
         ['2', false],
@@ -101,12 +102,12 @@ describe('cart', () => {
     })
 
     it('drops a group whose last item is removed', async () => {
-      const r = await post('drop', { rec_id: recB })
+      const r = await post('removeCartItem', { rec_id: recB })
       expect(r.body.retval.map((g: any) => g.key)).toEqual(['1'])
     })
 
     it('raises the quantity of the record when the same specification is added again, and checks it again', async () => {
-      await post('check', { cart_key: '1', rec_ids: `${recC}` })
+      await post('postCartItemCheck', { cart_key: '1', rec_ids: `${recC}` })
       const r = await add(a, 3)
       expect(r.body.done).toBe(true)
       expect(s.db.prepare('SELECT rec_id, quantity, checked FROM cart WHERE spec_id = ?').all(a)).toEqual([{ rec_id: recA, quantity: 5, checked: 1 }])
@@ -136,7 +137,7 @@ describe('cart', () => {
       const spec = goods(9102, { store: 1, price: 10, ...f })
       await add(spec, start)
       const rec = (s.db.prepare('SELECT rec_id FROM cart WHERE spec_id = ?').get(spec) as { rec_id: number }).rec_id
-      const r = await post('update', { rec_id: rec, change_type: changeType, step: 1 })
+      const r = await post('changeCartItemQuantity', { rec_id: rec, change_type: changeType, step: 1 })
       expect(r.body).toMatchObject({ done: false, msg })
       expect((await cart())[0].goods[0].quantity).toBe(start)
     })
@@ -146,7 +147,7 @@ describe('cart', () => {
       await add(spec, 8)
       s.db.prepare('UPDATE goods_specs SET stock = 2 WHERE spec_id = ?').run(spec)
       const rec = (s.db.prepare('SELECT rec_id FROM cart WHERE spec_id = ?').get(spec) as { rec_id: number }).rec_id
-      const r = await post('update', { rec_id: rec, change_type: 'reduce', step: 1 })
+      const r = await post('changeCartItemQuantity', { rec_id: rec, change_type: 'reduce', step: 1 })
       expect(r.body.done).toBe(true)
       expect(r.body.retval[0].goods[0].quantity).toBe(7)
     })
@@ -162,7 +163,7 @@ describe('cart', () => {
       s.db.prepare('UPDATE goods_specs SET pause = ?, stock = ? WHERE spec_id = ?').run(f.specPause ?? 0, f.stock ?? 50, spec)
       expect((await add(spec, 1)).body).toMatchObject({ done: false, msg })
       const rec = (s.db.prepare('SELECT rec_id FROM cart WHERE spec_id = ?').get(spec) as { rec_id: number }).rec_id
-      expect((await post('update', { rec_id: rec, change_type: 'add', step: 1 })).body).toMatchObject({ done: false, msg })
+      expect((await post('changeCartItemQuantity', { rec_id: rec, change_type: 'add', step: 1 })).body).toMatchObject({ done: false, msg })
       expect((await cart())[0].goods[0].quantity).toBe(1)
     })
   })
@@ -197,12 +198,12 @@ describe('cart', () => {
     })
 
     it.each([
-      ['change the quantity of', 'update', () => ({ rec_id: theirRec, change_type: 'add', step: 1 })],
-      ['remove', 'drop', () => ({ rec_id: theirRec })],
-      ['check', 'check', () => ({ cart_key: '1', rec_ids: `${theirRec}` })],
-      ['check, alongside its own,', 'check', () => ({ cart_key: '2', rec_ids: `${mine},${theirRec}` })],
-    ])("refuses to %s another member's record", async (_case, act, args) => {
-      const r = await post(act, args())
+      ['change the quantity of', 'changeCartItemQuantity', () => ({ rec_id: theirRec, change_type: 'add', step: 1 })],
+      ['remove', 'removeCartItem', () => ({ rec_id: theirRec })],
+      ['check', 'postCartItemCheck', () => ({ cart_key: '1', rec_ids: `${theirRec}` })],
+      ['check, alongside its own,', 'postCartItemCheck', () => ({ cart_key: '2', rec_ids: `${mine},${theirRec}` })],
+    ] as const)("refuses to %s another member's record", async (_case, name, args) => {
+      const r = await post(name, args())
       expect(r.body).toMatchObject({ done: false, msg: '购物车中没有这件商品' })
       expect(s.db.prepare('SELECT rec_id, quantity, checked FROM cart ORDER BY rec_id').all()).toEqual([
         { rec_id: theirRec, quantity: 2, checked: 1 },
@@ -211,39 +212,39 @@ describe('cart', () => {
     })
 
     it("does not touch another member's group when checking all of the same store", async () => {
-      await post('checkall', { cart_key: '1', checked: 0 })
+      await post('postCartCheck', { cart_key: '1', checked: 0 })
       expect((await cart(other))[0].checkall).toBe(true)
     })
 
     it.each([
-      ['cart', 'GET', {}],
-      ['check', 'POST', { cart_key: '1', rec_ids: '' }],
-      ['checkall', 'POST', { cart_key: '1', checked: 1 }],
-      ['update', 'POST', { rec_id: 1, change_type: 'add', step: 1 }],
-      ['drop', 'POST', { rec_id: 1 }],
-    ] as const)('answers a guest on %s with 401', async (act, method, args) => {
-      const r = await s.call('cart', act, args, { method })
+      ['getCartData', {}],
+      ['postCartItemCheck', { cart_key: '1', rec_ids: '' }],
+      ['postCartCheck', { cart_key: '1', checked: 1 }],
+      ['changeCartItemQuantity', { rec_id: 1, change_type: 'add', step: 1 }],
+      ['removeCartItem', { rec_id: 1 }],
+    ] as const)('answers a guest on %s with 401', async (name, args) => {
+      const r = await s.op(name, args)
       expect(r.status).toBe(401)
       expect(r.body.done).toBe(false)
     })
 
     it('tells a guest who adds to log in first, with a text the goods screen can show', async () => {
-      const r = await s.call('cart', 'add', { spec_id: 1, quantity: 1 }, { method: 'POST' })
+      const r = await s.op('addCartItem', { spec_id: 1, quantity: 1 })
       expect(r.status).toBe(200)
       expect(r.body).toMatchObject({ done: false, msg: '请先登录后再加入购物车' })
     })
   })
 
   it.each([
-    ['an unknown change', 'update', { change_type: 'double', step: 1 }],
-    ['a step of 0', 'update', { change_type: 'add', step: 0 }],
-    ['a malformed cart key', 'checkall', { cart_key: '1 OR 1=1', checked: 1 }],
-    ['malformed record ids', 'check', { cart_key: '1', rec_ids: '1;DROP TABLE cart' }],
-  ])('refuses %s with a message', async (_case, act, args) => {
+    ['an unknown change', 'changeCartItemQuantity', { change_type: 'double', step: 1 }],
+    ['a step of 0', 'changeCartItemQuantity', { change_type: 'add', step: 0 }],
+    ['a malformed cart key', 'postCartCheck', { cart_key: '1 OR 1=1', checked: 1 }],
+    ['malformed record ids', 'postCartItemCheck', { cart_key: '1', rec_ids: '1;DROP TABLE cart' }],
+  ] as const)('refuses %s with a message', async (_case, name, args) => {
     const spec = goods(9301, { store: 1, price: 10 })
     await add(spec, 2)
     const rec = (s.db.prepare('SELECT rec_id FROM cart').get() as { rec_id: number }).rec_id
-    const r = await post(act, { rec_id: rec, ...args })
+    const r = await post(name, { rec_id: rec, ...args })
     expect(r.body).toMatchObject({ done: false, msg: '参数错误' })
     expect((await cart())[0].goods[0]).toMatchObject({ quantity: 2, checked: true })
   })

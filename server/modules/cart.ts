@@ -1,7 +1,7 @@
 // The member's cart, one group per store. Every change answers the whole cart again, with the totals of the
 // checked items worked out here, so the client never adds anything up itself.
 import type { CartGroup, CartItem } from '../../contract/cart'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'

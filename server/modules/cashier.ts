@@ -2,7 +2,7 @@
 // page, the paid flag the app polls, and the pay result.
 import type { CashierMergeRetval, CashierRetval, ConfirmPayRetval, IfPaidRetval, PayResultRetval } from '../../contract/checkout'
 import { createTicket } from '../records/accounts'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { payPageUrl, payTicketPurpose } from '../domain/payment'
 import { generatedPassword } from '../records/accounts'

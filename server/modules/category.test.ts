@@ -17,7 +17,7 @@ const tiles = [6990, 6991, 7017, 6922, 7148]
 async function walk(cateId: number) {
   const pages: number[][] = []
   for (let page = 1; page < 50; page++) {
-    const r = await s.call('category', 'subcategory_detail', { cate_id: cateId, page })
+    const r = await s.op('getCateGoodsList', { cate_id: cateId, page })
     expect(r.body.done).toBe(true)
     if (r.body.retval.length === 0) break
     pages.push(r.body.retval.map((g: { goods_id: number }) => g.goods_id))
@@ -35,18 +35,18 @@ const goodsUnder = (cateId: number) =>
 
 describe('category tree', () => {
   it.each(tiles)('selects the home tile category %i, which has sub-categories with filters and goods', async (catid) => {
-    const top = await s.call('category', 'category', { selected_catid: catid })
+    const top = await s.op('getCategory', { selected_catid: catid })
     expect(top.body.retval.cur_cate_id).toBe(catid)
     expect(top.body.retval.list.map((c: { cate_id: number }) => c.cate_id)).toEqual(tiles)
-    const subs = (await s.call('category', 'subcategory', { cate_id: catid })).body.retval
+    const subs = (await s.op('getSubCategory', { cate_id: catid })).body.retval
     expect(subs.list.length).toBeGreaterThan(1)
     expect(subs.cur_subcate_id).toBe(0)
     for (const sub of subs.list) {
-      const filters = (await s.call('category', 'subcategory', { cate_id: sub.cate_id })).body.retval
+      const filters = (await s.op('getSubCategory', { cate_id: sub.cate_id })).body.retval
       expect(filters.list.length).toBeGreaterThan(0)
       expect(filters.list.every((f: { cate_name: string }) => f.cate_name !== '')).toBe(true)
     }
-    const goods = await s.call('category', 'subcategory_detail', { cate_id: catid, page: 1 })
+    const goods = await s.op('getCateGoodsList', { cate_id: catid, page: 1 })
     expect(goods.body.retval).toHaveLength(CATEGORY_PAGE_SIZE)
   })
 
@@ -57,13 +57,13 @@ describe('category tree', () => {
     ['0', 0, 6990],
     ['an unknown category', 999999, 6990],
   ])('answers the top category of %s', async (_name, catid, top) => {
-    const r = await s.call('category', 'category', catid === undefined ? {} : { selected_catid: catid })
+    const r = await s.op('getCategory', catid === undefined ? {} : { selected_catid: catid })
     expect(r.body.retval.cur_cate_id).toBe(top)
   })
 
   it('sends the whole tree beside the top categories, each name with the readings of its characters', async () => {
     type Node = { cate_id: number; cate_name: string; readings: string[][]; children: Node[] }
-    const { tree } = (await s.call('category', 'category', {})).body.retval as { tree: Node[] }
+    const { tree } = (await s.op('getCategory')).body.retval as { tree: Node[] }
     const rows: [number, number, string][] = []
     const walkTree = (nodes: Node[], parent: number) => nodes.forEach((n) => (rows.push([n.cate_id, parent, n.cate_name]), walkTree(n.children, n.cate_id)))
     walkTree(tree, 0)
@@ -77,13 +77,13 @@ describe('category tree', () => {
   })
 
   it('refuses a category id that is not a number', async () => {
-    const r = await s.call('category', 'category', { selected_catid: '6990 OR 1=1' })
+    const r = await s.op('getCategory', { selected_catid: '6990 OR 1=1' })
     expect(r.body).toMatchObject({ done: false, msg: '参数错误' })
   })
 
   it('answers no level under a filter or an unknown category', async () => {
     for (const cateId of [8101, 424242, 0]) {
-      expect((await s.call('category', 'subcategory', { cate_id: cateId })).body.retval).toEqual({ list: [], cur_subcate_id: 0 })
+      expect((await s.op('getSubCategory', { cate_id: cateId })).body.retval).toEqual({ list: [], cur_subcate_id: 0 })
     }
   })
 })
@@ -109,12 +109,12 @@ describe('category goods', () => {
   })
 
   it('sends goods cards with whole picture addresses and the store', async () => {
-    const [card] = (await s.call('category', 'subcategory_detail', { cate_id: 6922, page: 1 })).body.retval
+    const [card] = (await s.op('getCateGoodsList', { cate_id: 6922, page: 1 })).body.retval
     expect(card).toMatchObject({ default_image: `http://app.test/files/pic/goods/${card.goods_id}.svg`, store_name: expect.any(String), store_id: expect.any(Number) })
     expect(Object.keys(card).sort()).toEqual(['default_image', 'goods_id', 'goods_name', 'is_yanxuan', 'jinjia', 'pause', 'price', 'spec_1', 'spec_2', 'spec_qty', 'store_id', 'store_name', 'unit', 'views'])
   })
 
   it.each([0, 31337])('answers an empty first page for the category %i', async (cateId) => {
-    expect((await s.call('category', 'subcategory_detail', { cate_id: cateId, page: 1 })).body).toMatchObject({ done: true, retval: [] })
+    expect((await s.op('getCateGoodsList', { cate_id: cateId, page: 1 })).body).toMatchObject({ done: true, retval: [] })
   })
 })

@@ -4,7 +4,7 @@ import type { CategoryNode, CategoryRetval, SubCategoryRetval } from '../../cont
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { readingsOf } from '../domain/pinyin'
 import { allCategories, categoryExists, categoryGoodsPage, childCategories, topAncestor, topCategories, type CategoryRow } from '../records/categories'
-import { toGoodsCard } from '../records/catalogue'
+import { toGoodsCard } from './shared/goods-card'
 
 export const CATEGORY_PAGE_SIZE = 10
 

@@ -12,7 +12,7 @@ afterEach(async () => {
 
 const APP = 'com.varnelo.mall'
 const check = async (platform: string, app = '1.0.7', wgt = '1.0.7') =>
-  (await s.call('check_version', '', { app_id: APP, app_version: app, wgt_version: wgt, ...(platform ? { platform } : {}) })).body
+  (await s.op('checkVersion', { app_id: APP, app_version: app, wgt_version: wgt, ...(platform ? { platform } : {}) })).body
 const release = (r: Partial<NewRelease>) => publishVersion(s.db, { app_id: APP, platform: 'web', type: 'wgt', version: '1.0.8', ...r }, 0)
 
 describe('check_version', () => {

@@ -22,15 +22,15 @@ afterEach(async () => {
 })
 
 async function screenshot(token = buyer) {
-  const address = (await s.call('feedback', '', {}, { token })).body.retval.upload_file_url as string
+  const address = (await s.op('getFeedbackData', {}, { token })).body.retval.upload_file_url
   const r = await uploadTo(s, address, 'img_feedback', token)
   expect(r.done).toBe(true)
   return r.retval as { file_id: number; file_path: string }
 }
 
-const send = (fields: Record<string, string | number>, token = buyer) => s.call('feedback', '', { content: '希望增加夜间配送', phone: '13800000001', img_feedback: '', ...fields }, { method: 'POST', token })
-const list = async (token = buyer) => (await s.call('my_feedback', '', {}, { token })).body.retval as { id: number; content: string; is_reply_feedback: boolean }[]
-const thread = (id: number, token = buyer) => s.call('my_feedback', 'view', { feedback_id: id }, { token })
+const send = (fields: Record<string, string | number>, token = buyer) => s.op('postFeedbackData', { content: '希望增加夜间配送', phone: '13800000001', img_feedback: '', ...fields }, { token })
+const list = async (token = buyer) => (await s.op('getMyFeedbackList', {}, { token })).body.retval
+const thread = (id: number, token = buyer) => s.op('getMyfeedbackDetail', { feedback_id: id }, { token })
 const otherMember = async () => {
   createMember(s.db, 'other', '13900000001', 'other123')
   return s.login('other', 'other123')
@@ -48,7 +48,7 @@ describe('feedback', () => {
     replyFeedback(s.db, row.id, '已安排，下月上线')
     expect((await list())[0].is_reply_feedback).toBe(true)
     const shot = await screenshot()
-    const r = await s.call('my_feedback', 'view', { feedback_id: row.id, reply_content: '谢谢', img_feedback: String(shot.file_id) }, { method: 'POST', token: buyer })
+    const r = await s.op('postFeedbackReplyData', { feedback_id: row.id, reply_content: '谢谢', img_feedback: String(shot.file_id) }, { token: buyer })
     expect(r.body.done).toBe(true)
     expect((await list())[0].is_reply_feedback).toBe(false)
     expect((await thread(row.id)).body.retval.reply_infos).toEqual([
@@ -81,12 +81,12 @@ describe('feedback', () => {
     const other = await otherMember()
     const theirs = await screenshot(other)
     expect((await send({ img_feedback: String(theirs.file_id) })).body).toMatchObject({ done: false, msg: '截图无效，请重新上传' })
-    expect((await s.call('feedback', 'remove_img_feedback', { file_id: theirs.file_id }, { token: buyer })).body).toMatchObject({ done: false, msg: '图片不存在' })
+    expect((await s.op('removeImgFeedback', { file_id: theirs.file_id }, { token: buyer })).body).toMatchObject({ done: false, msg: '图片不存在' })
     await send({})
     const [mine] = await list()
     expect(await list(other)).toEqual([])
     expect((await thread(mine.id, other)).body).toMatchObject({ done: false, msg: '反馈不存在' })
-    const r = await s.call('my_feedback', 'view', { feedback_id: mine.id, reply_content: '插话' }, { method: 'POST', token: other })
+    const r = await s.op('postFeedbackReplyData', { feedback_id: mine.id, reply_content: '插话' }, { token: other })
     expect(r.body).toMatchObject({ done: false, msg: '反馈不存在' })
   })
 
@@ -94,15 +94,15 @@ describe('feedback', () => {
     const loose = await screenshot()
     const sent = await screenshot()
     await send({ img_feedback: String(sent.file_id) })
-    expect((await s.call('feedback', 'remove_img_feedback', { file_id: loose.file_id }, { token: buyer })).body.done).toBe(true)
-    expect((await s.call('feedback', 'remove_img_feedback', { file_id: sent.file_id }, { token: buyer })).body).toMatchObject({ done: false, msg: '已提交的截图不能删除' })
+    expect((await s.op('removeImgFeedback', { file_id: loose.file_id }, { token: buyer })).body.done).toBe(true)
+    expect((await s.op('removeImgFeedback', { file_id: sent.file_id }, { token: buyer })).body).toMatchObject({ done: false, msg: '已提交的截图不能删除' })
     expect(storedPictures(join(dataDir, 'uploads'))).toEqual([sent.file_path.split('/').pop()])
   })
 
   it('refuses an empty reply', async () => {
     await send({})
     const [row] = await list()
-    const r = await s.call('my_feedback', 'view', { feedback_id: row.id, reply_content: ' ' }, { method: 'POST', token: buyer })
+    const r = await s.op('postFeedbackReplyData', { feedback_id: row.id, reply_content: ' ' }, { token: buyer })
     expect(r.body).toMatchObject({ done: false, msg: '请输入回复内容' })
   })
 })

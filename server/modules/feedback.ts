@@ -1,7 +1,7 @@
 // Feedback: a member writes to the marketplace with up to five screenshots and follows the thread that grows
 // from it; the marketplace answers with the operator command (server/operator/).
 import type { FeedbackListItem, FeedbackPicture, FeedbackThread, UploadAddressRetval } from '../../contract/support'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { at, op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'

@@ -12,7 +12,7 @@ afterEach(async () => {
 })
 
 const one = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).get(...args) as T
-const info = (goodsId: number | string, extra: Record<string, string | number> = {}, token?: string) => s.call('goods', 'goods', { goods_id: goodsId, ...extra }, { token })
+const info = (goodsId: number | string, extra: Record<string, string | number> = {}, token?: string) => s.op('getGoodsInfo', { goods_id: goodsId, ...extra }, { token })
 
 /** a goods of store 1 that is not being restocked, with the given number of dimensions and several specifications */
 function goodsWith(specQty: number): number {
@@ -38,7 +38,7 @@ describe('goods info', () => {
     expect(g._images.map((i: any) => i.thumbnail)).toEqual([0, 1, 2].map((k) => `http://app.test/files/pic/goods/${id}.svg?v=${k}`))
     expect(g.desc).toContain(`<img src="http://app.test/files/pic/detail/${id}.svg"`)
     expect(g._store).toEqual({ store_name: '鲁味源食品厂', show_ext_badge: 1, composite_stars: compositeStars(3.5) })
-    expect(g._store.composite_stars.map((x: any) => x.brightness)).toEqual([100, 100, 100, 50, 0])
+    expect(g._store?.composite_stars.map((x: any) => x.brightness)).toEqual([100, 100, 100, 50, 0])
     const prices = specs.map((x) => x.price)
     expect(g).toMatchObject({ show_price_range: 1, min_price: Math.min(...prices), max_price: Math.max(...prices), not_set_price: 0 })
     expect(g.share_data.href).toBe(`http://app.test/#/pages/goods/goods?goodsid=${id}`)
@@ -53,7 +53,7 @@ describe('goods info', () => {
     s.db.prepare('INSERT INTO goods_images (goods_id, image_url, sort_order) VALUES (?, ?, 0)').run(id, `/files/uploads/${stem}.jpg`)
     const detail = (await info(id)).body.retval
     expect(detail._images.map((i: any) => i.thumbnail)).toEqual([`http://app.test/files/uploads/${stem}.detail.webp`])
-    const list = (await s.call('home', 'goods_list', { page: 1 })).body.retval as { goods_id: number; default_image: string }[]
+    const list = (await s.op('getHomeGoodsList', { page: 1 })).body.retval as { goods_id: number; default_image: string }[]
     expect(list.find((g) => g.goods_id === id)?.default_image).toBe(`http://app.test/files/uploads/${stem}.card.webp`)
   })
 
@@ -76,8 +76,8 @@ describe('goods info', () => {
     const own = await testServer()
     const id = (own.db.prepare('SELECT goods_id FROM goods WHERE closed = 0 ORDER BY goods_id LIMIT 1').get() as { goods_id: number }).goods_id
     const before = (own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views
-    await own.call('goods', 'goods', { goods_id: id })
-    await own.call('goods', 'goods', { goods_id: id })
+    await own.op('getGoodsInfo', { goods_id: id })
+    await own.op('getGoodsInfo', { goods_id: id })
     await own.app.close()
     expect((own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views).toBe(before + 2)
     own.db.close()
@@ -90,7 +90,7 @@ describe('goods info', () => {
       const id = (own.db.prepare('SELECT goods_id FROM goods WHERE closed = 0 ORDER BY goods_id LIMIT 1').get() as { goods_id: number }).goods_id
       const stored = () => (own.db.prepare('SELECT views FROM goods WHERE goods_id = ?').get(id) as { views: number }).views
       const before = stored()
-      await own.call('goods', 'goods', { goods_id: id })
+      await own.op('getGoodsInfo', { goods_id: id })
       vi.advanceTimersByTime(VIEWS_FLUSH_MS - 1)
       expect(stored()).toBe(before)
       vi.advanceTimersByTime(1)
@@ -144,7 +144,7 @@ describe('goods info', () => {
     ['no goods id', {}, '该商品不存在或已下架'],
     ['a malformed goods id', { goods_id: '5 OR 1=1' }, '参数错误'],
   ])('refuses %s with a message', async (_case, args, msg) => {
-    const r = await s.call('goods', 'goods', args)
+    const r = await s.op('getGoodsInfo', args)
     expect(r.status).toBe(200)
     expect(r.body).toMatchObject({ done: false, msg })
   })
@@ -182,7 +182,7 @@ describe('shipping info', () => {
     ['the province itself', '370000', { province: '山东省', city: '', shipping_type: '冷链物流' }],
     ['another province', '110105', { province: '北京市', city: '朝阳区', shipping_type: '快递', shipping_fee: '￥18.00' }],
   ])('%s', async (_case, code, expected) => {
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: storeOneGoods(), region_code: code })
+    const r = await s.op('getShippingInfo', { goods_id: storeOneGoods(), region_code: code })
     expect(r.body.done).toBe(true)
     expect(r.body.retval).toMatchObject(expected)
     expect(r.body.retval.shipping_note).not.toBe('')
@@ -191,7 +191,7 @@ describe('shipping info', () => {
   it('picks the city of the store that sells the goods when no code is sent, and quotes what that store offers there', async () => {
     // the seafood store has no same-city delivery of its own
     const id = one<{ goods_id: number }>('SELECT goods_id FROM goods WHERE store_id = 2 LIMIT 1').goods_id
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: id })
+    const r = await s.op('getShippingInfo', { goods_id: id })
     expect(r.body.retval).toMatchObject({ province: '山东省', city: '青岛市', shipping_type: '冷链物流', shipping_fee: '￥12.00' })
   })
 
@@ -201,19 +201,19 @@ describe('shipping info', () => {
     ['says a store without methods takes no order', 'UPDATE store_shippings SET enabled = 0 WHERE store_id = 1', { shipping_type: '', shipping_fee: '', shipping_note: '卖家暂未设置配送方式' }],
   ])('%s', async (_case, change, expected) => {
     s.db.prepare(change).run()
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: storeOneGoods(), region_code: '110105' })
+    const r = await s.op('getShippingInfo', { goods_id: storeOneGoods(), region_code: '110105' })
     expect(r.body.retval).toMatchObject(expected)
   })
 
   it('finds the store\'s city by its location when neither its region nor its address tells', async () => {
     s.db.prepare("UPDATE stores SET region_id = NULL, address = '历下区泉城路88号' WHERE store_id = 1").run()
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: storeOneGoods() })
+    const r = await s.op('getShippingInfo', { goods_id: storeOneGoods() })
     expect(r.body.retval).toMatchObject({ city: '济南市', shipping_type: '同城配送' })
   })
 
   it('tells that weight-coded goods are priced after weighing', async () => {
     const id = one<{ goods_id: number }>('SELECT goods_id FROM goods WHERE goods_type = 1 LIMIT 1').goods_id
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: id, region_code: '370200' })
+    const r = await s.op('getShippingInfo', { goods_id: id, region_code: '370200' })
     expect(r.body.retval.shipping_note).toContain('称重后由卖家确认')
   })
 
@@ -221,14 +221,14 @@ describe('shipping info', () => {
     ['an unknown region code', { region_code: '999999' }, '暂不支持配送到该地区'],
     ['an unknown goods', { goods_id: 99999 }, '该商品不存在或已下架'],
   ])('refuses %s', async (_case, args, msg) => {
-    const r = await s.call('goods', 'get_shipping_info', { goods_id: storeOneGoods(), ...args })
+    const r = await s.op('getShippingInfo', { goods_id: storeOneGoods(), ...args })
     expect(r.body).toMatchObject({ done: false, msg })
   })
 })
 
 describe('bean article', () => {
   it('answers the rules as markup', async () => {
-    const r = await s.call('goods', 'bean_article')
+    const r = await s.op('getBeanArticleContents')
     expect(r.body.done).toBe(true)
     expect(r.body.retval).toContain('10个盈豆抵1元')
   })

@@ -55,25 +55,21 @@ async function shopper(phone: string): Promise<Shopper> {
   return { token, addr, userId }
 }
 
-const groupOrder = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0, method: 'GET' | 'POST' = 'POST') =>
-  s.call(
-    'order',
-    'order',
-    {
-      type: 'pintuan',
-      goods: 'pintuan',
-      spec_id: o.spec_id,
-      quantity,
-      pintuan_id: o.pintuan_id,
-      ...(userPintuanId ? { user_pintuan_id: userPintuanId } : {}),
-      addr_id: who.addr,
-      use_yingdou: 'false',
-      yingdou: 0,
-      transport_id: 'selfdelivery',
-      from_promoter_id: 0,
-    },
-    { method, token: who.token },
-  )
+/** what the order form of a group buy is asked with, and submitted */
+const groupFields = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0) => ({
+  type: 'pintuan',
+  goods: 'pintuan',
+  spec_id: o.spec_id,
+  quantity,
+  pintuan_id: o.pintuan_id,
+  ...(userPintuanId ? { user_pintuan_id: userPintuanId } : {}),
+  addr_id: who.addr,
+  use_yingdou: 'false',
+  yingdou: 0,
+  transport_id: 'selfdelivery',
+  from_promoter_id: 0,
+})
+const groupOrder = (who: Shopper, o: Offer, quantity: number, userPintuanId = 0) => s.op('postCreateOrderData', groupFields(who, o, quantity, userPintuanId), { token: who.token })
 
 async function ordered(who: Shopper, o: Offer, quantity: number, userPintuanId = 0): Promise<number> {
   const r = await groupOrder(who, o, quantity, userPintuanId)
@@ -83,7 +79,7 @@ async function ordered(who: Shopper, o: Offer, quantity: number, userPintuanId =
 
 /** Pays through the cashier and its hosted page, as the app does; answers the page's words. */
 async function pay(who: Shopper, orderId: number): Promise<string> {
-  const confirm = await s.call('cashier', 'confirm_pay', { order_id: orderId, payment_code: 'weixin' }, { token: who.token })
+  const confirm = await s.op('confirmPay', { order_id: orderId, payment_code: 'weixin' }, { token: who.token })
   if (!confirm.body.done) return confirm.body.msg
   const address = new URL(confirm.body.retval)
   // the hand-over page sends the buyer on to the provider's confirmation, which holds the form
@@ -93,7 +89,7 @@ async function pay(who: Shopper, orderId: number): Promise<string> {
   return paid.body
 }
 
-const share = (userPintuanId: number, token = '') => s.call('groupbuy', 'share', { user_pintuan_id: userPintuanId }, { token })
+const share = (userPintuanId: number, token = '') => s.op('getGroupbuySharePageData', { user_pintuan_id: userPintuanId }, { token })
 const groupState = (id: number) => (s.db.prepare('SELECT state FROM user_pintuans WHERE user_pintuan_id = ?').get(id) as { state: number }).state
 const stockOf = (specId: number) => (s.db.prepare('SELECT stock FROM goods_specs WHERE spec_id = ?').get(specId) as { stock: number }).stock
 const beansOf = (userId: number) => (s.db.prepare('SELECT bean_num FROM members WHERE user_id = ?').get(userId) as { bean_num: number }).bean_num
@@ -113,27 +109,27 @@ async function runningGroup(leader: Shopper, o: Offer, quantity: number): Promis
 
 describe('group-buy list', () => {
   it('lists the open offers page by page with the categories, and filters by category', async () => {
-    const all = (await s.call('groupbuy', 'groupbuy', { cate_id: 0, page: 1 })).body.retval
+    const all = (await s.op('getGroupbuyGoodsList', { cate_id: 0, page: 1 })).body.retval
     expect(all.categories).toEqual([
       { cate_id: 1, cate_name: '生鲜拼团' },
       { cate_id: 2, cate_name: '家庭囤货' },
     ])
     expect(all.pintuan_list).toHaveLength(10)
-    const rest = (await s.call('groupbuy', 'groupbuy', { cate_id: 0, page: 2 })).body.retval.pintuan_list
+    const rest = (await s.op('getGroupbuyGoodsList', { cate_id: 0, page: 2 })).body.retval.pintuan_list
     expect(rest.length).toBeGreaterThan(0)
-    expect((await s.call('groupbuy', 'groupbuy', { cate_id: 0, page: 3 })).body.retval.pintuan_list).toEqual([])
+    expect((await s.op('getGroupbuyGoodsList', { cate_id: 0, page: 3 })).body.retval.pintuan_list).toEqual([])
     const ids = [...all.pintuan_list, ...rest].map((r: { pintuan_id: number }) => r.pintuan_id)
     expect(new Set(ids).size).toBe(ids.length)
 
-    const fresh = (await s.call('groupbuy', 'groupbuy', { cate_id: 1, page: 1 })).body.retval.pintuan_list
-    const stocking = (await s.call('groupbuy', 'groupbuy', { cate_id: 2, page: 1 })).body.retval.pintuan_list
+    const fresh = (await s.op('getGroupbuyGoodsList', { cate_id: 1, page: 1 })).body.retval.pintuan_list
+    const stocking = (await s.op('getGroupbuyGoodsList', { cate_id: 2, page: 1 })).body.retval.pintuan_list
     expect(fresh.length + stocking.length).toBe(ids.length)
     expect(fresh.map((r: { pintuan_id: number }) => r.pintuan_id)).not.toContain(stocking[0].pintuan_id)
   })
 
   it('answers each row with its picture, units, specifications and lowest group price beside its regular price', async () => {
     const o = freshOffer()
-    const rows = (await s.call('groupbuy', 'groupbuy', { cate_id: 0, page: 1 })).body.retval.pintuan_list as Record<string, unknown>[]
+    const rows = (await s.op('getGroupbuyGoodsList', { cate_id: 0, page: 1 })).body.retval.pintuan_list
     const row = rows.find((r) => r.pintuan_id === o.pintuan_id)!
     const specs = s.db.prepare('SELECT gs.spec_1, gs.price, ps.per_pintuan_price FROM pintuan_specs ps JOIN goods_specs gs ON gs.spec_id = ps.spec_id WHERE ps.pintuan_id = ? ORDER BY gs.sort_order').all(o.pintuan_id) as {
       spec_1: string
@@ -160,24 +156,24 @@ describe('group-buy list', () => {
   ])('marks an offer on %s', async (_case, sql, marks) => {
     const o = freshOffer()
     s.db.prepare(sql).run(o.goods_id)
-    const rows = (await s.call('groupbuy', 'groupbuy', { cate_id: 0, page: 1 })).body.retval.pintuan_list as Record<string, unknown>[]
+    const rows = (await s.op('getGroupbuyGoodsList', { cate_id: 0, page: 1 })).body.retval.pintuan_list
     expect(rows.find((r) => r.pintuan_id === o.pintuan_id)).toMatchObject(marks)
   })
 
   it('leaves out a closed offer', async () => {
     const o = freshOffer()
     s.db.prepare('UPDATE pintuans SET closed = 1 WHERE pintuan_id = ?').run(o.pintuan_id)
-    const pages = [1, 2].map((page) => s.call('groupbuy', 'groupbuy', { cate_id: 0, page }))
+    const pages = [1, 2].map((page) => s.op('getGroupbuyGoodsList', { cate_id: 0, page }))
     const ids = (await Promise.all(pages)).flatMap((r) => r.body.retval.pintuan_list.map((x: { pintuan_id: number }) => x.pintuan_id))
     expect(ids).not.toContain(o.pintuan_id)
-    expect((await s.call('groupbuy', 'view', { id: o.pintuan_id })).body).toMatchObject({ done: false, msg: '该拼团活动已结束' })
+    expect((await s.op('getGroupbuyInfo', { id: o.pintuan_id })).body).toMatchObject({ done: false, msg: '该拼团活动已结束' })
   })
 })
 
 describe('group-buy goods', () => {
   it('answers the offer with its group prices, quantity, units, pictures, parameters and store', async () => {
     const o = freshOffer()
-    const r = (await s.call('groupbuy', 'view', { id: o.pintuan_id })).body.retval
+    const r = (await s.op('getGroupbuyInfo', { id: o.pintuan_id })).body.retval
     const goods = s.db.prepare('SELECT goods_name, unit, store_id FROM goods WHERE goods_id = ?').get(o.goods_id) as { goods_name: string; unit: string; store_id: number }
     expect(r.pintuanInfo).toMatchObject({ pintuan_id: o.pintuan_id, min_quantity: o.min_quantity, pintuan_unit: `/${goods.unit}`, pintuan_simple_unit: goods.unit, from_store: '鲁味源食品厂', is_user_pintuan: false })
     expect(r.itemInfo).toMatchObject({ title: goods.goods_name, specQty: 1, defSpec: o.spec_id, moq: 1, storeEnableGroupbuy: true, showYingdouDiscountRange: false, yingdouDiscount: 0 })
@@ -197,7 +193,7 @@ describe('group-buy goods', () => {
     const leader = await shopper('13900000101')
     const waitingOrder = await ordered(leader, o, 2)
     const waiting = orderRow(s, waitingOrder).user_pintuan_id
-    const view = async (id: number) => (await s.call('groupbuy', 'view', { id: o.pintuan_id, user_pintuan_id: id })).body.retval.pintuanInfo
+    const view = async (id: number) => (await s.op('getGroupbuyInfo', { id: o.pintuan_id, user_pintuan_id: id })).body.retval.pintuanInfo
     expect(await view(waiting)).toMatchObject({ is_user_pintuan: false, user_pintuan_id: 0 })
     await pay(leader, waitingOrder)
     expect(await view(waiting)).toMatchObject({ is_user_pintuan: true, user_pintuan_id: waiting })
@@ -208,10 +204,10 @@ describe('group-buy goods', () => {
 
   it('answers the goods shipping line, sharing the fee over the group where the platform delivers', async () => {
     const o = freshOffer()
-    const r = await s.call('groupbuy', 'get_shipping_info', { goods_id: o.goods_id, region_code: '' })
+    const r = await s.op('getGroupbuyShippingInfo', { goods_id: o.goods_id, region_code: '' })
     expect(r.body.retval).toMatchObject({ province: '山东省', city: '济南市', shipping_type: '同城配送' })
     expect(r.body.retval.shipping_note).toContain('拼团订单同城配送运费按成团数量分摊')
-    expect((await s.call('groupbuy', 'get_shipping_info', { goods_id: o.goods_id, region_code: '999999' })).body.done).toBe(false)
+    expect((await s.op('getGroupbuyShippingInfo', { goods_id: o.goods_id, region_code: '999999' })).body.done).toBe(false)
   })
 })
 
@@ -263,7 +259,7 @@ describe('a group', () => {
     const seen = (await share(group, a.token)).body.retval.user_pintuan
     expect(seen).toMatchObject({ state: 3, need: 0 })
     // the leader's second order adds to the leader's place; the open place is gone
-    expect(seen.pintuan_members.map((m: { user_id: number; is_leader: boolean }) => [m.user_id, m.is_leader])).toEqual([
+    expect(seen.pintuan_members.map((m) => [m.user_id, m.is_leader])).toEqual([
       [leader.userId, true],
       [a.userId, false],
     ])
@@ -347,7 +343,7 @@ describe('a group', () => {
     expect(beansOf(leader.userId)).toBe(35)
     expect(stockOf(o.spec_id)).toBe(stockBefore + 3)
     expect((await groupOrder(other, o, 1, group)).body).toMatchObject({ done: false, msg: '该团已结束，您可以重新开团' })
-    const list = (await s.call('buyer_order', 'buyer_order', { type: 'all', page: 1 }, { token: leader.token })).body.retval.orders
+    const list = (await s.op('getBuyerOrderList', { type: 'all', page: 1 }, { token: leader.token })).body.retval.orders
     expect(list[0]).toMatchObject({ order_id: paidOrder, status_desc: '已退款', show_share_btn: 0 })
   })
 
@@ -366,16 +362,16 @@ describe('a group', () => {
   })
 
   it.each([
-    ['the order form', 'GET'],
-    ['a submission', 'POST'],
-  ] as const)('is failed by %s that finds its time run out, which is refused as before, and stays failed', async (_case, method) => {
+    ['the order form', 'getCreateOrderData'],
+    ['a submission', 'postCreateOrderData'],
+  ] as const)('is failed by %s that finds its time run out, which is refused as before, and stays failed', async (_case, name) => {
     const o = freshOffer()
     const leader = await shopper('13900000801')
     const other = await shopper('13900000802')
     const { orderId, group } = await runningGroup(leader, o, 2)
     s.db.prepare('UPDATE user_pintuans SET expire_time = ? WHERE user_pintuan_id = ?').run(marketTime() - 1, group)
 
-    expect((await groupOrder(other, o, 1, group, method)).body).toMatchObject({ done: false, msg: '该团已结束，您可以重新开团' })
+    expect((await s.op(name, groupFields(other, o, 1, group), { token: other.token })).body).toMatchObject({ done: false, msg: '该团已结束，您可以重新开团' })
     expect(groupState(group)).toBe(2)
     expect(orderRow(s, orderId).status).toBe(statusOf(s, 'ORDER_REFUNDED'))
     expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(leader.userId)).toEqual({ title: '退款成功' })
@@ -391,10 +387,10 @@ describe('pintuan opened page', () => {
     const o = freshOffer()
     const shopToken = await s.login('store5', 'seller123')
     const shop: Shopper = { token: shopToken, addr: await addAddress(s, shopToken), userId: 5 }
-    const form = await s.call('order', 'order', { goods: 'pintuan', spec_id: o.spec_id, quantity: 2, pintuan_id: o.pintuan_id }, { token: shop.token })
+    const form = await s.op('getCreateOrderData', { goods: 'pintuan', spec_id: o.spec_id, quantity: 2, pintuan_id: o.pintuan_id }, { token: shop.token })
     expect(form.body.retval.goods_info.isXiaodianCreate).toBe(1)
     const orderId = await ordered(shop, o, 2)
-    const r = (await s.call('order', 'show_create_pintuan', { order_id: orderId }, { token: shop.token })).body.retval
+    const r = (await s.op('getOrderCreatePintuanInfo', { order_id: orderId }, { token: shop.token })).body.retval
     const group = orderRow(s, orderId).user_pintuan_id
     expect(r).toMatchObject({ pintuanlog: { user_pintuan_id: group, pintuan_id: o.pintuan_id, state: 1 }, order: { order_id: orderId, seller_name: '鲁味源食品厂' } })
     expect(r.ordergoods_name).toContain((s.db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').get(o.goods_id) as { goods_name: string }).goods_name)
@@ -410,10 +406,10 @@ describe('pintuan opened page', () => {
     const o = freshOffer()
     const owner = await shopper('13900000901')
     const orderId = plain
-      ? (await s.call('order', 'order', { type: 'buy_now', goods: 'buy_now', spec_id: o.spec_id, quantity: 1, addr_id: owner.addr, use_yingdou: 'false', yingdou: 0, transport_id: 'selfdelivery', from_promoter_id: 0 }, { method: 'POST', token: owner.token })).body.retval.order_id
+      ? (await s.op('postCreateOrderData', { type: 'buy_now', goods: 'buy_now', spec_id: o.spec_id, quantity: 1, addr_id: owner.addr, use_yingdou: 'false', yingdou: 0, transport_id: 'selfdelivery', from_promoter_id: 0 }, { token: owner.token })).body.retval.order_id
       : await ordered(owner, o, 2)
     const asker = foreign ? await shopper('13900000902') : owner
-    const r = await s.call('order', 'show_create_pintuan', { order_id: orderId }, { token: asker.token })
+    const r = await s.op('getOrderCreatePintuanInfo', { order_id: orderId }, { token: asker.token })
     expect(r.body).toMatchObject({ done: false, msg: foreign ? '订单不存在' : '该订单不是开团订单' })
   })
 })

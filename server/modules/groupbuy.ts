@@ -10,7 +10,7 @@ import type {
   GroupbuyShippingRetval,
   PintuanMember,
 } from '../../contract/groupbuy'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
@@ -33,7 +33,7 @@ import {
 } from '../records/pintuans'
 import { absolutePictures, pictureUrl } from '../records/catalogue'
 import { goodsImages, goodsParams, openGoods } from '../records/goods'
-import { sellerRegion, shippingLine } from '../records/goods-shipping'
+import { sellerRegion, shippingLine } from './shared/shipping-line'
 import { storeOf } from '../records/stores'
 
 export const OFFERS_PER_PAGE = 10

@@ -1,5 +1,6 @@
 import { op, type ApiModule } from '../api/module'
-import { homeGoods, toGoodsCard } from '../records/catalogue'
+import { homeGoods } from '../records/catalogue'
+import { toGoodsCard } from './shared/goods-card'
 import { newMessageCount } from '../records/messages'
 
 export const HOME_PAGE_SIZE = 20

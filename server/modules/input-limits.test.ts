@@ -25,7 +25,7 @@ const fields = (over: Record<string, string | number> = {}) => ({
   if_create_account: 0,
   ...over,
 })
-const add = (over: Record<string, string | number> = {}, token = buyer) => s.call('my_address', 'add', fields(over), { method: 'POST', token })
+const add = (over: Record<string, string | number> = {}, token = buyer) => s.op('createAddress', fields(over), { token })
 const stored = () => s.db.prepare('SELECT consignee, region_name, address FROM addresses ORDER BY addr_id').all()
 
 describe('text lengths', () => {
@@ -55,22 +55,17 @@ describe('text lengths', () => {
   })
 
   it('refuses a long login name before it is looked up', async () => {
-    expect((await s.call('member', 'login', { user_name: 'u'.repeat(65), password: 'buyer123' }, { method: 'POST' })).body).toMatchObject({ done: false, msg: '用户名不能超过64个字' })
+    expect((await s.op('postLoginInfo', { user_name: 'u'.repeat(65), password: 'buyer123' })).body).toMatchObject({ done: false, msg: '用户名不能超过64个字' })
   })
 
   it('refuses a merged order whose note to one store is too long, where it used to cut it short', async () => {
     placeStore(s, 1, JINAN, 0)
     const addr = await addAddress(s, buyer)
     const spec = pickSpec(s, 1)
-    await s.call('cart', 'add', { spec_id: spec.spec_id, quantity: 1 }, { method: 'POST', token: buyer })
+    await s.op('addCartItem', { spec_id: spec.spec_id, quantity: 1 }, { token: buyer })
     const recId = (s.db.prepare('SELECT rec_id FROM cart').get() as { rec_id: number }).rec_id
     const submit = (postscript: string) =>
-      s.call(
-        'mergeorder',
-        'mergeorder',
-        { rec_ids: String(recId), addr_id: addr, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify({ [recId]: { shipping_code: 'same_city', postscript } }) },
-        { method: 'POST', token: buyer },
-      )
+      s.op('postCreateMergeOrderData', { rec_ids: String(recId), addr_id: addr, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify({ [recId]: { shipping_code: 'same_city', postscript } }) }, { token: buyer })
     expect((await submit('留'.repeat(256))).body).toMatchObject({ done: false, msg: '留言不能超过255个字' })
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = (SELECT user_id FROM members WHERE user_name = ?)').get('buyer')).toEqual({ n: 0 })
     expect((await submit('留'.repeat(255))).body.done).toBe(true)
@@ -83,13 +78,13 @@ describe('addresses', () => {
     expect((await add({ address: '又一个' })).body).toMatchObject({ done: false, msg: `最多保存${ADDRESSES_PER_MEMBER}个收货地址，请删除不用的地址后再添加` })
     expect(stored()).toHaveLength(ADDRESSES_PER_MEMBER)
     const first = (s.db.prepare('SELECT addr_id FROM addresses ORDER BY addr_id LIMIT 1').get() as { addr_id: number }).addr_id
-    await s.call('my_address', 'drop', { addr_id: first }, { method: 'POST', token: buyer })
+    await s.op('removeAddress', { addr_id: first }, { token: buyer })
     expect((await add({ address: '又一个' })).body.done).toBe(true)
   })
 
   it.each([['12345'], ['1391111222a'], ['23911112222'], ['139111122223']])('refuses the delivery phone %s, as for a guest', async (phone) => {
     expect((await add({ phone_mob: phone })).body).toMatchObject({ done: false, msg: '请填写正确的手机号码' })
-    const edited = await s.call('my_address', 'edit', { addr_id: await addAddress(s, buyer), ...fields({ phone_mob: phone }) }, { method: 'POST', token: buyer })
+    const edited = await s.op('editAddress', { addr_id: await addAddress(s, buyer), ...fields({ phone_mob: phone }) }, { token: buyer })
     expect(edited.body).toMatchObject({ done: false, msg: '请填写正确的手机号码' })
   })
 

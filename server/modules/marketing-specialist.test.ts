@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedGoodsDetails } from '../db/seed-goods'
+import { seedGoodsDetails } from '../seed/goods'
 import { testServer, type TestServer } from '../testing'
 
 let s: TestServer
@@ -12,11 +12,11 @@ afterEach(async () => {
 })
 
 const userId = (name: string) => (s.db.prepare('SELECT user_id FROM members WHERE user_name = ?').get(name) as { user_id: number }).user_id
-const relation = (token?: string) => s.call('marketing_specialist', 'get_relation_info', {}, { token })
-const back = (token?: string) => s.call('marketing_specialist', 'back_my_client', {}, { method: 'POST', token })
+const relation = (token?: string) => s.op('getUserPromoterInfo', {}, { token })
+const back = (token?: string) => s.op('backMyPromoterClient', {}, { token })
 
 async function newMember(phone: string): Promise<string> {
-  const r = await s.call('member', 'register', { phone_mob: phone, password: 'secret1' }, { method: 'POST' })
+  const r = await s.op('postRegisterInfo', { phone_mob: phone, password: 'secret1' })
   return r.body.retval.token
 }
 
@@ -46,9 +46,9 @@ describe('promoter relation', () => {
   it('the first promoter link a member opens makes that promoter their own, a later one only the current', async () => {
     const token = await newMember('13900000002')
     const goodsId = 1
-    await s.call('goods', 'goods', { goods_id: goodsId, from_promoter_id: userId('seller') }, { token })
+    await s.op('getGoodsInfo', { goods_id: goodsId, from_promoter_id: userId('seller') }, { token })
     expect((await relation(token)).body.retval).toMatchObject({ cur_promoter: { promoter_id: userId('seller') }, show_back_client: 0 })
-    await s.call('goods', 'goods', { goods_id: goodsId, from_promoter_id: userId('store2') }, { token })
+    await s.op('getGoodsInfo', { goods_id: goodsId, from_promoter_id: userId('store2') }, { token })
     expect((await relation(token)).body.retval).toMatchObject({ cur_promoter: { promoter_id: userId('store2') }, show_back_client: 1 })
     expect((await back(token)).body.retval.promoter_id).toBe(userId('seller'))
   })
@@ -58,14 +58,14 @@ describe('promoter relation', () => {
     ['an unknown member', () => 99999],
   ])('ignores the link of %s', async (_case, promoter) => {
     const token = await newMember('13900000003')
-    const r = await s.call('goods', 'goods', { goods_id: 1, from_promoter_id: promoter() }, { token })
+    const r = await s.op('getGoodsInfo', { goods_id: 1, from_promoter_id: promoter() }, { token })
     expect(r.body.done).toBe(true)
     expect((await relation(token)).body.retval.cur_promoter).toBeNull()
   })
 
   it('a promoter who came through another promoter\'s link goes back to their own side', async () => {
     const token = await s.login('seller', 'seller123')
-    await s.call('goods', 'goods', { goods_id: 1, from_promoter_id: userId('store2') }, { token })
+    await s.op('getGoodsInfo', { goods_id: 1, from_promoter_id: userId('store2') }, { token })
     expect((await relation(token)).body.retval).toMatchObject({ cur_promoter: { promoter_id: userId('store2') }, show_back_client: 1 })
     expect((await back(token)).body.retval).toEqual({ promoter_id: userId('seller'), text: '当前为您本人的推广端' })
   })

@@ -1,6 +1,6 @@
 // The promoter side the member's orders credit, and the way back to their own promoter.
 import type { PromoterInfo, PromoterRelationRetval } from '../../contract/goods'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule } from '../api/module'
 import type { Db } from '../db/database'
 import { backToOwnPromoter, promoterName, relationOf } from '../records/promoters'

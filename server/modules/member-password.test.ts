@@ -11,15 +11,15 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const whoIs = async (token: string) => (await s.call('member', 'get_user_info', {}, { token })).body.retval.user_id as number
-const change = (token: string, fields: Record<string, string>) => s.call('member', 'change_password', fields, { method: 'POST', token })
-const asked = async (token: string) => (await s.call('member', 'change_password', {}, { token })).body
-const login = async (user_name: string, password: string) => (await s.call('member', 'login', { user_name, password }, { method: 'POST' })).body
+const whoIs = async (token: string) => (await s.op('getUserInfo', {}, { token })).body.retval.user_id
+const change = (token: string, fields: Record<string, string>) => s.op('postChangePassword', fields, { token })
+const asked = async (token: string) => (await s.op('getChangePasswordData', {}, { token })).body
+const login = async (user_name: string, password: string) => (await s.op('postLoginInfo', { user_name, password })).body
 
 /** An account the marketplace makes from a guest's delivery address, with the token of the session that made it. */
 async function guestAccount(phone = '13900000077') {
   const address = { consignee: '张三', phone_mob: phone, region_id: regionId(s, JINAN), region_name: regionName(s, JINAN), address: '1号', if_create_account: 1 }
-  const made = await s.call('my_address', 'add', address, { method: 'POST' })
+  const made = await s.op('createAddress', address)
   expect(made.body.done).toBe(true)
   return made.body.retval.token as string
 }
@@ -33,7 +33,7 @@ describe('changing a password', () => {
 
     const answer = await change(phone, { old_password: 'buyer123', new_password: 'newpass1' })
     expect(answer.body.done).toBe(true)
-    const token = answer.body.retval.token as string
+    const token = answer.body.retval.token
     expect([await whoIs(phone), await whoIs(tablet), await whoIs(token) > 0, await whoIs(seller) > 0]).toEqual([0, 0, true, true])
     expect((await login('buyer', 'buyer123')).msg).toBe('用户名或密码错误')
     expect((await login('13800000001', 'newpass1')).done).toBe(true)
@@ -61,7 +61,7 @@ describe('changing a password', () => {
 
   it('needs a logged-in member', async () => {
     expect((await change('', { old_password: 'buyer123', new_password: 'newpass1' })).status).toBe(401)
-    expect((await s.call('member', 'change_password', {})).status).toBe(401)
+    expect((await s.op('getChangePasswordData')).status).toBe(401)
   })
 
   it('lets the session that made a guest account set a password without the generated one, which then is gone', async () => {
@@ -69,7 +69,7 @@ describe('changing a password', () => {
     expect(await asked(token)).toMatchObject({ retval: { old_password_needed: false } })
     const answer = await change(token, { new_password: 'mypass99' })
     expect(answer.body.done).toBe(true)
-    const next = answer.body.retval.token as string
+    const next = answer.body.retval.token
     expect([await whoIs(token), await whoIs(next) > 0]).toEqual([0, true])
     expect((await login('13900000077', 'mypass99')).done).toBe(true)
     // from now on it is a password like any other: the old one is asked for

@@ -21,7 +21,7 @@ function order(buyerId: number, status: OrderStatusName, evaluated = 0) {
     .run(`P${Math.random().toString().slice(2, 14)}`, buyerId, statusCode(s.db, status), evaluated, now, now)
 }
 
-const profile = async (token: string) => (await s.call('member', 'profile', {}, { token })).body
+const profile = async (token: string) => (await s.op('getProfileInfo', {}, { token })).body
 
 describe('profile', () => {
   it('answers a guest with user 0 and no counters', async () => {

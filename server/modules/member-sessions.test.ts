@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashesStarted, hashPassword } from '../api/auth'
+import { hashesStarted, hashPassword } from '../domain/passwords'
 import { ACCOUNT_POLICY } from '../api/limits'
 import { buildApp } from '../app'
 import { changePassword } from '../records/accounts'
@@ -19,9 +19,9 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const login = (user_name: string, password: string, address?: string) => s.call('member', 'login', { user_name, password }, { method: 'POST', address })
-const register = (phone_mob: string, password: string, address?: string) => s.call('member', 'register', { phone_mob, password }, { method: 'POST', address })
-const whoIs = async (token: string) => (await s.call('member', 'get_user_info', {}, { token })).body.retval.user_id as number
+const login = (user_name: string, password: string, address?: string) => s.op('postLoginInfo', { user_name, password }, { address })
+const register = (phone_mob: string, password: string, address?: string) => s.op('postRegisterInfo', { phone_mob, password }, { address })
+const whoIs = async (token: string) => (await s.op('getUserInfo', {}, { token })).body.retval.user_id
 const buyerId = () => (s.db.prepare("SELECT user_id FROM members WHERE user_name = 'buyer'").get() as { user_id: number }).user_id
 const storedHash = () => (s.db.prepare("SELECT password_hash FROM members WHERE user_name = 'buyer'").get() as { password_hash: string }).password_hash
 
@@ -98,7 +98,7 @@ describe('login limits', () => {
     expect((await register('13800000001', 'secret9', '10.2.2.2')).body.msg).toBe('该手机号已注册，请直接登录')
     expect((await register('13900000019', 'secret9', '10.2.2.2')).body.msg).toMatch(/^尝试次数过多，请稍后再试/)
     const address = { consignee: '张三', phone_mob: '13900000029', region_id: regionId(s, JINAN), region_name: regionName(s, JINAN), address: '1号', if_create_account: 1 }
-    const guest = await s.call('my_address', 'add', address, { method: 'POST', address: '10.2.2.2' })
+    const guest = await s.op('createAddress', address, { address: '10.2.2.2' })
     expect(guest.body.msg).toMatch(/^尝试次数过多，请稍后再试/)
     expect((await register('13900000019', 'secret9', '10.2.2.3')).body.done).toBe(true)
     now += 60 * 60_000
@@ -156,7 +156,7 @@ describe('passwords', () => {
 })
 
 describe('sessions', () => {
-  const tokenOf = async () => (await login('buyer', 'buyer123')).body.retval.token as string
+  const tokenOf = async () => (await login('buyer', 'buyer123')).body.retval.token
 
   it('end after 30 days without use, and a use keeps them going', async () => {
     const used = await tokenOf()
@@ -204,12 +204,12 @@ describe('sessions', () => {
   it('logout ends the session it carries and no other', async () => {
     const phone = await tokenOf()
     const tablet = await tokenOf()
-    expect((await s.call('member', 'logout', {}, { method: 'POST', token: phone })).body).toEqual({ done: true, msg: '', retval: null })
+    expect((await s.op('postLogout', {}, { token: phone })).body).toEqual({ done: true, msg: '', retval: null })
     expect(await whoIs(phone)).toBe(0)
     expect(await whoIs(tablet)).toBe(buyerId())
     // a token already ended, or none, is answered alike
-    expect((await s.call('member', 'logout', {}, { method: 'POST', token: phone })).body.done).toBe(true)
-    expect((await s.call('member', 'logout', {}, { method: 'POST' })).body.done).toBe(true)
+    expect((await s.op('postLogout', {}, { token: phone })).body.done).toBe(true)
+    expect((await s.op('postLogout')).body.done).toBe(true)
   })
 })
 
@@ -225,7 +225,7 @@ describe('hashing off the event loop', () => {
     // names nobody has, from addresses of their own: each is hashed (against the stand-in hash)
     const logins = Array.from({ length: 6 }, (_, i) => login(`nobody${i}`, 'guess123', `10.8.8.${i}`).then(() => finished.push('login')))
     await loginsIn
-    await s.call('home', 'goods_list', { page: 1 }).then(() => finished.push('home'))
+    await s.op('getHomeGoodsList', { page: 1 }).then(() => finished.push('home'))
     await Promise.all(logins)
     expect(finished[0]).toBe('home')
   })

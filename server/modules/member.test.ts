@@ -9,16 +9,15 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const post = (act: string, args: Record<string, string>, token?: string) => s.call('member', act, args, { method: 'POST', token })
-const whoIs = async (token: string) => (await s.call('member', 'get_user_info', {}, { token })).body.retval
+const whoIs = async (token: string) => (await s.op('getUserInfo', {}, { token })).body.retval
 
 describe('member', () => {
   describe('register', () => {
     it('makes a member named by the phone number whose token names them at once and who can log in later', async () => {
-      const r = await post('register', { phone_mob: '13912345678', password: 'secret9' })
+      const r = await s.op('postRegisterInfo', { phone_mob: '13912345678', password: 'secret9' })
       expect(r.body).toMatchObject({ done: true, retval: { user_name: '13912345678' } })
       expect(await whoIs(r.body.retval.token)).toEqual({ user_id: r.body.retval.user_id, user_name: '13912345678' })
-      expect((await post('login', { user_name: '13912345678', password: 'secret9' })).body.done).toBe(true)
+      expect((await s.op('postLoginInfo', { user_name: '13912345678', password: 'secret9' })).body.done).toBe(true)
     })
 
     it.each([
@@ -29,7 +28,7 @@ describe('member', () => {
       ['a password of blanks', { phone_mob: '13912345678', password: '   ' }, '请填写密码'],
       ['a phone number a member already has', { phone_mob: '13800000001', password: 'secret9' }, '该手机号已注册，请直接登录'],
     ])('refuses %s', async (_case, args, msg) => {
-      const r = await post('register', args)
+      const r = await s.op('postRegisterInfo', args)
       expect(r.body).toMatchObject({ done: false, msg })
       expect(s.db.prepare('SELECT COUNT(*) AS n FROM members WHERE phone = ?').get('13912345678')).toEqual({ n: 0 })
     })
@@ -40,7 +39,7 @@ describe('member', () => {
       ['the user name', 'buyer'],
       ['the phone number', '13800000001'],
     ])('logs the member in by %s', async (_case, userName) => {
-      const r = await post('login', { user_name: userName, password: 'buyer123' })
+      const r = await s.op('postLoginInfo', { user_name: userName, password: 'buyer123' })
       expect(r.body.done).toBe(true)
       expect((await whoIs(r.body.retval.token)).user_name).toBe('buyer')
     })
@@ -50,15 +49,15 @@ describe('member', () => {
       ['the password with a blank added', 'buyer', 'buyer123 '],
       ['an unknown user', 'nobody', 'buyer123'],
     ])('refuses %s with one message for both', async (_case, userName, password) => {
-      const r = await post('login', { user_name: userName, password })
+      const r = await s.op('postLoginInfo', { user_name: userName, password })
       expect(r.body).toMatchObject({ done: false, msg: '用户名或密码错误' })
     })
 
     it('tells a member who already is one, and a guest or a stale token nothing', async () => {
       const token = await s.login()
-      expect((await s.call('member', 'login', {}, { token })).body).toMatchObject({ done: false, retval: { error_code: 'has_login' } })
-      expect((await s.call('member', 'login', {}, { token: 'stale' })).body.done).toBe(true)
-      expect((await s.call('member', 'login')).body.done).toBe(true)
+      expect((await s.op('getLoginData', {}, { token })).body).toMatchObject({ done: false, retval: { error_code: 'has_login' } })
+      expect((await s.op('getLoginData', {}, { token: 'stale' })).body.done).toBe(true)
+      expect((await s.op('getLoginData')).body.done).toBe(true)
     })
   })
 

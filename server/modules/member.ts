@@ -1,7 +1,7 @@
 // Logging in, registering, who is logged in, and the profile hub's answer.
 import type { ProfileRetval } from '../../contract/buyer-order'
-import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } from '../api/auth'
-import { ApiError } from '../api/errors'
+import { dummyHash, hashPassword, needsRehash, PASSWORD_MIN, verifyPassword } from '../domain/passwords'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import {

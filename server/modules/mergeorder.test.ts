@@ -23,30 +23,25 @@ afterEach(async () => {
 
 /** Puts goods in the cart and answers the record ids of its checked items. */
 async function cart(items: [SpecPick, number][], token = buyer): Promise<number[]> {
-  for (const [spec, quantity] of items) await s.call('cart', 'add', { spec_id: spec.spec_id, quantity }, { method: 'POST', token })
+  for (const [spec, quantity] of items) await s.op('addCartItem', { spec_id: spec.spec_id, quantity }, { token })
   return (s.db.prepare('SELECT rec_id FROM cart WHERE user_id = (SELECT user_id FROM addresses WHERE addr_id = ?) AND checked = 1 ORDER BY rec_id').all(addr) as { rec_id: number }[]).map(
     (r) => r.rec_id,
   )
 }
 
 const submit = (recIds: number[], post: Record<string, object>, over: Record<string, string | number> = {}, token = buyer) =>
-  s.call(
-    'mergeorder',
-    'mergeorder',
-    { rec_ids: recIds.join(','), addr_id: addr, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify(post), from_promoter_id: 0, ...over },
-    { method: 'POST', token },
-  )
+  s.op('postCreateMergeOrderData', { rec_ids: recIds.join(','), addr_id: addr, use_yingdou: 'false', yingdou: 0, order_post: JSON.stringify(post), from_promoter_id: 0, ...over }, { token })
 
 describe('merged order form data', () => {
   it('answers one line per cart record with its own methods, and the figures of the whole', async () => {
     giveCard(s, 'buyer')
     setBeans(s, 'buyer', 1000)
     const [ra, rb] = await cart([[a, 2], [b, 1]])
-    const r = await s.call('mergeorder', 'mergeorder', { rec_id: `${ra},${rb}` }, { token: buyer })
+    const r = await s.op('getCreateMergeOrderData', { rec_id: `${ra},${rb}` }, { token: buyer })
     expect(r.body.done).toBe(true)
     const { my_address, goods_info } = r.body.retval
     expect(my_address.addr_id).toBe(addr)
-    expect(goods_info.items.map((l: { rec_id: number; amount: number; quantity: number; selectedShipping: string }) => [l.rec_id, l.amount, l.quantity, l.selectedShipping])).toEqual([
+    expect(goods_info.items.map((l) => [l.rec_id, l.amount, l.quantity, l.selectedShipping])).toEqual([
       [ra, 40, 2, '同城配送'],
       [rb, 100, 1, '同城配送'],
     ])
@@ -62,14 +57,14 @@ describe('merged order form data', () => {
     }],
     ['another member’s item', async (ids: number[]) => {
       const other = await register(s, '13911110000')
-      await s.call('cart', 'add', { spec_id: a.spec_id, quantity: 1 }, { method: 'POST', token: other })
+      await s.op('addCartItem', { spec_id: a.spec_id, quantity: 1 }, { token: other })
       const theirs = (s.db.prepare('SELECT MAX(rec_id) AS id FROM cart').get() as { id: number }).id
       return [...ids, theirs]
     }],
     ['no items', async () => []],
   ])('refuses %s', async (_name, change) => {
     const ids = await change(await cart([[a, 1]]))
-    expect((await s.call('mergeorder', 'mergeorder', { rec_id: ids.join(',') }, { token: buyer })).body.done).toBe(false)
+    expect((await s.op('getCreateMergeOrderData', { rec_id: ids.join(',') }, { token: buyer })).body.done).toBe(false)
   })
 })
 
@@ -77,7 +72,7 @@ describe('submitting a merged order', () => {
   it('makes one order per line with its own method, fee and note, and takes the lines out of the cart', async () => {
     const [ra, rb] = await cart([[a, 2], [b, 1]])
     const keep = pickSpec(s, 1, { skip: 2, price: 5 })
-    await s.call('cart', 'add', { spec_id: keep.spec_id, quantity: 1 }, { method: 'POST', token: buyer })
+    await s.op('addCartItem', { spec_id: keep.spec_id, quantity: 1 }, { token: buyer })
     const r = await submit([ra, rb], { [ra]: { shipping_code: 'same_city', postscript: '放门口' }, [rb]: { shipping_code: 'express' } })
     expect(r.body.done).toBe(true)
     const mergeId = r.body.retval.merge_id

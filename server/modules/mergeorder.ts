@@ -1,9 +1,9 @@
 // The merged order: the checked items of one cart group ordered together. Every cart record becomes an order
 // of its own (its own delivery method, note and fee), and the orders are paid together through their merge.
 import type { CreateMergeOrderDataRetval, CreateMergeOrderRetval, MergeOrderLine, MergeOrderPost } from '../../contract/checkout'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { lengthRefusal } from '../api/args'
-import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
+import { addFormAddress, idempotencyKey, NO_ADDRESS } from './shared/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { Db } from '../db/database'
 import { beanDiscount, chooseBeans, firstUsableMethod, goodsAmount, NOT_IN_EXPRESS_RANGE, orderFigures, spreadBeans, type PricedDelivery } from '../domain/pricing'

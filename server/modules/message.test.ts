@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { marketTime } from '../db/database'
 import { sendMessage } from '../records/messages'
-import { testServer, type TestServer } from '../testing'
+import type { ArgsOf, OperationName } from '../../contract/operations'
+import { testServer, type Fields, type TestServer } from '../testing'
 import { addAddress, buyNow, pickSpec, prepareCheckout } from '../testing/checkout'
 import { MESSAGE_PAGE_SIZE } from './message'
 import type { OrderRow } from '../records/orders'
@@ -23,7 +24,8 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const get = (act: string, args: Record<string, string | number> = {}, token = buyer) => s.call('message', act, args, { token })
+const ask = <N extends OperationName>(name: N, args: ArgsOf<N> | Fields = {}, token = buyer) => s.op(name, args, { token })
+const tab = (act: string, page: number) => ask('getMessageList', { act, page })
 const ids = (list: { msg_id: number }[]) => list.map((m) => m.msg_id)
 const isNew = (msgId: number) => (s.db.prepare('SELECT is_new FROM messages WHERE msg_id = ?').get(msgId) as { is_new: number } | undefined)?.is_new
 const exists = (msgId: number) => isNew(msgId) !== undefined
@@ -33,15 +35,15 @@ const sellersMessage = () => sendMessage(s.db, { to: sellerId, from: buyerId, ti
 
 describe('message tabs and lists', () => {
   it('names the tabs in order, each code an action that lists its kind', async () => {
-    const tabs = (await get('message_tabs')).body.retval
+    const tabs = (await ask('getMessageTabs')).body.retval
     expect(tabs).toEqual([
       { code: 'privatepm', desc: '私人消息' },
       { code: 'systempm', desc: '系统消息' },
       { code: 'newpm', desc: '未读消息' },
     ])
-    const privates = (await get('privatepm', { page: 1 })).body.retval
-    const system = (await get('systempm', { page: 1 })).body.retval
-    const unread = (await get('newpm', { page: 1 })).body.retval
+    const privates = (await tab('privatepm', 1)).body.retval
+    const system = (await tab('systempm', 1)).body.retval
+    const unread = (await tab('newpm', 1)).body.retval
     expect(privates.every((m: { user_info: { user_name: string } }) => m.user_info.user_name !== 'Varnelo网')).toBe(true)
     expect(system.every((m: { user_info: { user_name: string } }) => m.user_info.user_name === 'Varnelo网')).toBe(true)
     expect(unread.every((m: { new: number }) => m.new === 1)).toBe(true)
@@ -51,7 +53,7 @@ describe('message tabs and lists', () => {
   it('pages by ten, newest first, until an empty page', async () => {
     const all = []
     for (let page = 1; ; page++) {
-      const list = (await get('privatepm', { page })).body.retval as { msg_id: number; last_update: number }[]
+      const list = (await tab('privatepm', page)).body.retval
       if (list.length === 0) break
       expect(list.length).toBeLessThanOrEqual(MESSAGE_PAGE_SIZE)
       all.push(...list)
@@ -63,50 +65,50 @@ describe('message tabs and lists', () => {
 
   it('shows a sender by their store, with the body as one line of text', async () => {
     const id = sendMessage(s.db, { to: buyerId, from: sellerId, title: '到货通知', content: '<p>五花肉<b>到货</b>了 &amp; 包邮</p><script>alert(1)</script>', at: marketTime() + 60 })
-    const first = (await get('privatepm', { page: 1 })).body.retval[0]
+    const first = (await tab('privatepm', 1)).body.retval[0]
     expect(first).toMatchObject({ msg_id: id, new: 1, content: '【到货通知】五花肉到货了 & 包邮', user_info: { user_name: '鲁味源食品厂', portrait: '' } })
   })
 
   it('lists only the member’s own messages and asks a guest to log in', async () => {
     const other = sellersMessage()
-    for (const tab of ['privatepm', 'systempm', 'newpm']) {
-      const list = (await get(tab, { page: 1 })).body.retval
+    for (const code of ['privatepm', 'systempm', 'newpm']) {
+      const list = (await tab(code, 1)).body.retval
       expect(ids(list)).not.toContain(other)
     }
-    const guest = await s.call('message', 'privatepm', { page: 1 })
+    const guest = await s.op('getMessageList', { act: 'privatepm', page: 1 })
     expect(guest.status).toBe(401)
   })
 })
 
 describe('read and delete', () => {
-  const unreadIds = async () => ids((await get('newpm', { page: 1 })).body.retval)
+  const unreadIds = async () => ids((await tab('newpm', 1)).body.retval)
 
   it('marks one or several read, and the home count follows', async () => {
     const [a, b] = await unreadIds()
-    expect((await get('mark_read', { msg_id: String(a) })).body.done).toBe(true)
+    expect((await ask('setMessageRead', { msg_id: String(a) })).body.done).toBe(true)
     expect(isNew(a)).toBe(0)
-    const count = (await s.call('home', 'get_new_message_count', {}, { token: buyer })).body.retval
+    const count = (await s.op('getNewMessageCount', {}, { token: buyer })).body.retval
     expect(count).toBe(1)
     const extra = sendMessage(s.db, { to: buyerId, title: '新消息', content: '内容' })
-    expect((await get('mark_read', { msg_id: `${b},${extra}` })).body.done).toBe(true)
+    expect((await ask('setMessageRead', { msg_id: `${b},${extra}` })).body.done).toBe(true)
     expect([isNew(b), isNew(extra)]).toEqual([0, 0])
   })
 
   it('deletes the messages named, only those', async () => {
-    const list = (await get('privatepm', { page: 1 })).body.retval as { msg_id: number }[]
+    const list = (await tab('privatepm', 1)).body.retval
     const [a, , c] = ids(list)
-    expect((await get('drop', { msg_id: `${a},${c}` })).body.done).toBe(true)
-    expect(ids((await get('privatepm', { page: 1 })).body.retval).slice(0, 2)).toEqual([list[1].msg_id, list[3].msg_id])
+    expect((await ask('deleteMessage', { msg_id: `${a},${c}` })).body.done).toBe(true)
+    expect(ids((await tab('privatepm', 1)).body.retval).slice(0, 2)).toEqual([list[1].msg_id, list[3].msg_id])
     expect([exists(a), exists(c)]).toEqual([false, false])
   })
 
   it.each([
-    ['mark_read', 'reads'],
-    ['drop', 'deletes'],
-  ])('%s refuses a list holding another member’s message and %s none of it', async (act) => {
+    ['setMessageRead', 'reads'],
+    ['deleteMessage', 'deletes'],
+  ] as const)('%s refuses a list holding another member’s message and %s none of it', async (name, _verb) => {
     const other = sellersMessage()
     const [own] = await unreadIds()
-    const r = await get(act, { msg_id: `${own},${other}` })
+    const r = await ask(name, { msg_id: `${own},${other}` })
     expect(r.body).toMatchObject({ done: false, msg: '消息不存在或已删除' })
     expect([isNew(own), isNew(other)]).toEqual([1, 1])
   })
@@ -115,14 +117,14 @@ describe('read and delete', () => {
     ['nothing', ''],
     ['a malformed list', '1,abc'],
   ])('refuses %s', async (_case, msgId) => {
-    expect((await get('drop', { msg_id: msgId })).body.done).toBe(false)
+    expect((await ask('deleteMessage', { msg_id: msgId })).body.done).toBe(false)
   })
 })
 
 describe('viewing a message', () => {
   it('gives the full markup with the title, and reads it', async () => {
     const id = sendMessage(s.db, { to: buyerId, title: '<订单>', content: '纯文本 & 内容' })
-    const r = await get('view', { msg_id: id })
+    const r = await ask('getMessageInfo', { msg_id: id })
     expect(r.body.retval.message).toMatchObject({
       msg_id: id,
       user_name: 'Varnelo网',
@@ -134,7 +136,7 @@ describe('viewing a message', () => {
 
   it('does not show another member’s message', async () => {
     const other = sellersMessage()
-    expect((await get('view', { msg_id: other })).body).toMatchObject({ done: false, msg: '消息不存在或已删除' })
+    expect((await ask('getMessageInfo', { msg_id: other })).body).toMatchObject({ done: false, msg: '消息不存在或已删除' })
     expect(isNew(other)).toBe(1)
   })
 })
@@ -144,9 +146,9 @@ describe('messages on order steps', () => {
     prepareCheckout(s)
     const spec = pickSpec(s, 1)
     const addr = await addAddress(s, buyer)
-    const made = await s.call('order', 'order', buyNow(spec, 1, addr, { transport_id: 'express' }), { method: 'POST', token: buyer })
+    const made = await s.op('postCreateOrderData', buyNow(spec, 1, addr, { transport_id: 'express' }), { token: buyer })
     expect(made.body.done).toBe(true)
-    const orderId = made.body.retval.order_id as number
+    const orderId = made.body.retval.order_id
     const row = () => s.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow
     const newest = (to: number) => s.db.prepare('SELECT title, content, from_id FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(to)
     const before = (s.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n
@@ -164,9 +166,9 @@ describe('messages on order steps', () => {
     // each names the order, on the side of the one it is for; a message of no order names none
     const seller = await s.login('seller', 'seller123')
     const newestId = (to: number) => (s.db.prepare('SELECT msg_id FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(to) as { msg_id: number }).msg_id
-    expect((await get('view', { msg_id: newestId(buyerId) })).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'buyer' })
-    expect((await get('view', { msg_id: newestId(sellerId) }, seller)).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'seller' })
+    expect((await ask('getMessageInfo', { msg_id: newestId(buyerId) })).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'buyer' })
+    expect((await ask('getMessageInfo', { msg_id: newestId(sellerId) }, seller)).body.retval.message).toMatchObject({ order_id: orderId, order_side: 'seller' })
     const plain = sendMessage(s.db, { to: buyerId, title: '签到送盈豆', content: '每日签到' })
-    expect((await get('view', { msg_id: plain })).body.retval.message).not.toHaveProperty('order_id')
+    expect((await ask('getMessageInfo', { msg_id: plain })).body.retval.message).not.toHaveProperty('order_id')
   })
 })

@@ -1,5 +1,5 @@
 // app=message: the member's messages by tab, read state and deletion, only ever their own.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { fullMarkup, listLine } from '../domain/message-text'
 import { dropMessages, markRead, messagePage, ownMessage, ownsAll, type MessageKind, type MessageRow } from '../records/messages'

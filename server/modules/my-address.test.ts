@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedRegions } from '../db/seed-regions'
+import { seedRegions } from '../seed/regions'
 import { testServer, type TestServer } from '../testing'
 import { generatedPassword } from '../records/accounts'
 
@@ -26,37 +26,37 @@ const fields = (over: Record<string, string | number> = {}) => ({
   if_create_account: 0,
   ...over,
 })
-const add = (token: string, over: Record<string, string | number> = {}) => s.call('my_address', 'add', fields(over), { method: 'POST', token })
-const list = async (token: string) => (await s.call('my_address', 'get_list', {}, { token })).body.retval as { addr_id: number; consignee: string; addr_selected: boolean }[]
+const add = (token: string, over: Record<string, string | number> = {}) => s.op('createAddress', fields(over), { token })
+const list = async (token: string) => (await s.op('getAddressList', {}, { token })).body.retval
 const selectedIds = async (token: string) => (await list(token)).filter((a) => a.addr_selected).map((a) => a.addr_id)
 
 describe('my_address', () => {
   it('adds, lists, reads, edits and drops the member\'s own address', async () => {
     const added = await add(buyer)
     expect(added.body.done).toBe(true)
-    const id = added.body.retval.addr_id
+    const id = added.body.retval.addr_id!
     expect(added.body.retval.token).toBeUndefined()
     const { selected: _s, if_create_account: _c, ...stored } = fields()
     expect(await list(buyer)).toEqual([{ addr_id: id, ...stored, addr_selected: true }])
-    const edited = await s.call('my_address', 'edit', { addr_id: id, ...fields({ consignee: '李四', address: '市中区1号' }) }, { method: 'POST', token: buyer })
+    const edited = await s.op('editAddress', { addr_id: id, ...fields({ consignee: '李四', address: '市中区1号' }) }, { token: buyer })
     expect(edited.body.done).toBe(true)
-    expect((await s.call('my_address', 'edit', { addr_id: id }, { token: buyer })).body.retval).toMatchObject({ addr_id: id, consignee: '李四', address: '市中区1号', region_id: jinan, phone_mob: '13911112222' })
-    expect((await s.call('my_address', 'drop', { addr_id: id }, { method: 'POST', token: buyer })).body.done).toBe(true)
+    expect((await s.op('getEditAddressInfo', { addr_id: id }, { token: buyer })).body.retval).toMatchObject({ addr_id: id, consignee: '李四', address: '市中区1号', region_id: jinan, phone_mob: '13911112222' })
+    expect((await s.op('removeAddress', { addr_id: id }, { token: buyer })).body.done).toBe(true)
     expect(await list(buyer)).toEqual([])
   })
 
   it('keeps exactly one selected address through adding, selecting, editing and dropping', async () => {
-    const a = (await add(buyer)).body.retval.addr_id
-    const b = (await add(buyer, { selected: 1 })).body.retval.addr_id
-    const c = (await add(buyer)).body.retval.addr_id
+    const a = (await add(buyer)).body.retval.addr_id!
+    const b = (await add(buyer, { selected: 1 })).body.retval.addr_id!
+    const c = (await add(buyer)).body.retval.addr_id!
     expect(await selectedIds(buyer)).toEqual([b])
-    await s.call('my_address', 'select', { addr_id: a }, { token: buyer })
+    await s.op('selectAddress', { addr_id: a }, { token: buyer })
     expect(await selectedIds(buyer)).toEqual([a])
-    await s.call('my_address', 'edit', { addr_id: c, ...fields({ selected: 1 }) }, { method: 'POST', token: buyer })
+    await s.op('editAddress', { addr_id: c, ...fields({ selected: 1 }) }, { token: buyer })
     expect(await selectedIds(buyer)).toEqual([c])
-    await s.call('my_address', 'edit', { addr_id: a, ...fields({ selected: 0 }) }, { method: 'POST', token: buyer })
+    await s.op('editAddress', { addr_id: a, ...fields({ selected: 0 }) }, { token: buyer })
     expect(await selectedIds(buyer)).toEqual([c])
-    await s.call('my_address', 'drop', { addr_id: c }, { method: 'POST', token: buyer })
+    await s.op('removeAddress', { addr_id: c }, { token: buyer })
     expect(await selectedIds(buyer)).toEqual([b])
   })
 
@@ -73,15 +73,15 @@ describe('my_address', () => {
 
   describe("another member's address", () => {
     it.each([
-      ['select', 'GET', () => ({})],
-      ['edit', 'GET', () => ({})],
-      ['edit', 'POST', () => fields({ consignee: '冒名' })],
-      ['drop', 'POST', () => ({})],
-    ] as const)('is refused by %s (%s) and stays as it was', async (act, method, extra) => {
-      const mine = (await add(buyer, { selected: 1 })).body.retval.addr_id
+      ['selectAddress', () => ({})],
+      ['getEditAddressInfo', () => ({})],
+      ['editAddress', () => fields({ consignee: '冒名' })],
+      ['removeAddress', () => ({})],
+    ] as const)('is refused by %s and stays as it was', async (name, extra) => {
+      const mine = (await add(buyer, { selected: 1 })).body.retval.addr_id!
       const seller = await s.login('seller', 'seller123')
       await add(seller)
-      const r = await s.call('my_address', act, { ...extra(), addr_id: mine }, { method, token: seller })
+      const r = await s.op(name, { ...extra(), addr_id: mine }, { token: seller })
       expect(r.body).toMatchObject({ done: false, msg: '收货地址不存在' })
       expect(await list(buyer)).toMatchObject([{ addr_id: mine, consignee: '张三', addr_selected: true }])
       expect(await selectedIds(seller)).toHaveLength(1)
@@ -89,12 +89,12 @@ describe('my_address', () => {
   })
 
   it.each([
-    ['get_list', 'GET', () => ({})],
-    ['add', 'POST', () => fields()],
-    ['edit', 'GET', () => ({ addr_id: 1 })],
-    ['drop', 'POST', () => ({ addr_id: 1 })],
-  ] as const)('answers a guest calling %s with 401', async (act, method, args) => {
-    expect((await s.call('my_address', act, args(), { method })).status).toBe(401)
+    ['getAddressList', () => ({})],
+    ['createAddress', () => fields()],
+    ['getEditAddressInfo', () => ({ addr_id: 1 })],
+    ['removeAddress', () => ({ addr_id: 1 })],
+  ] as const)('answers a guest calling %s with 401', async (name, args) => {
+    expect((await s.op(name, args())).status).toBe(401)
   })
 
   describe('guest account', () => {
@@ -102,14 +102,14 @@ describe('my_address', () => {
       const r = await add('', { phone_mob: '13755556666', if_create_account: 1 })
       expect(r.body.done).toBe(true)
       const token = r.body.retval.token as string
-      const member = (await s.call('member', 'get_user_info', {}, { token })).body.retval
+      const member = (await s.op('getUserInfo', {}, { token })).body.retval
       expect(member.user_name).toBe('13755556666')
       expect(await list(token)).toMatchObject([{ addr_id: r.body.retval.addr_id, addr_selected: true }])
       const password = generatedPassword(s.db, member.user_id, token)!
       expect(password).toMatch(/^[a-z0-9]{10}$/)
       expect(JSON.stringify(s.db.prepare('SELECT * FROM generated_accounts').all())).not.toContain(password)
       expect(generatedPassword(s.db, member.user_id, buyer)).toBeNull()
-      expect((await s.call('member', 'login', { user_name: '13755556666', password }, { method: 'POST' })).body.done).toBe(true)
+      expect((await s.op('postLoginInfo', { user_name: '13755556666', password })).body.done).toBe(true)
     })
 
     it.each([

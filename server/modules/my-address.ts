@@ -1,5 +1,5 @@
 // The member's address book. Every operation works only on addresses of the member the token names.
-import { addFormAddress, addressFields } from '../api/forms'
+import { addFormAddress, addressFields } from './shared/forms'
 import { op, type ApiModule } from '../api/module'
 import { ADDRESS_NOT_FOUND, addressList, dropAddress, editAddress, ownAddress, selectAddress, type AddressRow } from '../records/addresses'
 

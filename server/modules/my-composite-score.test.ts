@@ -17,7 +17,7 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const score = (token = seller) => s.call('my_composite_score', '', {}, { token })
+const score = (token = seller) => s.op('getCompositeScoreData', {}, { token })
 const storeStars = () => (s.db.prepare('SELECT composite_stars FROM stores WHERE store_id = 1').get() as { composite_stars: number }).composite_stars
 
 /** A finished order of store 1 for the buyer, ready to be evaluated. */
@@ -45,7 +45,7 @@ function finishedOrder(): number {
 async function evaluate(orderId: number, dsr: Record<string, number>) {
   const recs = s.db.prepare('SELECT rec_id FROM order_goods WHERE order_id = ?').all(orderId) as { rec_id: number }[]
   const evaluations = JSON.stringify(Object.fromEntries(recs.map((r) => [r.rec_id, { evaluation: 3, comment: '' }])))
-  const r = await s.call('buyer_order', 'evaluate', { order_id: orderId, evaluations, dsr: JSON.stringify(dsr) }, { method: 'POST', token: buyer })
+  const r = await s.op('postOrderEvaluateData', { order_id: orderId, evaluations, dsr: JSON.stringify(dsr) }, { token: buyer })
   expect(r.body.done).toBe(true)
 }
 
@@ -76,8 +76,8 @@ describe('my store’s star rating', () => {
     ])
     expect(r.change_logs[1].change_desc).toBe(`描述1星 服务1星 物流1星，星级${signedScore(low - opening)}`)
     const goodsId = (s.db.prepare('SELECT goods_id FROM goods WHERE store_id = 1 AND closed = 0 LIMIT 1').get() as { goods_id: number }).goods_id
-    const goods = (await s.call('goods', 'goods', { goods_id: goodsId })).body.retval
-    expect(goods._store.composite_stars).toEqual(r.composite_stars)
+    const goods = (await s.op('getGoodsInfo', { goods_id: goodsId })).body.retval
+    expect(goods._store?.composite_stars).toEqual(r.composite_stars)
   })
 
   it('leaves the rating alone when the buyer gave the store no stars', async () => {
@@ -89,7 +89,7 @@ describe('my store’s star rating', () => {
 
   it('is for store owners only', async () => {
     expect((await score(buyer)).body).toMatchObject({ done: false, msg: '您还没有开通店铺' })
-    expect((await s.call('my_composite_score', '', {})).status).toBe(401)
+    expect((await s.op('getCompositeScoreData')).status).toBe(401)
   })
 })
 
@@ -124,7 +124,7 @@ describe('star rules', () => {
 
 describe('about the app', () => {
   it('tells the filing number and the address of the filing query page, which finds it', async () => {
-    const r = (await s.call('appinfo', '')).body.retval
+    const r = (await s.op('getAppInfo')).body.retval
     expect(r).toEqual({ beianhao: expect.stringMatching(/^鲁ICP备\d+号-1$/), beianQueryURL: 'http://hosted.test/beian' })
     const hosted = await buildHosted(s.db, s.config)
     try {

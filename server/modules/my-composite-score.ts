@@ -1,5 +1,5 @@
 // app=my_composite_score: the star rating of the store the member runs, and how it came about.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule } from '../api/module'
 import { marketTimeText } from '../domain/store-score'
 import { scoreLogs, storeOfOwner } from '../records/store-scores'

@@ -1,7 +1,7 @@
 // The addresses of the hosted seller pages. Each carries a ticket for that one page of the member's store (and
 // goods item), never the session token; the page itself is the hosted origin's.
 import type { SellerToolOperation, WebviewUrlRetval } from '../../contract/seller-order'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { NO_STORE } from '../records/seller-orders'
 import { ownGoods, sellerTicket, storeOf, type SellerPage } from '../records/seller-goods'

@@ -40,8 +40,8 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const post = (args: Record<string, string | number>, token = buyer) => s.call('order', 'order', args, { method: 'POST', token })
-const formData = (args: Record<string, string | number>, token = buyer) => s.call('order', 'order', args, { token })
+const post = (args: Record<string, string | number>, token = buyer) => s.op('postCreateOrderData', args, { token })
+const formData = (args: Record<string, string | number>, token = buyer) => s.op('getCreateOrderData', args, { token })
 const stock = (specId: number) => (s.db.prepare('SELECT stock FROM goods_specs WHERE spec_id = ?').get(specId) as { stock: number }).stock
 const allOrders = () => (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n
 const orderCount = () => allOrders() - seededOrders
@@ -91,17 +91,12 @@ describe('order form data', () => {
   })
 
   it("offers a guest's address in 北京 no same-city delivery of a store in 济南, and starts on express", async () => {
-    const made = await s.call(
-      'my_address',
-      'add',
-      { consignee: '赵六', phone_mob: '13988889999', region_id: regionId(s, BEIJING_DONGCHENG), region_name: '北京市 东城区', address: '1号', selected: 1, if_create_account: 1 },
-      { method: 'POST', token: '' },
-    )
-    const guest = made.body.retval.token as string
+    const made = await s.op('createAddress', { consignee: '赵六', phone_mob: '13988889999', region_id: regionId(s, BEIJING_DONGCHENG), region_name: '北京市 东城区', address: '1号', selected: 1, if_create_account: 1 }, { token: '' })
+    const guest = made.body.retval.token
     const info = (await formData({ goods: 'buy_now', spec_id: spec.spec_id, quantity: 1 }, guest)).body.retval.goods_info
     expect(info.shippings.map((m: { shipping_code: string }) => m.shipping_code)).toEqual(['express', 'cold_chain', 'selfdelivery'])
     expect(info.shippingIndex).toBe(0)
-    const r = await post(buyNow(spec, 1, made.body.retval.addr_id, { transport_id: 'same_city' }), guest)
+    const r = await post(buyNow(spec, 1, made.body.retval.addr_id!, { transport_id: 'same_city' }), guest)
     expect(r.body).toMatchObject({ done: false, msg: '请选择配送方式' })
     expect(orderCount()).toBe(0)
   })
@@ -122,7 +117,7 @@ describe('order form data', () => {
     const seafood = pickSpec(s, 2, { price: 50 })
     const info = (await formData({ goods: 'buy_now', spec_id: seafood.spec_id, quantity: 1 })).body.retval.goods_info
     const express = info.shippings.find((m: { shipping_code: string }) => m.shipping_code === 'express')
-    expect(express.region_express_support).toBe(0)
+    expect(express?.region_express_support).toBe(0)
     expect(info.shippings[info.shippingIndex].shipping_code).toBe('cold_chain')
   })
 })
@@ -281,26 +276,26 @@ describe('group-buy orders', () => {
 describe('distance', () => {
   it('answers the kilometres from the seller to the address’s region', async () => {
     placeStore(s, 1, JINAN, 33)
-    const r = await s.call('order', 'get_distance', { addr_id: addr, seller_id: 1 }, { token: buyer })
-    expect(r.body.retval.unit).toBe('km')
+    const r = await s.op('getDistanceInfo', { addr_id: addr, seller_id: 1 }, { token: buyer })
+    expect(r.body.retval).toMatchObject({ unit: 'km' })
     expect(r.body.retval.value).toBeCloseTo(33, 1)
   })
 
   it('refuses another member’s address and a store without a location', async () => {
     const other = await register(s, '13955556666')
-    expect((await s.call('order', 'get_distance', { addr_id: addr, seller_id: 1 }, { token: other })).body).toMatchObject({ done: false, msg: '收货地址不存在' })
+    expect((await s.op('getDistanceInfo', { addr_id: addr, seller_id: 1 }, { token: other })).body).toMatchObject({ done: false, msg: '收货地址不存在' })
     s.db.prepare('UPDATE stores SET lat = NULL WHERE store_id = 1').run()
-    expect((await s.call('order', 'get_distance', { addr_id: addr, seller_id: 1 }, { token: buyer })).body.done).toBe(false)
+    expect((await s.op('getDistanceInfo', { addr_id: addr, seller_id: 1 }, { token: buyer })).body.done).toBe(false)
   })
 })
 
 describe('revising an order', () => {
-  const revise = (args: Record<string, string | number>, token = buyer) => s.call('order', 'add_address', args, { method: 'POST', token })
+  const revise = (args: Record<string, string | number>, token = buyer) => s.op('postAddressInfo', args, { token })
 
   it('shows the order with its method and prices it again for a new address and method', async () => {
     const made = (await post(buyNow(spec, 2, addr))).body.retval.order_id
     const qingdao = await addAddress(s, buyer, QINGDAO, { consignee: '李四', address: '市南区1号' })
-    const data = await s.call('order', 'update', { order_id: made, selected_addr_id: qingdao }, { token: buyer })
+    const data = await s.op('getUpdateOrderData', { order_id: made, selected_addr_id: qingdao }, { token: buyer })
     expect(data.body.retval).toMatchObject({ address_info: { addr_id: qingdao, consignee: '李四' }, shipping_info: { shipping_fee: 6 } })
     expect(data.body.retval.goods_info).toMatchObject({ amount: 40, quantity: 2, sgrade: 2, shippingIndex: 0 })
 
@@ -312,7 +307,7 @@ describe('revising an order', () => {
   it('refuses another member’s order and an order the seller has already priced', async () => {
     const made = (await post(buyNow(spec, 1, addr))).body.retval.order_id
     const other = await register(s, '13966667777')
-    expect((await s.call('order', 'update', { order_id: made }, { token: other })).body).toMatchObject({ done: false, msg: '订单不存在' })
+    expect((await s.op('getUpdateOrderData', { order_id: made }, { token: other })).body).toMatchObject({ done: false, msg: '订单不存在' })
     expect((await revise({ order_id: made, addr_id: addr, transport_id: 'express' }, other)).body).toMatchObject({ done: false, msg: '订单不存在' })
     s.db.prepare('UPDATE orders SET pay_alter = 1 WHERE order_id = ?').run(made)
     expect((await revise({ order_id: made, addr_id: addr, transport_id: 'express' })).body.done).toBe(false)

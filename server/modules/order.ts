@@ -10,8 +10,8 @@ import type {
   UpdateOrderDataRetval,
 } from '../../contract/checkout'
 import type { CreatePintuanInfoRetval } from '../../contract/groupbuy'
-import { ApiError } from '../api/errors'
-import { addFormAddress, idempotencyKey, NO_ADDRESS } from '../api/forms'
+import { ApiError } from '../domain/refusals'
+import { addFormAddress, idempotencyKey, NO_ADDRESS } from './shared/forms'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'

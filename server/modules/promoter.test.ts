@@ -16,35 +16,35 @@ afterEach(async () => {
 })
 
 const apply = (fields: Record<string, string | number> = {}, token = buyer) =>
-  s.call('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: '1', ...fields }, { method: 'POST', token })
-const onRecord = async (token = buyer) => (await s.call('promoter', 'apply', {}, { token })).body
+  s.op('postPromoterApplyData', { promoter_name: '张三', phone_mob: '13800000001', if_profit: '1', ...fields }, { token })
+const onRecord = async (token = buyer) => (await s.op('getPromoterApplyData', {}, { token })).body
 
 describe('subsidy card application', () => {
   it('asks a guest to log in', async () => {
-    expect((await s.call('promoter', 'apply')).status).toBe(401)
-    expect((await s.call('promoter', 'get_apply_items')).status).toBe(401)
+    expect((await s.op('getPromoterApplyData')).status).toBe(401)
+    expect((await s.op('getPromoterApplyItems')).status).toBe(401)
   })
 
   it('offers the card options with a default and an unticked agreement', async () => {
-    const r = (await s.call('promoter', 'get_apply_items', {}, { token: buyer })).body.retval
-    expect(r.items.map((i: { value: number }) => i.value)).toEqual([0, 1])
+    const r = (await s.op('getPromoterApplyItems', {}, { token: buyer })).body.retval
+    expect(r.items.map((i) => i.value)).toEqual([0, 1])
     expect(r).toMatchObject({ default_value: 0, default_agree: false })
-    expect((await s.call('promoter', 'get_agreement', {}, { token: buyer })).body.retval).toContain('规则')
+    expect((await s.op('getPromoterAgreement', {}, { token: buyer })).body.retval).toContain('规则')
   })
 
   it('keeps one application pending until approved; then the member holds the card and orders get its share', async () => {
     expect(await onRecord()).toEqual({ done: true, msg: '', retval: null })
     expect((await apply()).body.done).toBe(true)
     expect((await onRecord()).retval).toMatchObject({ promoter_name: '张三', phone_mob: '13800000001', if_profit: 1, state: 'pending' })
-    expect((await s.call('promoter', 'get_apply_msg', {}, { token: buyer })).body.retval.msg).toBe('申领申请已提交')
+    expect((await s.op('getPromoterApplyResultInfo', {}, { token: buyer })).body.retval.msg).toBe('申领申请已提交')
     expect((await apply()).body).toMatchObject({ done: false, msg: '您已申领过平台补贴卡，请勿重复提交' })
     expect(cardPercentOf(s.db, buyerId)).toBe(0)
 
     approveCard(s.db, buyerId)
     expect(cardPercentOf(s.db, buyerId)).toBeGreaterThan(0)
-    expect((await onRecord()).retval.state).toBe('approved')
-    expect((await s.call('promoter', 'get_apply_msg', {}, { token: buyer })).body.retval.msg).toBe('您已开通平台补贴卡')
-    expect((await s.call('member', 'profile', {}, { token: buyer })).body.retval.user_info.discount_card_desc).toMatch(/^已开通/)
+    expect((await onRecord()).retval).toMatchObject({ state: 'approved' })
+    expect((await s.op('getPromoterApplyResultInfo', {}, { token: buyer })).body.retval.msg).toBe('您已开通平台补贴卡')
+    expect((await s.op('getProfileInfo', {}, { token: buyer })).body.retval.user_info.discount_card_desc).toMatch(/^已开通/)
     expect(s.db.prepare('SELECT title FROM messages WHERE to_id = ? ORDER BY msg_id DESC LIMIT 1').get(buyerId)).toEqual({ title: '平台补贴卡已开通' })
   })
 
@@ -52,7 +52,7 @@ describe('subsidy card application', () => {
     await apply()
     rejectCard(s.db, buyerId, '手机号码与账户不符')
     expect((await onRecord()).retval).toBeNull()
-    expect((await s.call('promoter', 'get_apply_msg', {}, { token: buyer })).body).toMatchObject({ done: false, msg: '您还没有申领平台补贴卡' })
+    expect((await s.op('getPromoterApplyResultInfo', {}, { token: buyer })).body).toMatchObject({ done: false, msg: '您还没有申领平台补贴卡' })
     expect((await apply({ phone_mob: '13800000009' })).body.done).toBe(true)
     expect((await onRecord()).retval).toMatchObject({ phone_mob: '13800000009', state: 'pending' })
   })

@@ -1,7 +1,7 @@
 // The platform subsidy card: a member applies once; an operator decides (server/operator/), and an approved
 // card gives the member the card's share off every order.
 import type { ApplyResultTexts, Nothing, PromoterApplication, PromoterApplyItemsRetval } from '../../contract/applications'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext, type OpContext } from '../api/module'
 import { marketTime } from '../db/database'
 import { cardAgreement, cardApplicant, cardOptions, cardResult, DEFAULT_CARD_OPTION } from '../domain/applications'

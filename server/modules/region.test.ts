@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedRegions } from '../db/seed-regions'
+import { seedRegions } from '../seed/regions'
 import { testServer, type TestServer } from '../testing'
 
 let s: TestServer
@@ -13,8 +13,8 @@ afterEach(async () => {
 
 describe('region tree', () => {
   it('holds every provincial-level division with its cities and codes, and the seeded stores sit in their cities', async () => {
-    const r = await s.call('region', 'get_region')
-    const tree = r.body.retval as { name: string; code: string; region_id: number; sub: { name: string; code: string; lat: number; lng: number }[] }[]
+    const r = await s.op('getRegion')
+    const tree = r.body.retval
     expect(tree).toHaveLength(34)
     const shandong = tree.find((p) => p.name === '山东省')!
     expect(shandong.code).toBe('370000')

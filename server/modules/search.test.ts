@@ -15,9 +15,9 @@ afterEach(async () => {
 const all = <T>(sql: string, ...args: unknown[]) => s.db.prepare(sql).all(...args) as T[]
 const ids = (list: { goods_id: number }[]) => list.map((g) => g.goods_id)
 const search = async (keyword: string, page = 1) => {
-  const r = await s.call('search', 'search', { keyword, page })
+  const r = await s.op('getSearchGoodsList', { keyword, page })
   expect(r.body.done).toBe(true)
-  return r.body.retval.goods_list as { goods_id: number; goods_name: string }[]
+  return r.body.retval.goods_list
 }
 
 /** every page of a keyword until the first empty one */
@@ -200,7 +200,7 @@ describe('keywords typed as pinyin', () => {
 })
 
 describe('similar goods', () => {
-  const similar = (type: string, goodsId: number | string) => s.call('search', 'get_similar', { type, goods_id: goodsId })
+  const similar = (type: string, goodsId: number | string) => s.op('getSimilarGoodsList', { type, goods_id: goodsId })
   const nameOf = (id: number) => all<{ goods_name: string }>('SELECT goods_name FROM goods WHERE goods_id = ?', id)[0].goods_name
 
   it('of the same category: the other goods of its category', async () => {

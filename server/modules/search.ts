@@ -2,10 +2,10 @@
 import type { GoodsListItem } from '../../contract/catalogue'
 import type { SearchRetval } from '../../contract/browse'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { nameGrams, searchTerms } from '../domain/search-terms'
 import { openGoodsKey, sameCategoryGoods, searchGoodsPage, similarNameGoods } from '../records/goods-search'
-import { toGoodsCard } from '../records/catalogue'
+import { toGoodsCard } from './shared/goods-card'
 
 export const SEARCH_PAGE_SIZE = 10
 export const SIMILAR_LIMIT = 20

@@ -18,13 +18,13 @@ afterEach(async () => {
 })
 
 async function order(spec: SpecPick, quantity: number, over: Record<string, string | number> = {}): Promise<number> {
-  const r = await s.call('order', 'order', buyNow(spec, quantity, addr, over), { method: 'POST', token: buyer })
+  const r = await s.op('postCreateOrderData', buyNow(spec, quantity, addr, over), { token: buyer })
   if (!r.body.done) throw new Error(r.body.msg)
   return r.body.retval.order_id
 }
 
-const adjust = (token: string, args: Record<string, string | number>) => s.call('seller_order', 'adjust_fee', args, { method: 'POST', token })
-const confirmData = async (id: number) => (await s.call('order', 'seller_confirm', { order_id: id }, { token: buyer })).body.retval
+const adjust = (token: string, args: Record<string, string | number>) => s.op('postAdjustFeeData', args, { token })
+const confirmData = async (id: number) => (await s.op('getOrderSellerConfirmData', { order_id: id }, { token: buyer })).body.retval
 
 describe('weight-coded goods', () => {
   it('wait for the store owner’s weight, refuse everybody else, and become payable once it is confirmed', async () => {
@@ -33,7 +33,7 @@ describe('weight-coded goods', () => {
     const id = await order(weighed, 2, { transport_id: method.shipping_code })
     expect(orderRow(s, id)).toMatchObject({ goods_type: 1, need_confirm: 1, seller_confirm_time: 0 })
     expect(await confirmData(id)).toMatchObject({ order: { if_confirm_desc: '等待卖家确认重量', pay_enable: 0 }, goods_info: { goods_name: weighed.goods_name } })
-    expect((await s.call('cashier', 'confirm_pay', { order_id: id, payment_code: 'weixin' }, { token: buyer })).body).toMatchObject({
+    expect((await s.op('confirmPay', { order_id: id, payment_code: 'weixin' }, { token: buyer })).body).toMatchObject({
       done: false,
       msg: '请等待卖家确认实际重量后再支付',
     })
@@ -42,7 +42,7 @@ describe('weight-coded goods', () => {
     const stranger = await s.login(ownerOf(s, weighed.store_id === 1 ? 2 : 1), 'seller123')
     const fields = { order_id: id, goods_amount: 55.5, shipping_fee: '', adjust_remark: '每箱5.1斤' }
     for (const token of [stranger, buyer]) {
-      expect((await s.call('seller_order', 'adjust_fee', { order_id: id }, { token })).body).toMatchObject({ done: false, msg: '订单不存在' })
+      expect((await s.op('getAdjustFeeData', { order_id: id }, { token })).body).toMatchObject({ done: false, msg: '订单不存在' })
       expect((await adjust(token, fields)).body).toMatchObject({ done: false, msg: '订单不存在' })
     }
     expect((await confirmData(id)).order.pay_enable).toBe(0)
@@ -52,7 +52,7 @@ describe('weight-coded goods', () => {
     expect(await confirmData(id)).toMatchObject({ order: { if_confirm_desc: '卖家已确认重量', pay_enable: 1 } })
     expect(orderRow(s, id)).toMatchObject({ goods_amount: 55.5, adjust_remark: '每箱5.1斤', pay_alter: 1 })
     expect(orderRow(s, id).order_amount).toBe(55.5 + orderRow(s, id).shipping_fee)
-    const pay = await s.call('cashier', 'confirm_pay', { order_id: id, payment_code: 'weixin' }, { token: buyer })
+    const pay = await s.op('confirmPay', { order_id: id, payment_code: 'weixin' }, { token: buyer })
     expect(pay.body.done).toBe(true)
   })
 })
@@ -63,7 +63,7 @@ describe('fee adjustment', () => {
     setBeans(s, 'buyer', 100)
     const spec = pickSpec(s, 1, { price: 50 })
     const id = await order(spec, 2, { transport_id: 'express', use_yingdou: 'true', yingdou: 5 })
-    const data = (await s.call('seller_order', 'adjust_fee', { order_id: id }, { token: await s.login('seller', 'seller123') })).body.retval
+    const data = (await s.op('getAdjustFeeData', { order_id: id }, { token: await s.login('seller', 'seller123') })).body.retval
     expect(data).toMatchObject({
       order_info: { buyer_name: 'buyer', goods_amount: 100, yingdou_quantity: 5, yingdou_discount: 0.5, promoter_discount: 5, order_amount: 112.5, need_confirm: 0 },
       shipping_info: { shipping_code: 'express', shipping_fee_pay: 18 },
@@ -125,18 +125,18 @@ describe('fee adjustment', () => {
 
 describe('order statuses', () => {
   it('answers the status codes by name to a member and 401 to a guest', async () => {
-    const r = await s.call('buyer_order', 'order_statuses', {}, { token: buyer })
+    const r = await s.op('getOrderStatuses', {}, { token: buyer })
     const names = ['ORDER_PENDING', 'ORDER_BUYERPOST_SUBMITTED', 'ORDER_ACCEPTED', 'ORDER_SHIPPED', 'ORDER_CHECKING', 'ORDER_FINISHED', 'ORDER_REFUNDING', 'ORDER_APPLYREFUND', 'ORDER_CANCELED', 'ORDER_GROUPBUYING']
     for (const name of names) expect(typeof r.body.retval[name]).toBe('number')
     expect(new Set(Object.values(r.body.retval)).size).toBe(Object.keys(r.body.retval).length)
-    expect((await s.call('buyer_order', 'order_statuses', {}, { token: '' })).status).toBe(401)
+    expect((await s.op('getOrderStatuses', {}, { token: '' })).status).toBe(401)
   })
 
   it('keeps orders in the codes the table names', async () => {
     const member = await register(s, '13912340000')
     const spec = pickSpec(s, 1, { price: 40 })
-    const made = await s.call('order', 'order', buyNow(spec, 1, await addAddress(s, member)), { method: 'POST', token: member })
-    const table = (await s.call('buyer_order', 'order_statuses', {}, { token: member })).body.retval
+    const made = await s.op('postCreateOrderData', buyNow(spec, 1, await addAddress(s, member)), { token: member })
+    const table = (await s.op('getOrderStatuses', {}, { token: member })).body.retval
     expect(orderRow(s, made.body.retval.order_id).status).toBe(table.ORDER_PENDING)
   })
 })

@@ -1,16 +1,21 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
-import type { AdjustFeeRetval } from '../../contract/seller-order'
-import { ApiError } from '../api/errors'
+import type { AdjustFeeRetval, SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
+import type { ServerConfig } from '../config'
+import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { adjustedDiscounts, BEAN_PERCENT, orderTotal, round2, SMALL_SHOP_GRADE, yuan } from '../domain/pricing'
-import { deliveredInPerson, shipmentProblem } from '../domain/seller-order'
-import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, orderStatusTable, sellerOrder, statusCode, type OrderRow } from '../records/orders'
-import { handledKind } from '../records/aftersale'
-import { agreeRefund, refuseRefund } from '../records/refunds'
-import { agreeReturn, markDelivered, ownStore, refuseReturn, returnToHandle, soldOrder, soldOrderDetail, soldOrderPage, soldOrderSummary, soldOrderTabs } from '../records/seller-orders'
+import { deliveredInPerson, sellerFlags, shipmentProblem, type SellerStage } from '../domain/seller-order'
+import { adjustOrderRecord, logOrder, ORDER_NOT_FOUND, orderStatusDesc, orderStatusTable, sellerOrder, statusCode, type OrderRow } from '../records/orders'
+import { handledKind, openReturn } from '../records/aftersale'
+import { agreeRefund, openRefund, refuseRefund } from '../records/refunds'
+import { agreeReturn, markDelivered, NO_RETURN, ownStore, refuseReturn, soldOrder, soldOrderPage, soldOrderTabs } from '../records/seller-orders'
 import { recordShipment, shipmentOf } from '../records/shipments'
 import { storeBrief } from '../records/stores'
+import { uploadUrl } from '../records/uploads'
+import { aftersaleStage } from './shared/aftersale'
+import { orderDetailLines, orderGoodsLines } from './shared/order-lines'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {
@@ -99,6 +104,88 @@ function adjustFee(ctx: HandlerContext) {
   })()
 }
 
+// --- the answers: sold orders as the seller's list and detail show them -------------------------------------
+
+function stageOf(db: Db, order: OrderRow): SellerStage {
+  if (order.status === statusCode(db, 'ORDER_ACCEPTED')) return 'awaiting_shipment'
+  if (order.status === statusCode(db, 'ORDER_SHIPPED')) return 'shipped'
+  return 'other'
+}
+
+function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow): SellerOrderSummary {
+  const refunding = order.status === statusCode(db, 'ORDER_REFUNDING')
+  return {
+    order_id: order.order_id,
+    order_sn: order.order_sn,
+    buyer_name: order.buyer_name,
+    status: order.status,
+    status_desc: orderStatusDesc(db, order),
+    order_goods: orderGoodsLines(db, config, order.order_id),
+    order_amount: order.order_amount,
+    extension: order.extension,
+    ...sellerFlags(stageOf(db, order), order.shipping_code),
+    refund_handle_enabled: refunding && openRefund(db, order.order_id) ? 1 : 0,
+  }
+}
+
+/** The order's detail seen from the store: the buyer's name instead of the store's, no delivery steps. */
+function soldOrderDetail(db: Db, config: ServerConfig, order: OrderRow): SellerOrderDetail {
+  const seller: SellerDetailOrder = {
+    order_id: order.order_id,
+    order_sn: order.order_sn,
+    status: order.status,
+    status_desc: orderStatusDesc(db, order),
+    buyer_name: order.buyer_name,
+    goods_amount: order.goods_amount,
+    pay_alter: order.pay_alter,
+    adjust_remark: order.adjust_remark,
+    yingdou_discount: order.bean_discount,
+    promoter_discount: order.card_discount,
+    order_amount: order.order_amount,
+    postscript: order.postscript,
+    payment_name: order.payment_name,
+    order_add_time: order.add_time,
+    pay_time: order.pay_time,
+    ship_time: order.ship_time,
+    receive_time: order.receive_time,
+    finished_time: order.finished_time,
+  }
+  const goods = orderDetailLines(db, config, order.order_id)
+  const extm = {
+    consignee: order.consignee,
+    phone_mob: order.phone_mob,
+    region_name: order.region_name,
+    address: order.address,
+    shipping_name: order.shipping_name,
+    shipping_fee_desc: order.shipping_fee_desc,
+  }
+  return { order: seller, detail: { goods_list: goods, order_extm: extm }, aftersale: aftersaleStage(db, order.order_id) }
+}
+
+interface ReturnToHandle {
+  order_info: { order_id: number; order_sn: string }
+  return_info: { return_id: number; remark: string; refund_fee: number; return_images: { file_id: number; url: string }[] }
+  /** what waits for the seller: a return of shipped goods, or a refund asked for before shipment */
+  handle_type: 'return' | 'refund'
+}
+
+/**
+ * What the order's buyer asks of the seller: an open return, or an open refund request (its reason, the
+ * amount paid, no screenshots); refused when there is neither.
+ */
+function returnToHandle(db: Db, config: ServerConfig, order: OrderRow): ReturnToHandle {
+  const order_info = { order_id: order.order_id, order_sn: order.order_sn }
+  if (order.status === statusCode(db, 'ORDER_REFUNDING')) {
+    const refund = openRefund(db, order.order_id)
+    if (!refund) throw new ApiError(NO_RETURN)
+    return { order_info, return_info: { return_id: 0, remark: refund.reason_desc, refund_fee: refund.refund_fee, return_images: [] }, handle_type: 'refund' }
+  }
+  const asked = order.status === statusCode(db, 'ORDER_APPLYREFUND') ? openReturn(db, order.order_id) : null
+  if (!asked) throw new ApiError(NO_RETURN)
+  const return_images = asked.pictures.map((p) => ({ file_id: p.file_id, url: uploadUrl(config, p.file_name) }))
+  return { order_info, return_info: { return_id: asked.return_id, remark: asked.return_reason, refund_fee: asked.refund_fee, return_images }, handle_type: 'return' }
+}
+
 /** The order named by `order_id`, if the member's store sold it. */
 function ownSold(ctx: HandlerContext) {
   const member = ctx.requireMember()
@@ -145,7 +232,8 @@ function arrived(ctx: HandlerContext) {
 function list(ctx: HandlerContext) {
   const member = ctx.requireMember()
   const store = ownStore(ctx.db, member.user_id)
-  return { orders: soldOrderPage(ctx.db, ctx.config, store.store_id, ctx.args.str('type') || 'all', Math.max(1, ctx.args.int('page', 1))) }
+  const page = soldOrderPage(ctx.db, store.store_id, ctx.args.str('type') || 'all', Math.max(1, ctx.args.int('page', 1)))
+  return { orders: page.map((o) => soldOrderSummary(ctx.db, ctx.config, o)) }
 }
 
 export const sellerOrderModule: ApiModule = {

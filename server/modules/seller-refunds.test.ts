@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { marketTime } from '../db/database'
 import { settleDue } from '../market-clock'
 import { runOperator } from '../operator/commands'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { REFUND_ANSWER_S } from '../records/refunds'
-import { testServer, type TestServer } from '../testing'
+import type { ArgsOf, OperationName } from '../../contract/operations'
+import { testServer, type Fields, type TestServer } from '../testing'
 import { orderRow, paidOrder, statusOf } from '../testing/checkout'
 
 let s: TestServer
@@ -23,8 +24,8 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const sold = (act: string, args: Record<string, string | number>, method: 'GET' | 'POST' = 'GET', token = seller) => s.call('seller_order', act, args, { token, method })
-const bought = (act: string, args: Record<string, string | number>, method: 'GET' | 'POST' = 'GET') => s.call('buyer_order', act, args, { token: buyer, method })
+const sold = <N extends OperationName>(name: N, args: ArgsOf<N> | Fields, token = seller) => s.op(name, args, { token })
+const bought = <N extends OperationName>(name: N, args: ArgsOf<N> | Fields) => s.op(name, args, { token: buyer })
 const operator = (...argv: string[]) => {
   try {
     return runOperator(s.db, argv)
@@ -49,7 +50,7 @@ const askedAt = (id: number) => (s.db.prepare('SELECT created_at FROM order_refu
 async function refundAsked(): Promise<{ id: number; sn: string; amount: number }> {
   const id = await paidOrder(s, 'express')
   s.db.prepare('UPDATE orders SET bean_num = 12 WHERE order_id = ?').run(id)
-  const asked = await bought('order_refund_process', { order_id: id, reason_val: '1' }, 'POST')
+  const asked = await bought('postOrderRefundData', { order_id: id, reason_val: '1' })
   expect(asked.body.done).toBe(true)
   const row = orderRow(s, id)
   return { id, sn: row.order_sn, amount: row.order_amount }
@@ -58,15 +59,15 @@ async function refundAsked(): Promise<{ id: number; sn: string; amount: number }
 describe('a refund asked before shipment', () => {
   it('waits on the sold order with its handling button, and the handling screen shows its reason and amount', async () => {
     const { id, amount } = await refundAsked()
-    const row = (await sold('get_seller_order_info', { order_id: id })).body.retval
+    const row = (await sold('getSellerOrderInfo', { order_id: id })).body.retval
     expect(row).toMatchObject({ status_desc: '退款中', refund_handle_enabled: 1 })
-    const handle = (await sold('return_handle', { order_id: id })).body
+    const handle = (await sold('getReturnHandleData', { order_id: id })).body
     expect(handle.done).toBe(true)
     expect(handle.retval).toMatchObject({ handle_type: 'refund', refuse_enabled: 1, return_info: { remark: '不想买了', refund_fee: amount, return_images: [] } })
     // taken back by the buyer, there is nothing left to decide
-    expect((await bought('cancel_refund_process', { order_id: id })).body.done).toBe(true)
-    expect((await sold('get_seller_order_info', { order_id: id })).body.retval.refund_handle_enabled).toBe(0)
-    expect((await sold('return_handle', { order_id: id }, 'POST')).body).toMatchObject({ done: false, msg: '该订单没有待处理的退款' })
+    expect((await bought('cancelRefund', { order_id: id })).body.done).toBe(true)
+    expect((await sold('getSellerOrderInfo', { order_id: id })).body.retval.refund_handle_enabled).toBe(0)
+    expect((await sold('postReturnHandleData', { order_id: id })).body).toMatchObject({ done: false, msg: '该订单没有待处理的退款' })
     expect(settleDue(s.db, askedAt(id) + REFUND_ANSWER_S + 1).refunds).toBe(0)
     expect(statusName(id)).toBe('ORDER_ACCEPTED')
   })
@@ -74,7 +75,7 @@ describe('a refund asked before shipment', () => {
   it('is refunded once when the seller agrees, however often: the beans and the stock go back and both sides are told', async () => {
     const { id, sn, amount } = await refundAsked()
     const before = { beans: beans(), stock: stockOf(id), message: lastMessage() }
-    const answers = await Promise.all([1, 2, 3].map(() => sold('return_handle', { order_id: id }, 'POST')))
+    const answers = await Promise.all([1, 2, 3].map(() => sold('postReturnHandleData', { order_id: id })))
     expect(answers.map((a) => a.body.done)).toEqual([true, true, true])
     expect(statusName(id)).toBe('ORDER_REFUNDED')
     expect(beans()).toBe(before.beans + 12)
@@ -86,38 +87,38 @@ describe('a refund asked before shipment', () => {
     })
     expect(s.db.prepare('SELECT state, decided_by FROM order_refunds WHERE order_id = ?').all(id)).toEqual([{ state: 'refunded', decided_by: 'seller' }])
     // nothing is left for a refusal, the operator or the clock
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '已发货' }, 'POST')).body).toMatchObject({ done: false, msg: '该订单没有待处理的退款' })
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '已发货' })).body).toMatchObject({ done: false, msg: '该订单没有待处理的退款' })
     expect(operator('agree-refund', String(id))).toBe(`订单 ${id} 此前已退款 ${yuan}，未再退款`)
     expect(settleDue(s.db, marketTime() + REFUND_ANSWER_S * 2).refunds).toBe(0)
     expect(beans()).toBe(before.beans + 12)
     expect(told(before.message).buyer).toHaveLength(1)
-    expect((await bought('get_buyer_order_info', { order_id: id })).body.retval.status_desc).toBe('已退款')
+    expect((await bought('getBuyerOrderInfo', { order_id: id })).body.retval.status_desc).toBe('已退款')
   })
 
   it('goes back to awaiting shipment when the seller refuses with a reason, which both sides read', async () => {
     const { id, sn } = await refundAsked()
     const before = { beans: beans(), message: lastMessage() }
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '  ' }, 'POST')).body).toMatchObject({ done: false, msg: '请填写拒绝原因' })
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '  ' })).body).toMatchObject({ done: false, msg: '请填写拒绝原因' })
     expect(statusName(id)).toBe('ORDER_REFUNDING')
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '商品已打包待发' }, 'POST')).body.done).toBe(true)
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '商品已打包待发' })).body.done).toBe(true)
     expect(statusName(id)).toBe('ORDER_ACCEPTED')
     expect(beans()).toBe(before.beans)
     expect(told(before.message)).toEqual({
       buyer: [`退款申请未通过: 卖家拒绝了您对订单${sn}的撤销申请，原因：商品已打包待发。订单将继续发货，如有疑问请联系卖家。`],
       seller: [`已拒绝退款: 您已拒绝订单${sn}的撤销申请，原因：商品已打包待发。请及时发货。`],
     })
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '再次' }, 'POST')).body.msg).toBe('该订单没有待处理的退款')
-    expect((await sold('return_handle', { order_id: id }, 'POST')).body.msg).toBe('该订单没有待处理的退款')
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '再次' })).body.msg).toBe('该订单没有待处理的退款')
+    expect((await sold('postReturnHandleData', { order_id: id })).body.msg).toBe('该订单没有待处理的退款')
     // the buyer may ask again, and the sold order ships as any other
-    expect((await bought('get_buyer_order_info', { order_id: id })).body.retval.status_desc).toBe('待发货')
-    expect((await sold('get_seller_order_info', { order_id: id })).body.retval).toMatchObject({ show_shipped_btn: 1, refund_handle_enabled: 0 })
+    expect((await bought('getBuyerOrderInfo', { order_id: id })).body.retval.status_desc).toBe('待发货')
+    expect((await sold('getSellerOrderInfo', { order_id: id })).body.retval).toMatchObject({ show_shipped_btn: 1, refund_handle_enabled: 0 })
   })
 
   it('is decided by another store’s owner as a missing order', async () => {
     const { id } = await refundAsked()
     const other = await s.login('store2', 'seller123')
-    expect((await sold('return_handle', { order_id: id }, 'POST', other)).body).toMatchObject({ done: false, msg: '订单不存在' })
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '不行' }, 'POST', other)).body).toMatchObject({ done: false, msg: '订单不存在' })
+    expect((await sold('postReturnHandleData', { order_id: id }, other)).body).toMatchObject({ done: false, msg: '订单不存在' })
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '不行' }, other)).body).toMatchObject({ done: false, msg: '订单不存在' })
     expect(statusName(id)).toBe('ORDER_REFUNDING')
   })
 
@@ -136,7 +137,7 @@ describe('a refund asked before shipment', () => {
       buyer: [`退款成功: 卖家48小时内未处理您对订单${sn}的撤销申请，平台已自动同意，退款${yuan}将原路退回。`],
       seller: [`退款已自动同意: 订单${sn}的撤销申请48小时内未处理，平台已自动同意，退款${yuan}已退还买家。`],
     })
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '晚了' }, 'POST')).body.msg).toBe('该订单没有待处理的退款')
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '晚了' })).body.msg).toBe('该订单没有待处理的退款')
   })
 
   it('is listed for the operator, who agrees or refuses it with a reason in the seller’s place', async () => {
@@ -165,40 +166,40 @@ describe('a refund asked before shipment', () => {
 
   it('shows where it stands on both order details: asked with its deadline, then refused with the reason', async () => {
     const { id, amount } = await refundAsked()
-    const stage = async () => [(await bought('view', { order_id: id })).body.retval.aftersale, (await sold('view', { order_id: id })).body.retval.aftersale]
+    const stage = async () => [(await bought('getOrderDetailInfo', { order_id: id })).body.retval.aftersale, (await sold('getSellerOrderDetailInfo', { order_id: id })).body.retval.aftersale]
     const [asked, askedSeen] = await stage()
     expect(askedSeen).toEqual(asked)
     expect(asked).toMatchObject({ title: '退款进度', refund_fee: amount })
-    expect(asked.steps.map((st: { desc: string; completed: number }) => [st.desc, st.completed])).toEqual([
+    expect(asked?.steps.map((st) => [st.desc, st.completed])).toEqual([
       ['买家申请撤销订单：不想买了', 1],
       [expect.stringMatching(/^等待卖家处理，\d{4}-\d\d-\d\d \d\d:\d\d前未处理将自动同意退款$/), 0],
     ])
-    await sold('return_refuse', { order_id: id, refuse_reason: '已打包' }, 'POST')
+    await sold('postReturnRefuseData', { order_id: id, refuse_reason: '已打包' })
     const [refused] = await stage()
-    expect(refused.steps[1]).toMatchObject({ desc: '卖家拒绝退款：已打包', completed: 1 })
-    expect((await bought('view', { order_id: await paidOrder(s, 'express') })).body.retval.aftersale).toBeNull()
+    expect(refused?.steps[1]).toMatchObject({ desc: '卖家拒绝退款：已打包', completed: 1 })
+    expect((await bought('getOrderDetailInfo', { order_id: await paidOrder(s, 'express') })).body.retval.aftersale).toBeNull()
   })
 })
 
 describe('a return the seller refuses', () => {
   it('goes back to shipped with the reason on the buyer’s detail, and both sides are told', async () => {
     const id = await paidOrder(s, 'express')
-    await sold('shipped', { order_id: id, invoice_no: 'SF100', invoice_car_no: '', invoice_phone_no: '' }, 'POST')
+    await sold('postOrderShippedData', { order_id: id, invoice_no: 'SF100', invoice_car_no: '', invoice_phone_no: '' })
     const amount = orderRow(s, id).order_amount as number
-    expect((await bought('apply_return', { order_id: id, return_reason: '包装破损', refund_fee: amount.toFixed(2), img_return: '' }, 'POST')).body.done).toBe(true)
-    expect((await sold('return_handle', { order_id: id })).body.retval).toMatchObject({ handle_type: 'return', refuse_enabled: 1 })
+    expect((await bought('postApplyReturnData', { order_id: id, return_reason: '包装破损', refund_fee: amount.toFixed(2), img_return: '' })).body.done).toBe(true)
+    expect((await sold('getReturnHandleData', { order_id: id })).body.retval).toMatchObject({ handle_type: 'return', refuse_enabled: 1 })
     const before = lastMessage()
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '' }, 'POST')).body.msg).toBe('请填写拒绝原因')
-    expect((await sold('return_refuse', { order_id: id, refuse_reason: '外包装完好，请先联系客服' }, 'POST')).body.done).toBe(true)
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '' })).body.msg).toBe('请填写拒绝原因')
+    expect((await sold('postReturnRefuseData', { order_id: id, refuse_reason: '外包装完好，请先联系客服' })).body.done).toBe(true)
     expect(statusName(id)).toBe('ORDER_SHIPPED')
     expect(s.db.prepare('SELECT state, refuse_reason FROM order_returns WHERE order_id = ?').all(id)).toEqual([{ state: 'refused', refuse_reason: '外包装完好，请先联系客服' }])
     const { buyer: toBuyer, seller: toSeller } = told(before)
     expect(toBuyer).toEqual([expect.stringContaining('退货申请未通过: 卖家拒绝了您对订单')])
     expect(toSeller).toEqual([expect.stringContaining('已拒绝退货: ')])
-    const stage = (await bought('view', { order_id: id })).body.retval.aftersale
-    expect(stage.title).toBe('退货进度')
-    expect(stage.steps.map((st: { desc: string }) => st.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
-    expect((await sold('return_handle', { order_id: id }, 'POST')).body.msg).toBe('该订单没有待处理的退货')
+    const stage = (await bought('getOrderDetailInfo', { order_id: id })).body.retval.aftersale
+    expect(stage?.title).toBe('退货进度')
+    expect(stage?.steps.map((st) => st.desc)).toEqual(['买家申请退货：包装破损', '卖家拒绝退货：外包装完好，请先联系客服'])
+    expect((await sold('postReturnHandleData', { order_id: id })).body.msg).toBe('该订单没有待处理的退货')
     expect(statusOf(s, 'ORDER_SHIPPED')).toBe(orderRow(s, id).status)
   })
 })

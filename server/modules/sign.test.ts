@@ -14,8 +14,8 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const signIn = (token = buyer, auto = false) => s.call('sign', 'signin', auto ? { auto_sign_in: 1 } : {}, { method: 'POST', token })
-const info = (token = buyer) => s.call('sign', 'get_sign_info', {}, { token })
+const signIn = (token = buyer, auto = false) => s.op('postSingInData', auto ? { auto_sign_in: 1 } : {}, { token })
+const info = (token = buyer) => s.op('getSignData', {}, { token })
 const beans = () => (s.db.prepare("SELECT bean_num FROM members WHERE user_name = 'buyer'").get() as { bean_num: number }).bean_num
 const at = (iso: string) => vi.setSystemTime(new Date(iso))
 
@@ -55,7 +55,7 @@ describe('signing in', () => {
   })
 
   it('refuses a guest with words, not an HTTP error', async () => {
-    const r = await s.call('sign', 'signin', {}, { method: 'POST' })
+    const r = await s.op('postSingInData')
     expect(r.status).toBe(200)
     expect(r.body).toMatchObject({ done: false, msg: '请先登录' })
   })
@@ -91,13 +91,13 @@ describe('figures', () => {
   })
 
   it('answers a guest with empty figures and the way to sign in', async () => {
-    const r = await s.call('sign', 'get_sign_info', {})
+    const r = await s.op('getSignData')
     expect(r.body).toMatchObject({ done: true, retval: { ifTodaySign: false, signInfo: { days: 0, reward: 0 }, signMsg: '登录后即可签到领取盈豆' } })
   })
 })
 
 describe('ranking', () => {
-  const page = async (n: number) => (await s.call('sign', 'get_sign_list', { page: n })).body.retval.allSign as { user_name: string; days: number; mdays: number; reward: number }[]
+  const page = async (n: number) => (await s.op('getSignList', { page: n })).body.retval.allSign
 
   it('ranks every member who signed by days signed, ten a page, and ends with an empty page', async () => {
     for (let i = 0; i < 10; i++) await signIn(await register(s, `1390000002${i}`))

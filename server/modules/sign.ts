@@ -1,5 +1,5 @@
 // app=sign: once a day in the marketplace's calendar, by the member's tap or by the app itself, the same way.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { op, withMsg, type ApiModule } from '../api/module'
 import { GUEST_SIGN_MESSAGE, levelOf, marketDay, MAX_STREAK_BONUS, monthOf, publicName, rewardFor, signMessage, streakUpTo, daysBefore } from '../domain/sign-in'
 import { recordSignIn, signCountOn, signedDays, signFigures, signRanking } from '../records/sign-ins'

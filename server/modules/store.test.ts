@@ -26,10 +26,10 @@ async function allPages<T>(ask: (page: number) => Promise<T[]>): Promise<{ rows:
 
 const storeGoods = (storeId: number, extra: Record<string, number> = {}) =>
   allPages(async (page) => {
-    const r = await s.call('store', 'get_goods', { store_id: storeId, page, ...extra })
+    const r = await s.op('getStoreGoodsList', { store_id: storeId, page, ...extra })
     expect(r.body.done).toBe(true)
     expect(r.body.retval.goods_list.length).toBeLessThanOrEqual(STORE_PAGE_SIZE)
-    return r.body.retval.goods_list as { goods_id: number; is_pintuan: boolean; pintuan_id: number }[]
+    return r.body.retval.goods_list
   })
 
 function finishOrderOf(storeId: number, status = 'ORDER_FINISHED') {
@@ -50,23 +50,20 @@ describe('store record', () => {
     ['a distributor with its licence only', '百味半成品分销', 3, { domain: '', owner_name: '孙丽', image_1: /\/files\/pic\/licence\/\d+\.svg$/, image_2: '' }],
     ['a small shop', '老街坊小店', 8, { domain: 'laojiefang', owner_name: '刘桂芳', image_1: '', image_2: '', tel: '13800000005' }],
   ])('answers %s with the fields its front reads', async (_case, name, grade, fields) => {
-    const r = await s.call('store', 'store', { store_id: storeIdOf(name) })
+    const r = await s.op('getStoreInfo', { store_id: storeIdOf(name) })
     expect(r.body.done).toBe(true)
     const info = r.body.retval.store_info
     expect(Object.keys(info).sort()).toEqual(
       ['address', 'domain', 'image_1', 'image_2', 'owner_name', 'region_name', 'sgrade', 'store_id', 'store_logo', 'store_name', 'tel', 'trade_success_num'].sort(),
     )
     expect(info).toMatchObject({ store_name: name, sgrade: grade, region_name: '山东省 济南市' })
-    for (const [key, want] of Object.entries(fields)) {
-      if (want instanceof RegExp) expect(info[key]).toMatch(want)
-      else expect(info[key]).toBe(want)
-    }
+    expect(info).toMatchObject(Object.fromEntries(Object.entries(fields).map(([key, want]) => [key, want instanceof RegExp ? expect.stringMatching(want) : want])))
     expect(info.store_logo).toMatch(/^http:\/\/app\.test\/files\/pic\/store\/\d+\.svg$/)
   })
 
   it('counts the trades before and every finished order, and nothing else', async () => {
     const id = storeIdOf('老街坊小店')
-    const count = async () => (await s.call('store', 'store', { store_id: id })).body.retval.store_info.trade_success_num
+    const count = async () => (await s.op('getStoreInfo', { store_id: id })).body.retval.store_info.trade_success_num
     expect(await count()).toBe(326)
     finishOrderOf(id)
     finishOrderOf(id, 'ORDER_SHIPPED')
@@ -79,8 +76,8 @@ describe('store record', () => {
     ['no store id', {}, '该店铺不存在'],
     ['a malformed store id', { store_id: '1 OR 1=1' }, '参数错误'],
   ])('refuses %s with a message', async (_case, args, msg) => {
-    for (const act of ['store', 'get_goods', 'get_cate']) {
-      const r = await s.call('store', act, { page: 1, ...args })
+    for (const name of ['getStoreInfo', 'getStoreGoodsList', 'getStoreCate'] as const) {
+      const r = await s.op(name, { page: 1, ...args })
       expect(r.status).toBe(200)
       expect(r.body).toMatchObject({ done: false, msg })
     }
@@ -117,7 +114,7 @@ describe('store goods', () => {
 })
 
 describe('store categories', () => {
-  const categoriesOf = async (storeId: number) => (await s.call('store', 'get_cate', { store_id: storeId })).body.retval as { id: number; value: string; children: { id: number; value: string }[] }[]
+  const categoriesOf = async (storeId: number) => (await s.op('getStoreCate', { store_id: storeId })).body.retval
 
   it('answers the store own heads with their children, in order', async () => {
     const cats = await categoriesOf(storeIdOf('鲁味源食品厂'))
@@ -149,7 +146,7 @@ describe('store categories', () => {
   it("refuses another store's category, and an unknown one", async () => {
     const other = (await categoriesOf(storeIdOf('海鲜码头供应链')))[0]
     for (const cateId of [other.id, 99999]) {
-      const r = await s.call('store', 'get_goods', { store_id: storeIdOf('鲁味源食品厂'), cate_id: cateId, page: 1 })
+      const r = await s.op('getStoreCateGoodsList', { store_id: storeIdOf('鲁味源食品厂'), cate_id: cateId, page: 1 })
       expect(r.body).toMatchObject({ done: false, msg: '该分类不存在' })
     }
   })
@@ -183,10 +180,10 @@ describe('licence pictures', () => {
 describe('small-shop list', () => {
   const shops = () =>
     allPages(async (page) => {
-      const r = await s.call('xiaodian', 'shop_list', { page })
+      const r = await s.op('getXiaodianList', { page })
       expect(r.body.done).toBe(true)
       expect(r.body.retval.stores.length).toBeLessThanOrEqual(SHOP_PAGE_SIZE)
-      return r.body.retval.stores as { store_id: number; portrait: string; store_name: string; region_name: string; trade_success_num: number }[]
+      return r.body.retval.stores
     })
 
   it('pages every small shop once, with its picture, region and trade count', async () => {
@@ -207,15 +204,15 @@ describe('small-shop list', () => {
   it('every small shop opens as a store front with goods to show', async () => {
     const { rows } = await shops()
     for (const shop of rows) {
-      const front = await s.call('store', 'store', { store_id: shop.store_id })
+      const front = await s.op('getStoreInfo', { store_id: shop.store_id })
       expect(front.body.retval.store_info).toMatchObject({ sgrade: 8, store_name: shop.store_name, trade_success_num: shop.trade_success_num })
-      const goods = await s.call('store', 'get_goods', { store_id: shop.store_id, page: 1 })
+      const goods = await s.op('getStoreGoodsList', { store_id: shop.store_id, page: 1 })
       expect(goods.body.retval.goods_list.length).toBeGreaterThan(0)
     }
   })
 
   it('refuses a malformed page number', async () => {
-    const r = await s.call('xiaodian', 'shop_list', { page: 'x' })
+    const r = await s.op('getXiaodianList', { page: 'x' })
     expect(r.body).toMatchObject({ done: false, msg: '页码应为1到10000之间的整数' })
   })
 })

@@ -1,10 +1,31 @@
 // Store fronts: the store record with its licence pictures, its goods page by page, its own categories and
 // the goods of one of them. Open to guests: a store front is public.
-import type { StoreCategory, StoreGoodsListRetval, StoreInfoRetval } from '../../contract/store'
-import { ApiError } from '../api/errors'
+import type { StoreCategory, StoreGoodsListRetval, StoreGoodsRow, StoreInfoRetval } from '../../contract/store'
+import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext, type OpContext, type OpHandler } from '../api/module'
 import { pictureUrl } from '../records/catalogue'
-import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, toStoreGoodsRow, type StoreGoodsRecord } from '../records/stores'
+import type { ServerConfig } from '../config'
+import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, type StoreGoodsRecord } from '../records/stores'
+
+/** A store goods row as the store lists send it; a row with an open group-buy offer opens that offer. */
+function toStoreGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
+  return {
+    goods_id: r.goods_id,
+    default_image: pictureUrl(r.default_image, config),
+    pause: r.pause ? 1 : 0,
+    goods_name: r.goods_name,
+    unit: r.unit,
+    spec_qty: r.spec_qty,
+    spec_1: r.spec_1 ?? '',
+    spec_2: r.spec_2 ?? '',
+    jinjia: r.jinjia,
+    price: r.price,
+    views: r.views,
+    is_yanxuan: r.is_yanxuan ? 1 : 0,
+    is_pintuan: r.pintuan_id !== null,
+    pintuan_id: r.pintuan_id ?? 0,
+  }
+}
 
 export const STORE_PAGE_SIZE = 10
 const NO_STORE = '该店铺不存在'

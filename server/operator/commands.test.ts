@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { testServer, type TestServer } from '../testing'
 import { runOperator, USAGE } from './commands'
 import { terminalLines, terminalText } from './terminal'
@@ -29,8 +29,8 @@ describe('operator', () => {
   it('lists what waits for a decision, and nothing once decided', async () => {
     expect(run('list')).toBe('没有待处理的申请、退款或反馈')
     const token = await s.login()
-    await s.call('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { method: 'POST', token })
-    await s.call('feedback', '', { content: '配送太慢' }, { method: 'POST', token })
+    await s.op('postPromoterApplyData', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { token })
+    await s.op('postFeedbackData', { content: '配送太慢' }, { token })
     expect(run('list').split('\n')).toEqual([expect.stringMatching(new RegExp(`^card\\s+${buyerId}\\s+张三`)), expect.stringMatching(/^feedback\s+\d+\s+配送太慢/)])
     expect(run('approve-card', String(buyerId))).toBe(`补贴卡申请 ${buyerId} 已通过`)
     const feedbackId = (s.db.prepare('SELECT feedback_id FROM feedbacks').get() as { feedback_id: number }).feedback_id
@@ -52,8 +52,8 @@ describe('operator', () => {
 
   it('lists names and feedback holding control characters as visible escapes, one line each', async () => {
     const token = await s.login()
-    await s.call('promoter', 'apply', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { method: 'POST', token })
-    await s.call('feedback', '', { content: '配送太慢' }, { method: 'POST', token })
+    await s.op('postPromoterApplyData', { promoter_name: '张三', phone_mob: '13800000001', if_profit: 0 }, { token })
+    await s.op('postFeedbackData', { content: '配送太慢' }, { token })
     // stored before input was checked, or by other means
     s.db.prepare("UPDATE promoter_applications SET promoter_name = ?").run('\u001b[2J\u001b[H张三\u0007\u0000')
     s.db.prepare('UPDATE feedbacks SET content = ?').run('好\r\u001b[1A假的一行\n\u202e第二行\u009b')

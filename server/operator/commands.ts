@@ -1,6 +1,6 @@
 // What the marketplace's operator decides: applications, refund requests a seller has not decided, and answers
 // to feedback. Each decision also tells the member (for a refund, the buyer and the seller) through their messages.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { CARD_PERCENT_TEXT } from '../domain/applications'

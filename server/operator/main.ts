@@ -1,5 +1,5 @@
 // The operator's command line over the server's database (the same DATA_DIR the server uses).
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import { openDatabase } from '../db/database'
 import { runOperator } from './commands'
 import { MissingDatabase, operatorDatabaseFile } from './database-file'

@@ -1,11 +1,11 @@
 // Members, their passwords and hosted-page tickets, their beans, and the accounts made for guests from a delivery
 // phone number. Only hashes of passwords, tokens and tickets are stored; sessions are in sessions.ts.
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt } from 'node:crypto'
-import { ApiError } from '../api/errors'
-import { hashPassword, hashPasswordSync, type Member } from '../api/auth'
+import { ApiError } from '../domain/refusals'
+import { hashPassword, hashPasswordSync } from '../domain/passwords'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { createSession, endMemberSessions, sessionLive, tokenHash } from './sessions'
+import { createSession, endMemberSessions, sessionLive, tokenHash, type Member } from './sessions'
 import { sql } from './statements'
 
 export { createSession, endSession, memberFromToken } from './sessions'

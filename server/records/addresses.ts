@@ -1,8 +1,8 @@
 // The members' address books. Every read and write names the member, so an address of someone else reads as
 // missing; at most one address per member is the selected one that orders go to.
 import type { AddressRecord } from '../../contract/address'
-import { ApiError } from '../api/errors'
-import type { Member } from '../api/auth'
+import { ApiError } from '../domain/refusals'
+import type { Member } from './sessions'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { createGuestAccount, type GeneratedPassword } from './accounts'

@@ -1,5 +1,5 @@
 // The members' cart records, and the specifications as the cart checks them.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { sql } from './statements'

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db/database'
-import { seedMarketplace } from '../db/seed'
+import { seedMarketplace } from '../seed/marketplace'
 import { HOME_PAGE_SIZE } from '../modules/home'
 import { testServer, type TestServer } from '../testing'
-import { goodsCardColumns, HOME_GOODS_SQL, homeGoods, toGoodsCard, type GoodsCardRow } from './catalogue'
+import { toGoodsCard } from '../modules/shared/goods-card'
+import { goodsCardColumns, HOME_GOODS_SQL, homeGoods, type GoodsCardRow } from './catalogue'
 
 let s: TestServer
 beforeEach(async () => {
@@ -29,7 +30,7 @@ describe('home list', () => {
     const pages = Math.ceil(openGoods() / HOME_PAGE_SIZE) + 1
     for (let page = 1; page <= pages; page++) {
       const offset = (page - 1) * HOME_PAGE_SIZE
-      const answer = (await s.call('home', 'goods_list', { page })).body.retval
+      const answer = (await s.op('getHomeGoodsList', { page })).body.retval
       expect(answer).toEqual(reference(HOME_PAGE_SIZE, offset).map((r) => toGoodsCard(r, s.config)))
     }
   })

@@ -1,5 +1,5 @@
-// The goods card every goods list sends, built from one query shape, and the goods lists built from it.
-import type { GoodsListItem } from '../../contract/catalogue'
+// The goods card's row every goods list reads, from one query shape; the home grid's pages; and where stored
+// pictures are served.
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { sql } from './statements'
@@ -50,25 +50,6 @@ export function pictureUrl(path: string, config: ServerConfig, size: PictureSize
 /** Picture addresses in stored markup are made whole, as every answer carries them. */
 export function absolutePictures(html: string, config: ServerConfig): string {
   return html.replace(/(<img\b[^>]*?\ssrc\s*=\s*)(["'])(\/[^"']*)\2/gi, (_m, head: string, quote: string, path: string) => `${head}${quote}${pictureUrl(path, config, 'detail')}${quote}`)
-}
-
-export function toGoodsCard(r: GoodsCardRow, config: ServerConfig): GoodsListItem {
-  return {
-    goods_id: r.goods_id,
-    default_image: pictureUrl(r.default_image, config),
-    goods_name: r.goods_name,
-    unit: r.unit,
-    spec_qty: r.spec_qty,
-    spec_1: r.spec_1 ?? '',
-    spec_2: r.spec_2 ?? '',
-    jinjia: r.jinjia,
-    price: r.price,
-    views: r.views,
-    is_yanxuan: r.is_yanxuan ? 1 : 0,
-    pause: r.pause ? 1 : 0,
-    store_id: r.store_id,
-    store_name: r.store_name,
-  }
 }
 
 // The page is picked from the grid's own index alone, so a page deep in the list skips index entries, not whole

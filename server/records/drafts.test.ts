@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Member } from '../api/auth'
 import { marketTime } from '../db/database'
 import { GROUP_ENDED } from '../domain/pintuan'
 import { testServer, type TestServer } from '../testing'
 import { pickSpec, prepareCheckout } from '../testing/checkout'
 import { mergeDraft, singleDraft, type SingleRequest } from './drafts'
-import { memberFromToken } from './sessions'
+import { memberFromToken, type Member } from './sessions'
 
 let s: TestServer
 let buyer: Member
@@ -56,7 +55,7 @@ describe('a draft', () => {
 let cartLines: number[] = []
 
 async function putInCart(): Promise<void> {
-  for (const skip of [0, 1]) await s.call('cart', 'add', { spec_id: pickSpec(s, 1, { skip }).spec_id, quantity: 1 }, { method: 'POST', token })
+  for (const skip of [0, 1]) await s.op('addCartItem', { spec_id: pickSpec(s, 1, { skip }).spec_id, quantity: 1 }, { token })
   cartLines = (s.db.prepare('SELECT rec_id FROM cart WHERE user_id = ? AND checked = 1').all(buyer.user_id) as { rec_id: number }[]).map((r) => r.rec_id)
 }
 

@@ -1,7 +1,7 @@
 // What an order would be before it is made: the goods at today's prices, the group it opens or joins, the beans and
 // the subsidy card. A draft only reads; the order forms show one, a submission prices a fresh one for its address.
-import { ApiError } from '../api/errors'
-import type { Member } from '../api/auth'
+import { ApiError } from '../domain/refusals'
+import type { Member } from './sessions'
 import type { Db } from '../db/database'
 import {
   DEFAULT_CARD_PERCENT,

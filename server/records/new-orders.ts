@@ -1,7 +1,7 @@
 // Writing new orders: one order from its priced goods line (with the group a group-buy order opens), a merge of
 // orders paid together, and the look-up that makes a repeated submission answer the order it already made.
-import { ApiError } from '../api/errors'
-import type { Member } from '../api/auth'
+import { ApiError } from '../domain/refusals'
+import type { Member } from './sessions'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { GROUP_STATE } from '../domain/pintuan'

@@ -1,14 +1,11 @@
 // Orders as stored: the status vocabulary, reading an order on behalf of its buyer or its seller, the order log
 // and the moves of an order from one status to the next.
 import { randomInt } from 'node:crypto'
-import { ApiError } from '../api/errors'
-import type { DetailGoodsLine, OrderGoodsLine } from '../../contract/buyer-order'
-import type { ServerConfig } from '../config'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { beanReward } from '../domain/pricing'
 import { addBeans } from './accounts'
-import { pictureUrl } from './catalogue'
 import { sql } from './statements'
 import { noticeOrderStep } from './order-notices'
 
@@ -185,32 +182,6 @@ export function mergeOrders(db: Db, mergeId: number): OrderRow[] {
 
 export function orderGoods(db: Db, orderId: number): OrderGoodsRow[] {
   return sql(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY rec_id').all(orderId) as OrderGoodsRow[]
-}
-
-/** An order's goods as both sides' order lists show them, with whole picture addresses. */
-export function orderGoodsLines(db: Db, config: ServerConfig, orderId: number): OrderGoodsLine[] {
-  return orderGoods(db, orderId).map((g) => ({
-    rec_id: g.rec_id,
-    goods_id: g.goods_id,
-    mini_goods_image: pictureUrl(g.goods_image, config),
-    goods_name: g.goods_name,
-    unit: g.unit,
-    specification: g.specification,
-    price: g.price,
-    quantity: g.quantity,
-  }))
-}
-
-/** An order's goods as both sides' order details show them; orders carry no gifts yet. */
-export function orderDetailLines(db: Db, config: ServerConfig, orderId: number): DetailGoodsLine[] {
-  return orderGoodsLines(db, config, orderId).map((line) => ({
-    ...line,
-    goods_image: line.mini_goods_image,
-    if_gift_promotion: 0,
-    gift_promotion_icon_text: '',
-    gift_name: '',
-    gift_limit: '',
-  }))
 }
 
 /** The goods of some orders as one line of text, e.g. for the cashier. */

@@ -1,6 +1,6 @@
 // Payment, which every way of paying (single order, merged order) goes through: the methods, whether an order
 // or merge can be paid now, and marking orders paid.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { goodsAmount } from '../domain/pricing'

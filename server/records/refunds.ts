@@ -2,7 +2,7 @@
 // seller's place, and the marketplace agrees by itself once the seller let the answer time pass. A request is
 // decided once: every move is conditional on the request (and its order) still waiting, so a second decision,
 // or the clock after the seller, finds nothing to do.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { yuan } from '../domain/pricing'
 import { addBeans } from './accounts'

@@ -1,6 +1,6 @@
 // A store's goods, prices, group-buy offers, payment and delivery methods as its owner manages them in the
 // hosted seller pages, and the tickets those pages are opened with. Every read and write names the store.
-import type { Member } from '../api/auth'
+import type { Member } from './sessions'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import type { CheckedGoods, CheckedGroupbuy, CheckedShipping, Tier } from '../domain/seller-goods'

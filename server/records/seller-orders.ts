@@ -2,18 +2,14 @@
 // member owns, so another store's order reads as missing; every move is conditional on the status it starts
 // from, so a repeated post moves an order once.
 import type { OrderTab } from '../../contract/buyer-order'
-import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
-import { ApiError } from '../api/errors'
-import type { ServerConfig } from '../config'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
-import { sellerFlags, type SellerStage } from '../domain/seller-order'
 import { yuan } from '../domain/pricing'
 import { addBeans } from './accounts'
-import { aftersaleStage, returnInfo } from './aftersale'
-import { logOrder, orderDetailLines, orderGoodsLines, orderStatusDesc, sellerOrder, STATE_CHANGED, statusCode, type OrderRow, type OrderStatusName } from './orders'
+import { logOrder, sellerOrder, STATE_CHANGED, statusCode, type OrderRow, type OrderStatusName } from './orders'
 import { tellOrderSides } from './order-notices'
-import { openRefund, refuseReason } from './refunds'
+import { refuseReason } from './refunds'
 import { addTrack } from './shipments'
 import { sql } from './statements'
 
@@ -54,74 +50,17 @@ export function soldOrderTabs(): OrderTab[] {
   return tabFilters.map(({ code, name }) => ({ code, name }))
 }
 
-function stageOf(db: Db, order: OrderRow): SellerStage {
-  if (order.status === statusCode(db, 'ORDER_ACCEPTED')) return 'awaiting_shipment'
-  if (order.status === statusCode(db, 'ORDER_SHIPPED')) return 'shipped'
-  return 'other'
-}
-
-export function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow): SellerOrderSummary {
-  const refunding = order.status === statusCode(db, 'ORDER_REFUNDING')
-  return {
-    order_id: order.order_id,
-    order_sn: order.order_sn,
-    buyer_name: order.buyer_name,
-    status: order.status,
-    status_desc: orderStatusDesc(db, order),
-    order_goods: orderGoodsLines(db, config, order.order_id),
-    order_amount: order.order_amount,
-    extension: order.extension,
-    ...sellerFlags(stageOf(db, order), order.shipping_code),
-    refund_handle_enabled: refunding && openRefund(db, order.order_id) ? 1 : 0,
-  }
-}
-
 /** One page of the store's orders in a tab, newest first; an unknown tab code lists everything. */
-export function soldOrderPage(db: Db, config: ServerConfig, storeId: number, code: string, page: number): SellerOrderSummary[] {
+export function soldOrderPage(db: Db, storeId: number, code: string, page: number): OrderRow[] {
   const statuses = (tabFilters.find((t) => t.code === code) ?? tabFilters[0]).statuses
   const codes = statuses?.map((s) => statusCode(db, s)) ?? []
   const where = statuses ? ` AND status IN (${codes.map(() => '?').join(', ')})` : ''
-  const rows = sql(db, `SELECT * FROM orders WHERE store_id = ?${where} ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`).all(
+  return sql(db, `SELECT * FROM orders WHERE store_id = ?${where} ORDER BY add_time DESC, order_id DESC LIMIT ? OFFSET ?`).all(
     storeId,
     ...codes,
     SOLD_ORDERS_PER_PAGE,
     (Math.max(1, page) - 1) * SOLD_ORDERS_PER_PAGE,
   ) as OrderRow[]
-  return rows.map((o) => soldOrderSummary(db, config, o))
-}
-
-/** The order's detail seen from the store: the buyer's name instead of the store's, no delivery steps. */
-export function soldOrderDetail(db: Db, config: ServerConfig, order: OrderRow): SellerOrderDetail {
-  const seller: SellerDetailOrder = {
-    order_id: order.order_id,
-    order_sn: order.order_sn,
-    status: order.status,
-    status_desc: orderStatusDesc(db, order),
-    buyer_name: order.buyer_name,
-    goods_amount: order.goods_amount,
-    pay_alter: order.pay_alter,
-    adjust_remark: order.adjust_remark,
-    yingdou_discount: order.bean_discount,
-    promoter_discount: order.card_discount,
-    order_amount: order.order_amount,
-    postscript: order.postscript,
-    payment_name: order.payment_name,
-    order_add_time: order.add_time,
-    pay_time: order.pay_time,
-    ship_time: order.ship_time,
-    receive_time: order.receive_time,
-    finished_time: order.finished_time,
-  }
-  const goods = orderDetailLines(db, config, order.order_id)
-  const extm = {
-    consignee: order.consignee,
-    phone_mob: order.phone_mob,
-    region_name: order.region_name,
-    address: order.address,
-    shipping_name: order.shipping_name,
-    shipping_fee_desc: order.shipping_fee_desc,
-  }
-  return { order: seller, detail: { goods_list: goods, order_extm: extm }, aftersale: aftersaleStage(db, order.order_id) }
 }
 
 /**
@@ -138,29 +77,6 @@ export function markDelivered(db: Db, order: OrderRow, operatorId: number): void
     logOrder(db, order.order_id, operatorId, accepted, shipped, '卖家已妥善投送')
     addTrack(db, order.order_id, order.shipping_code === 'selfdelivery' ? '买家已到店提货' : '卖家已妥善投送，请确认收货', now)
   })()
-}
-
-export interface ReturnToHandle {
-  order_info: { order_id: number; order_sn: string }
-  return_info: { return_id: number; remark: string; refund_fee: number; return_images: { file_id: number; url: string }[] }
-  /** what waits for the seller: a return of shipped goods, or a refund asked for before shipment */
-  handle_type: 'return' | 'refund'
-}
-
-/**
- * What the order's buyer asks of the seller: an open return, or an open refund request (its reason, the
- * amount paid, no screenshots); refused when there is neither.
- */
-export function returnToHandle(db: Db, config: ServerConfig, order: OrderRow): ReturnToHandle {
-  const order_info = { order_id: order.order_id, order_sn: order.order_sn }
-  if (order.status === statusCode(db, 'ORDER_REFUNDING')) {
-    const refund = openRefund(db, order.order_id)
-    if (!refund) throw new ApiError(NO_RETURN)
-    return { order_info, return_info: { return_id: 0, remark: refund.reason_desc, refund_fee: refund.refund_fee, return_images: [] }, handle_type: 'refund' }
-  }
-  const info = order.status === statusCode(db, 'ORDER_APPLYREFUND') ? returnInfo(db, config, order.order_id) : null
-  if (!info) throw new ApiError(NO_RETURN)
-  return { order_info, return_info: info, handle_type: 'return' }
 }
 
 /**

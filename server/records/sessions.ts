@@ -3,10 +3,19 @@
 // the least recently used giving way. Only hashes of tokens are stored. The hosted-page tickets a session made
 // end with it (their rows go with its row).
 import { createHash, randomBytes } from 'node:crypto'
-import type { Member } from '../api/auth'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { sql } from './statements'
+
+/** Who a request acts for: the member its session token names. */
+export interface Member {
+  user_id: number
+  user_name: string
+  phone: string | null
+  bean_num: number
+  /** the hash of the session token the request carried: what the member's hosted-page tickets belong to */
+  session: string
+}
 
 export const SESSION_IDLE_S = 30 * 86400
 export const SESSION_LIFETIME_S = 180 * 86400

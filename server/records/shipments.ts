@@ -1,6 +1,6 @@
 // The seller's shipment of an order and the carrier's steps after it. Kept apart from the screens that record
 // them, so every way of shipping moves the order the same way.
-import { ApiError } from '../api/errors'
+import { ApiError } from '../domain/refusals'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { logOrder, statusCode, type OrderRow } from './orders'

@@ -1,9 +1,6 @@
 // Stores as the goods detail, the order forms and the seller's screens read them; store fronts with their
 // goods, own categories and licence facts; the small shops.
-import type { StoreGoodsRow } from '../../contract/store'
-import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
-import { pictureUrl } from './catalogue'
 import { sql } from './statements'
 
 export interface StoreRow {
@@ -157,26 +154,6 @@ export function storesOfGradePage(db: Db, grade: number, page: number, size: num
        FROM stores s LEFT JOIN store_profiles p ON p.store_id = s.store_id ${withRegion}
        WHERE s.sgrade = ? ORDER BY s.store_id LIMIT ? OFFSET ?`,
   ).all(grade, size, (page - 1) * size) as SmallShopRow[]
-}
-
-/** A store goods row as the store lists send it; a row with an open group-buy offer opens that offer. */
-export function toStoreGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
-  return {
-    goods_id: r.goods_id,
-    default_image: pictureUrl(r.default_image, config),
-    pause: r.pause ? 1 : 0,
-    goods_name: r.goods_name,
-    unit: r.unit,
-    spec_qty: r.spec_qty,
-    spec_1: r.spec_1 ?? '',
-    spec_2: r.spec_2 ?? '',
-    jinjia: r.jinjia,
-    price: r.price,
-    views: r.views,
-    is_yanxuan: r.is_yanxuan ? 1 : 0,
-    is_pintuan: r.pintuan_id !== null,
-    pintuan_id: r.pintuan_id ?? 0,
-  }
 }
 
 /** What a store's licence pictures are drawn from, with the pictures it filed. */

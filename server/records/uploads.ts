@@ -5,12 +5,19 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp, { type ResizeOptions } from 'sharp'
-import { ApiError } from '../api/errors'
-import type { UploadedFile } from '../api/module'
+import { ApiError } from '../domain/refusals'
 import type { ServerConfig } from '../config'
 import type { Db } from '../db/database'
 import { marketTime } from '../db/database'
 import { sql } from './statements'
+
+/** A file uploaded with a request, as the router or a hosted form reads it. */
+export interface UploadedFile {
+  field: string
+  fileName: string
+  mimeType: string
+  data: Buffer
+}
 
 /** A picture larger than this is refused, whatever the transport allowed. */
 export const MAX_PICTURE_BYTES = 4 * 1024 * 1024

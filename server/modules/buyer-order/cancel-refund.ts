@@ -1,7 +1,7 @@
 // Taking an order back before it ships: cancelling an unpaid one, asking a refund of a paid one, and taking the
 // refund request back. Each move of the status is conditional on the status it starts from.
 import type { OrderRefundRetval, RefundReason } from '../../../contract/buyer-order'
-import { ApiError } from '../../api/errors'
+import { ApiError } from '../../domain/refusals'
 import { op, type HandlerContext } from '../../api/module'
 import { addBeans } from '../../records/accounts'
 import { addRefund, appliedRefund, cancelRefundRecord } from '../../records/aftersale'

@@ -1,7 +1,7 @@
 // Evaluating a finished order: a grade and comment per goods line and the store's three ratings, which the buyer
 // may change for a while after first giving them.
 import type { EvaluateRetval } from '../../../contract/buyer-order'
-import { ApiError } from '../../api/errors'
+import { ApiError } from '../../domain/refusals'
 import { op, type HandlerContext } from '../../api/module'
 import type { Db } from '../../db/database'
 import { marketTime } from '../../db/database'

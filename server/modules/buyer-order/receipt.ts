@@ -2,7 +2,7 @@
 // that finishes the order and credits the beans it earned.
 import { randomInt } from 'node:crypto'
 import type { ConfirmOrderRetval } from '../../../contract/buyer-order'
-import { ApiError } from '../../api/errors'
+import { ApiError } from '../../domain/refusals'
 import { op, type HandlerContext } from '../../api/module'
 import { marketTime } from '../../db/database'
 import { creditBeans, moveOrder, type OrderRow } from '../../records/orders'

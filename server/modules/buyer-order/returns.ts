@@ -1,7 +1,7 @@
 // Returning goods after they shipped: the form's data, the screenshots uploaded for it, the application and
 // taking it back.
 import type { ApplyReturnRetval, UploadedPicture } from '../../../contract/buyer-order'
-import { ApiError } from '../../api/errors'
+import { ApiError } from '../../domain/refusals'
 import { at, op, type Handler, type HandlerContext } from '../../api/module'
 import { round2 } from '../../domain/pricing'
 import { addReturn, appliedReturn, cancelReturnRecord, loosePictureCount, pictureAttached } from '../../records/aftersale'

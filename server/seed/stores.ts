@@ -4,9 +4,9 @@
 // new shops get their opening star ratings too; a second run changes nothing.
 import { SMALL_SHOP_GRADE } from '../domain/pricing'
 import { createMember } from '../records/accounts'
-import type { Db } from './database'
-import { marketTime } from './database'
-import { categoryTree, prng } from './seed-catalogue'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { categoryTree, prng } from './catalogue'
 
 interface Profile {
   domain: string

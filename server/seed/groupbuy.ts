@@ -3,8 +3,8 @@
 // group has something to show. Runs after the order seed; a second run changes nothing.
 import { randomBytes } from 'node:crypto'
 import { createMember } from '../records/accounts'
-import type { Db } from './database'
-import { marketTime } from './database'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
 
 interface OfferSeed {
   goodsId: number

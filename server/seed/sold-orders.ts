@@ -8,8 +8,8 @@ import { deflateSync } from 'node:zlib'
 import type { ServerConfig } from '../config'
 import { beanReward, round2, yuan } from '../domain/pricing'
 import { createMember } from '../records/accounts'
-import type { Db } from './database'
-import { marketTime } from './database'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
 
 const STORE_ID = 1
 const SELLER_NAME = '鲁味源食品厂'

@@ -1,7 +1,7 @@
 // Delivery methods of the demo stores and two group-buy offers. Runs after the stores, goods and regions are
 // seeded; running it again changes nothing.
-import type { Db } from './database'
-import { marketTime } from './database'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
 
 interface MethodSeed {
   code: 'same_city' | 'cold_chain' | 'logistics' | 'selfdelivery' | 'express'

@@ -1,6 +1,6 @@
 // China's provincial-level divisions and their prefecture-level cities (for the four municipalities their
 // districts), with the administrative division codes and the approximate centre of each.
-import type { Db } from './database'
+import type { Db } from '../db/database'
 
 type City = readonly [code: string, name: string, lat: number, lng: number]
 type Province = readonly [code: string, name: string, lat: number, lng: number, cities: readonly City[]]

@@ -1,14 +1,6 @@
-// Who a request acts for, and the password hashing every way of signing in shares; sessions are in records/sessions.
+// The password hashing every way of signing in shares: scrypt on the thread pool, never more at once than it
+// leaves a thread free for.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
-
-export interface Member {
-  user_id: number
-  user_name: string
-  phone: string | null
-  bean_num: number
-  /** the hash of the session token the request carried: what the member's hosted-page tickets belong to */
-  session: string
-}
 
 export interface ScryptCost {
   N: number

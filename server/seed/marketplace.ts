@@ -1,15 +1,15 @@
 // A deterministic marketplace: the same categories, stores, goods and demo members on every first start.
 import type { ServerConfig } from '../config'
 import { createMember } from '../records/accounts'
-import type { Db } from './database'
-import { marketTime } from './database'
-import { seedGoodsDetails } from './seed-goods'
-import { seedGroupbuy } from './seed-groupbuy'
-import { seedOrders } from './seed-orders'
-import { seedRegions } from './seed-regions'
-import { seedMemberServices } from './seed-member'
-import { seedStores } from './seed-stores'
-import { categoryTree, prng, type Leaf } from './seed-catalogue'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
+import { seedGoodsDetails } from './goods'
+import { seedGroupbuy } from './groupbuy'
+import { seedOrders } from './orders'
+import { seedRegions } from './regions'
+import { seedMemberServices } from './member'
+import { seedStores } from './stores'
+import { categoryTree, prng, type Leaf } from './catalogue'
 
 export const demoStores = [
   { store_id: 1, store_name: '鲁味源食品厂', sgrade: 2, owner: 'seller', lat: 36.6512, lng: 117.1201, address: '济南市历下区泉城路88号', tel: '0531-88880001' },

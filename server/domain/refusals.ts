@@ -1,3 +1,4 @@
+// The refusals any layer may throw: rules, records and handlers alike; the router answers them (api/router.ts).
 /** A refused rule or bad argument: answered as `done` false with a message the user understands. */
 export class ApiError extends Error {
   constructor(

@@ -4,8 +4,8 @@
 import { daysBefore, marketDay, rewardFor } from '../domain/sign-in'
 import { sendMessage } from '../records/messages'
 import { openStoreScore } from '../records/store-scores'
-import type { Db } from './database'
-import { marketTime } from './database'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
 
 const memberId = (db: Db, name: string) => (db.prepare('SELECT user_id FROM members WHERE user_name = ?').get(name) as { user_id: number } | undefined)?.user_id
 

@@ -1,8 +1,8 @@
 // The goods detail's own seed: parameters and service texts for every seeded goods, a few sale prices, and
 // two demo promoters with the demo buyer's relation to them. Runs after the catalogue seed; a second run
 // changes nothing.
-import type { Db } from './database'
-import { marketTime } from './database'
+import type { Db } from '../db/database'
+import { marketTime } from '../db/database'
 
 interface Facts {
   origin: string

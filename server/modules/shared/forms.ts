@@ -1,13 +1,13 @@
 // Argument readers that more than one module shares: the address form (the address book and the order forms
 // both make addresses) and the idempotency key of an order submission.
-import type { CreateAddressRetval } from '../../contract/address'
-import { addAddress, type AddressFields } from '../records/addresses'
-import type { Db } from '../db/database'
-import { generatePassword, GUEST_PHONE_REFUSAL, MOBILE_PATTERN } from '../records/accounts'
-import { regionById } from '../records/regions'
-import type { Args } from './args'
-import { ApiError } from './errors'
-import type { HandlerContext } from './module'
+import type { CreateAddressRetval } from '../../../contract/address'
+import { addAddress, type AddressFields } from '../../records/addresses'
+import type { Db } from '../../db/database'
+import { generatePassword, GUEST_PHONE_REFUSAL, MOBILE_PATTERN } from '../../records/accounts'
+import { regionById } from '../../records/regions'
+import type { Args } from '../../api/args'
+import { ApiError } from '../../domain/refusals'
+import type { HandlerContext } from '../../api/module'
 
 export const NO_ADDRESS = '请选择收货地址'
 export const BAD_PHONE = '请填写正确的手机号码'
