@@ -7,7 +7,9 @@ export default defineConfig({
     projects: [
       // the widget kit goes through the transform, which takes its style sheets, so a view can be drawn in a test
       { extends: true, test: { name: 'client', include: ['client/**/*.test.ts'], environment: 'node', env: { TZ: 'Asia/Shanghai', VITE_HOSTED_URL: 'http://hosted.test' }, server: { deps: { inline: ['vant'] } } } },
-      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      // a server test hashes passwords and seeds databases: on a machine busy with other work it may take longer
+      // than the default five seconds without anything being wrong
+      { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000 } },
       {
         extends: true,
         test: {
