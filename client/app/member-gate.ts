@@ -2,7 +2,7 @@
 // (the login state with user id 0, or an operation's 401) opens the login page; a request that got no answer
 // tells nothing, so an outage never logs a member out: the screen says the network failed and stays.
 import type { UserInfo } from '../../contract/catalogue'
-import { request, type Answer, type Asker } from './answer'
+import { NOT_LOGGED_IN, request, type Answer, type Asker } from './answer'
 import { userInfo } from './decoders'
 import type { ScreenContext } from './screen'
 import { pageUrl, type PageUrl } from './url'
@@ -16,7 +16,7 @@ export type Who = { kind: 'member'; user: UserInfo } | { kind: 'guest' } | { kin
 
 /** The server answered that the operation needs a member and nobody is logged in. */
 export function saysLoggedOut(answer: Answer<unknown>): boolean {
-  return answer.kind === 'failed' && answer.status === 401
+  return answer.kind === 'refused' && answer.status === NOT_LOGGED_IN
 }
 
 /** Who an answer of the login state names; unknown when it was refused or never came. */

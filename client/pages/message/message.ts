@@ -192,8 +192,7 @@ export default class MessageScreen implements Screen {
 
   private async fetchPage(page: number) {
     const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, messageList)
-    if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-    this.gate.loggedOut(answer)
+    if (!this.gate.loggedOut(answer) && answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
     return answer
   }
 }

@@ -66,8 +66,12 @@ export abstract class SellerToolScreen implements Screen {
     this.state.phase = 'loading'
     const answer = await request(this.ctx, this.operation, this.perGoods ? { goods_id: this.state.goodsId } : {}, pageAddress)
     if (answer.kind !== 'ok') {
+      if (this.gate.loggedOut(answer)) {
+        this.state.phase = 'empty'
+        return
+      }
       if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-      this.state.phase = answer.kind === 'failed' && !this.gate.loggedOut(answer) ? 'failed' : 'empty'
+      this.state.phase = answer.kind === 'failed' ? 'failed' : 'empty'
       return
     }
     const overlay = answer.value.load_url ? openOverlay(this.ctx, this.setup, answer.value.load_url) : null

@@ -74,7 +74,7 @@ export default class PasswordScreen implements Screen, CheckedForm<PasswordField
   load() {
     return this.data.load(async () => {
       const answer = await request(this.ctx, 'getChangePasswordData', {}, passwordData)
-      if (answer.kind === 'failed') this.gate.loggedOut(answer)
+      if (this.gate.loggedOut(answer)) return answer
       // a server without the question: the old password is asked, and the submission says what it thinks
       return answer.kind === 'refused' ? { kind: 'ok', value: { old_password_needed: true }, msg: '' } : answer
     })
