@@ -27,6 +27,8 @@ export interface PagedListState<T> {
 export interface PagedListOptions {
   /** after the end, `next()` asks for the page after the last one again (the home grid does) */
   askPastEnd?: boolean
+  /** an empty first page still counts as page 1: the next `next()` asks for page 2 (the sign-in ranking does) */
+  emptyFirstCounts?: boolean
   /**
    * a page without a usable answer puts the list in the 'failed' phase, for a screen that shows the failure
    * with a way to retry; without it the list goes back to the phase it was in. A refused page never fails it.
@@ -57,11 +59,12 @@ export class PagedList<T> {
 
   /**
    * Loads the page after the last one (after a refresh that failed: the first page again); does nothing unless
-   * the list is idle or failed (or done, with `askPastEnd`).
+   * the list is idle or failed (or done, with `askPastEnd`; or empty, with `emptyFirstCounts`).
    */
   async next(): Promise<void> {
     const phase = this.state.phase
-    if (phase !== 'idle' && phase !== 'failed' && !(phase === 'done' && this.options.askPastEnd)) return
+    const pastEnd = (phase === 'done' && this.options.askPastEnd) || (phase === 'empty' && this.options.emptyFirstCounts)
+    if (phase !== 'idle' && phase !== 'failed' && !pastEnd) return
     const current = this.generation.watch()
     const page = this.stale ? 1 : this.state.page + 1
     this.state.phase = 'loading'
@@ -144,6 +147,7 @@ export class PagedList<T> {
       this.state.page = 0
       this.state.items = []
     }
+    if (page === 1 && this.options.emptyFirstCounts) this.state.page = 1
     this.state.phase = page > 1 ? 'done' : 'empty'
   }
 }

@@ -79,15 +79,19 @@ describe('SignInScreen', () => {
       expect(names()).toEqual(['seller'])
     })
 
-    it('shows the empty ranking as such', async () => {
+    it('counts an empty first page as page 1: the next reach-bottom asks page 2, whose empty answer is the end', async () => {
       t.api.answer('getSignList', { allSign: [] })
       await screen.onLoad()
       expect(screen.ranking.phase).toBe('empty')
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2])
+      expect(screen.ranking.items).toEqual([])
+      expect(screen.state.noMoreData).toBe(true)
     })
   })
 
   describe('ranking pages', () => {
-    it('asks nothing while a page is loading, and nothing after the end', async () => {
+    it('asks nothing while a page is loading, and after the end asks the page after the last again', async () => {
       await screen.onLoad()
       const held = t.api.hold('getSignList')
       const first = screen.onReachBottom()
@@ -96,7 +100,7 @@ describe('SignInScreen', () => {
       await first
       await screen.onReachBottom()
       await screen.onReachBottom()
-      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2, 3])
+      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2, 3, 3])
       expect(names()).toEqual(['seller', 'store2', 'store3'])
       expect(screen.ranking.phase).toBe('done')
       expect(screen.state.noMoreData).toBe(true)

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { SignInfo, SignRankRow } from '../../../contract/member'
 import { askAnswer, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
+import { PagedList } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { signData, signInResult, signList } from './answers'
 
@@ -27,7 +27,8 @@ export default class SignInScreen implements Screen {
       if (answer.kind === 'ok' && answer.value.length === 0 && page > 1) this.state.noMoreData = true
       return answer
     },
-    { showsFailure: true },
+    // every reach-bottom asks the page after the last, past the end too; an empty first page is page 1
+    { showsFailure: true, askPastEnd: true, emptyFirstCounts: true },
   )
 
   readonly state = reactive({
@@ -43,12 +44,7 @@ export default class SignInScreen implements Screen {
 
   readonly busy = new Busy<'signin'>()
 
-  /** reach-bottom, as the ranking answers it */
-  private readonly paging: ListEvents
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.paging = listEvents(ctx, this.ranking)
-  }
+  constructor(private readonly ctx: ScreenContext) {}
 
   get figures() {
     return figureItems(this.state.signInfo)
@@ -58,8 +54,9 @@ export default class SignInScreen implements Screen {
     return Promise.all([this.fetchFigures(), this.ranking.next()])
   }
 
+  /** always asks the next page, even with no rows yet; one page at a time */
   onReachBottom() {
-    return this.paging.onReachBottom()
+    return this.ranking.next()
   }
 
   tapRetryFigures() {
