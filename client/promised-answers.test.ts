@@ -13,59 +13,45 @@ import {
   type Shape,
 } from '../contract/promised-answers'
 import type { OperationName } from '../contract/operations'
+import { SELLER_TOOL_OPERATIONS, type SellerToolOperation } from '../contract/seller-order'
 import { anything, type Decoder } from './app/answer'
-import { addressRecord, userInfo } from './app/decoders'
+import { addressRecord, orderTab, orderTabs, shippingInfo, statusTable, uploadedPicture, userInfo } from './app/decoders'
 import { probeData } from './app/message-probe'
-import { statusTable } from './app/orders/order-status'
 import { readRegions } from './app/region/region-picker'
 import { pageAddress } from './app/webhost'
 import { isRow, num } from './net/decode'
-import { address as entryAddress, agreement, applyPicture, applyTypes, banks, postApplyRetval, resultInfo, storeApplication } from './pages/apply/records'
-import { verdictOf } from './pages/apply/name-check'
-import { returnData as applyReturnData, uploadedPicture } from './pages/buyerorder/applyreturn'
-import { confirmData } from './pages/buyerorder/confirmorder'
-import { evaluateData } from './pages/buyerorder/evaluate'
-import { refundData } from './pages/buyerorder/orderrefund'
-import { orderPage, orderSummary, orderTab } from './pages/buyerorder/records'
-import { orderDetail } from './pages/buyerorder/vieworder'
-import { readCart } from './pages/cart/cart'
-import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './pages/cashier/records'
-import { categoryRetval, subCategoryRetval } from './pages/category/category'
-import { colvoAddress } from './pages/colvo/records'
-import { feedbackList, feedbackThread, screenshot, uploadAddress } from './pages/feedback/records'
-import { articleText } from './pages/goods/beanarticle'
-import { commentAddress } from './pages/goods/comment'
-import { goodsDetail, ownPromoter, promoterRelation, shippingInfo } from './pages/goods/goods-rules'
-import { readGroupbuyInfo, readGroupbuyList, readShare, readShipping } from './pages/groupbuy/groupbuy-decode'
-import { homeNav, messageCount } from './pages/index/index'
-import { loginData, loginRetval } from './pages/login/login'
-import { messageEntry, messageInfo, messageTab } from './pages/message/message-records'
-import { created } from './pages/myaddress/add'
-import { addresses } from './pages/myaddress/myaddress'
-import { compositeScore } from './pages/mycompositescore/mycompositescore'
+import { address as entryAddress, agreement, applyPicture, applyTypes, banks, postApplyRetval, resultInfo, storeApplication, verdictOf } from './pages/apply/answers'
+import { returnData as applyReturnData, confirmData, evaluateData, orderDetail, orderPage, orderSummary, refundData } from './pages/buyerorder/answers'
+import { readCart } from './pages/cart/answers'
+import { cashierData, cashierMergeData, ifPaid, payPageUrl, payResult } from './pages/cashier/answers'
+import { categoryRetval, subCategoryRetval } from './pages/category/answers'
+import { colvoAddress } from './pages/colvo/answers'
+import { feedbackList, feedbackThread, uploadAddress } from './pages/feedback/answers'
+import { articleText, commentAddress, goodsDetail, ownPromoter, promoterRelation } from './pages/goods/answers'
+import { groupbuyInfo, groupbuyList, groupShare } from './pages/groupbuy/answers'
+import { homeNav, messageCount } from './pages/index/answers'
+import { loginData, loginRetval } from './pages/login/answers'
+import { messageEntry, messageInfo, messageTab } from './pages/message/answers'
+import { addresses, created } from './pages/myaddress/answers'
+import { compositeScore } from './pages/mycompositescore/answers'
 import {
   createdMergeOrder,
   createdOrder,
   createMergeOrderData,
   createOrderData,
+  createPintuanInfo,
   distance,
   revisedOrder,
   sellerConfirmData,
   updateOrderData,
-} from './pages/order/records'
-import { readCreatePintuanInfo } from './pages/order/showcreatepintuan'
-import { profile } from './pages/profile/profile'
-import { applyItems, promoterApplication, resultTexts, richText } from './pages/promoter/records'
-import { goodsCards } from './pages/search/goods-card'
-import { searchRetval } from './pages/search/search'
-import { adjustFeeData } from './pages/sellerorder/adjustfee'
-import { returnData as returnHandleData } from './pages/sellerorder/returnhandle'
-import { shippedData } from './pages/sellerorder/shipped'
-import { orderTabs as soldOrderTabs, soldOrder, soldOrderPage } from './pages/sellerorder/sold-orders'
-import { detail as soldOrderDetail } from './pages/sellerorder/vieworder'
-import { appInfo } from './pages/setting/aboutapp'
-import { signData, signInResult, signList } from './pages/signin/signin'
-import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/store-records'
+} from './pages/order/answers'
+import { profile } from './pages/profile/answers'
+import { applyItems, promoterApplication, resultTexts, richText } from './pages/promoter/answers'
+import { goodsCards, searchRetval } from './pages/search/answers'
+import { adjustFeeData, returnData as returnHandleData, shippedData, soldDetail as soldOrderDetail, soldOrder, soldOrderPage } from './pages/sellerorder/answers'
+import { appInfo } from './pages/setting/answers'
+import { signData, signInResult, signList } from './pages/signin/answers'
+import { smallShopListRetval, storeCategories, storeGoodsListRetval, storeInfoRetval } from './pages/store/answers'
 
 // ---- answers built from the table ----
 
@@ -192,7 +178,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getMessageList: messageEntry,
   getMessageTabs: messageTab,
   getMessageInfo: messageInfo,
-  getSellerOrderTabs: soldOrderTabs,
+  getSellerOrderTabs: orderTabs,
   getSellerOrderStatuses: statusTable,
   getSellerOrderList: [soldOrderPage, (r) => expect(r.orders).toHaveLength(1)],
   getAdjustFeeData: adjustFeeData,
@@ -202,17 +188,17 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   postOrderShippedData: anything,
   orderArrived: anything,
   getSellerOrderDetailInfo: soldOrderDetail,
-  getGroupbuyGoodsList: [readGroupbuyList, (r) => expect(r.pintuan_list).toHaveLength(1)],
-  getGroupbuyInfo: [readGroupbuyInfo, (r) => expect(r.itemInfo.specs).toHaveLength(1)],
-  getGroupbuyShippingInfo: readShipping,
+  getGroupbuyGoodsList: [groupbuyList, (r) => expect(r.pintuan_list).toHaveLength(1)],
+  getGroupbuyInfo: [groupbuyInfo, (r) => expect(r.itemInfo.specs).toHaveLength(1)],
+  getGroupbuyShippingInfo: shippingInfo,
   getXiaodianList: [smallShopListRetval, (r) => expect(r.stores).toHaveLength(1)],
   getStoreInfo: storeInfoRetval,
   getStoreGoodsList: [storeGoodsListRetval, (r) => expect(r.goods_list).toHaveLength(1)],
   getStoreCate: [storeCategories, (r) => expect(r[0].children).toHaveLength(1)],
   getStoreCateGoodsList: [storeGoodsListRetval, (r) => expect(r.goods_list).toHaveLength(1)],
   getOrderSellerConfirmData: sellerConfirmData,
-  getOrderCreatePintuanInfo: readCreatePintuanInfo,
-  getGroupbuySharePageData: [readShare, (r) => expect(r.user_pintuan.pintuan_members).toHaveLength(1)],
+  getOrderCreatePintuanInfo: createPintuanInfo,
+  getGroupbuySharePageData: [groupShare, (r) => expect(r.user_pintuan.pintuan_members).toHaveLength(1)],
   getPromoterApplyData: promoterApplication,
   getPromoterApplyItems: [applyItems, (r) => expect(r.items).toHaveLength(1)],
   getPromoterAgreement: richText,
@@ -241,14 +227,7 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
   getApplyData: storeApplication,
   getApplyResultInfo: resultInfo,
   getBeanArticleContents: articleText,
-  getMyGoodsListWebviewUrl: pageAddress('load_url'),
-  getMyGoodsEditWebviewUrl: pageAddress('load_url'),
-  getMyGoodsWholesaleWebviewUrl: pageAddress('load_url'),
-  getMyGoodsSellerGroupbuyWebviewUrl: pageAddress('load_url'),
-  getMyGoodsAddWebviewUrl: pageAddress('load_url'),
-  getMyGoodsImportWebviewUrl: pageAddress('load_url'),
-  getMyPaymentListWebviewUrl: pageAddress('load_url'),
-  getMyShippingListWebviewUrl: pageAddress('load_url'),
+  ...(Object.fromEntries(SELLER_TOOL_OPERATIONS.map((name) => [name, pageAddress('load_url')])) as Record<SellerToolOperation, Decoder<string>>),
   getFeedbackReplyUploadFileUrl: uploadAddress,
   getAppInfo: appInfo,
   cancelReturn: anything,
@@ -266,8 +245,8 @@ const decoders: Record<Exclude<OperationName, (typeof ownOperations)[number]>, D
 
 /** the same for the answers at the addresses the server gives */
 const addressDecoders: Record<keyof typeof promisedAtAddresses, [Decoder<unknown>, Check]> = {
-  returnScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ file_id: 1, file_path: urlSample('file_path') })],
-  feedbackScreenshot: [screenshot, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
+  returnScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
+  feedbackScreenshot: [uploadedPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('file_path') })],
   entryPicture: [applyPicture, (r) => expect(r).toEqual({ fileId: 1, url: urlSample('url') })],
   nameCheck: [verdictOf, (r) => expect(r).toBe(true)],
 }

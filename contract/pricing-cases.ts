@@ -160,3 +160,24 @@ export const roundingCases: [value: number, cents: number][] = [
   [1.005, 1.01],
   [-3.456, -3.46],
 ]
+
+/**
+ * The order the fee adjustment's cases start from, as it was placed: goods of 100 with 80 beans worth 8 and a
+ * subsidy of 3; beans may cover 5 % of the goods, the card takes 3 %; a delivery fee of 10.
+ */
+export const adjustedOrder = { goodsAmount: 100, beans: 80, beanDiscount: 8, promoterDiscount: 3, beanPercent: 0.05, promoterPercent: 0.03, fee: 10 }
+
+export interface AdjustCase {
+  name: string
+  /** the goods total the seller types */
+  goods: number
+  /** what follows: the beans the order keeps, what they cover, the subsidy, and the order total */
+  expected: { beans: number; beanDiscount: number; promoterDiscount: number; total: number }
+}
+
+export const adjustCases: AdjustCase[] = [
+  { name: 'a much lower total caps the beans', goods: 60, expected: { beans: 30, beanDiscount: 3, promoterDiscount: 1.8, total: 65.2 } },
+  { name: 'a lower total caps them less', goods: 90, expected: { beans: 45, beanDiscount: 4.5, promoterDiscount: 2.7, total: 92.8 } },
+  { name: 'the total as placed keeps everything', goods: 100, expected: { beans: 80, beanDiscount: 8, promoterDiscount: 3, total: 99 } },
+  { name: 'a higher total keeps the beans and raises the subsidy', goods: 120, expected: { beans: 80, beanDiscount: 8, promoterDiscount: 3.6, total: 118.4 } },
+]

@@ -3,6 +3,7 @@
 // allows and reads it with the screen's decoder, and the reference server's promised-only mode strips every
 // answer down to these fields, so the browser journeys run against a server that sends only this.
 import type { OperationName } from './operations'
+import { SELLER_TOOL_OPERATIONS, type SellerToolOperation } from './seller-order'
 
 /**
  * A value as it comes: `text`, `url` (a text holding an address), `number` (or a text holding one), `flag`
@@ -207,6 +208,7 @@ const detailAmounts = {
 const tab = { code: 'text', name: 'text' } as const satisfies RecordShape
 const loadUrl = { load_url: 'url' } as const satisfies RecordShape
 const uploadAddress = { upload_file_url: 'url' } as const satisfies RecordShape
+const sellerToolAnswers = Object.fromEntries(SELLER_TOOL_OPERATIONS.map((name) => [name, loadUrl])) as Record<SellerToolOperation, typeof loadUrl>
 const storeGoodsRow = {
   goods_id: 'number',
   default_image: 'url',
@@ -571,14 +573,7 @@ export const promisedAnswers = {
     store_id: 'number',
   },
   getBeanArticleContents: 'text',
-  getMyGoodsListWebviewUrl: loadUrl,
-  getMyGoodsEditWebviewUrl: loadUrl,
-  getMyGoodsWholesaleWebviewUrl: loadUrl,
-  getMyGoodsSellerGroupbuyWebviewUrl: loadUrl,
-  getMyGoodsAddWebviewUrl: loadUrl,
-  getMyGoodsImportWebviewUrl: loadUrl,
-  getMyPaymentListWebviewUrl: loadUrl,
-  getMyShippingListWebviewUrl: loadUrl,
+  ...sellerToolAnswers,
   getFeedbackReplyUploadFileUrl: uploadAddress,
   getAppInfo: { beianhao: 'text', beianQueryURL: 'url' },
   cancelReturn: 'nothing',

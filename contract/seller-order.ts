@@ -2,6 +2,7 @@
 
 import type { AftersaleStage, OrderExtm, OrderGoodsLine, DetailGoodsLine } from './buyer-order'
 import type { Flag } from './catalogue'
+import type { OperationName } from './operations'
 
 /** One sold order in the seller's list (`getSellerOrderList`, `getSellerOrderInfo`). */
 export interface SellerOrderSummary {
@@ -141,6 +142,20 @@ export interface SellerOrderDetail {
 export interface WebviewUrlRetval {
   load_url: string
 }
+
+/** The operations that answer the address of a seller tool, a hosted page (plain data beside the types). */
+export const SELLER_TOOL_OPERATIONS = [
+  'getMyGoodsListWebviewUrl',
+  'getMyGoodsEditWebviewUrl',
+  'getMyGoodsWholesaleWebviewUrl',
+  'getMyGoodsSellerGroupbuyWebviewUrl',
+  'getMyGoodsAddWebviewUrl',
+  'getMyGoodsImportWebviewUrl',
+  'getMyPaymentListWebviewUrl',
+  'getMyShippingListWebviewUrl',
+] as const satisfies readonly OperationName[]
+
+export type SellerToolOperation = (typeof SELLER_TOOL_OPERATIONS)[number]
 
 /** The goods a hosted seller page opens on; the id comes from a page address, so it may still be text. */
 export interface SellerGoodsArgs {

@@ -2,6 +2,12 @@
 // sends them.
 import type { Flag } from './catalogue'
 
+// The store grades (`sgrade`) both sides treat apart: plain data beside the types.
+export const GRADE_MANUFACTURER = 2
+export const GRADE_DISTRIBUTOR = 3
+/** a small shop (xiaodian): listed on its own; a revision of its order is priced by its own rule */
+export const SMALL_SHOP_GRADE = 8
+
 /** `getStoreInfo`'s `store_info`. */
 export interface StoreInfo {
   store_id: number
@@ -9,7 +15,7 @@ export interface StoreInfo {
   store_name: string
   /** the store's own sub-domain word; may be empty */
   domain: string
-  /** 2 manufacturer, 3 distributor, 8 small shop */
+  /** `GRADE_MANUFACTURER`, `GRADE_DISTRIBUTOR`, `SMALL_SHOP_GRADE` or another */
   sgrade: number
   trade_success_num: number
   owner_name: string

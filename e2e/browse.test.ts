@@ -28,7 +28,7 @@ describe('browsing the catalogue', () => {
     // the tile opens the category tab at its own top category
     await page.getByRole('button', { name: '找水产' }).click()
     const category = page.locator(CATEGORY)
-    await expect.poll(() => category.getByRole('tab', { name: '水产' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => category.getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: '水产' }).getAttribute('aria-current')).toBe('true')
     await expect.poll(() => rowIds(CATEGORY)).toEqual(ids(await cateGoods(6991, 1)))
     expect(await category.getByRole('button', { name: '鱼类' }).isVisible()).toBe(true)
 
@@ -41,7 +41,7 @@ describe('browsing the catalogue', () => {
     // a sub-category brings its filters; a filter lists its own goods
     await category.getByRole('button', { name: '虾蟹' }).click()
     await category.getByRole('button', { name: '蟹类' }).click()
-    await expect.poll(() => category.getByRole('button', { name: '蟹类' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => category.getByRole('button', { name: '蟹类' }).getAttribute('aria-current')).toBe('true')
     const crabs = categoryId(stack, '蟹类')
     await expect.poll(() => rowIds(CATEGORY)).toEqual(ids(await cateGoods(crabs, 1)))
 

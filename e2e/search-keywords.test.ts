@@ -64,7 +64,7 @@ describe('the search box', () => {
     await expect.poll(names).toEqual(['牛羊肉，肉禽，分类', '牛肉，肉禽，牛羊肉，分类'])
     await offered.getByRole('button', { name: '牛肉，肉禽，牛羊肉，分类' }).click()
     const category = page.locator(CATEGORY)
-    await expect.poll(() => category.getByRole('tab', { name: '肉禽' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => category.getByRole('navigation', { name: '商品分类' }).getByRole('button', { name: '肉禽' }).getAttribute('aria-current')).toBe('true')
     expect(new URL(page.url()).hash).toMatch(/^#\/pages\/category\/category\?catid=\d+$/)
   })
 })

@@ -1,7 +1,8 @@
+import { listOf } from '../net/decode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResult } from '../net/client'
 import { num, record, str } from '../net/decode'
-import { ask, askAnswer, askDone, listOf, mapAnswer, retvalAnswer, retvalOf, type Answer } from './answer'
+import { ask, askAnswer, askDone, mapAnswer, retvalAnswer, retvalOf, type Answer } from './answer'
 import { envelope, testContext, type TestContext } from './testing'
 
 const user = record({ user_id: num, user_name: str })
@@ -22,6 +23,8 @@ const cases: [string, ApiResult, { value: unknown; done: boolean; any: unknown; 
   ['a refusal with words', envelope({ user_id: 0 }, false, '请先登录'), { value: null, done: false, any: { user_id: 0, user_name: '' }, notices: ['请先登录'], kind: 'refused', anyKind: 'ok' }],
   ['a refusal without words', envelope(null, false, ''), { value: null, done: false, any: null, notices: [], kind: 'refused', anyKind: 'refused' }],
   ['an answer that does not decode', envelope('nonsense'), { value: null, done: true, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
+  // the server's own "nobody is logged in": an answer, whose words the screen's login handling replaces
+  ['a 401', { ok: false, status: 401, body: '{"done":false,"msg":"请先登录","retval":null}' }, { value: null, done: false, any: null, notices: [], kind: 'refused', anyKind: 'refused' }],
   ['an error status without an envelope', { ok: false, status: 500 }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
   ['a body cut off', { ok: false, status: 200, body: '{"done":tr' }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],
   ['no answer', { ok: false, status: 0 }, { value: null, done: false, any: null, notices: [], kind: 'failed', anyKind: 'failed' }],

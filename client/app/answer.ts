@@ -3,8 +3,7 @@
 // refusal is the server speaking; only an answer that never came (or came broken) is a failure: what a screen
 // shows about the network and its retries is for those alone.
 import type { ArgsOf, OperationName, RetvalOf } from '../../contract/operations'
-import type { ApiResult } from '../net/client'
-import { list } from '../net/decode'
+import { parseEnvelope, type ApiResult } from '../net/client'
 import type { ScreenContext } from './screen'
 
 /** Reads a raw `retval` into a contract type; null when it is not one. */
@@ -22,10 +21,18 @@ export type Answer<T> =
   | { kind: 'ok'; value: T; msg: string }
   /** `done` false: the server answered and said no, with its words in `msg` (or none) */
   | { kind: 'refused'; msg: string; retval: unknown; status: number }
-  /** lost: no answer, an HTTP failure, or a body that is not an envelope or does not decode */
+  /** lost: no answer, an HTTP failure other than a 401, or a body that is not an envelope or does not decode */
   | { kind: 'failed'; status: number }
 
+/** HTTP 401: the server's answer that the operation needs a member and the token names none */
+export const NOT_LOGGED_IN = 401
+
 export function readAnswer<T>(result: ApiResult, decode: Decoder<T>): Answer<T> {
+  // a 401 came from the server: it is its "no", with the words of its envelope when it sent one
+  if (!result.ok && result.status === NOT_LOGGED_IN) {
+    const envelope = result.body === undefined ? null : parseEnvelope(result.body)
+    return { kind: 'refused', msg: envelope?.msg ?? '', retval: envelope?.retval ?? null, status: result.status }
+  }
   if (!result.ok) return { kind: 'failed', status: result.status }
   if (!result.data.done) return { kind: 'refused', msg: result.data.msg, retval: result.data.retval, status: result.status }
   const value = decode(result.data.retval)
@@ -48,7 +55,8 @@ export function mapAnswer<T, U>(answer: Answer<T>, read: (value: T) => U): Answe
 }
 
 function tell(ctx: Asker, answer: Answer<unknown>, options: AskOptions) {
-  if (answer.kind === 'refused' && answer.msg && !options.quiet) ctx.ui.msg(answer.msg)
+  // what a 401 leads to (the login page, a reload on the next show) is the screen's to decide
+  if (answer.kind === 'refused' && answer.status !== NOT_LOGGED_IN && answer.msg && !options.quiet) ctx.ui.msg(answer.msg)
 }
 
 /** Sends the operation and reads its answer without showing anything. */
@@ -88,12 +96,6 @@ export async function retvalOf<N extends OperationName, T extends RetvalOf<N>>(c
 /** `retvalOf` as a whole answer: a refusal only when its `retval` does not decode. Nothing is shown. */
 export async function retvalAnswer<N extends OperationName, T extends RetvalOf<N>>(ctx: Pick<ScreenContext, 'api'>, name: N, args: ArgsOf<N>, decode: Decoder<T>): Promise<Answer<T>> {
   return readRetval(await ctx.api.call(name, args), decode)
-}
-
-/** A list answer, item by item: items that do not decode are left out, a value that is not a list is null. */
-export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
-  const read = list(item)
-  return (value) => (Array.isArray(value) ? read(value) : null)
 }
 
 /** Accepts any `retval` as it is (for answers whose content is not read). */

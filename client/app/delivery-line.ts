@@ -2,6 +2,7 @@
 // shipping there costs. The screen keeps the line in its state and says how it asks for the shipping.
 import type { ShippingInfo } from '../../contract/goods'
 import type { ApiClient } from '../net/client'
+import { Latest } from './latest'
 import { RegionPicker, type RegionChoice } from './region/region-picker'
 
 export interface DeliveryState {
@@ -13,8 +14,7 @@ export interface DeliveryState {
 
 export class DeliveryLine {
   readonly picker: RegionPicker
-  /** answers of an older question than the last one asked are dropped */
-  private asked = 0
+  private readonly shipping = new Latest()
 
   constructor(
     api: ApiClient,
@@ -39,9 +39,9 @@ export class DeliveryLine {
 
   /** The shipping to the chosen region; the line then names the region the answer is for. */
   async fetch() {
-    const asked = ++this.asked
+    const current = this.shipping.ask()
     const info = await this.shippingTo(this.state.regionCode)
-    if (asked !== this.asked || !info) return
+    if (!current() || !info) return
     this.state.shippingInfo = info
     this.state.regionSelected = info.province + info.city
   }

@@ -11,9 +11,9 @@ let ordered: string[]
 let consent: GuestConsent<Action>
 beforeEach(() => {
   t = testContext()
-  state = { notLoginPopupShow: false, ifCreateAccount: false, curOperation: '' }
+  state = { guestPopupOpen: false, createsAccount: false, waitingAction: '' }
   ordered = []
-  consent = new GuestConsent<Action>(t.ctx, state, (action) => ordered.push(`${action} account=${state.ifCreateAccount ? 1 : 0}`))
+  consent = new GuestConsent<Action>(t.ctx, state, (action) => ordered.push(`${action} account=${state.createsAccount ? 1 : 0}`))
 })
 
 const member = envelope({ user_id: 7, user_name: 'buyer' })
@@ -30,14 +30,14 @@ describe('a guest may buy after consent', () => {
   ])('%s', async (_case, answer, orders, popup, notices) => {
     t.api.once('getUserInfo', answer)
     await consent.tap('buyAll')
-    expect([ordered, state.notLoginPopupShow, t.ui.texts, t.nav.moves]).toEqual([orders, popup, notices, []])
+    expect([ordered, state.guestPopupOpen, t.ui.texts, t.nav.moves]).toEqual([orders, popup, notices, []])
   })
 
   it('"授权并同意" closes the pop-up and runs the tap that waited, with the account made from the delivery data', async () => {
     t.api.answer('getUserInfo', { user_id: 0, user_name: '' })
     await consent.tap('createPintuan')
     await consent.agree()
-    expect([ordered, state.notLoginPopupShow]).toEqual([['createPintuan account=1'], false])
+    expect([ordered, state.guestPopupOpen]).toEqual([['createPintuan account=1'], false])
   })
 
   it('a consent given as a guest does not outlive a login', async () => {
@@ -55,6 +55,6 @@ describe('a guest may buy after consent', () => {
     await consent.login()
     expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/login/login' }])
     consent.onShow()
-    expect([state.notLoginPopupShow, ordered]).toEqual([false, []])
+    expect([state.guestPopupOpen, ordered]).toEqual([false, []])
   })
 })

@@ -7,17 +7,17 @@ import type { ScreenContext } from './screen'
 
 /** The screen's own fields for the pop-up, the tap waiting in it and the consent the order form's address carries. */
 export interface ConsentState<Action extends string> {
-  notLoginPopupShow: boolean
-  ifCreateAccount: boolean
+  guestPopupOpen: boolean
+  createsAccount: boolean
   /** the tap that waits for the guest's answer; '' for none */
-  curOperation: Action | ''
+  waitingAction: Action | ''
 }
 
 export class GuestConsent<Action extends string> {
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'ui' | 'nav'>,
     private readonly state: ConsentState<Action>,
-    /** opens the order form for the action; `state.ifCreateAccount` says whether a guest agreed */
+    /** opens the order form for the action; `state.createsAccount` says whether a guest agreed */
     private readonly order: (action: Action) => unknown,
   ) {}
 
@@ -29,20 +29,20 @@ export class GuestConsent<Action extends string> {
       return
     }
     if (who.kind === 'guest') {
-      this.state.curOperation = action
-      this.state.notLoginPopupShow = true
+      this.state.waitingAction = action
+      this.state.guestPopupOpen = true
       return
     }
     // a consent given as a guest does not outlive a login: a member orders as themselves
-    this.state.ifCreateAccount = false
+    this.state.createsAccount = false
     await this.order(action)
   }
 
   /** "授权并同意": the waiting tap goes on, and the order form makes the account. */
   async agree(): Promise<void> {
-    this.state.notLoginPopupShow = false
-    this.state.ifCreateAccount = true
-    const action = this.state.curOperation
+    this.state.guestPopupOpen = false
+    this.state.createsAccount = true
+    const action = this.state.waitingAction
     if (action) await this.order(action)
   }
 
@@ -52,10 +52,10 @@ export class GuestConsent<Action extends string> {
   }
 
   close() {
-    this.state.notLoginPopupShow = false
+    this.state.guestPopupOpen = false
   }
 
   onShow() {
-    this.state.notLoginPopupShow = false
+    this.state.guestPopupOpen = false
   }
 }

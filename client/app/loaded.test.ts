@@ -142,6 +142,46 @@ describe('a refusal', () => {
   })
 })
 
+describe('onShown', () => {
+  it('is told every value shown, a newer load\'s before an older one\'s that then lands, and no failure', async () => {
+    const told: string[] = []
+    const loaded = new Loaded<string>({ onShown: (value) => told.push(value) })
+    const first = deferred<Value>()
+    const one = loaded.load(script(() => first.promise))
+    await loaded.load(script(async () => 'new'))
+    first.resolve('old')
+    await one
+    await loaded.load(script(async () => null))
+    await loaded.apply(script(async () => 'acted'))
+    expect(told).toEqual(['new', 'acted'])
+  })
+})
+
+describe('a refusal that stays', () => {
+  it.each<[string, Value[]]>([
+    ['before anything was shown', ['refused']],
+    ['after a value was shown, which goes', ['a', 'refused']],
+    ['whatever comes after it', ['refused', 'b', null]],
+  ])('takes the content\'s place %s', async (_name, answers) => {
+    const loaded = new Loaded<string>({ refusalStays: true })
+    for (const answer of answers) await loaded.load(script(async () => answer))
+    expect(loaded.state).toMatchObject({ value: null, phase: 'refused', msg: '订单不存在' })
+  })
+
+  it('counts only as the answer to the last load, and no action brings the content back', async () => {
+    const loaded = new Loaded<string>({ refusalStays: true })
+    const first = deferred<Value>()
+    const one = loaded.load(script(() => first.promise))
+    await loaded.load(script(async () => 'b'))
+    first.resolve('refused')
+    await one
+    expect(loaded.state).toMatchObject({ value: 'b', phase: 'ready' })
+    await loaded.load(script(async () => 'refused'))
+    expect(await loaded.apply(script(async () => 'acted'))).toBe(false)
+    expect(loaded.state).toMatchObject({ value: null, phase: 'refused' })
+  })
+})
+
 describe('keptState', () => {
   it.each([
     [false, false, { value: null, phase: 'loading' }],

@@ -35,6 +35,16 @@ export interface LoadedOptions<T> {
    * without it the refusal's words take the content's place
    */
   refusedShows?: () => T
+  /**
+   * a refusal of the last load takes the content's place for the rest of the screen's life (the goods item
+   * is gone): what is shown goes, and answers after it are dropped
+   */
+  refusalStays?: boolean
+  /**
+   * called with every value as it comes to be shown, for a screen that keeps fields of its own from it (a form
+   * filled from the order): an answer older than the one shown never reaches it
+   */
+  onShown?: (value: T) => void
 }
 
 /**
@@ -47,6 +57,8 @@ export class Loaded<T> {
   private sent = 0
   private shownNumber = 0
   private lastLoad = 0
+  /** a refusal that stays came: nothing changes any more */
+  private ended = false
 
   constructor(private readonly options: LoadedOptions<T> = {}) {}
 
@@ -62,27 +74,42 @@ export class Loaded<T> {
   async load(work: ValueLoader<T>): Promise<boolean> {
     const number = ++this.sent
     this.lastLoad = number
-    this.state.phase = 'loading'
+    if (!this.ended) this.state.phase = 'loading'
     // a loader that threw counts as a load without a usable answer
     let answer: Answer<T> = { kind: 'failed', status: 0 }
     let shown = false
     try {
       answer = await work()
     } finally {
-      shown = answer.kind === 'ok' && this.show(number, answer.value)
-      const refusedShows = this.options.refusedShows
-      if (answer.kind === 'refused' && refusedShows && this.state.value === null) this.show(number, refusedShows())
-      if (number === this.lastLoad) this.settle(number, shown, answer)
+      if (!this.ended) shown = this.take(number, answer)
     }
+    return shown
+  }
+
+  private take(number: number, answer: Answer<T>): boolean {
+    const last = number === this.lastLoad
+    if (answer.kind === 'refused' && last && this.options.refusalStays) {
+      this.ended = true
+      this.state.value = null
+      this.refuse(answer.msg)
+      return false
+    }
+    const shown = answer.kind === 'ok' && this.show(number, answer.value)
+    const refusedShows = this.options.refusedShows
+    if (answer.kind === 'refused' && refusedShows && this.state.value === null) this.show(number, refusedShows())
+    if (last) this.settle(number, shown, answer)
     return shown
   }
 
   private settle(number: number, shown: boolean, answer: Answer<T>) {
     if (shown || this.shownNumber > number) this.state.phase = 'ready'
-    else if (answer.kind === 'refused') {
-      this.state.phase = 'refused'
-      this.state.msg = answer.msg
-    } else this.state.phase = 'failed'
+    else if (answer.kind === 'refused') this.refuse(answer.msg)
+    else this.state.phase = 'failed'
+  }
+
+  private refuse(msg: string) {
+    this.state.phase = 'refused'
+    this.state.msg = msg
   }
 
   /**
@@ -92,7 +119,7 @@ export class Loaded<T> {
   async apply(work: ValueLoader<T>): Promise<boolean> {
     const number = ++this.sent
     const answer = await work()
-    if (answer.kind !== 'ok' || !this.show(number, answer.value)) return false
+    if (this.ended || answer.kind !== 'ok' || !this.show(number, answer.value)) return false
     if (number > this.lastLoad) this.state.phase = 'ready'
     return true
   }
@@ -101,6 +128,7 @@ export class Loaded<T> {
     if (number < this.shownNumber) return false
     this.shownNumber = number
     this.state.value = value
+    this.options.onShown?.(value)
     return true
   }
 }

@@ -2,7 +2,7 @@
 // (the login state with user id 0, or an operation's 401) opens the login page; a request that got no answer
 // tells nothing, so an outage never logs a member out: the screen says the network failed and stays.
 import type { UserInfo } from '../../contract/catalogue'
-import { request, type Answer, type Asker } from './answer'
+import { NOT_LOGGED_IN, request, type Answer, type Asker } from './answer'
 import { userInfo } from './decoders'
 import type { ScreenContext } from './screen'
 import { pageUrl, type PageUrl } from './url'
@@ -16,7 +16,7 @@ export type Who = { kind: 'member'; user: UserInfo } | { kind: 'guest' } | { kin
 
 /** The server answered that the operation needs a member and nobody is logged in. */
 export function saysLoggedOut(answer: Answer<unknown>): boolean {
-  return answer.kind === 'failed' && answer.status === 401
+  return answer.kind === 'refused' && answer.status === NOT_LOGGED_IN
 }
 
 /** Who an answer of the login state names; unknown when it was refused or never came. */
@@ -72,20 +72,20 @@ export class MemberGate {
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'nav'>,
-    /** where the screen keeps the mark (the order lists' `ifReload`) */
-    private readonly mark: { ifReload: boolean } = { ifReload: false },
+    /** where the screen keeps the mark (the order lists' `reloadOnShow`) */
+    private readonly mark: { reloadOnShow: boolean } = { reloadOnShow: false },
   ) {}
 
   /** the login page was opened for this screen and nobody has come back from it yet */
   get waiting(): boolean {
-    return this.mark.ifReload
+    return this.mark.reloadOnShow
   }
 
   /** True when the answer said nobody is logged in (the login page is then open, or opening). */
   loggedOut(answer: Answer<unknown>): boolean {
     if (!saysLoggedOut(answer)) return false
-    if (!this.mark.ifReload) {
-      this.mark.ifReload = true
+    if (!this.mark.reloadOnShow) {
+      this.mark.reloadOnShow = true
       // a screen closed before the answer came leads nowhere
       if (!this.closed) void this.ctx.nav.push(LOGIN_PAGE)
     }
@@ -98,11 +98,11 @@ export class MemberGate {
    * refused to say, which is no network failure: the mark stays too).
    */
   async cameBack(): Promise<'reload' | 'failed' | 'stay'> {
-    if (!this.mark.ifReload) return 'stay'
+    if (!this.mark.reloadOnShow) return 'stay'
     const who = await askWho(this.ctx)
     if (this.closed) return 'stay'
     if (who.kind === 'unknown') return who.lost ? 'failed' : 'stay'
-    this.mark.ifReload = false
+    this.mark.reloadOnShow = false
     if (who.kind === 'member') return 'reload'
     this.ctx.nav.back(1)
     return 'stay'

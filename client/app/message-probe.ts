@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import type { ColvoProbeRetval } from '../../contract/catalogue'
 import { isRow, optional, record, str, num } from '../net/decode'
 import { ask } from './answer'
+import { Latest } from './latest'
 import type { ScreenContext } from './screen'
 
 export const probeData = record<ColvoProbeRetval>({ load_url: str, last_sound_time: optional(num) })
@@ -22,8 +23,8 @@ export class MessageProbe {
     hasNewColvoMsg: false,
   })
 
-  /** an answer for an earlier start is dropped */
-  private starts = 0
+  /** an answer for an earlier start, or one after the close, is dropped */
+  private readonly starts = new Latest()
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'ui' | 'storage' | 'runtime'>,
@@ -32,12 +33,12 @@ export class MessageProbe {
 
   /** Asks for the probe's address, with the time the member last opened the chats (0: never). Refusals go unsaid. */
   async start(): Promise<void> {
-    const start = ++this.starts
+    const current = this.starts.ask()
     this.state.colvoLoadUrl = ''
     this.state.hasNewColvoMsg = false
     const lastSoundTime = (await this.ctx.storage.get('last_sound_time')) || 0
     const data = await ask(this.ctx, 'getColvoData', { last_sound_time: lastSoundTime, for_new_msg: 1 }, probeData, { quiet: true })
-    if (data && start === this.starts) this.state.colvoLoadUrl = data.load_url
+    if (data && current()) this.state.colvoLoadUrl = data.load_url
   }
 
   /** What the probe's page posted: a list whose first entry tells. */
@@ -49,7 +50,7 @@ export class MessageProbe {
 
   /** The chats are being opened: the probe has said what it had to. */
   close(): void {
-    this.starts++
+    this.starts.drop()
     this.state.colvoLoadUrl = ''
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { str } from '../net/decode'
+import { record, str } from '../net/decode'
 import { recordOrNothing } from './on-record'
 
-const read = recordOrNothing((r) => ({ name: str(r.name) }))
+const read = recordOrNothing(record({ name: str }))
 
 describe('recordOrNothing', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from './answer'
-import { answered, deferred, lost, refusal } from './testing'
-import { PagedList, type PagedListOptions, type PagePhase } from './paged-list'
+import { answered, deferred, lost, refusal, testContext } from './testing'
+import { listEvents, PagedList, REFRESH_INDICATOR_MS, type ListEventOptions, type PagedListOptions, type PagePhase } from './paged-list'
 
 /** a page as a test scripts it: its rows, null for no usable answer, 'refused' for the server's refusal */
 type Page = number[] | null | 'refused'
@@ -237,5 +237,46 @@ describe('PagedList', () => {
       await Promise.all([stale, refreshing])
       expect(list.state).toEqual({ items: [5], phase: 'idle', page: 1 })
     })
+  })
+})
+
+describe('listEvents', () => {
+  /** a list of one page of rows, then the end, with its screen's events */
+  function screen(options: ListEventOptions = {}) {
+    const t = testContext()
+    const { list, asked } = listOf([[1, 2]])
+    return { t, list, asked, events: listEvents(t.ctx, list, options) }
+  }
+
+  it.each<[string, boolean, ListEventOptions, number[]]>([
+    ['asks the next page of a list with rows', true, {}, [1, 2]],
+    ['asks nothing of a list without rows', false, {}, []],
+    ['asks nothing while the list is not the one shown', true, { reachesWhile: () => false }, [1]],
+  ])('reach-bottom %s', async (_name, first, options, asked) => {
+    const s = screen(options)
+    if (first) await s.list.next()
+    await s.events.onReachBottom()
+    expect(s.asked).toEqual(asked)
+  })
+
+  it.each<[string, ListEventOptions, readonly number[]]>([
+    ['keeps the rows until the first page replaces them', {}, [1, 2]],
+    ['empties the list first on a reload', { pull: 'reload' }, []],
+  ])('pull-down %s, and asks again what else the screen names', async (_name, options, during) => {
+    let alsoPulled = 0
+    const s = screen({ ...options, alsoPulls: () => alsoPulled++ })
+    await s.list.next()
+    const pulling = s.events.onPullDownRefresh()
+    expect([s.list.items, alsoPulled]).toEqual([during, 1])
+    await pulling
+    expect([s.asked, s.list.items]).toEqual([[1, 1], [1, 2]])
+  })
+
+  it('stops the pull-down indicator a moment after the pull', async () => {
+    const s = screen()
+    await s.events.onPullDownRefresh()
+    expect(s.t.refreshStops).toBe(0)
+    s.t.timers.advance(REFRESH_INDICATOR_MS)
+    expect(s.t.refreshStops).toBe(1)
   })
 })

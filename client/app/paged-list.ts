@@ -5,6 +5,7 @@
 // usable answer fails the list.
 import { shallowReactive } from 'vue'
 import type { Answer } from './answer'
+import { Latest } from './latest'
 import type { ScreenContext } from './screen'
 
 /**
@@ -26,6 +27,8 @@ export interface PagedListState<T> {
 export interface PagedListOptions {
   /** after the end, `next()` asks for the page after the last one again (the home grid does) */
   askPastEnd?: boolean
+  /** an empty first page still counts as page 1: the next `next()` asks for page 2 (the sign-in ranking does) */
+  emptyFirstCounts?: boolean
   /**
    * a page without a usable answer puts the list in the 'failed' phase, for a screen that shows the failure
    * with a way to retry; without it the list goes back to the phase it was in. A refused page never fails it.
@@ -36,7 +39,8 @@ export interface PagedListOptions {
 export class PagedList<T> {
   /** shallow: `items` is replaced on every change, so rows are never mutated behind a view */
   readonly state: PagedListState<T> = shallowReactive({ page: 0, items: [], phase: 'idle' })
-  private generation = 0
+  /** a page answered for the list before a reset or refresh is dropped */
+  private readonly generation = new Latest()
   /** a refresh has not landed yet: the rows shown belong to the list before it */
   private stale = false
 
@@ -55,12 +59,13 @@ export class PagedList<T> {
 
   /**
    * Loads the page after the last one (after a refresh that failed: the first page again); does nothing unless
-   * the list is idle or failed (or done, with `askPastEnd`).
+   * the list is idle or failed (or done, with `askPastEnd`; or empty, with `emptyFirstCounts`).
    */
   async next(): Promise<void> {
     const phase = this.state.phase
-    if (phase !== 'idle' && phase !== 'failed' && !(phase === 'done' && this.options.askPastEnd)) return
-    const generation = this.generation
+    const pastEnd = (phase === 'done' && this.options.askPastEnd) || (phase === 'empty' && this.options.emptyFirstCounts)
+    if (phase !== 'idle' && phase !== 'failed' && !pastEnd) return
+    const current = this.generation.watch()
     const page = this.stale ? 1 : this.state.page + 1
     this.state.phase = 'loading'
     // undefined: the loader threw, which is the screen's own fault rather than the answer's
@@ -68,7 +73,7 @@ export class PagedList<T> {
     try {
       answer = await this.load(page)
     } finally {
-      if (generation === this.generation) this.settle(page, answer, phase)
+      if (current()) this.settle(page, answer, phase)
     }
   }
 
@@ -77,7 +82,7 @@ export class PagedList<T> {
    * brings no usable answer the rows stay, the phase says it failed and `next()` tries the first page again.
    */
   refresh(): Promise<void> {
-    this.generation++
+    this.generation.drop()
     this.stale = true
     this.state.phase = 'idle'
     return this.next()
@@ -85,7 +90,7 @@ export class PagedList<T> {
 
   /** Empties the list; a page still in flight for the old list is dropped when it lands. */
   reset(): void {
-    this.generation++
+    this.generation.drop()
     this.stale = false
     this.state.page = 0
     this.state.items = []
@@ -142,6 +147,7 @@ export class PagedList<T> {
       this.state.page = 0
       this.state.items = []
     }
+    if (page === 1 && this.options.emptyFirstCounts) this.state.page = 1
     this.state.phase = page > 1 ? 'done' : 'empty'
   }
 }
@@ -152,4 +158,41 @@ export const REFRESH_INDICATOR_MS = 1000
 /** Lets the pull-down indicator show for a moment, then stops it (the list answers on its own). */
 export function stopRefreshSoon(ctx: Pick<ScreenContext, 'timers' | 'page'>): void {
   ctx.timers.setTimeout(() => ctx.page.stopPullDownRefresh(), REFRESH_INDICATOR_MS)
+}
+
+/** A screen's reach-bottom and pull-down, as its list answers them. */
+export interface ListEvents {
+  onReachBottom(): Promise<void> | undefined
+  onPullDownRefresh(): Promise<unknown>
+}
+
+export interface ListEventOptions {
+  /**
+   * how the pull-down starts the list over: 'refresh' (the default) keeps the rows shown until the first page
+   * replaces them, 'reload' empties the list first
+   */
+  pull?: 'refresh' | 'reload'
+  /** what else the pull-down asks again, beside the list */
+  alsoPulls?: () => unknown
+  /** reach-bottom asks only while this holds (the list's tab is the one shown) */
+  reachesWhile?: () => boolean
+}
+
+/**
+ * Wires a screen's reach-bottom and pull-down to its list: reach-bottom asks the next page once there is a
+ * first one (an empty list is filled again only by a reset or a pull); pull-down lets the indicator show for a
+ * moment and starts the list over.
+ */
+export function listEvents<T>(ctx: Pick<ScreenContext, 'timers' | 'page'>, list: PagedList<T>, options: ListEventOptions = {}): ListEvents {
+  return {
+    onReachBottom() {
+      if (list.items.length === 0 || options.reachesWhile?.() === false) return undefined
+      return list.next()
+    },
+    onPullDownRefresh() {
+      stopRefreshSoon(ctx)
+      const pulled = options.pull === 'reload' ? list.reload() : list.refresh()
+      return Promise.all([pulled, options.alsoPulls?.()])
+    },
+  }
 }

@@ -34,6 +34,15 @@ describe('PictureUploads', () => {
     expect(field.ids()).toEqual([11])
   })
 
+  it('reads fields given as a function as each picture leaves', async () => {
+    let order = '7'
+    make({ fields: () => ({ order_id: order }) })
+    await field.add(picture(), 'a.png', '')
+    order = '8'
+    await field.add(picture(), 'b.png', '')
+    expect(t.upload.requests.map((r) => r.formData)).toEqual([{ order_id: '7' }, { order_id: '8' }])
+  })
+
   it('shows "上传中" and counts as uploading until the answer lands', async () => {
     const held = deferred<HttpResponse>()
     t.upload.respond = () => held.promise

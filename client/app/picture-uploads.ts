@@ -27,8 +27,8 @@ export interface PictureUploadOptions {
   max: number
   /** multipart field name of the file */
   field: string
-  /** further form fields sent with each file */
-  fields?: Readonly<Record<string, string>>
+  /** further form fields sent with each file (read as each file leaves, for fields the screen learns later) */
+  fields?: Readonly<Record<string, string>> | (() => Readonly<Record<string, string>>)
   /** reads the upload address's `retval`; a picture without an id is not stored */
   read: Decoder<StoredPicture>
   /**
@@ -65,6 +65,10 @@ export class PictureUploads {
     private readonly options: PictureUploadOptions,
   ) {}
 
+  get max(): number {
+    return this.options.max
+  }
+
   get full(): boolean {
     return this.state.list.length >= this.options.max
   }
@@ -93,8 +97,9 @@ export class PictureUploads {
     }
     const key = this.nextKey++
     this.state.list.push({ key, content, status: 'uploading', message: UPLOADING, url: '', fileId: 0 })
+    const fields = this.options.fields
     const answer = readAnswer(
-      await this.ctx.api.upload({ url: this.state.url, file, fileName: name || 'picture.png', field: this.options.field, fields: { ...this.options.fields } }),
+      await this.ctx.api.upload({ url: this.state.url, file, fileName: name || 'picture.png', field: this.options.field, fields: { ...(typeof fields === 'function' ? fields() : fields) } }),
       this.options.read,
     )
     const stored = answer.kind === 'ok' && answer.value.fileId > 0 ? answer.value : null

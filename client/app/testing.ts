@@ -1,6 +1,11 @@
 // The context a screen gets, with every facility faked: scripted answers per operation, recorded calls,
 // notices and navigation, timers that move when the test says.
+import type { OrderGoodsLine, OrderSummary } from '../../contract/buyer-order'
+import type { GoodsListItem } from '../../contract/catalogue'
+import type { GoodsDetail } from '../../contract/goods'
 import type { Args, OperationName } from '../../contract/operations'
+import type { SellerOrderSummary } from '../../contract/seller-order'
+import type { StoreGoodsRow } from '../../contract/store'
 import { createApiClient, type ApiClient, type ApiResult, type Session, type UploadFile } from '../net/client'
 import { FakeRuntime, FakeSystem, FakeTimers, FakeUpload, FakeWebView, MemoryStorage, FakeShare } from '../platform/testing'
 import type { HttpRequest, KeyValueStorage, ShareContent, UploadFacility } from '../platform/types'
@@ -234,4 +239,116 @@ export function testContext(stored: Record<string, string> = {}): TestContext {
     runtime: t.runtime,
   }
   return t
+}
+
+// Records as the server answers them, typed by the contract, for the tests that build orders and goods by hand:
+// each builder gives a plain record of its id, a test names only what its case is about.
+
+/** A goods line of an order in a list. */
+export function orderLine(recId: number, over: Partial<OrderGoodsLine> = {}): OrderGoodsLine {
+  return { rec_id: recId, goods_name: '黑猪五花肉', mini_goods_image: '', unit: '斤', specification: '500g', price: 18, quantity: 1, ...over }
+}
+
+/** A bought order as the buyer's lists answer it, with one goods line. */
+export function boughtOrder(id: number, over: Partial<OrderSummary> = {}): OrderSummary {
+  const status = over.status ?? 20
+  return {
+    order_id: id,
+    seller_name: '鲁味源食品厂',
+    status,
+    status_desc: `状态${status}`,
+    order_goods: [orderLine(id * 10)],
+    order_amount: 18,
+    extension: '',
+    evaluation_status: 0,
+    show_confirm_order_btn: 0,
+    show_edit_evaluation_btn: 0,
+    show_share_btn: 0,
+    user_pintuan_id: 0,
+    ...over,
+  }
+}
+
+/** A sold order as the seller's list answers it, with one goods line and no shipping buttons. */
+export function soldOrder(id: number, over: Partial<SellerOrderSummary> = {}): SellerOrderSummary {
+  const status = over.status ?? 20
+  return {
+    order_id: id,
+    buyer_name: '李娜',
+    status,
+    status_desc: `状态${status}`,
+    order_goods: [orderLine(id * 10, { goods_name: '鲫鱼', unit: '条', specification: '1-1.5斤' })],
+    order_amount: 18,
+    extension: '',
+    shipped_btn_enabled: 0,
+    show_shipped_btn: 0,
+    arrived_btn_enabled: 0,
+    ...over,
+  }
+}
+
+/** What a goods row of any list says of its goods. */
+function goodsRow(goodsId: number): Omit<GoodsListItem, 'store_id' | 'store_name'> {
+  return {
+    goods_id: goodsId,
+    default_image: `http://app.test/files/pic/goods/${goodsId}.svg`,
+    goods_name: `商品${goodsId}`,
+    unit: '斤',
+    spec_qty: 1,
+    spec_1: '500g',
+    spec_2: '',
+    jinjia: '',
+    price: 12.5,
+    views: 3,
+    is_yanxuan: false,
+    pause: false,
+  }
+}
+
+/** A goods card as the lists answer it. */
+export function card(goodsId: number, over: Partial<GoodsListItem> = {}): GoodsListItem {
+  return { ...goodsRow(goodsId), store_id: 2, store_name: '海鲜码头供应链', ...over }
+}
+
+/** A goods row of a store's own list (not on a group-buy offer). */
+export function storeGoods(goodsId: number, over: Partial<StoreGoodsRow> = {}): StoreGoodsRow {
+  return { ...goodsRow(goodsId), pause: 0, is_yanxuan: 0, is_pintuan: false, pintuan_id: 0, ...over }
+}
+
+/** Cards with these ids. */
+export const cards = (...ids: number[]) => ids.map((id) => card(id))
+
+/** A goods item as `getGoodsInfo` answers it: one specification row, sold by the jin, by store 1. */
+export function goodsDetail(goodsId: number, over: Partial<GoodsDetail> = {}): GoodsDetail {
+  return {
+    goods_id: goodsId,
+    goods_name: '黑猪五花肉',
+    jinjia: '',
+    price: 18,
+    show_price_range: 0,
+    min_price: 18,
+    max_price: 18,
+    not_set_price: 0,
+    unit: '斤',
+    views: 3,
+    is_yanxuan: 0,
+    moq: 1,
+    spec_qty: 1,
+    spec_name_1: '规格',
+    spec_name_2: '',
+    default_spec: goodsId * 10,
+    _specs: [{ spec_id: goodsId * 10, spec_1: '500g', spec_2: '', price: 18, stock: 10, onsale_price: 0 }],
+    _images: [{ image_id: 1, thumbnail: `http://app.test/files/pic/goods/${goodsId}.svg?v=0` }],
+    store_id: 1,
+    pause: 0,
+    goods_type: 0,
+    seller_region: '山东省济南市',
+    goods_service: '',
+    desc: '',
+    goods_params: [],
+    share_data: { content: '快来看看', href: `http://app.test/#/pages/goods/goods?goodsid=${goodsId}` },
+    yingdou_discount: 0,
+    yingdou_discount_note: '',
+    ...over,
+  }
 }

@@ -5,7 +5,7 @@ import { framable, openHostedPage, openOverlay } from './webhost'
 let t: TestContext
 beforeEach(() => {
   t = testContext()
-  t.system.info_ = { ...t.system.info_, statusBarHeight: 24, windowHeight: 800 }
+  t.system.systemInfo = { ...t.system.systemInfo, statusBarHeight: 24, windowHeight: 800 }
 })
 
 describe('openOverlay', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { flag, list, nested, num, numOrText, optional, record, rows, str } from './decode'
+import { filled, flag, list, listOf, needed, nested, num, numOrText, optional, positive, record, rows, str } from './decode'
 
 const line = record({ rec_id: num, name: str, gift: flag })
 const order = record({ order_id: num, head: nested(record({ sn: str })), lines: list(line), note: optional(str), amount: numOrText })
@@ -29,5 +29,23 @@ describe('decoding server records', () => {
     ['no list', null],
   ])('rows of %j', (value, want) => {
     expect(rows(value)).toEqual(want)
+  })
+})
+
+describe('needed fields', () => {
+  const row = record({ id: needed(positive), name: str, lines: needed(listOf(record({ n: num }))), head: needed(record({ sn: needed(filled) })) })
+
+  it.each([
+    ['all there', { id: '4', lines: [{ n: 1 }, 'x'], head: { sn: 'A' } }, { id: 4, name: '', lines: [{ n: 1 }], head: { sn: 'A' } }],
+    ['an id of 0', { id: 0, lines: [], head: { sn: 'A' } }, null],
+    ['no list', { id: 4, lines: 'none', head: { sn: 'A' } }, null],
+    ['no main record', { id: 4, lines: [] }, null],
+    ['a main record without what it needs', { id: 4, lines: [], head: { sn: '' } }, null],
+  ])('%s', (_case, value, want) => {
+    expect(row(value)).toEqual(want)
+  })
+
+  it('cannot make an empty nested record of a reader with needed fields', () => {
+    expect(() => nested(record({ id: needed(positive) }))).toThrow()
   })
 })

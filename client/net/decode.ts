@@ -41,19 +41,59 @@ export function flag(value: unknown): boolean {
 /** Reads one field of a record; never fails, an absent or odd value gives the reader's empty value. */
 export type Field<T> = (value: unknown) => T
 
-export type Fields<T> = { readonly [K in keyof T]-?: Field<T[K]> }
+/** A field the record cannot be without: when it does not read, the record is none. */
+export interface Needed<T> {
+  readonly need: (value: unknown) => T | null
+}
+
+export type Fields<T> = { readonly [K in keyof T]-?: Field<T[K]> | Needed<T[K]> }
+
+/**
+ * A field without which the whole record is none: the main record of an answer, the id of a row, the list an
+ * answer is about.
+ */
+export function needed<T>(read: (value: unknown) => T | null): Needed<T> {
+  return { need: read }
+}
 
 /**
  * A record read field by field, each by its reader; fields the readers do not name are dropped. Null when
- * the value is no record at all.
+ * the value is no record at all, or a needed field does not read.
  */
 export function record<T>(fields: Fields<T>): (value: unknown) => T | null {
   return (value) => {
     if (!isRow(value)) return null
     const out: Record<string, unknown> = {}
-    for (const name of Object.keys(fields)) out[name] = fields[name as keyof T](value[name])
+    for (const name of Object.keys(fields)) {
+      const field = fields[name as keyof T]
+      if (typeof field === 'function') {
+        out[name] = field(value[name])
+        continue
+      }
+      const read = field.need(value[name])
+      if (read === null) return null
+      out[name] = read
+    }
     return out as T
   }
+}
+
+/** An id: a number above 0, or null (a row without one could be neither shown nor acted on). */
+export function positive(value: unknown): number | null {
+  const n = num(value)
+  return n > 0 ? n : null
+}
+
+/** A text that is not empty, or null. */
+export function filled(value: unknown): string | null {
+  const text = str(value)
+  return text === '' ? null : text
+}
+
+/** A list read by `item` (items that do not read left out); null when the value is no list. */
+export function listOf<T>(item: (value: unknown) => T | null): (value: unknown) => T[] | null {
+  const read = list(item)
+  return (value) => (Array.isArray(value) ? read(value) : null)
 }
 
 /** A nested record read by `read`; a fresh empty one (what `read` makes of {}) when it does not read. */

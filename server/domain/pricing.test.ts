@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beanCases, caseMethodDefaults, feeCases, roundingCases, totalCases } from '../../contract/pricing-cases'
+import { adjustCases, adjustedOrder, beanCases, caseMethodDefaults, feeCases, roundingCases, totalCases } from '../../contract/pricing-cases'
 import {
   adjustedDiscounts,
   beanDiscount,
@@ -269,15 +269,13 @@ describe('totals', () => {
 })
 
 describe('adjustedDiscounts', () => {
-  const order = { goods_amount: 100, bean_num: 80, bean_discount: 8, card_discount: 3, card_percent: 0.03 }
+  const placed = adjustedOrder
+  const order = { goods_amount: placed.goodsAmount, bean_num: placed.beans, bean_discount: placed.beanDiscount, card_discount: placed.promoterDiscount, card_percent: placed.promoterPercent }
 
-  it.each([
-    [60, 30, 3, 1.8],
-    [90, 45, 4.5, 2.7],
-    [100, 80, 8, 3],
-    [120, 80, 8, 3.6],
-  ])('goods amount %s keeps %s beans (%s yuan) and a card of %s', (amount, beans, bean, card) => {
-    expect(adjustedDiscounts(order, amount)).toEqual({ beans, beanDiscount: bean, cardDiscount: card })
+  it.each(adjustCases)('$name: a goods amount of $goods', ({ goods, expected }) => {
+    const d = adjustedDiscounts(order, goods)
+    expect(d).toEqual({ beans: expected.beans, beanDiscount: expected.beanDiscount, cardDiscount: expected.promoterDiscount })
+    expect(orderTotal({ goodsAmount: goods, shippingFee: placed.fee, beanDiscount: d.beanDiscount, cardDiscount: d.cardDiscount })).toBe(expected.total)
   })
 
   it('gives no card discount to an order that had none', () => {

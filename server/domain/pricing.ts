@@ -1,6 +1,7 @@
 // How an order is priced: goods amount, delivery fee per method, beans and the subsidy card, the total.
 // The order screens show the same figures from the same rules before submitting; the server's result is the one
 // that is stored and paid.
+import { SMALL_SHOP_GRADE } from '../../contract/store'
 
 export type ShippingCode = 'same_city' | 'cold_chain' | 'logistics' | 'selfdelivery' | 'express'
 
@@ -17,7 +18,7 @@ export const FREE_DISTANCE = 30
 export const GROUP_MAX_DISTANCE = 36
 /** The revision form counts at most this much same-city base fee. */
 export const REVISION_BASE_CAP = 30
-export const SMALL_SHOP_GRADE = 8
+export { SMALL_SHOP_GRADE }
 
 export const NOT_IN_EXPRESS_RANGE = '抱歉，当前收货地址不在配送范围内'
 export const BEYOND_GROUP_RANGE = '抱歉，您的收货地址超出团购配送区域'

@@ -1,6 +1,6 @@
 // The addresses of the hosted seller pages. Each carries a ticket for that one page of the member's store (and
 // goods item), never the session token; the page itself is the hosted origin's.
-import type { WebviewUrlRetval } from '../../contract/seller-order'
+import type { SellerToolOperation, WebviewUrlRetval } from '../../contract/seller-order'
 import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import { NO_STORE } from '../records/seller-orders'
@@ -33,17 +33,7 @@ function pageAddress(ctx: HandlerContext, page: SellerPage, perGoods: boolean): 
   return { load_url: `${ctx.config.hostedUrl}${sellerPagePaths[page]}?${query}` }
 }
 
-type AddressOperation =
-  | 'getMyGoodsListWebviewUrl'
-  | 'getMyGoodsEditWebviewUrl'
-  | 'getMyGoodsWholesaleWebviewUrl'
-  | 'getMyGoodsSellerGroupbuyWebviewUrl'
-  | 'getMyGoodsAddWebviewUrl'
-  | 'getMyGoodsImportWebviewUrl'
-  | 'getMyPaymentListWebviewUrl'
-  | 'getMyShippingListWebviewUrl'
-
-const address = (name: AddressOperation, page: SellerPage, perGoods = false) => ({ GET: op(name, (ctx) => pageAddress(ctx, page, perGoods)) })
+const address = (name: SellerToolOperation, page: SellerPage, perGoods = false) => ({ GET: op(name, (ctx) => pageAddress(ctx, page, perGoods)) })
 
 export const myGoodsModule: ApiModule = {
   name: 'my_goods',

@@ -1,7 +1,7 @@
+import { listOf } from '../../net/decode'
 import { describe, expect, it } from 'vitest'
 import { operations } from '../../net/catalogue'
 import { buildRequest } from '../../net/client'
-import { listOf } from '../answer'
 import { goodsListItem } from '../decoders'
 import { firstPageGoods, firstPageUrl } from './first-page'
 

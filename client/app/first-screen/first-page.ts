@@ -1,9 +1,9 @@
 // The request the first screen sends before the app is there, and how it reads the answer: the same
 // operation, address and decoding as the home screen's first page (a test holds them together).
+import { listOf } from '../../net/decode'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { toResult } from '../../net/client'
 import type { HttpResponse } from '../../platform/types'
-import { listOf } from '../answer'
 import { goodsListItem } from '../decoders'
 
 /** The address of the home grid's page 1 (`getHomeGoodsList` with `page` 1) under the server base. */

@@ -4,7 +4,7 @@ import type { Args, OperationName } from '../../../contract/operations'
 import BuyerOrderScreen from '../../pages/buyerorder/buyerorder'
 import SellerOrderScreen from '../../pages/sellerorder/sellerorder'
 import type { ScreenContext } from '../screen'
-import { envelope, flush, testContext, type TestContext } from '../testing'
+import { boughtOrder, envelope, flush, soldOrder, testContext, type TestContext } from '../testing'
 import type { OrderList } from './order-list'
 
 const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_CHECKING: 35, ORDER_FINISHED: 40, ORDER_REFUNDING: 50, ORDER_APPLYREFUND: 60 }
@@ -12,9 +12,7 @@ const tabs = [
   { code: 'all', name: '全部' },
   { code: 'pending', name: '待付款' },
 ]
-const goodsLine = (id: number) => ({ rec_id: id * 10, goods_name: '黑猪五花肉', mini_goods_image: '', unit: '斤', specification: '500g', price: 18, quantity: 1 })
-
-type Row = Record<string, unknown> & { order_id: number }
+type Row = { order_id: number }
 /** either side's list: the rows are each side's own record, tried alike */
 type AnyOrderList = OrderList<any, string>
 
@@ -34,17 +32,7 @@ const bought: Kind = {
   name: 'bought orders',
   make: (ctx) => new BuyerOrderScreen(ctx),
   ops: { statuses: 'getOrderStatuses', tabs: 'getBuyerOrderTabs', list: 'getBuyerOrderList', row: 'getBuyerOrderInfo' },
-  order: (id, status = 20, extra = {}) => ({
-    order_id: id,
-    seller_name: '鲁味源食品厂',
-    status,
-    status_desc: `状态${status}`,
-    order_goods: [goodsLine(id)],
-    order_amount: 18,
-    extension: '',
-    evaluation_status: 0,
-    ...extra,
-  }),
+  order: (id, status = 20, extra = {}) => boughtOrder(id, { status, ...extra }),
   saysStatusRefusal: false,
   opens: { key: 'refund', status: 20, url: (id) => `/pages/buyerorder/orderrefund?orderid=${id}` },
   view: (id) => `/pages/buyerorder/vieworder?orderid=${id}`,
@@ -54,19 +42,7 @@ const sold: Kind = {
   name: 'sold orders',
   make: (ctx) => new SellerOrderScreen(ctx),
   ops: { statuses: 'getSellerOrderStatuses', tabs: 'getSellerOrderTabs', list: 'getSellerOrderList', row: 'getSellerOrderInfo' },
-  order: (id, status = 20, extra = {}) => ({
-    order_id: id,
-    buyer_name: '李娜',
-    status,
-    status_desc: `状态${status}`,
-    order_goods: [goodsLine(id)],
-    order_amount: 18,
-    extension: '',
-    shipped_btn_enabled: 0,
-    show_shipped_btn: 0,
-    arrived_btn_enabled: 0,
-    ...extra,
-  }),
+  order: (id, status = 20, extra = {}) => soldOrder(id, { status, ...extra }),
   saysStatusRefusal: true,
   opens: { key: 'adjustFee', status: 11, url: (id) => `/pages/sellerorder/adjustfee?orderid=${id}` },
   view: (id) => `/pages/sellerorder/vieworder?orderid=${id}`,

@@ -165,8 +165,9 @@ export class OrderList<T extends ListedOrder, K extends string> implements Scree
   /** Asks for the status names and keeps them; false without them. A lost answer fails the list. */
   protected async fetchStatuses(): Promise<boolean> {
     const answer = await this.side.statuses(this.ctx)
-    this.state.startFailed = answer.kind === 'failed' && !this.loggedOut(answer)
-    if (answer.kind === 'refused' && answer.msg && this.side.saysStatusRefusal) this.ctx.ui.msg(answer.msg)
+    const loggedOut = this.loggedOut(answer)
+    this.state.startFailed = answer.kind === 'failed'
+    if (answer.kind === 'refused' && !loggedOut && answer.msg && this.side.saysStatusRefusal) this.ctx.ui.msg(answer.msg)
     if (answer.kind !== 'ok') return false
     this.state.orderStatuses = answer.value
     return true

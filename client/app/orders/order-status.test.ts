@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasStatus, sameCode, statusTable } from './order-status'
+import { statusTable } from '../decoders'
+import { hasStatus, sameCode } from './order-status'
 
 describe('sameCode', () => {
   it.each([

@@ -1,8 +1,7 @@
 // The order vocabulary bought and sold orders share. Status codes are the server's: they are learnt by name
 // and compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable } from '../../../contract/buyer-order'
-import { isRow, str } from '../../net/decode'
-import type { Decoder } from '../answer'
+import { str } from '../../net/decode'
 
 export function sameCode(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false
@@ -18,14 +17,6 @@ export function sameCode(a: unknown, b: unknown): boolean {
 /** true when the order's `status` is the code the table gives `name`; a name the table lacks matches nothing */
 export function hasStatus(order: { status?: unknown }, statuses: OrderStatusTable, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(statuses, name) && sameCode(order.status, statuses[name])
-}
-
-/** A status table: every value a code (number or text); other entries are left out. */
-export const statusTable: Decoder<OrderStatusTable> = (value) => {
-  if (!isRow(value)) return null
-  const table: OrderStatusTable = {}
-  for (const [name, code] of Object.entries(value)) if (typeof code === 'number' || typeof code === 'string') table[name] = code
-  return table
 }
 
 /** A button of an order panel: `key` names the action, `primary` draws it as the panel's main action. */

@@ -3,26 +3,12 @@ import { createApp, h, nextTick, shallowRef } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { toHtml } from '../markup'
+import { card } from '../testing'
 import GoodsCard from './GoodsCard'
 import { goodsCard } from './goods-card'
 
-const goods = (over: Partial<GoodsListItem> = {}): GoodsListItem => ({
-  goods_id: 7,
-  default_image: 'http://app.test/files/pic/goods/7.svg',
-  goods_name: '五花肉',
-  unit: '斤',
-  spec_qty: 2,
-  spec_1: '500g',
-  spec_2: '冷鲜',
-  jinjia: '批发价 ≥10斤 ￥24.08',
-  price: 26.8,
-  views: 4604,
-  is_yanxuan: 1,
-  pause: 0,
-  store_id: 1,
-  store_name: '鲁味源食品厂',
-  ...over,
-})
+const goods = (over: Partial<GoodsListItem> = {}): GoodsListItem =>
+  card(7, { goods_name: '五花肉', spec_qty: 2, spec_2: '冷鲜', jinjia: '批发价 ≥10斤 ￥24.08', price: 26.8, views: 4604, is_yanxuan: 1, store_id: 1, store_name: '鲁味源食品厂', ...over })
 
 /** the card as the app draws it */
 function drawnByApp(item: GoodsListItem, position: number, size: number): Element {

@@ -48,7 +48,8 @@ export async function previewImages(options: ImagePreviewOptions): Promise<void>
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index'), import('./image-preview.css')])
   let release = () => {}
-  const viewer = showImagePreview({
+  // the kit types the viewer it returns as any; what is used of it is its close
+  const viewer: { close(): void } | undefined = showImagePreview({
     closeable: true,
     ...options,
     onClose: () => {
@@ -69,5 +70,5 @@ export async function previewImages(options: ImagePreviewOptions): Promise<void>
       if (event.key === 'Enter' || event.key === ' ') close.click()
     }
   }
-  release = holdFocus(shown, { initial: close, returnTo: opener, onEscape: () => (viewer as unknown as { close(): void }).close() })
+  release = holdFocus(shown, { initial: close, returnTo: opener, onEscape: () => viewer.close() })
 }

@@ -10,7 +10,7 @@ import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { applyFields, applyRules, emptyStoreInfo, NAME_CHECK_FAILED, NAME_TAKEN, storeInfoOf, type ApplyField, type TextField } from './apply-rules'
 import { NameCheck } from './name-check'
-import { address, agreement, applyPicture, banks, postApplyRetval, storeApplication } from './records'
+import { address, agreement, applyPicture, banks, postApplyRetval, storeApplication } from './answers'
 
 export type PictureSlot = 1 | 2
 

@@ -4,7 +4,7 @@ import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { resultInfo } from './records'
+import { resultInfo } from './answers'
 
 /** "入驻提示": what the server says about the application, with the account it made for the applicant. */
 export default class ApplyMsgScreen implements Screen {

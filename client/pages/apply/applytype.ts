@@ -3,7 +3,7 @@ import type { ApplyType } from '../../../contract/applications'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { applyTypes } from './records'
+import { applyTypes } from './answers'
 
 /** "选择入驻类型": the entry types the marketplace offers, each opening the form. */
 export default class ApplyTypeScreen implements Screen {

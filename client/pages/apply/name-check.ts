@@ -1,14 +1,10 @@
 // Whether an enterprise name is free, asked at the address the server gave. Each name is asked once at a
 // time and its definite answer remembered, so typing back and forth or leaving the field asks no more.
 import { readAnswer } from '../../app/answer'
+import { verdictOf } from './answers'
 import type { ApiClient } from '../../net/client'
-import { flag } from '../../net/decode'
 
 export type NameVerdict = { kind: 'free' } | { kind: 'taken' } | { kind: 'failed'; msg: string } | { kind: 'unavailable' }
-
-/** true: the name is free; a flag as text or number counts too */
-export const verdictOf = (value: unknown): boolean | null =>
-  typeof value === 'boolean' ? value : [0, 1, '0', '1'].includes(value as never) ? flag(value) : null
 
 export class NameCheck {
   /** the name-check address; it already has a query part */

@@ -46,13 +46,21 @@ describe('ApplyReturnScreen', () => {
     })
   })
 
+  it('offers the order again after it got no answer, and fills the amount once the retry is answered', async () => {
+    t.api.once('getApplyReturnData', { ok: false, status: 0 })
+    await screen.onLoad({ orderid: '9' })
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.order.phase, screen.state.refundFee]).toEqual(['ready', '58.00'])
+  })
+
   describe('screenshots', () => {
     it('uploads each picture with the token header and the order, and keeps the server id', async () => {
       await screen.onLoad({ orderid: '9' })
       await addPictures(1)
       const request = t.upload.requests[0]
       expect(request).toMatchObject({ url: loaded().upload_file_url, name: 'img_return', fileName: 'shot0.png', headers: { token: 'tok-1' }, formData: { order_id: '9' } })
-      expect(screen.state.files).toEqual([expect.objectContaining({ status: 'success', message: '', url: 'http://app.test/files/uploads/41.png', fileId: 41 })])
+      expect(screen.screenshots.state.list).toEqual([expect.objectContaining({ status: 'success', message: '', url: 'http://app.test/files/uploads/41.png', fileId: 41 })])
     })
 
     it('shows "上传中" while the upload is on its way', async () => {
@@ -61,10 +69,10 @@ describe('ApplyReturnScreen', () => {
       t.upload.respond = () => held.promise
       const adding = screen.addScreenshot(picture(), 'a.png', 'blob:a')
       await flush()
-      expect(screen.state.files).toEqual([expect.objectContaining({ status: 'uploading', message: '上传中', fileId: 0 })])
+      expect(screen.screenshots.state.list).toEqual([expect.objectContaining({ status: 'uploading', message: '上传中', fileId: 0 })])
       held.resolve(uploaded(7))
       await adding
-      expect(screen.state.files[0].fileId).toBe(7)
+      expect(screen.screenshots.state.list[0].fileId).toBe(7)
     })
 
     it.each([
@@ -78,7 +86,7 @@ describe('ApplyReturnScreen', () => {
       t.upload.respond = () => response
       await addPictures(1)
       expect(t.ui.texts).toEqual([notice])
-      expect(screen.state.files.map((f) => f.fileId)).toEqual([41])
+      expect(screen.screenshots.state.list.map((f) => f.fileId)).toEqual([41])
       screen.state.returnReason = '坏了'
       await screen.submit()
       expect(t.api.callsOf('postApplyReturnData')[0].img_return).toBe('41')
@@ -101,7 +109,7 @@ describe('ApplyReturnScreen', () => {
       await screen.removeScreenshot(0)
       held.resolve(uploaded(50))
       await adding
-      expect(screen.state.files.map((f) => [f.content, f.fileId])).toEqual([['blob:b', 50]])
+      expect(screen.screenshots.state.list.map((f) => [f.content, f.fileId])).toEqual([['blob:b', 50]])
     })
 
     it('removes an uploaded picture on the server, and keeps it when the server refuses', async () => {
@@ -110,10 +118,10 @@ describe('ApplyReturnScreen', () => {
       t.api.once('removeImgReturn', envelope(null, false, '删除失败'))
       await screen.removeScreenshot(0)
       expect(t.ui.texts).toEqual(['删除失败'])
-      expect(screen.state.files).toHaveLength(2)
+      expect(screen.screenshots.state.list).toHaveLength(2)
       await screen.removeScreenshot(0)
       expect(t.api.callsOf('removeImgReturn')).toEqual([{ file_id: 41, order_id: '9' }, { file_id: 41, order_id: '9' }])
-      expect(screen.state.files.map((f) => f.fileId)).toEqual([42])
+      expect(screen.screenshots.state.list.map((f) => f.fileId)).toEqual([42])
     })
 
     it('a picture removed while uploading is removed on the server once it lands', async () => {
@@ -123,10 +131,10 @@ describe('ApplyReturnScreen', () => {
       const adding = screen.addScreenshot(picture(), 'c.png', 'blob:c')
       await flush()
       await screen.removeScreenshot(0)
-      expect(screen.state.files).toEqual([])
+      expect(screen.screenshots.state.list).toEqual([])
       held.resolve(uploaded(60))
       await adding
-      expect(screen.state.files).toEqual([])
+      expect(screen.screenshots.state.list).toEqual([])
       expect(t.api.callsOf('removeImgReturn')).toEqual([{ file_id: 60, order_id: '9' }])
     })
   })

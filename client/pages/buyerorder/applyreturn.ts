@@ -1,36 +1,16 @@
 import { reactive } from 'vue'
-import type { ApplyReturnRetval, OrderHead, UploadedPicture } from '../../../contract/buyer-order'
-import { ask, askDone, readAnswer } from '../../app/answer'
+import type { ApplyReturnRetval, OrderHead } from '../../../contract/buyer-order'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
+import { uploadedPicture } from '../../app/decoders'
+import { PictureUploads } from '../../app/picture-uploads'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, nested, num, numOrText, optional, record, str } from '../../net/decode'
-import { orderHead } from './records'
+import { flag, str } from '../../net/decode'
+import { returnData } from './answers'
 
 export const MAX_SCREENSHOTS = 3
-
-export interface Screenshot {
-  /** local key: answers find their entry by it, whatever was removed meanwhile */
-  key: number
-  /** what the picker gave: a local address to draw the picture */
-  content: string
-  name: string
-  status: 'uploading' | 'success'
-  message: string
-  url: string
-  fileId: number
-}
-
-/** What the upload address answers for a stored picture. */
-export const uploadedPicture = record<UploadedPicture>({ file_id: num, file_path: str })
-
-export const returnData = record<ApplyReturnRetval>({
-  order_info: nested(orderHead),
-  shipping_info: nested(record<ApplyReturnRetval['shipping_info']>({ shipping_fee: numOrText, shipping_name: optional(str) })),
-  max_refund_fee: numOrText,
-  include_shipping_fee: flag,
-  refund_fee_edit_enabled: flag,
-  upload_file_url: str,
-})
+export const SCREENSHOT_FAILED = '截图上传失败，请重新选择'
 
 /** The amount as the buyer typed it, or the reason it cannot be sent. */
 export function refundFeeProblem(typed: string): string | null {
@@ -53,30 +33,35 @@ export default class ApplyReturnScreen implements Screen {
     includeShippingFee: false,
     refundFee: '' as string,
     refundFeeEditEnabled: false,
-    uploadFileUrl: '',
     returnReason: '',
-    files: [] as Screenshot[],
   })
 
+  /** the order and what may be refunded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ApplyReturnRetval>({ onShown: (r) => this.fill(r) })
   readonly busy = new Busy<'submit'>()
+  /** the screenshots: each uploaded with the order, deleted on the server when the buyer takes one off */
+  readonly screenshots: PictureUploads
 
-  private nextKey = 1
-  /** uploads whose picture was removed before the server answered */
-  private readonly dropped = new Set<number>()
+  constructor(private readonly ctx: ScreenContext) {
+    const order = () => ({ order_id: str(this.state.orderInfo.order_id) })
+    this.screenshots = new PictureUploads(ctx, {
+      max: MAX_SCREENSHOTS,
+      field: 'img_return',
+      fields: order,
+      read: uploadedPicture,
+      remove: (fileId) => askDone(ctx, 'removeImgReturn', { file_id: fileId, ...order() }),
+      failedText: SCREENSHOT_FAILED,
+    })
+  }
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const r = await ask(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData)
-    if (!r) return
-    this.state.orderInfo = r.order_info
-    this.state.shippingInfo = r.shipping_info
-    this.state.maxRefundFee = str(r.max_refund_fee)
-    this.state.refundFee = this.state.maxRefundFee
-    this.state.includeShippingFee = flag(r.include_shipping_fee)
-    this.state.refundFeeEditEnabled = flag(r.refund_fee_edit_enabled)
-    this.state.uploadFileUrl = str(r.upload_file_url)
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载": the amount starts from the maximum */
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getApplyReturnData', { order_id: this.state.orderId }, returnData))
   }
 
   /** "最多￥…" under the amount, with the server's own texts */
@@ -87,53 +72,16 @@ export default class ApplyReturnScreen implements Screen {
   }
 
   get canAddScreenshot(): boolean {
-    return this.state.files.length < MAX_SCREENSHOTS
+    return !this.screenshots.full
   }
 
   /** A picture picked in the upload field: shown at once, uploaded to the server's address. */
-  async addScreenshot(file: Blob, name: string, content: string) {
-    if (!this.canAddScreenshot) return
-    const key = this.nextKey++
-    this.state.files.push({ key, content, name, status: 'uploading', message: '上传中', url: '', fileId: 0 })
-    const answer = readAnswer(
-      await this.ctx.api.upload({
-        url: this.state.uploadFileUrl,
-        file,
-        fileName: name || 'screenshot.png',
-        field: 'img_return',
-        fields: { order_id: str(this.state.orderInfo.order_id) },
-      }),
-      uploadedPicture,
-    )
-    const picture = answer.kind === 'ok' ? answer.value : null
-    const fileId = picture?.file_id ?? 0
-    if (this.dropped.delete(key)) {
-      // removed while it travelled: the stored file goes too
-      if (fileId > 0) await this.ctx.api.call('removeImgReturn', { file_id: fileId, order_id: str(this.state.orderInfo.order_id) })
-      return
-    }
-    const entry = this.state.files.find((f) => f.key === key)
-    if (!entry) return
-    if (picture && fileId > 0) {
-      Object.assign(entry, { status: 'success', message: '', url: picture.file_path, fileId })
-      return
-    }
-    // a picture the server did not keep leaves the field, so no 0 travels as its id
-    this.state.files.splice(this.state.files.indexOf(entry), 1)
-    this.ctx.ui.msg(answer.kind === 'refused' && answer.msg ? answer.msg : '截图上传失败，请重新选择')
+  addScreenshot(file: Blob, name: string, content: string) {
+    return this.screenshots.add(file, name || 'screenshot.png', content)
   }
 
-  async removeScreenshot(index: number) {
-    const entry = this.state.files[index]
-    if (!entry) return
-    if (entry.fileId <= 0) {
-      this.dropped.add(entry.key)
-      this.state.files.splice(index, 1)
-      return
-    }
-    if (!(await askDone(this.ctx, 'removeImgReturn', { file_id: entry.fileId, order_id: str(this.state.orderInfo.order_id) }))) return
-    const at = this.state.files.indexOf(entry)
-    if (at >= 0) this.state.files.splice(at, 1)
+  removeScreenshot(index: number) {
+    return this.screenshots.removeAt(index)
   }
 
   onTitleButton() {
@@ -153,7 +101,7 @@ export default class ApplyReturnScreen implements Screen {
         return
       }
     }
-    if (this.state.files.some((f) => f.status === 'uploading')) {
+    if (this.screenshots.uploading) {
       this.ctx.ui.msg('截图上传中，请稍候')
       return
     }
@@ -162,9 +110,20 @@ export default class ApplyReturnScreen implements Screen {
         order_id: str(this.state.orderInfo.order_id),
         return_reason: this.state.returnReason,
         refund_fee: this.state.refundFeeEditEnabled ? this.state.refundFee : this.state.maxRefundFee,
-        img_return: this.state.files.map((f) => f.fileId).join(','),
+        img_return: this.screenshots.ids().join(','),
       })
       if (sent) this.ctx.nav.back(1)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(r: ApplyReturnRetval) {
+    this.state.orderInfo = r.order_info
+    this.state.shippingInfo = r.shipping_info
+    this.state.maxRefundFee = str(r.max_refund_fee)
+    this.state.refundFee = this.state.maxRefundFee
+    this.state.includeShippingFee = flag(r.include_shipping_fee)
+    this.state.refundFeeEditEnabled = flag(r.refund_fee_edit_enabled)
+    this.screenshots.state.url = str(r.upload_file_url)
   }
 }

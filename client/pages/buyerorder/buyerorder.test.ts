@@ -1,6 +1,6 @@
 // What only the bought orders do; the rules both order lists share are tried in app/orders/order-list.test.ts.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, testContext, type TestContext } from '../../app/testing'
+import { boughtOrder, flush, testContext, type TestContext } from '../../app/testing'
 import BuyerOrderScreen from './buyerorder'
 
 const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40, ORDER_REFUNDING: 50 }
@@ -9,16 +9,7 @@ const tabs = [
   { code: 'pending', name: '待付款' },
   { code: 'shipped', name: '待收货' },
 ]
-const order = (id: number, status: number | string = 20) => ({
-  order_id: id,
-  seller_name: '鲁味源食品厂',
-  status,
-  status_desc: `状态${status}`,
-  order_goods: [],
-  order_amount: 18,
-  extension: '',
-  evaluation_status: 0,
-})
+const order = (id: number, status: number | string = 20) => boughtOrder(id, { status, order_goods: [] })
 
 let t: TestContext
 let screen: BuyerOrderScreen

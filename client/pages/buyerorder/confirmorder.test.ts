@@ -24,6 +24,14 @@ describe('ConfirmOrderScreen', () => {
     expect(screen.state.orderInfo.order_sn).toBe('2026000006')
   })
 
+  it('offers the question again after it got no answer, and shows it once the retry is answered', async () => {
+    t.api.once('getConfirmOrderData', { ok: false, status: 0 })
+    await screen.onLoad({ orderid: '6' })
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.order.phase, screen.hasQuestion]).toEqual(['ready', true])
+  })
+
   it.each([0, '0', ''])('hides a question whose first operand is %j', async (a) => {
     t.api.answer('getConfirmOrderData', question(a, 4, 7))
     await screen.onLoad({ orderid: '6' })

@@ -1,24 +1,15 @@
 import { reactive } from 'vue'
 import type { ConfirmOrderRetval, ConfirmQuestion, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, list, nested, numOrText, record, str } from '../../net/decode'
+import { flag } from '../../net/decode'
 import { sameCode } from '../../app/orders/order-status'
-import { orderHead } from './records'
+import { confirmData } from './answers'
 
 export const RECEIVED = '已确认收货'
-
-const question = record<ConfirmQuestion>({
-  a: numOrText,
-  op: str,
-  b: numOrText,
-  options: list(record<ConfirmQuestion['options'][number]>({ value: numOrText, checked: flag })),
-  correct_answer: numOrText,
-})
-
-export const confirmData = record<ConfirmOrderRetval>({ order_info: nested(orderHead), validate_data: nested(question) })
 
 /** "确认收货": the buyer confirms receipt after answering the server's sum. */
 export default class ConfirmOrderScreen implements Screen {
@@ -29,12 +20,19 @@ export default class ConfirmOrderScreen implements Screen {
     selectedAnswer: false as string | false,
   })
 
+  /** the order and its question: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ConfirmOrderRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
+    return this.fetchQuestion()
+  }
+
+  /** the failure's "重新加载" */
+  load() {
     return this.fetchQuestion()
   }
 
@@ -51,11 +49,8 @@ export default class ConfirmOrderScreen implements Screen {
     return marked ? String(marked.value) : ''
   }
 
-  private async fetchQuestion() {
-    const data = await ask(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData)
-    if (!data) return
-    this.state.orderInfo = data.order_info
-    this.state.validateData = data.validate_data
+  private fetchQuestion() {
+    return this.order.load(() => askAnswer(this.ctx, 'getConfirmOrderData', { order_id: this.state.orderId }, confirmData))
   }
 
   chooseAnswer(value: unknown) {
@@ -76,5 +71,11 @@ export default class ConfirmOrderScreen implements Screen {
     await this.busy.run('submit', async () => {
       if (await askDone(this.ctx, 'postConfirmOrderData', { order_id: this.state.orderId })) closeSaying(this.ctx, RECEIVED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ConfirmOrderRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.validateData = data.validate_data
   }
 }

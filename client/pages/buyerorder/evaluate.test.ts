@@ -24,6 +24,15 @@ beforeEach(() => {
 })
 
 describe('EvaluateScreen', () => {
+  it('offers the order again after it got no answer, and shows its lines once the retry is answered', async () => {
+    t.api.once('getOrderEvaluateData', { ok: false, status: 0 })
+    t.api.answer('getOrderEvaluateData', loaded([{ rec_id: 101, evaluation: 0, comment: '' }]))
+    await screen.onLoad({ orderid: '12' })
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.order.phase, screen.state.orderGoods.length]).toEqual(['ready', 1])
+  })
+
   it('sends each line\'s own grade and comment under its rec_id, and the stars, then closes', async () => {
     t.api.answer('getOrderEvaluateData', loaded([{ rec_id: 101, evaluation: 0, comment: '' }, { rec_id: 102, evaluation: 0, comment: '' }]))
     await screen.onLoad({ orderid: '12' })

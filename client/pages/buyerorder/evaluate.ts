@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { DsrOption, EvaluateGoodsLine, EvaluateRetval, EvaluationsPost, OrderHead } from '../../../contract/buyer-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, list, nested, num, numOrText, record, str } from '../../net/decode'
-import { orderHead } from './records'
+import { num, str } from '../../net/decode'
+import { evaluateData, unrated } from './answers'
 
 export const EVALUATED = '评价成功'
 export const EVALUATION_CHANGED = '评价已修改'
@@ -15,35 +16,6 @@ export const grades = [
   { value: '2', label: '中评' },
   { value: '1', label: '差评' },
 ] as const
-
-/** the store's ratings before the server's arrive, or when it sends none */
-const unrated = () => ({ attitude: 0, delivery: 0, description: 0 })
-
-function ratings(value: unknown): Record<string, number> {
-  if (!isRow(value)) return unrated()
-  const out: Record<string, number> = {}
-  for (const [code, stars] of Object.entries(value)) out[code] = num(stars)
-  return out
-}
-
-export const evaluateData = record<EvaluateRetval>({
-  order_info: nested(orderHead),
-  goods_list: list(
-    record<EvaluateGoodsLine>({
-      rec_id: num,
-      goods_image: str,
-      goods_name: str,
-      unit: str,
-      specification: str,
-      price: numOrText,
-      quantity: num,
-      evaluation: numOrText,
-      comment: str,
-    }),
-  ),
-  dsr_data: ratings,
-  dsr_options: list(record<DsrOption>({ itemCode: str, title: str, options: list(record<DsrOption['options'][number]>({ value: num })) })),
-})
 
 /** "订单评价": a grade and comment per goods line, and stars for the store. */
 export default class EvaluateScreen implements Screen {
@@ -57,19 +29,20 @@ export default class EvaluateScreen implements Screen {
     editing: false,
   })
 
+  /** the order's lines and ratings: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<EvaluateRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData)
-    if (!data) return
-    this.state.orderInfo = data.order_info
-    this.state.orderGoods = data.goods_list
-    this.state.dsr = data.dsr_data
-    this.state.dsrOptions = data.dsr_options
-    this.state.editing = data.goods_list.some((line) => num(line.evaluation) !== 0)
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderEvaluateData', { order_id: this.state.orderId }, evaluateData))
   }
 
   /** the grade shown as chosen for a line: its value compared by value */
@@ -108,5 +81,14 @@ export default class EvaluateScreen implements Screen {
       const args = { order_id: this.state.orderId, evaluations: JSON.stringify(evaluations), dsr: JSON.stringify(this.state.dsr) }
       if (await askDone(this.ctx, 'postOrderEvaluateData', args)) closeSaying(this.ctx, this.state.editing ? EVALUATION_CHANGED : EVALUATED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: EvaluateRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.orderGoods = data.goods_list
+    this.state.dsr = data.dsr_data
+    this.state.dsrOptions = data.dsr_options
+    this.state.editing = data.goods_list.some((line) => num(line.evaluation) !== 0)
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buttonTarget, orderButtons, type OrderListKind } from './order-actions'
-import { orderSummary } from './records'
+import type { OrderSummary } from '../../../contract/buyer-order'
+import { boughtOrder } from '../../app/testing'
 
 // codes unlike any a client could guess, some as text, some as numbers
 const statuses = {
@@ -15,8 +16,8 @@ const statuses = {
   ORDER_CANCELED: 109,
 }
 
-const order = (fields: Record<string, unknown>) => orderSummary({ order_id: 5, extension: '', evaluation_status: 0, show_confirm_order_btn: 0, show_edit_evaluation_btn: 0, show_share_btn: 0, user_pintuan_id: 0, ...fields })!
-const labels = (fields: Record<string, unknown>, kind: OrderListKind = 'all') => orderButtons(order(fields), statuses, kind).map((b) => b.label)
+const order = (fields: Partial<OrderSummary>) => boughtOrder(5, fields)
+const labels = (fields: Partial<OrderSummary>, kind: OrderListKind = 'all') => orderButtons(order(fields), statuses, kind).map((b) => b.label)
 
 describe('order buttons', () => {
   it.each([
@@ -31,7 +32,7 @@ describe('order buttons', () => {
     ['checking pintuan', { status: 105, extension: 'pintuan' }, 'all', ['验收合格', '查看订单']],
     ['finished, not evaluated', { status: 106 }, 'all', ['我要评价', '查看订单']],
     ['finished and evaluated', { status: 106, evaluation_status: 1 }, 'all', ['查看订单']],
-    ['finished, evaluation editable', { status: 106, evaluation_status: '1', show_edit_evaluation_btn: '1' }, 'all', ['修改评价', '查看订单']],
+    ['finished, evaluation editable (its flag as text)', { status: 106, evaluation_status: 1, show_edit_evaluation_btn: '1' }, 'all', ['修改评价', '查看订单']],
     ['refunding', { status: 107 }, 'all', ['取消退款', '查看订单']],
     ['refunding pintuan', { status: 107, extension: 'pintuan' }, 'all', ['查看订单']],
     ['return applied', { status: '108' }, 'all', ['取消退货', '查看订单']],

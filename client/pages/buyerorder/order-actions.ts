@@ -1,13 +1,14 @@
 // What a bought order offers, and where its lists read it. The status codes are the server's: they are learnt
 // by name and compared by value, so 20 and "20" are the same code.
 import type { OrderStatusTable, OrderSummary } from '../../../contract/buyer-order'
-import { listOf, mapAnswer, request } from '../../app/answer'
+import { mapAnswer, request } from '../../app/answer'
 import type { OrderSide } from '../../app/orders/order-list'
-import { hasStatus, statusTable, type PanelButton } from '../../app/orders/order-status'
+import { orderTabs, statusTable } from '../../app/decoders'
+import { hasStatus, type PanelButton } from '../../app/orders/order-status'
 import type { OrderDialog, RowActions } from '../../app/orders/row-actions'
 import { pageUrl, type PageUrl } from '../../app/url'
 import { flag, num, str } from '../../net/decode'
-import { orderPage, orderSummary, orderTab } from './records'
+import { orderPage, orderSummary } from './answers'
 
 export type OrderButtonKey =
   | 'pay'
@@ -116,7 +117,7 @@ export function boughtOrders(kind: OrderListKind): OrderSide<OrderSummary, Order
     ...boughtActions(kind),
     statuses: (ctx) => request(ctx, 'getOrderStatuses', {}, statusTable),
     // the orders under way show no tab row
-    tabs: kind === 'all' ? (ctx) => request(ctx, 'getBuyerOrderTabs', {}, listOf(orderTab)) : null,
+    tabs: kind === 'all' ? (ctx) => request(ctx, 'getBuyerOrderTabs', {}, orderTabs) : null,
     page: async (ctx, page, type) => mapAnswer(await request(ctx, 'getBuyerOrderList', { page, type }, orderPage), (a) => a.orders),
     row: (ctx, orderId) => request(ctx, 'getBuyerOrderInfo', { order_id: orderId }, orderSummary),
     title: (order) => order.seller_name,

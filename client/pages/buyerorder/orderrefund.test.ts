@@ -22,6 +22,15 @@ describe('OrderRefundScreen', () => {
     await screen.onLoad({ orderid: '4' })
     expect(t.ui.texts).toEqual(['该订单不能撤销'])
     expect(screen.state.reasons).toEqual([])
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'refused', msg: '该订单不能撤销' })
+  })
+
+  it('offers the order again after it got no answer, and shows its reasons once the retry is answered', async () => {
+    t.api.once('getOrderRefundData', { ok: false, status: 0 })
+    await screen.onLoad({ orderid: '4' })
+    expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.order.phase, screen.state.reasons.length]).toEqual(['ready', 2])
   })
 
   describe('submit', () => {

@@ -1,15 +1,10 @@
 import { reactive } from 'vue'
 import type { OrderHead, OrderRefundRetval, RefundReason } from '../../../contract/buyer-order'
-import { ask, askDone } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { list, nested, record, str } from '../../net/decode'
-import { orderHead } from './records'
-
-export const refundData = record<OrderRefundRetval>({
-  order_info: nested(orderHead),
-  reasons: nested(record<OrderRefundRetval['reasons']>({ list: list(record<RefundReason>({ desc: str, value: str })) })),
-})
+import { refundData } from './answers'
 
 /** "订单撤销": asks for a refund of a paid order that has not shipped. */
 export default class OrderRefundScreen implements Screen {
@@ -20,16 +15,20 @@ export default class OrderRefundScreen implements Screen {
     selectedReason: '',
   })
 
+  /** the order and its reasons: before them a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<OrderRefundRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData)
-    if (!data) return
-    this.state.orderInfo = data.order_info
-    this.state.reasons = data.reasons.list
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderRefundData', { order_id: this.state.orderId }, refundData))
   }
 
   chooseReason(value: string) {
@@ -46,5 +45,11 @@ export default class OrderRefundScreen implements Screen {
     return this.busy.run('submit', async () => {
       if (await askDone(this.ctx, 'postOrderRefundData', { order_id: this.state.orderId, reason_val: reason })) this.ctx.nav.back(1)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: OrderRefundRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.reasons = data.reasons.list
   }
 }

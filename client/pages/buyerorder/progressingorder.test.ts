@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import { boughtOrder, envelope, flush, testContext, type TestContext } from '../../app/testing'
 import ProgressingOrderScreen from './progressingorder'
 
 const statuses = { ORDER_SHIPPED: '30', ORDER_CHECKING: '35', ORDER_APPLYREFUND: '60' }
-const order = (id: number, status: number | string) => ({ order_id: id, seller_name: '店', status, status_desc: '', order_goods: [], order_amount: 1, extension: '', evaluation_status: 0 })
+const order = (id: number, status: number | string) => boughtOrder(id, { status })
 
 let t: TestContext
 let screen: ProgressingOrderScreen

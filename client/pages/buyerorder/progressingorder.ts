@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { OrderSummary } from '../../../contract/buyer-order'
 import type { Answer } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import { askWho, LOGIN_PAGE, saysLoggedOut } from '../../app/member-gate'
 import { OrderList } from '../../app/orders/order-list'
 import { stopRefreshSoon } from '../../app/paged-list'
@@ -15,7 +16,7 @@ export default class ProgressingOrderScreen extends OrderList<OrderSummary, Orde
   /** the server said nobody is logged in: the placeholder shows, never before the first answer */
   readonly seen = reactive({ guest: false })
   /** an answer for an earlier reload is dropped */
-  private reloads = 0
+  private readonly reloads = new Latest()
 
   constructor(ctx: ScreenContext) {
     super(ctx, boughtOrders('progressing'), 'progressing')
@@ -52,17 +53,17 @@ export default class ProgressingOrderScreen extends OrderList<OrderSummary, Orde
 
   /** Who is logged in, the statuses, then the first page; the rows shown stay until that page replaces them. */
   private async reload() {
-    const reload = ++this.reloads
+    const current = this.reloads.ask()
     this.state.startFailed = false
     const who = await askWho(this.ctx)
-    if (reload !== this.reloads) return
+    if (!current()) return
     // a refusal goes unsaid and leaves the screen as it is; an answer that never came fails the list
     if (who.kind === 'unknown') this.state.startFailed = who.lost
     if (who.kind === 'guest') this.showGuest()
     if (who.kind !== 'member') return
     this.seen.guest = false
     const statuses = await this.fetchStatuses()
-    if (reload !== this.reloads || !statuses) return
+    if (!current() || !statuses) return
     await this.orders.refresh()
   }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testContext, type TestContext } from '../../app/testing'
+import type { OrderSummary } from '../../../contract/buyer-order'
+import { boughtOrder, envelope, testContext, type TestContext } from '../../app/testing'
 import ViewOrderScreen from './vieworder'
 
 const detail = (order: Record<string, unknown> = {}, logistics: unknown[] = []) => ({
@@ -46,6 +47,17 @@ describe('ViewOrderScreen', () => {
       expect(screen.detail.phase).toBe('ready')
       expect(screen.state.orderInfo.order_sn).toBe('2026000008')
     })
+
+    it('keeps the order of a later read when an earlier one lands after it', async () => {
+      t.api.answer('getOrderDetailInfo', detail({ status_desc: '已完成' }))
+      await screen.onLoad({ orderid: '8' })
+      const late = t.api.hold('getOrderDetailInfo')
+      const first = screen.load()
+      await screen.load()
+      late.resolve(envelope(detail({ status_desc: '已发货' })))
+      await first
+      expect(screen.state.orderInfo.status_desc).toBe('已完成')
+    })
   })
 
   it.each([
@@ -79,21 +91,7 @@ describe('ViewOrderScreen', () => {
 
 describe('ViewOrderScreen actions', () => {
   const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40 }
-  const row = (status: number, extra: Record<string, unknown> = {}) => ({
-    order_id: 8,
-    seller_name: '鲁味源食品厂',
-    status,
-    status_desc: `状态${status}`,
-    order_goods: [],
-    order_amount: 36,
-    extension: '',
-    evaluation_status: 0,
-    show_confirm_order_btn: 0,
-    show_edit_evaluation_btn: 0,
-    show_share_btn: 0,
-    user_pintuan_id: 0,
-    ...extra,
-  })
+  const row = (status: number, extra: Partial<OrderSummary> = {}) => boughtOrder(8, { status, order_goods: [], order_amount: 36, ...extra })
   const labels = () => screen.buttons.map((b) => b.label)
   beforeEach(() => {
     t.api.answer('getOrderDetailInfo', detail())

@@ -3,12 +3,11 @@ import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, Order
 import { askAnswer } from '../../app/answer'
 import { date } from '../../app/format'
 import { Loaded } from '../../app/loaded'
-import { aftersaleStage, step } from '../../app/orders/aftersale'
 import { DetailRow } from '../../app/orders/detail-row'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, list, nested, num, numOrText, record, str } from '../../net/decode'
+import { flag, num, str } from '../../net/decode'
 import { boughtOrders, type OrderButton, type OrderButtonKey } from './order-actions'
-import { detailLine, orderExtm, statusCode } from './records'
+import { orderDetail } from './answers'
 
 const TIME_PATTERN = 'Y-m-d H:i:s'
 
@@ -19,38 +18,6 @@ const timeLines: readonly [keyof OrderDetailOrder, string][] = [
   ['receive_time', '收货时间'],
   ['finished_time', '完成时间'],
 ]
-
-const detailOrder = record<OrderDetailOrder>({
-  order_id: num,
-  order_sn: str,
-  status: statusCode,
-  status_desc: str,
-  store_name: str,
-  goods_amount: numOrText,
-  pay_alter: num,
-  adjust_remark: str,
-  yingdou_discount: numOrText,
-  promoter_discount: numOrText,
-  order_amount: numOrText,
-  show_back_yingdou_info: flag,
-  back_yingdou_quantity: num,
-  yingdou_backed: flag,
-  postscript: str,
-  payment_name: str,
-  order_add_time: num,
-  pay_time: num,
-  ship_time: num,
-  receive_time: num,
-  finished_time: num,
-})
-
-
-export const orderDetail = record<OrderDetail>({
-  order: nested(detailOrder),
-  detail: nested(record<OrderDetail['detail']>({ goods_list: list(detailLine), order_extm: nested(orderExtm) })),
-  logistics_status: list(step),
-  aftersale: aftersaleStage,
-})
 
 /**
  * "订单详情": one bought order in full, with the actions its row offers, by the same rules (the row's own
@@ -67,7 +34,7 @@ export default class ViewOrderScreen implements Screen {
   })
 
   /** the answer's arrival: before it a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
-  readonly detail = new Loaded<OrderDetail>()
+  readonly detail = new Loaded<OrderDetail>({ onShown: (detail) => this.fill(detail) })
   /** the row's buttons, by the list's rules */
   readonly actions: DetailRow<OrderSummary, OrderButtonKey>
 
@@ -98,18 +65,17 @@ export default class ViewOrderScreen implements Screen {
     return this.actions.tap(key)
   }
 
+  /** true when its answer is the one shown; an answer older than the one shown changes nothing */
   private loadDetail() {
-    return this.detail.load(async () => {
-      const answer = await askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail)
-      if (answer.kind !== 'ok') return answer
-      const detail = answer.value
-      this.state.orderInfo = detail.order
-      this.state.orderGoods = detail.detail.goods_list
-      this.state.orderExtm = detail.detail.order_extm
-      this.state.logisticsStatus = detail.logistics_status
-      this.state.aftersale = detail.aftersale ?? null
-      return answer
-    })
+    return this.detail.load(() => askAnswer(this.ctx, 'getOrderDetailInfo', { order_id: this.state.orderId }, orderDetail))
+  }
+
+  private fill(detail: OrderDetail) {
+    this.state.orderInfo = detail.order
+    this.state.orderGoods = detail.detail.goods_list
+    this.state.orderExtm = detail.detail.order_extm
+    this.state.logisticsStatus = detail.logistics_status
+    this.state.aftersale = detail.aftersale ?? null
   }
 
   get priceAltered(): boolean {

@@ -104,15 +104,18 @@ describe('CartScreen', () => {
       expect(t.api.callsOf('getCartData')).toHaveLength(1)
     })
 
-    it('says the refusal, never an empty cart nor a failure, when the first cart answer is refused', async () => {
-      t.api.once('getCartData', envelope(null, false, '购物车暂不可用'))
+    it.each([
+      ['refused', envelope(null, false, '购物车暂不可用'), '购物车暂不可用'],
+      // the server's "nobody is logged in" is its answer too, not a lost one
+      ['a 401', { ok: false as const, status: 401, body: JSON.stringify({ done: false, msg: '请先登录', retval: null }) }, '请先登录'],
+    ])('says the refusal, never an empty cart nor a failure, when the first cart answer is %s', async (_case, answer, msg) => {
+      t.api.once('getCartData', answer)
       await open()
-      expect(screen.cart.state).toMatchObject({ value: null, phase: 'refused', msg: '购物车暂不可用' })
+      expect(screen.cart.state).toMatchObject({ value: null, phase: 'refused', msg })
       expect(t.ui.notices).toEqual([])
     })
 
     it.each([
-      ['a 401', { ok: false as const, status: 401 }],
       ['unanswered', { ok: false as const, status: 0 }],
       ['not a list', envelope({ carts: twoGroups() })],
     ])('fails, never shows an empty cart, when the first cart answer is %s; the retry reads it again', async (_case, answer) => {

@@ -1,34 +1,16 @@
-import type { CartGroup, CartItem } from '../../../contract/cart'
+import type { CartGroup } from '../../../contract/cart'
 import type { UserInfo } from '../../../contract/catalogue'
-import { askAnswer, listOf, mapAnswer, request, type Answer } from '../../app/answer'
+import { askAnswer, mapAnswer, request, type Answer } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { userInfo } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
 import { LOGIN_PAGE } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, list, num, record, str } from '../../net/decode'
+import { readCart } from './answers'
+import { num } from '../../net/decode'
 import { pageUrl } from '../../app/url'
 
 export type QuantityChange = 'add' | 'reduce'
-
-const cartItem = record<CartItem>({
-  rec_id: num,
-  checked: flag,
-  store_name: str,
-  goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: num,
-  quantity: num,
-})
-
-const recIds = (value: unknown) => (Array.isArray(value) ? value.map((id) => num(id)).filter((id) => id > 0) : [])
-
-const cartGroup = record<CartGroup>({ key: str, goods: list(cartItem), checkall: flag, amount: num, quantity: num, rec_ids: recIds })
-
-/** The whole cart out of an answer, or null when the answer is not one. */
-export const readCart = listOf(cartGroup)
 
 /** What the cart screen shows: who is asking, and their cart (none for a guest). */
 export interface CartView {

@@ -153,7 +153,7 @@ describe('CashierScreen', () => {
       await seconds(3)
       expect(t.api.callsOf('ifOrderPaid')).toEqual([{ order_id: 77 }, { order_id: 77 }, { order_id: 77 }])
       expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/payresult?ismergeorder=0&orderid=77' }])
-      expect(screen.getTimes).toBe(3)
+      expect(screen.polling.answered).toBe(3)
     })
 
     it.each([

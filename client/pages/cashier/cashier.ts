@@ -6,7 +6,7 @@ import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { nested, num } from '../../net/decode'
 import { PayPolling } from './pay-polling'
-import { cashierData } from './records'
+import { cashierData } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the cashier shows for a refused answer: its fixed texts with empty values */
@@ -26,10 +26,6 @@ export default class CashierScreen implements Screen {
     this.polling = new PayPolling(ctx, 'ifOrderPaid', () => ({ order_id: this.state.orderId }), () =>
       ctx.nav.replace(pageUrl('pages/cashier/payresult', { ismergeorder: '0', orderid: this.state.orderId })),
     )
-  }
-
-  get getTimes(): number {
-    return this.polling.getTimes
   }
 
   private get shown(): CashierRetval {

@@ -6,7 +6,7 @@ import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
 import { PayPolling } from './pay-polling'
-import { cashierMergeData } from './records'
+import { cashierMergeData } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the cashier shows for a refused answer: its fixed texts with empty values */
@@ -26,10 +26,6 @@ export default class CashierMergeScreen implements Screen {
     this.polling = new PayPolling(ctx, 'ifMergeOrderPaid', () => ({ merge_id: this.state.mergeId }), () =>
       ctx.nav.replace(pageUrl('pages/cashier/payresult', { ismergeorder: '1', orderid: this.state.mergeId })),
     )
-  }
-
-  get getTimes(): number {
-    return this.polling.getTimes
   }
 
   private get shown(): CashierMergeRetval {

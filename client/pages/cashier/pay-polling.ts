@@ -5,7 +5,7 @@ import type { ArgsOf } from '../../../contract/operations'
 import { ask, request } from '../../app/answer'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { ifPaid, payPageUrl } from './records'
+import { ifPaid, payPageUrl } from './answers'
 
 export const POLL_EVERY_MS = 1000
 export const MOST_ANSWERS = 1000
@@ -27,8 +27,8 @@ type PayOperation = 'confirmPay' | 'confirmPayMerge'
 export class PayPolling<N extends PaidOperation = PaidOperation> {
   /** `waiting`: polls are running, so the result will follow by itself */
   readonly state = reactive({ waiting: false })
-  /** answers received so far */
-  getTimes = 0
+  /** answers received so far; the polls stop at `MOST_ANSWERS`, for good */
+  answered = 0
   private stopped = false
   /** a payment page this cashier opened lies over it */
   private pageOpen = false
@@ -79,7 +79,7 @@ export class PayPolling<N extends PaidOperation = PaidOperation> {
   private async ask() {
     const answer = await request(this.ctx, this.operation, this.args(), ifPaid)
     if (this.stopped) return
-    if (answer.kind !== 'failed') this.getTimes++
+    if (answer.kind !== 'failed') this.answered++
     if (answer.kind !== 'ok') {
       this.state.waiting = false
       return
@@ -90,7 +90,7 @@ export class PayPolling<N extends PaidOperation = PaidOperation> {
       else this.onPaid()
       return
     }
-    if (this.getTimes >= MOST_ANSWERS) {
+    if (this.answered >= MOST_ANSWERS) {
       this.state.waiting = false
       return
     }

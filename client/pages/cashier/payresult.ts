@@ -4,8 +4,8 @@ import { ask, askAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
-import { orderSummary } from '../buyerorder/records'
-import { payResult } from './records'
+import { orderSummary } from '../buyerorder/answers'
+import { payResult } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the page shows for a refused answer: its fixed texts with empty values */

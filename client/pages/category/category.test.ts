@@ -2,8 +2,7 @@ import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import type { CategoryEntry } from '../../../contract/browse'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
-import { card, cards } from '../search/testing'
+import { card, cards, envelope, flush, testContext, type TestContext } from '../../app/testing'
 import CategoryScreen, { NO_CATEGORIES, NO_CATEGORIES_MS } from './category'
 
 const tops: CategoryEntry[] = [
@@ -34,7 +33,7 @@ const levels = () => ({
   subSelected: screen.state.subCategories.selected,
   filters: screen.state.filterCategories.list.map((c) => c.cate_id),
   filterSelected: screen.state.filterCategories.selected,
-  curCateId: screen.state.curCateId,
+  listCateId: screen.state.listCateId,
   goods: screen.goods.items.map((g) => g.goods_id),
 })
 
@@ -56,7 +55,7 @@ describe('CategoryScreen', () => {
         subSelected: 0,
         filters: [],
         filterSelected: 0,
-        curCateId: top,
+        listCateId: top,
         goods: [top * 10, top * 10 + 1],
       })
       expect(screen.state.categoriesLoading).toBe(false)
@@ -77,7 +76,7 @@ describe('CategoryScreen', () => {
       t.api.answer('getCateGoodsList', [])
       await screen.onLoad({})
       expect(t.ui.notices).toEqual([{ text: NO_CATEGORIES, options: { duration: NO_CATEGORIES_MS } }])
-      expect(screen.emptyData).toBe(true)
+      expect(screen.goods.phase).toBe('empty')
     })
 
     it.each<[string, (t: TestContext) => void, PagePhase]>([
@@ -87,7 +86,7 @@ describe('CategoryScreen', () => {
     ])('shows nothing and says nothing when the categories come %s', async (_name, arrange, phase) => {
       arrange(t)
       await screen.onLoad({ catid: '6991' })
-      expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, curCateId: 0, goods: [] })
+      expect(levels()).toEqual({ categories: 0, subCategories: [], subSelected: 0, filters: [], filterSelected: 0, listCateId: 0, goods: [] })
       expect(t.ui.notices).toEqual([])
       expect(t.api.names()).toEqual(['getCategory'])
       expect(screen.listPhase).toBe(phase)
@@ -108,17 +107,23 @@ describe('CategoryScreen', () => {
 
     it('a sub-category lists its goods and shows its filters; a filter lists its own goods', async () => {
       await screen.chooseSubCategory(children[6990][0])
-      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 0, curCateId: 8001, goods: [80010, 80011] })
+      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 0, listCateId: 8001, goods: [80010, 80011] })
       expect(t.api.callsOf('getSubCategory').at(-1)).toEqual({ cate_id: 8001 })
-      await screen.chooseFilter(children[8001][1])
-      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 8102, curCateId: 8102, goods: [81020, 81021] })
+      await screen.tapFilter(8102)
+      expect(levels()).toMatchObject({ subSelected: 8001, filters: [8101, 8102], filterSelected: 8102, listCateId: 8102, goods: [81020, 81021] })
       expect(t.api.callsOf('getCateGoodsList').at(-1)).toEqual({ cate_id: 8102, page: 1 })
     })
 
     it('a top category removes the filter strip and starts its own side menu and goods', async () => {
       await screen.chooseSubCategory(children[6990][0])
-      await screen.chooseCategory(tops[1])
-      expect(levels()).toEqual({ categories: 6991, subCategories: [8004], subSelected: 0, filters: [], filterSelected: 0, curCateId: 6991, goods: [69910, 69911] })
+      await screen.tapCategory(tops[1].cate_id)
+      expect(levels()).toEqual({ categories: 6991, subCategories: [8004], subSelected: 0, filters: [], filterSelected: 0, listCateId: 6991, goods: [69910, 69911] })
+    })
+
+    it('asks nothing for a tab or a chip the strips do not hold', async () => {
+      const asked = t.api.calls.length
+      await Promise.all([screen.tapCategory(1), screen.tapFilter(8102)])
+      expect(t.api.calls.length).toBe(asked)
     })
 
     it('drops the side menu of a top category left before it arrived', async () => {
@@ -127,7 +132,7 @@ describe('CategoryScreen', () => {
       await screen.chooseCategory(tops[0])
       late.resolve(envelope({ list: children[6991], cur_subcate_id: 0 }))
       await first
-      expect(levels()).toMatchObject({ categories: 6990, subCategories: [8001, 8002], curCateId: 6990 })
+      expect(levels()).toMatchObject({ categories: 6990, subCategories: [8001, 8002], listCateId: 6990 })
     })
 
     it('drops the filters of a sub-category left before they arrived', async () => {
@@ -136,7 +141,7 @@ describe('CategoryScreen', () => {
       await screen.chooseCategory(tops[1])
       late.resolve(envelope({ list: children[8001], cur_subcate_id: 0 }))
       await first
-      expect(levels()).toMatchObject({ categories: 6991, filters: [], curCateId: 6991 })
+      expect(levels()).toMatchObject({ categories: 6991, filters: [], listCateId: 6991 })
     })
 
     it('drops a goods page of the category left before it arrived', async () => {
@@ -151,20 +156,20 @@ describe('CategoryScreen', () => {
     it('keeps the levels as they were when the filters are refused', async () => {
       t.api.refuse('getSubCategory', '')
       await screen.chooseSubCategory(children[6990][1])
-      expect(levels()).toMatchObject({ subCategories: [8001, 8002], subSelected: 8002, filters: [], curCateId: 8002 })
+      expect(levels()).toMatchObject({ subCategories: [8001, 8002], subSelected: 8002, filters: [], listCateId: 8002 })
     })
   })
 
   describe('goods paging', () => {
-    it.each<[string, number[][], number, number[], { isLoading: boolean; noMoreData: boolean; emptyData: boolean }]>([
-      ['a first page that comes empty', [], 3, [], { isLoading: false, noMoreData: false, emptyData: true }],
-      ['pages until a later one comes empty', [[1, 2], [3]], 5, [1, 2, 3], { isLoading: false, noMoreData: true, emptyData: false }],
+    it.each<[string, number[][], number, number[], PagePhase]>([
+      ['a first page that comes empty', [], 3, [], 'empty'],
+      ['pages until a later one comes empty', [[1, 2], [3]], 5, [1, 2, 3], 'done'],
     ])('after %s', async (_name, answers, ends, ids, flags) => {
       t.api.answer('getCateGoodsList', (a: Args) => cards(...(answers[Number(a.page) - 1] ?? [])))
       await screen.onLoad({})
       for (let i = 0; i < ends; i++) await screen.onGoodsListEnd()
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual(ids)
-      expect({ isLoading: screen.isLoading, noMoreData: screen.noMoreData, emptyData: screen.emptyData }).toEqual(flags)
+      expect(screen.goods.phase).toBe(flags)
       // nothing more is asked once the end is known
       expect(t.api.callsOf('getCateGoodsList').map((a) => a.page)).toEqual(answers.length ? [1, 2, 3] : [1])
     })
@@ -173,7 +178,7 @@ describe('CategoryScreen', () => {
       await screen.onLoad({})
       const held = t.api.hold('getCateGoodsList')
       const end = screen.onGoodsListEnd()
-      expect(screen.isLoading).toBe(true)
+      expect(screen.goods.phase).toBe('loading')
       await screen.onGoodsListEnd()
       held.resolve(envelope(cards(5)))
       await end
@@ -189,7 +194,7 @@ describe('CategoryScreen', () => {
       arrange(t)
       await screen.onGoodsListEnd()
       expect(screen.goods.items.map((g) => g.goods_id)).toEqual([69900, 69901])
-      expect(screen.isLoading).toBe(false)
+      expect(screen.goods.phase).not.toBe('loading')
       expect(screen.listPhase).toBe(phase)
       expect(t.ui.notices).toEqual([])
     })
@@ -204,7 +209,7 @@ describe('CategoryScreen', () => {
       expect(screen.goods.items).toEqual([])
       await pull
       expect(t.api.callsOf('getCategory').at(-1)).toEqual({ selected_catid: 0 })
-      expect(levels()).toEqual({ categories: 6990, subCategories: [8001, 8002], subSelected: 0, filters: [], filterSelected: 0, curCateId: 6990, goods: [69900, 69901] })
+      expect(levels()).toEqual({ categories: 6990, subCategories: [8001, 8002], subSelected: 0, filters: [], filterSelected: 0, listCateId: 6990, goods: [69900, 69901] })
       t.timers.advance(999)
       expect(screen.state.triggered).toBe(true)
       t.timers.advance(1)

@@ -1,29 +1,18 @@
 import { reactive } from 'vue'
-import type { CategoryEntry, CategoryRetval, SimilarKind, SubCategoryRetval } from '../../../contract/browse'
+import type { CategoryEntry, SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, askAnswer, listOf, type Decoder } from '../../app/answer'
-import { PagedList, REFRESH_INDICATOR_MS, type PagePhase } from '../../app/paged-list'
+import { ask, askAnswer } from '../../app/answer'
+import { Latest } from '../../app/latest'
+import { listEvents, PagedList, REFRESH_INDICATOR_MS, type ListEvents, type PagePhase } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { categoryRetval, subCategoryRetval } from './answers'
 import { pageUrl } from '../../app/url'
-import { isRow, num, str } from '../../net/decode'
-import { goodsCards, openComparison, openGoods, openStore } from '../search/goods-card'
+import { num } from '../../net/decode'
+import { goodsCards } from '../search/answers'
+import { openComparison, openGoods, openStore } from '../search/goods-card'
 
 export const NO_CATEGORIES = '暂无商品分类'
 export const NO_CATEGORIES_MS = 3000
-
-const categoryEntry: Decoder<CategoryEntry> = (value) =>
-  isRow(value) && num(value.cate_id) > 0 ? { cate_id: num(value.cate_id), cate_name: str(value.cate_name) } : null
-const entries = listOf(categoryEntry)
-
-export const categoryRetval: Decoder<CategoryRetval> = (value) => {
-  const list = isRow(value) ? entries(value.list) : null
-  return list && isRow(value) ? { list, cur_cate_id: num(value.cur_cate_id) } : null
-}
-
-export const subCategoryRetval: Decoder<SubCategoryRetval> = (value) => {
-  const list = isRow(value) ? entries(value.list) : null
-  return list && isRow(value) ? { list, cur_subcate_id: num(value.cur_subcate_id) } : null
-}
 
 /** One level of the tree: its entries and the `cate_id` drawn as chosen (0: none). */
 export interface Level {
@@ -40,7 +29,7 @@ export default class CategoryScreen implements Screen {
     subCategories: emptyLevel(),
     filterCategories: emptyLevel(),
     /** the category whose goods the list shows */
-    curCateId: 0,
+    listCateId: 0,
     /** the first answer of the top categories is awaited */
     categoriesLoading: false,
     /** the top categories the list depends on got no usable answer (a refusal leaves the levels as they were) */
@@ -51,28 +40,19 @@ export default class CategoryScreen implements Screen {
   })
 
   readonly goods: PagedList<GoodsListItem>
+  private readonly paging: ListEvents
 
   /** a second pull within the indicator's time starts nothing */
   private refreshing = false
   /** the category the page was opened on */
   private firstCatId = 0
-  /** bumped whenever a level is asked again or emptied, so an answer for what it showed before is dropped */
-  private readonly asked = { categories: 0, subCategories: 0, filters: 0 }
+  /** a level asked again or emptied drops the answer for what it showed before */
+  private readonly asked = { categories: new Latest(), subCategories: new Latest(), filters: new Latest() }
 
   constructor(private readonly ctx: ScreenContext) {
-    this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.curCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
-  }
-
-  get isLoading(): boolean {
-    return this.goods.phase === 'loading'
-  }
-
-  get noMoreData(): boolean {
-    return this.goods.phase === 'done'
-  }
-
-  get emptyData(): boolean {
-    return this.goods.phase === 'empty'
+    this.goods = new PagedList((page) => askAnswer(ctx, 'getCateGoodsList', { cate_id: this.state.listCateId, page }, goodsCards, { quiet: true }), { showsFailure: true })
+    // the list's end in its own scroller pages it as a reach-bottom would; its pull-down starts the tree over
+    this.paging = listEvents(ctx, this.goods)
   }
 
   /** what the line under the goods shows: the tree loading or failed comes before the goods */
@@ -106,7 +86,7 @@ export default class CategoryScreen implements Screen {
 
   chooseCategory(entry: CategoryEntry) {
     this.state.categories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     // the side menu belonged to the top category left
     this.state.subCategories = emptyLevel()
     this.clearFilters()
@@ -114,9 +94,21 @@ export default class CategoryScreen implements Screen {
     return Promise.all([this.loadSubCategories(entry.cate_id), this.goods.next()])
   }
 
+  /** a tab of the top strip, by its id */
+  tapCategory(cateId: number) {
+    const entry = this.state.categories.list.find((c) => c.cate_id === cateId)
+    if (entry) return this.chooseCategory(entry)
+  }
+
+  /** a chip of the filter strip, by its id */
+  tapFilter(cateId: number) {
+    const entry = this.state.filterCategories.list.find((c) => c.cate_id === cateId)
+    if (entry) return this.chooseFilter(entry)
+  }
+
   chooseSubCategory(entry: CategoryEntry) {
     this.state.subCategories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     this.clearFilters()
     this.goods.reset()
     return Promise.all([this.loadFilters(entry.cate_id), this.goods.next()])
@@ -124,7 +116,7 @@ export default class CategoryScreen implements Screen {
 
   chooseFilter(entry: CategoryEntry) {
     this.state.filterCategories.selected = entry.cate_id
-    this.state.curCateId = entry.cate_id
+    this.state.listCateId = entry.cate_id
     return this.goods.reload()
   }
 
@@ -144,8 +136,7 @@ export default class CategoryScreen implements Screen {
 
   /** The goods list scrolled near its end. */
   onGoodsListEnd() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+    return this.paging.onReachBottom()
   }
 
   tapGoods(goods: GoodsListItem) {
@@ -161,9 +152,9 @@ export default class CategoryScreen implements Screen {
   }
 
   private async loadCategories(selectedCatId: number) {
-    const ticket = ++this.asked.categories
+    const current = this.asked.categories.ask()
     const answered = await askAnswer(this.ctx, 'getCategory', { selected_catid: selectedCatId }, categoryRetval, { quiet: true })
-    if (ticket !== this.asked.categories) return
+    if (!current()) return
     this.state.categoriesFailed = answered.kind === 'failed'
     if (answered.kind !== 'ok') return
     const answer = answered.value
@@ -173,27 +164,27 @@ export default class CategoryScreen implements Screen {
       this.clearFilters()
     }
     this.state.categories = { list: answer.list, selected: answer.cur_cate_id }
-    this.state.curCateId = answer.cur_cate_id
+    this.state.listCateId = answer.cur_cate_id
     this.goods.reset()
     await Promise.all([this.loadSubCategories(answer.cur_cate_id), this.goods.next()])
   }
 
   private async loadSubCategories(cateId: number) {
-    const ticket = ++this.asked.subCategories
+    const current = this.asked.subCategories.ask()
     const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
-    if (!answer || ticket !== this.asked.subCategories) return
+    if (!answer || !current()) return
     this.state.subCategories = { list: answer.list, selected: answer.cur_subcate_id }
   }
 
   private async loadFilters(cateId: number) {
-    const ticket = ++this.asked.filters
+    const current = this.asked.filters.ask()
     const answer = await ask(this.ctx, 'getSubCategory', { cate_id: cateId }, subCategoryRetval, { quiet: true })
-    if (!answer || ticket !== this.asked.filters) return
+    if (!answer || !current()) return
     this.state.filterCategories = { list: answer.list, selected: answer.cur_subcate_id }
   }
 
   private clearFilters() {
-    this.asked.filters++
+    this.asked.filters.drop()
     this.state.filterCategories = emptyLevel()
   }
 }

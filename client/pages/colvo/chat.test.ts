@@ -8,7 +8,7 @@ const CHAT_URL = 'http://hosted.test/colvo/chat?ticket=t1&view=chat'
 let t: TestContext
 beforeEach(() => {
   t = testContext({ last_sound_time: '100' })
-  t.system.info_ = { ...t.system.info_, statusBarHeight: 20, windowHeight: 800, screenHeight: 844 }
+  t.system.systemInfo = { ...t.system.systemInfo, statusBarHeight: 20, windowHeight: 800, screenHeight: 844 }
   t.api.answer('getColvoData', (args: Record<string, unknown>) => ({ load_url: args.open_chat ? CHAT_URL : 'http://hosted.test/colvo/chat?ticket=t0&view=list', last_sound_time: 1767000000 }))
 })
 

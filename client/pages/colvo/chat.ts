@@ -4,7 +4,7 @@ import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { openOverlay } from '../../app/webhost'
 import { num } from '../../net/decode'
 import type { Overlay } from '../../platform/types'
-import { colvoAddress, isBackMessage } from './records'
+import { colvoAddress, isBackMessage } from './answers'
 
 export const CONTACT_SELLER = 'contactseller'
 /** the overlay follows a resized window this long after it */

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { openOverlay } from '../../app/webhost'
-import { colvoAddress, isBackMessage } from './records'
+import { colvoAddress, isBackMessage } from './answers'
 
 /** The conversation list: the hosted chat application over the whole screen below the status bar. */
 export default class ChatListScreen implements Screen {

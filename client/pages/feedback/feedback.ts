@@ -4,7 +4,7 @@ import { Busy } from '../../app/busy'
 import type { PictureUploads } from '../../app/picture-uploads'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { uploadAddress } from './records'
+import { uploadAddress } from './answers'
 import { screenshotField, SCREENSHOT_UPLOADING } from './screenshots'
 
 /** "联系我们": a message to the marketplace with screenshots and a contact phone. */

@@ -3,7 +3,7 @@ import type { FeedbackListItem } from '../../../contract/support'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { feedbackList } from './records'
+import { feedbackList } from './answers'
 
 /** "我的反馈": the member's threads, asked again on every show. */
 export default class MyFeedbackScreen implements Screen {

@@ -1,8 +1,8 @@
 // The screenshot field of the feedback form and of a thread's reply: up to five, deleted on the server when
 // the member takes one off.
 import { askDone, type Asker } from '../../app/answer'
+import { uploadedPicture } from '../../app/decoders'
 import { PictureUploads } from '../../app/picture-uploads'
-import { screenshot } from './records'
 
 export const MAX_SCREENSHOTS = 5
 export const SCREENSHOT_FAILED = '截图上传失败，请重新选择'
@@ -13,7 +13,7 @@ export function screenshotField(ctx: Asker): PictureUploads {
   return new PictureUploads(ctx, {
     max: MAX_SCREENSHOTS,
     field: 'img_feedback',
-    read: screenshot,
+    read: uploadedPicture,
     remove: (fileId) => askDone(ctx, 'removeImgFeedback', { file_id: fileId }),
     failedText: SCREENSHOT_FAILED,
   })

@@ -34,16 +34,27 @@ describe('FeedbackViewScreen', () => {
   it('asks for the thread and the upload address together and shows the thread', () => {
     expect(t.api.names().sort()).toEqual(['getFeedbackReplyUploadFileUrl', 'getMyfeedbackDetail'])
     expect(t.api.callsOf('getMyfeedbackDetail')).toEqual([{ feedback_id: 8 }])
-    expect(screen.state.feedbackInfo).toEqual(thread)
+    expect(screen.thread.state).toMatchObject({ value: thread, phase: 'ready' })
   })
 
-  it('keeps the reply panel when the thread is refused, without a word', async () => {
+  it('keeps the reply panel when the thread is refused, with the server\'s words in its place and no notice', async () => {
     t = testContext()
     t.api.refuse('getMyfeedbackDetail', '反馈不存在')
     t.api.answer('getFeedbackReplyUploadFileUrl', { upload_file_url: 'http://app.test/upload' })
     screen = new FeedbackViewScreen(t.ctx)
     await screen.onLoad({ feedbackid: '8' })
-    expect([screen.state.feedbackInfo, t.ui.texts, screen.screenshots.state.url]).toEqual([null, [], 'http://app.test/upload'])
+    expect([screen.thread.state, t.ui.texts, screen.screenshots.state.url]).toEqual([{ value: null, phase: 'refused', msg: '反馈不存在' }, [], 'http://app.test/upload'])
+  })
+
+  it('offers the thread again after it got no answer, and shows it once the retry is answered', async () => {
+    t = testContext()
+    t.api.once('getMyfeedbackDetail', { ok: false, status: 0 })
+    t.api.answer('getMyfeedbackDetail', thread)
+    screen = new FeedbackViewScreen(t.ctx)
+    await screen.onLoad({ feedbackid: '8' })
+    expect(screen.thread.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.loadThread()
+    expect(screen.thread.state).toMatchObject({ value: thread, phase: 'ready' })
   })
 
   it.each(['', '   '])('an empty reply %j only says "请输入回复内容"', async (text) => {

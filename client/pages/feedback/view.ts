@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import type { FeedbackThread } from '../../../contract/support'
-import { ask, askDone } from '../../app/answer'
+import { ask, askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { PictureUploads } from '../../app/picture-uploads'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
-import { feedbackThread, uploadAddress } from './records'
+import { feedbackThread, uploadAddress } from './answers'
 import { screenshotField, SCREENSHOT_UPLOADING } from './screenshots'
 
 /** How long "回复成功" stands before the thread closes. */
@@ -15,11 +16,12 @@ export const REPLIED_MS = 1000
 export default class FeedbackViewScreen implements Screen {
   readonly state = reactive({
     feedbackId: 0,
-    feedbackInfo: null as FeedbackThread | null,
     replyContent: '',
     /** the reply went; the screen closes in a moment */
     replied: false,
   })
+  /** the thread: before its answer a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly thread = new Loaded<FeedbackThread>()
   readonly screenshots: PictureUploads
   readonly busy = new Busy<'reply'>()
 
@@ -32,9 +34,9 @@ export default class FeedbackViewScreen implements Screen {
     return Promise.all([this.loadThread(), this.loadUploadAddress()])
   }
 
-  private async loadThread() {
-    const thread = await ask(this.ctx, 'getMyfeedbackDetail', { feedback_id: this.state.feedbackId }, feedbackThread, { quiet: true })
-    if (thread) this.state.feedbackInfo = thread
+  /** on load, and again from the failure's "重新加载"; a refusal is said in the thread's place only */
+  loadThread() {
+    return this.thread.load(() => request(this.ctx, 'getMyfeedbackDetail', { feedback_id: this.state.feedbackId }, feedbackThread))
   }
 
   private async loadUploadAddress() {

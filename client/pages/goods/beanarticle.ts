@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
-
-/** the article: rich text markup */
-export const articleText = (value: unknown): string | null => (typeof value === 'string' ? value : null)
+import { articleText } from './answers'
 
 /** The bean rules: an article the server sends as rich text. */
 export default class BeanArticleScreen implements Screen {

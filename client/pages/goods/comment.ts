@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
 import { request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { commentAddress } from './answers'
 import { openOverlay } from '../../app/webhost'
-import { num, str } from '../../net/decode'
-
-/** the reviews page's address: the `retval` itself */
-export const commentAddress = (value: unknown): string | null => str(value) || null
+import { num } from '../../net/decode'
 
 /** loading: the address is awaited; open: the page lies over the screen; refused, failed: nothing to show */
 export type CommentPhase = 'loading' | 'open' | 'refused' | 'failed'

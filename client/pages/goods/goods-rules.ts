@@ -1,9 +1,9 @@
-// The goods detail's rules that need no server: decoding the answers, the price text and the checks before
-// buying.
-import type { CompositeStar, GoodsDetail, GoodsImage, GoodsParam, GoodsSpecRow, GoodsStore, PromoterInfo, PromoterRelationRetval, ShareData, ShippingInfo } from '../../../contract/goods'
+// The goods detail's rules that need no server: the goods as the screen draws it, the price text and the
+// checks before buying.
+import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow } from '../../../contract/goods'
 import { priceFormat } from '../../app/format'
 import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry as ChoiceEntry } from '../../app/spec-choice'
-import { flag, list, nested, num, record, str } from '../../net/decode'
+import { flag, num } from '../../net/decode'
 
 /** One purchasable specification as the screen keeps it. */
 export interface SpecEntry extends ChoiceEntry {
@@ -56,43 +56,6 @@ function readSpec(row: GoodsSpecRow): SpecEntry {
   return { id: row.spec_id, spec1: row.spec_1, spec2: row.spec_2, price: row.price, stock: row.stock, onsalePrice: row.onsale_price }
 }
 
-const specRow = record<GoodsSpecRow>({ spec_id: num, spec_1: str, spec_2: str, price: num, stock: num, onsale_price: num })
-const star = record<CompositeStar>({ star_id: num, brightness: (v) => Math.min(100, Math.max(0, num(v))) })
-const goodsStore = record<GoodsStore>({ store_name: str, composite_stars: list(star), show_ext_badge: flag })
-
-/** `getGoodsInfo`'s retval. */
-export const goodsDetail = record<GoodsDetail>({
-  goods_id: num,
-  goods_name: str,
-  jinjia: str,
-  price: num,
-  show_price_range: flag,
-  min_price: num,
-  max_price: num,
-  not_set_price: flag,
-  unit: str,
-  views: num,
-  is_yanxuan: flag,
-  moq: (v) => num(v, 1),
-  spec_qty: num,
-  spec_name_1: str,
-  spec_name_2: str,
-  default_spec: num,
-  _specs: list(specRow),
-  _images: list(record<GoodsImage>({ image_id: num, thumbnail: str })),
-  _store: (v) => goodsStore(v) ?? undefined,
-  store_id: num,
-  pause: flag,
-  goods_type: num,
-  seller_region: str,
-  goods_service: str,
-  desc: str,
-  goods_params: list(record<GoodsParam>({ name: str, title: str, content: str })),
-  share_data: nested(record<ShareData>({ content: str, href: str })),
-  yingdou_discount: num,
-  yingdou_discount_note: str,
-})
-
 /** The goods as the screen draws it: flags as booleans, specifications under the screen's names. */
 export function goodsView(detail: GoodsDetail): GoodsView {
   const store = detail._store
@@ -107,15 +70,6 @@ export function goodsView(detail: GoodsDetail): GoodsView {
     _store: store ? { ...store, show_ext_badge: flag(store.show_ext_badge) } : null,
   }
 }
-
-export const shippingInfo = record<ShippingInfo>({ province: str, city: str, shipping_type: str, shipping_fee: str, shipping_note: str })
-
-export const promoterInfo = record<PromoterInfo>({ promoter_id: num, text: str })
-
-/** `backMyPromoterClient`: the buyer's own promoter, if any; an answer that is only "done" names none */
-export const ownPromoter = nested(promoterInfo)
-
-export const promoterRelation = record<PromoterRelationRetval>({ cur_promoter: promoterInfo, show_back_client: flag })
 
 type PriceGoods = Partial<Pick<GoodsView, 'not_set_price' | 'show_price_range' | 'min_price' | 'max_price' | 'price'>>
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import type { ShareContent, ShareOutcome } from '../../platform/types'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import type { GoodsDetail } from '../../../contract/goods'
+import { envelope, flush, goodsDetail, testContext, type TestContext } from '../../app/testing'
 import { firstReads } from '../../app/page-data'
 import GoodsScreen from './goods'
 import { priceText, PURCHASE_NOTICES as N } from './goods-rules'
@@ -10,38 +11,21 @@ const spec = (spec_id: number, spec_1: string, spec_2: string, price: number, ex
 // 1000g 冷冻 is not sold, so choosing 1000g narrows the second row
 const twoDim = [spec(11, '500g', '冷鲜', 18), spec(12, '500g', '冷冻', 20), spec(13, '1000g', '冷鲜', 32)]
 
-const goods = (over: Record<string, unknown> = {}) => ({
-  goods_id: 5,
-  goods_name: '黑猪五花肉',
-  jinjia: '',
-  price: 18,
-  show_price_range: 1,
-  min_price: 18,
-  max_price: 32,
-  not_set_price: 0,
-  unit: '斤',
-  views: 3,
-  is_yanxuan: 0,
-  moq: 1,
-  spec_qty: 2,
-  spec_name_1: '规格',
-  spec_name_2: '类型',
-  default_spec: 11,
-  _specs: twoDim,
-  _images: [{ image_id: 1, thumbnail: 'http://app.test/files/pic/goods/5.svg?v=0' }],
-  _store: { store_name: '鲁味源食品厂', composite_stars: [{ star_id: 1, brightness: 100 }], show_ext_badge: 1 },
-  store_id: 1,
-  pause: 0,
-  goods_type: 0,
-  seller_region: '山东省济南市',
-  goods_service: '',
-  desc: '<p>产地直供</p>',
-  goods_params: [{ name: 'origin', title: '产地', content: '山东' }],
-  share_data: { content: '快来看看', href: 'http://app.test/#/pages/goods/goods?goodsid=5' },
-  yingdou_discount: 0.9,
-  yingdou_discount_note: '',
-  ...over,
-})
+// goods 5 of two dimensions, priced 18 to 32
+const goods = (over: Partial<GoodsDetail> = {}) =>
+  goodsDetail(5, {
+    show_price_range: 1,
+    max_price: 32,
+    spec_qty: 2,
+    spec_name_2: '类型',
+    default_spec: 11,
+    _specs: twoDim,
+    _store: { store_name: '鲁味源食品厂', composite_stars: [{ star_id: 1, brightness: 100 }], show_ext_badge: 1 },
+    desc: '<p>产地直供</p>',
+    goods_params: [{ name: 'origin', title: '产地', content: '山东' }],
+    yingdou_discount: 0.9,
+    ...over,
+  })
 
 const regions = [
   { region_id: 15, name: '山东省', code: '370000', sub: [{ region_id: 151, name: '济南市', code: '370100', sub: [] }, { region_id: 152, name: '青岛市', code: '370200', sub: [] }] },
@@ -62,7 +46,7 @@ beforeEach(() => {
   screen = new GoodsScreen(t.ctx)
 })
 
-async function open(detail: Record<string, unknown> = goods(), query: Record<string, string> = { goodsid: '5' }) {
+async function open(detail: GoodsDetail = goods(), query: Record<string, string> = { goodsid: '5' }) {
   t.api.answer('getGoodsInfo', detail)
   await screen.onLoad(query)
   await screen.onShow()
@@ -106,10 +90,11 @@ describe('GoodsScreen', () => {
       t.api.refuse('getGoodsInfo', '该商品不存在或已下架')
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
-      expect(screen.state.goodsEmpty).toEqual({ val: true, msg: '该商品不存在或已下架' })
+      const placeholder = { value: null, phase: 'refused', msg: '该商品不存在或已下架' }
+      expect(screen.detail.state).toEqual(placeholder)
       t.api.answer('getGoodsInfo', goods())
       await screen.onShow()
-      expect(screen.state.goodsEmpty.val).toBe(true)
+      expect(screen.detail.state).toEqual(placeholder)
     })
 
     it('starts the quantity at the minimum again on every show and keeps the chosen values and the narrowing', async () => {
@@ -152,8 +137,7 @@ describe('GoodsScreen', () => {
       t.api.once('getGoodsInfo', bad)
       await screen.onShow()
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
-      expect(screen.state.goodsEmpty.val).toBe(false)
-      expect(screen.loadState).toEqual({ value: true, phase: 'failed' })
+      expect(screen.detail.phase).toBe('failed')
     })
 
     it('shows the failure, not a loading state that never ends, when the first goods request fails; the retry loads it', async () => {
@@ -161,9 +145,9 @@ describe('GoodsScreen', () => {
       t.api.answer('getGoodsInfo', goods())
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
-      expect(screen.loadState).toEqual({ value: null, phase: 'failed' })
+      expect(screen.detail.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.retry()
-      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.detail.phase).toBe('ready')
       expect(screen.state.goods.goods_name).toBe('黑猪五花肉')
     })
 
@@ -171,9 +155,9 @@ describe('GoodsScreen', () => {
       asGuest()
       await open()
       await screen.tapBuyNow()
-      expect(screen.state.notLoginPopupShow).toBe(true)
+      expect(screen.state.guestPopupOpen).toBe(true)
       await screen.onShow()
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
       expect(t.api.names()).not.toContain('getColvoData')
     })
   })
@@ -312,10 +296,10 @@ describe('GoodsScreen', () => {
       await screen.onLoad({ goodsid: '5' })
       await screen.onShow()
       await screen.tapBuyNow()
-      expect(screen.state.notLoginPopupShow).toBe(true)
+      expect(screen.state.guestPopupOpen).toBe(true)
       expect(t.nav.moves).toEqual([])
       await screen.agreeCreateAccount()
-      expect(screen.state).toMatchObject({ notLoginPopupShow: false, ifCreateAccount: true })
+      expect(screen.state).toMatchObject({ guestPopupOpen: false, createsAccount: true })
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/order/order?goods=buy_now&specid=21&quantity=2&ifcreateaccount=1' })
     })
 
@@ -356,7 +340,7 @@ describe('GoodsScreen', () => {
       t.api.refuse('getUserInfo', '系统繁忙')
       await screen.tapBuyNow()
       expect(t.nav.moves).toEqual([])
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
       expect(t.ui.notices).toEqual([])
     })
 
@@ -376,10 +360,10 @@ describe('GoodsScreen', () => {
     it('weight-coded goods: "确认重量" opens the weight pop-up and its "确定" buys', async () => {
       await open(goods({ spec_qty: 0, _specs: [spec(21, '', '', 9)], goods_type: 1 }))
       screen.tapConfirmWeight()
-      expect(screen.state.confirmWeightPopupShow).toBe(true)
+      expect(screen.state.weightPopupOpen).toBe(true)
       expect(t.nav.moves).toEqual([])
       await screen.confirmWeight()
-      expect(screen.state.confirmWeightPopupShow).toBe(false)
+      expect(screen.state.weightPopupOpen).toBe(false)
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/order/order?goods=buy_now&specid=21&quantity=1&ifcreateaccount=0' })
     })
   })

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { PromoterInfo, ShippingInfo } from '../../../contract/goods'
-import { anything, ask, request, retvalOf } from '../../app/answer'
+import { anything, ask, mapAnswer, request, retvalOf } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { GuestConsent } from '../../app/guest-consent'
 import { askWho, forMember } from '../../app/member-gate'
 import { chatWithSeller } from '../../app/seller-chat'
 import { DeliveryLine } from '../../app/delivery-line'
-import { keptState, type LoadedState } from '../../app/loaded'
+import { Loaded } from '../../app/loaded'
 import { MessageProbe } from '../../app/message-probe'
 import { goodsInfoArgs } from '../../app/page-data'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -14,7 +14,9 @@ import { shareLink } from '../../app/share-link'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity } from '../../app/spec-choice'
 import { flag, num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from './goods-parts'
-import { goodsDetail, goodsView, ownPromoter, priceText, promoterRelation, purchaseProblem, shippingInfo, type GoodsView, type SpecEntry } from './goods-rules'
+import { shippingInfo } from '../../app/decoders'
+import { goodsDetail, ownPromoter, promoterRelation } from './answers'
+import { goodsView, priceText, purchaseProblem, type GoodsView, type SpecEntry } from './goods-rules'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 /** an action whose request got no usable answer; the button is free again for another try */
@@ -25,9 +27,6 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     goodsId: 0,
     goods: {} as Partial<GoodsView>,
     goodsDesc: '',
-    goodsEmpty: { val: false, msg: '' },
-    /** the last goods request got no usable answer: before a first answer the screen shows the failure */
-    goodsFailed: false,
     specs: [] as SpecEntry[],
     selectedSpec1: null as string | null,
     selectedSpec2: null as string | null,
@@ -41,14 +40,19 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
     shippingInfo: {} as Partial<ShippingInfo>,
     goodsDescTabs: descTabs(),
     searchKeyword: '',
-    notLoginPopupShow: false,
-    confirmWeightPopupShow: false,
-    ifCreateAccount: false,
-    curOperation: '' as 'buyNow' | '',
+    guestPopupOpen: false,
+    weightPopupOpen: false,
+    createsAccount: false,
+    waitingAction: '' as 'buyNow' | '',
     userPromoterInfo: {} as Partial<PromoterInfo>,
     showBackClient: false,
   })
 
+  /**
+   * the goods' arrival: before it a loading state, without it the failure and a retry; a refusal (the goods
+   * item is gone) takes the whole screen's place with the server's words, for good
+   */
+  readonly detail = new Loaded<GoodsView>({ refusalStays: true, onShown: (goods) => this.applyGoods(goods) })
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly probe: MessageProbe
@@ -61,8 +65,6 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   private fromPromoterId = 0
   private descReached = false
   private descFilled = false
-  /** answers of an older request than the last one sent are dropped */
-  private goodsRequest = 0
 
   constructor(private readonly ctx: ScreenContext) {
     // the line counts whatever `done` says
@@ -72,12 +74,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   get loaded(): boolean {
-    return this.state.goods.goods_id !== undefined
-  }
-
-  /** the goods as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
-  get loadState(): LoadedState<true> {
-    return keptState(this.loaded, this.state.goodsFailed)
+    return this.detail.value !== null
   }
 
   get moq(): number {
@@ -143,12 +140,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   }
 
   async fetchGoods() {
-    const asked = ++this.goodsRequest
-    const answer = await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail)
-    if (asked !== this.goodsRequest) return
-    this.state.goodsFailed = answer.kind === 'failed'
-    if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
-    else if (answer.kind === 'ok') this.applyGoods(goodsView(answer.value))
+    await this.detail.load(async () => mapAnswer(await request(this.ctx, 'getGoodsInfo', goodsInfoArgs(this.state.goodsId, this.fromPromoterId), goodsDetail), goodsView))
   }
 
   /** the failure's "重新加载": the goods, and the shipping line if it is missing too */
@@ -243,7 +235,7 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
   private async goToOrder() {
     const entry = this.checkedEntry()
     if (!entry) return
-    const account = this.state.ifCreateAccount ? 1 : 0
+    const account = this.state.createsAccount ? 1 : 0
     await this.ctx.nav.push(pageUrl('pages/order/order', { goods: 'buy_now', specid: entry.id, quantity: this.state.quantity, ifcreateaccount: account }))
   }
 
@@ -268,17 +260,17 @@ export default class GoodsScreen implements Screen, BuyRowsScreen {
 
   /** "确认重量" */
   tapConfirmWeight() {
-    this.state.confirmWeightPopupShow = true
+    this.state.weightPopupOpen = true
   }
 
   /** "确定" in the weight pop-up */
   confirmWeight() {
-    this.state.confirmWeightPopupShow = false
+    this.state.weightPopupOpen = false
     return this.tapBuyNow()
   }
 
   closeWeightPopup() {
-    this.state.confirmWeightPopupShow = false
+    this.state.weightPopupOpen = false
   }
 
   /** "加入购物车" */

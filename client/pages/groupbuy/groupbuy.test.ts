@@ -28,7 +28,7 @@ beforeEach(() => {
 })
 
 const ids = () => screen.pintuanList.items.map((o) => o.pintuan_id)
-const flags = () => ({ isLoading: screen.isLoading, emptyData: screen.emptyData, noMoreData: screen.noMoreData })
+const flags = () => screen.pintuanList.phase
 
 describe('GroupbuyScreen', () => {
   describe('onLoad', () => {
@@ -39,22 +39,22 @@ describe('GroupbuyScreen', () => {
       expect(screen.pintuanList.items[0]).toEqual({ ...offer(1), from_goods_state_ok: true, pause: false, per_pintuan_price: 25.5 })
       expect(screen.state.categories).toEqual(categories)
       expect(screen.state.categories.some((c) => c.cate_id === screen.state.currentCatId)).toBe(false)
-      expect(flags()).toEqual({ isLoading: false, emptyData: false, noMoreData: false })
+      expect(flags()).toEqual('idle')
     })
 
     it('is loading while the first page is on its way', async () => {
       const held = t.api.hold('getGroupbuyGoodsList')
       const loading = screen.onLoad({})
-      expect(flags().isLoading).toBe(true)
+      expect(flags()).toBe('loading')
       held.resolve(envelope(page([1])))
       await loading
-      expect(flags().isLoading).toBe(false)
+      expect(flags()).not.toBe('loading')
     })
 
     it('shows the empty text for an empty first page and asks for no further page', async () => {
       t.api.answer('getGroupbuyGoodsList', page([]))
       await screen.onLoad({})
-      expect(flags()).toEqual({ isLoading: false, emptyData: true, noMoreData: false })
+      expect(flags()).toEqual('empty')
       await screen.onReachBottom()
       expect(t.api.callsOf('getGroupbuyGoodsList')).toHaveLength(1)
       expect(screen.state.categories).toEqual(categories)
@@ -70,7 +70,7 @@ describe('GroupbuyScreen', () => {
       await screen.onReachBottom()
       expect(ids()).toEqual([1, 2, 3])
       expect(t.api.callsOf('getGroupbuyGoodsList').map((a) => a.page)).toEqual([1, 2, 3])
-      expect(flags()).toEqual({ isLoading: false, emptyData: false, noMoreData: true })
+      expect(flags()).toEqual('done')
     })
 
     it('asks for no page while one is loading', async () => {
@@ -91,7 +91,7 @@ describe('GroupbuyScreen', () => {
       await screen.onLoad({})
       fail()
       await screen.onReachBottom()
-      expect([ids(), flags(), t.ui.texts]).toEqual([[1], { isLoading: false, emptyData: false, noMoreData: false }, []])
+      expect([ids(), flags(), t.ui.texts]).toEqual([[1], 'idle', []])
       await screen.onReachBottom()
       expect(t.api.callsOf('getGroupbuyGoodsList').map((a) => a.page)).toEqual([1, 2, 2])
     })
@@ -120,11 +120,11 @@ describe('GroupbuyScreen', () => {
       await screen.chooseCategory(1)
       t.api.answer('getGroupbuyGoodsList', page([]))
       await screen.onReachBottom()
-      expect(screen.noMoreData).toBe(true)
+      expect(flags()).toBe('done')
       t.api.answer('getGroupbuyGoodsList', page([5]))
       await screen.onPullDownRefresh()
       expect(t.api.callsOf('getGroupbuyGoodsList').at(-1)).toEqual({ cate_id: 1, page: 1 })
-      expect([ids(), flags()]).toEqual([[5], { isLoading: false, emptyData: false, noMoreData: false }])
+      expect([ids(), flags()]).toEqual([[5], 'idle'])
       t.timers.advance(999)
       expect(t.refreshStops).toBe(0)
       t.timers.advance(1)
@@ -135,7 +135,7 @@ describe('GroupbuyScreen', () => {
       t.api.fail('getGroupbuyGoodsList')
       await screen.onPullDownRefresh()
       await flush()
-      expect(flags().isLoading).toBe(false)
+      expect(flags()).not.toBe('loading')
     })
   })
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { GroupbuyCategory, GroupbuyOfferRow } from '../../../contract/groupbuy'
 import { askAnswer, type Answer } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { readGroupbuyList } from './groupbuy-decode'
+import { groupbuyList } from './answers'
 
 /** The marketplace's group-buy offers, page by page, filtered by a row of group-buy categories. */
 export default class GroupbuyScreen implements Screen {
@@ -14,19 +14,11 @@ export default class GroupbuyScreen implements Screen {
   })
 
   readonly pintuanList = new PagedList<GroupbuyOfferRow>((page) => this.fetchPage(page))
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
-  constructor(private readonly ctx: ScreenContext) {}
-
-  get emptyData(): boolean {
-    return this.pintuanList.phase === 'empty'
-  }
-
-  get noMoreData(): boolean {
-    return this.pintuanList.phase === 'done'
-  }
-
-  get isLoading(): boolean {
-    return this.pintuanList.phase === 'loading'
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.pintuanList, { pull: 'reload' })
   }
 
   onLoad(_query: Query) {
@@ -34,14 +26,11 @@ export default class GroupbuyScreen implements Screen {
   }
 
   onReachBottom() {
-    // an empty list is only filled again by a reset
-    if (this.pintuanList.items.length === 0) return
-    return this.pintuanList.next()
+    return this.paging.onReachBottom()
   }
 
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.pintuanList.reload()
+    return this.paging.onPullDownRefresh()
   }
 
   chooseCategory(cateId: number) {
@@ -55,7 +44,7 @@ export default class GroupbuyScreen implements Screen {
 
   /** A refused page is dropped without a word, so the next reach-bottom asks for it again. */
   private async fetchPage(page: number): Promise<Answer<GroupbuyOfferRow[]>> {
-    const answer = await askAnswer(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, readGroupbuyList, { quiet: true })
+    const answer = await askAnswer(this.ctx, 'getGroupbuyGoodsList', { cate_id: this.state.currentCatId, page }, groupbuyList, { quiet: true })
     if (answer.kind !== 'ok') return answer
     this.state.categories = answer.value.categories
     return { ...answer, value: answer.value.pintuan_list }

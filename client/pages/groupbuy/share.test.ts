@@ -44,7 +44,7 @@ async function open(answer: object = group()) {
   await screen.onShow()
 }
 
-const clock = () => [screen.state.hou, screen.state.min, screen.state.sec, screen.state.ifCountDown]
+const clock = () => [screen.state.hou, screen.state.min, screen.state.sec, screen.state.countingDown]
 
 describe('GroupbuyShareScreen', () => {
   describe('onShow', () => {
@@ -66,6 +66,25 @@ describe('GroupbuyShareScreen', () => {
       expect(t.ui.texts).toEqual(['该团不存在'])
       expect(screen.state.goods.goods_name).toBe('大黄鱼')
     })
+
+    it('shows the failure with a retry when the first answer never came, and the group once the retry is answered', async () => {
+      t.api.once('getGroupbuySharePageData', { ok: false, status: 0 })
+      await open()
+      expect([screen.group.state.phase, screen.buttons]).toEqual(['failed', []])
+      await screen.retry()
+      expect([screen.group.phase, screen.state.goods.goods_name]).toEqual(['ready', '大黄鱼'])
+    })
+
+    it('keeps the group of a join asked after a show whose answer lands late', async () => {
+      await open()
+      const late = t.api.hold('getGroupbuySharePageData')
+      const showing = screen.onShow()
+      t.api.answer('getGroupbuySharePageData', group({ need: 1 }))
+      await screen.join()
+      late.resolve(envelope(group({ need: 9 })))
+      await showing
+      expect(screen.state.userPintuan.need).toBe(1)
+    })
   })
 
   describe('the countdown', () => {
@@ -82,7 +101,7 @@ describe('GroupbuyShareScreen', () => {
 
     it('shows no countdown for a group with one second left, but still the units missing', async () => {
       await open(group({ pintuan_remain_interval: 1 }))
-      expect(screen.state.ifCountDown).toBe(false)
+      expect(screen.state.countingDown).toBe(false)
       expect(t.timers.count).toBe(0)
       expect(screen.needText).toBe('还差4份拼团成功')
     })
@@ -109,14 +128,14 @@ describe('GroupbuyShareScreen', () => {
       await open()
       t.api.answer('getGroupbuySharePageData', group({ state: 3, need: 0, pintuan_remain_interval: 0 }))
       await screen.onShow()
-      expect([t.timers.count, screen.state.ifCountDown, screen.resultText]).toEqual([0, false, '恭喜拼团成功（已锁单）'])
+      expect([t.timers.count, screen.state.countingDown, screen.resultText]).toEqual([0, false, '恭喜拼团成功（已锁单）'])
     })
 
     it('ends at zero and asks once more how the group ended', async () => {
       await open(group({ pintuan_remain_interval: 3 }))
       t.api.answer('getGroupbuySharePageData', group({ state: 2, pintuan_remain_interval: 0 }))
       t.timers.advance(2000)
-      expect([t.timers.count, screen.state.ifCountDown]).toEqual([0, false])
+      expect([t.timers.count, screen.state.countingDown]).toEqual([0, false])
       await screen.onShow()
       expect(screen.resultText).toBe('拼团失败')
       expect(t.api.callsOf('getGroupbuySharePageData')).toHaveLength(3)
@@ -126,7 +145,7 @@ describe('GroupbuyShareScreen', () => {
 
     it.each([2, 3, 0])('does not run for a group in state %i', async (state) => {
       await open(group({ state }))
-      expect([t.timers.count, screen.state.ifCountDown]).toEqual([0, false])
+      expect([t.timers.count, screen.state.countingDown]).toEqual([0, false])
     })
   })
 

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
 import type { GroupbuyShareRetval, UserPintuan } from '../../../contract/groupbuy'
-import { ask } from '../../app/answer'
+import { askAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import { clockParts, Countdown } from '../../app/countdown'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { shareLink } from '../../app/share-link'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { readShare } from './groupbuy-decode'
+import { groupShare } from './answers'
 import { groupEnded, needText, NOTICES, resultText, shareButtons, SHARE_BUTTON_TEXT, type ShareButton } from './groupbuy-rules'
 
 const RUNNING = 1
@@ -23,15 +24,14 @@ export default class GroupbuyShareScreen implements Screen {
     hou: '',
     min: '',
     sec: '',
-    ifCountDown: false,
-    /** the first answer (or its failure) came: a page without a group says so instead of loading on */
-    asked: false,
+    countingDown: false,
   })
+
+  /** the group's arrival: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly group = new Loaded<GroupbuyShareRetval>({ onShown: (group) => this.apply(group) })
 
   readonly busy = new Busy<'join' | 'share'>()
   private readonly countdown: Countdown
-  /** answers of an older request than the last one sent are dropped */
-  private requests = 0
   /** the group is asked for once more when its time runs out, to show how it ended */
   private askedAtEnd = false
 
@@ -40,7 +40,7 @@ export default class GroupbuyShareScreen implements Screen {
   }
 
   get loaded(): boolean {
-    return this.state.userPintuan.user_pintuan_id !== undefined
+    return this.group.value !== null
   }
 
   get buttons(): { key: ShareButton; text: string }[] {
@@ -71,10 +71,12 @@ export default class GroupbuyShareScreen implements Screen {
 
   /** Every show reads the group afresh: coming back from ordering shows the new members and units. */
   async onShow() {
-    const sent = ++this.requests
-    const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare)
-    this.state.asked = true
-    if (sent === this.requests && answer) this.apply(answer)
+    await this.group.load(() => askAnswer(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare))
+  }
+
+  /** the failure's "重新加载" */
+  retry() {
+    return this.onShow()
   }
 
   /** The pull-down reads nothing: the page is current from its last show. */
@@ -88,7 +90,8 @@ export default class GroupbuyShareScreen implements Screen {
 
   private apply(answer: GroupbuyShareRetval) {
     const s = this.state
-    s.userPintuan = answer.user_pintuan
+    // the countdown writes the time left into the record: a copy of its own, the answer stays as it came
+    s.userPintuan = { ...answer.user_pintuan }
     s.goods = answer.goods
     s.isTuanzhang = answer.is_tuanzhang === true
     if (answer.user_pintuan.state === RUNNING) {
@@ -97,7 +100,7 @@ export default class GroupbuyShareScreen implements Screen {
       return
     }
     this.countdown.stop()
-    s.ifCountDown = false
+    s.countingDown = false
   }
 
   /** One second less; true while time is left. */
@@ -109,7 +112,7 @@ export default class GroupbuyShareScreen implements Screen {
     s.hou = parts.hours
     s.min = parts.minutes
     s.sec = parts.seconds
-    s.ifCountDown = r > 0
+    s.countingDown = r > 0
     if (r > 0) return true
     if (!this.askedAtEnd) {
       this.askedAtEnd = true
@@ -141,10 +144,11 @@ export default class GroupbuyShareScreen implements Screen {
   /** "我要参加" / "追加购买": the group is read again, and a group that ended meanwhile says so. */
   join() {
     return this.busy.run('join', async () => {
-      const sent = ++this.requests
-      const answer = await ask(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, readShare, { quiet: true })
-      if (!answer) return
-      if (sent === this.requests) this.apply(answer)
+      const answered = await request(this.ctx, 'getGroupbuySharePageData', { user_pintuan_id: this.state.userPintuanId }, groupShare)
+      if (answered.kind !== 'ok') return
+      const answer = answered.value
+      // the answer replaces the group shown unless a show asked later
+      await this.group.apply(async () => answered)
       if (groupEnded(answer.user_pintuan.state)) {
         this.ctx.ui.msg(NOTICES.ended)
         return

@@ -94,28 +94,29 @@ describe('GroupbuyViewScreen', () => {
     it('closes the not-logged-in pop-up and resets the quantity to the minimum on every show', async () => {
       await open(undefined, offer({ moq: 5 }))
       screen.plusQuantity()
-      screen.state.notLoginPopupShow = true
+      screen.state.guestPopupOpen = true
       await screen.onShow()
-      expect([screen.state.quantity, screen.state.notLoginPopupShow]).toEqual([5, false])
+      expect([screen.state.quantity, screen.state.guestPopupOpen]).toEqual([5, false])
     })
 
     it('turns into a placeholder with the server’s words when the offer is refused, and stays one', async () => {
       await open(undefined, offer())
       t.api.refuse('getGroupbuyInfo', '该拼团活动已结束')
       await screen.onShow()
-      expect(screen.state.goodsEmpty).toEqual({ val: true, msg: '该拼团活动已结束' })
+      const placeholder = { value: null, phase: 'refused', msg: '该拼团活动已结束' }
+      expect(screen.offer.state).toEqual(placeholder)
       t.api.answer('getGroupbuyInfo', offer())
       await screen.onShow()
-      expect(screen.state.goodsEmpty.val).toBe(true)
+      expect(screen.offer.state).toEqual(placeholder)
       expect(t.ui.texts).toEqual([])
     })
 
     it('shows the failure, not a loading state that never ends, when the first offer request fails; the retry loads it', async () => {
       t.api.once('getGroupbuyInfo', { ok: false, status: 0 })
       await open()
-      expect([screen.loadState, screen.state.goodsEmpty.val]).toEqual([{ value: null, phase: 'failed' }, false])
+      expect(screen.offer.state).toMatchObject({ value: null, phase: 'failed' })
       await screen.retry()
-      expect(screen.loadState).toEqual({ value: true, phase: 'ready' })
+      expect(screen.offer.phase).toBe('ready')
       expect(screen.state.baseInfo.title).toBe('大黄鱼')
     })
 
@@ -126,7 +127,7 @@ describe('GroupbuyViewScreen', () => {
       await open()
       t.api.once('getGroupbuyInfo', bad)
       await screen.onShow()
-      expect([screen.state.baseInfo.title, screen.loadState]).toEqual(['大黄鱼', { value: true, phase: 'failed' }])
+      expect([screen.state.baseInfo.title, screen.offer.phase]).toEqual(['大黄鱼', 'failed'])
     })
 
     it('keeps the answer to the last request when an older one arrives later', async () => {
@@ -309,11 +310,11 @@ describe('GroupbuyViewScreen', () => {
       await open()
       screen.chooseSpec(1, '500g')
       await screen.tapBuyAll()
-      expect([screen.state.notLoginPopupShow, screen.state.curOperation, t.nav.moves]).toEqual([true, 'buyAll', []])
+      expect([screen.state.guestPopupOpen, screen.state.waitingAction, t.nav.moves]).toEqual([true, 'buyAll', []])
       await screen.agreeCreateAccount()
       expect(t.api.callsOf('getUserInfo')).toHaveLength(1)
       expect(t.nav.moves).toEqual([order('specid=11&quantity=10&ifcreateaccount=1')])
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
     })
 
     it('a guest may log in from the pop-up instead, which closes when the screen shows again', async () => {
@@ -324,7 +325,7 @@ describe('GroupbuyViewScreen', () => {
       await screen.tapLogin()
       expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/login/login' })
       await screen.onShow()
-      expect(screen.state.notLoginPopupShow).toBe(false)
+      expect(screen.state.guestPopupOpen).toBe(false)
     })
 
     it('orders as the member once logged in, without the guest consent', async () => {

@@ -5,15 +5,16 @@ import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { GuestConsent } from '../../app/guest-consent'
 import { DeliveryLine } from '../../app/delivery-line'
-import { keptState, type LoadedState } from '../../app/loaded'
+import { Loaded } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { chooseValue, stepDown, stepUp, takeSpecs, typedProblem, typedQuantity, type Quantity, type SpecEntry } from '../../app/spec-choice'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { descTabs, type BuyRowsScreen, type DescTabCode } from '../goods/goods-parts'
-import { goodsDetail } from '../goods/goods-rules'
-import { readGroupbuyInfo, readShipping } from './groupbuy-decode'
+import { goodsDetail } from '../goods/answers'
+import { shippingInfo } from '../../app/decoders'
+import { groupbuyInfo } from './answers'
 import { beanText, priceText, purchaseProblem, type PurchaseAction } from './groupbuy-rules'
 
 /** The fixed delivery line of a group the platform delivers. */
@@ -43,38 +44,32 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     regionCode: '',
     shippingInfo: {} as Partial<ShippingInfo>,
     goodsDescTabs: descTabs(),
-    goodsEmpty: { val: false, msg: '' },
-    /** the last offer request got no usable answer: before a first answer the screen shows the failure */
-    offerFailed: false,
-    notLoginPopupShow: false,
-    ifCreateAccount: false,
-    curOperation: '' as PurchaseAction | '',
+    guestPopupOpen: false,
+    createsAccount: false,
+    waitingAction: '' as PurchaseAction | '',
   })
 
+  /**
+   * the offer's arrival: before it a loading state, without it the failure and a retry; a refusal takes the
+   * whole screen's place with the server's words, for good
+   */
+  readonly offer = new Loaded<GroupbuyInfoRetval>({ refusalStays: true })
   /** the delivery region and its shipping line */
   readonly delivery: DeliveryLine
   readonly busy = new Busy<'buy' | 'store'>()
   /** ordering as a guest: the pop-up, and the order form that makes the account */
   readonly consent: GuestConsent<PurchaseAction>
 
-  /** answers of an older request than the last one sent are dropped */
-  private offerRequest = 0
-
   constructor(private readonly ctx: ScreenContext) {
     // with no region chosen yet the server picks one
     this.delivery = new DeliveryLine(ctx.api, this.state, (code) =>
-      ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, readShipping, { quiet: true }),
+      ask(ctx, 'getGroupbuyShippingInfo', { goods_id: this.state.goodsId, region_code: code }, shippingInfo, { quiet: true }),
     )
     this.consent = new GuestConsent(ctx, this.state, (action) => this.order(action))
   }
 
   get loaded(): boolean {
-    return this.state.pintuanInfo.pintuan_id !== undefined
-  }
-
-  /** the offer as a loaded value: shown once there, a failure before it, a line over it after a failed reload */
-  get loadState(): LoadedState<true> {
-    return keptState(this.loaded, this.state.offerFailed)
+    return this.offer.value !== null
   }
 
   get moq(): number {
@@ -133,13 +128,9 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
 
   /** A refused offer turns the whole screen into a placeholder with the server's words, for good. */
   async fetchOffer() {
-    const sent = ++this.offerRequest
     const args = this.state.userPintuanId > 0 ? { id: this.state.pintuanId, user_pintuan_id: this.state.userPintuanId } : { id: this.state.pintuanId }
-    const answer = await request(this.ctx, 'getGroupbuyInfo', args, readGroupbuyInfo)
-    if (sent !== this.offerRequest) return
-    this.state.offerFailed = answer.kind === 'failed'
-    if (answer.kind === 'refused') this.state.goodsEmpty = { val: true, msg: answer.msg }
-    else if (answer.kind === 'ok') return this.applyOffer(answer.value)
+    const shown = await this.offer.load(() => request(this.ctx, 'getGroupbuyInfo', args, groupbuyInfo))
+    if (shown && this.offer.value) return this.applyOffer(this.offer.value)
   }
 
   /** the failure's "重新加载" */
@@ -222,7 +213,7 @@ export default class GroupbuyViewScreen implements Screen, BuyRowsScreen {
     }
     const entry = s.selectedSpec as SpecEntry
     const quantity = action === 'buyAll' ? num(s.pintuanInfo.min_quantity) : s.quantity
-    const account = s.ifCreateAccount ? 1 : 0
+    const account = s.createsAccount ? 1 : 0
     const joins = action === 'joinPintuan' ? { user_pintuan_id: s.userPintuanId } : {}
     await this.ctx.nav.push(
       pageUrl('pages/order/order', { goods: 'pintuan', pintuan_id: s.pintuanId, ...joins, specid: entry.id, quantity, ifcreateaccount: account }),

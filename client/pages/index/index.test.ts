@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flush, testContext, type TestContext } from '../../app/testing'
+import { card, flush, testContext, type TestContext } from '../../app/testing'
 import IndexScreen, { builtInNavItems } from './index'
 
-const goods = (id: number) => ({ goods_id: id, goods_name: `货品${id}`, default_image: '', unit: '斤', spec_qty: 0, spec_1: '', spec_2: '', jinjia: '', price: 10, views: 1, is_yanxuan: 0, pause: 0 })
-const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => goods(from + i))
+const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 
 let t: TestContext
 let screen: IndexScreen

@@ -1,31 +1,21 @@
 import { reactive } from 'vue'
-import type { GoodsListItem, HomeNavRetval, NavItem, UserInfo } from '../../../contract/catalogue'
-import { ask, askDone, listOf, retvalAnswer, retvalOf } from '../../app/answer'
-import { askUser, goodsListItem } from '../../app/decoders'
+import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
+import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
+import { askUser } from '../../app/decoders'
 import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { Latest } from '../../app/latest'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, record, str } from '../../net/decode'
+import { homeGoods, homeNav, messageCount } from './answers'
+import { isRow, num } from '../../net/decode'
 import { pageUrl, toPageUrl, type PageUrl } from '../../app/url'
 import { builtInNavItems } from './nav-items'
 
 export { builtInNavItems }
 
-const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (v) => v === true || num(v) === 1 })
-
-/** `nav_items` absent: no tiles; a value that is no list keeps the tiles as they are (null) */
-export const homeNav = (value: unknown): HomeNavRetval | null => {
-  if (!isRow(value)) return null
-  if (value.nav_items === undefined) return { nav_items: [] }
-  const items = listOf(navItem)(value.nav_items)
-  return items ? { nav_items: items } : null
-}
-
 /** above the grid while it shows the page kept from an earlier run */
 export const KEPT_GOODS_TEXT = '网络不可用，以下是上次看到的商品'
-
-export const messageCount = (value: unknown): number | null => (value === undefined ? null : num(value))
 
 export default class IndexScreen implements Screen {
   readonly state = reactive({
@@ -41,9 +31,9 @@ export default class IndexScreen implements Screen {
 
   /** the goods grid; after the end every reach-bottom asks once more */
   readonly goods = new PagedList<GoodsListItem>(async (page) => {
-    const asked = ++this.goodsAsks
-    let answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, listOf(goodsListItem))
-    const last = asked === this.goodsAsks
+    const current = this.goodsAsks.ask()
+    let answer = await retvalAnswer(this.ctx, 'getHomeGoodsList', { page }, homeGoods)
+    const last = current()
     if (page === 1 && answer.kind === 'ok') {
       if (last) this.state.goodsKept = false
       await this.keepFirstPage(answer.value)
@@ -60,11 +50,15 @@ export default class IndexScreen implements Screen {
     if (last) this.state.goodsFailed = answer.kind === 'failed'
     return answer
   }, { askPastEnd: true })
-  private goodsAsks = 0
+  private readonly goodsAsks = new Latest()
   readonly probe: MessageProbe
+
+  /** reach-bottom and pull-down, as the grid answers them: the grid stays until the first page answers again */
+  private readonly paging: ListEvents
 
   constructor(private readonly ctx: ScreenContext) {
     this.probe = new MessageProbe(ctx, { badge: true })
+    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchNav() })
   }
 
   get isMember(): boolean {
@@ -83,15 +77,13 @@ export default class IndexScreen implements Screen {
 
   /** the grid stays as it is until the first page answers again */
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return Promise.all([this.fetchNav(), this.goods.refresh()])
+    return this.paging.onPullDownRefresh()
   }
 
   onReachBottom() {
-    if (this.goods.items.length === 0) return
     // under the kept page the list starts over from a fresh first page
-    if (this.state.goodsKept) return this.goods.refresh()
-    return this.goods.next()
+    if (this.state.goodsKept && this.goods.items.length > 0) return this.goods.refresh()
+    return this.paging.onReachBottom()
   }
 
   private async keepFirstPage(goods: GoodsListItem[]) {
@@ -105,7 +97,7 @@ export default class IndexScreen implements Screen {
   private async keptFirstPage(): Promise<GoodsListItem[] | null> {
     try {
       const kept: unknown = JSON.parse((await this.ctx.storage.get('home_goods')) ?? 'null')
-      const goods = isRow(kept) ? listOf(goodsListItem)(kept.goods) : null
+      const goods = isRow(kept) ? homeGoods(kept.goods) : null
       return goods && goods.length > 0 ? goods : null
     } catch {
       return null

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import type { LoginDataRetval, LoginRetval } from '../../../contract/address'
 import { anything, ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { num, record, str } from '../../net/decode'
+import { loginData, loginRetval } from './answers'
 import { pageUrl } from '../../app/url'
 
 type LoginField = 'userName' | 'password'
@@ -15,16 +14,6 @@ export const loginRules: FormRules<LoginField> = {
 }
 
 export const HOME = pageUrl('pages/index/index')
-
-const loginFields = record<LoginRetval>({ token: str, user_id: num, user_name: str })
-
-/** What a login or registration answers; an answer without a token is none. */
-export const loginRetval = (value: unknown): LoginRetval | null => {
-  const login = loginFields(value)
-  return login?.token ? login : null
-}
-
-export const loginData = record<LoginDataRetval>({ error_code: str })
 
 export default class LoginScreen implements Screen, CheckedForm<LoginField> {
   readonly state = reactive({

@@ -3,7 +3,7 @@ import { ask } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, mobileNumber, noErrors, required, type CheckedForm, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import type { ScreenContext } from '../../app/screen'
-import { loginRetval } from './login'
+import { loginRetval } from './answers'
 import { pageUrl } from '../../app/url'
 
 type RegisterField = 'phoneMob' | 'password'

@@ -50,7 +50,7 @@ describe('MergeOrderScreen', () => {
     it('without an address shows the pop-up, whose buttons open the plain new-address form or go back', async () => {
       t.api.answer('getCreateMergeOrderData', { my_address: {}, goods_info: goodsInfo([line(21, '五花肉')]) })
       await open()
-      expect(screen.state).toMatchObject({ noAddressPopupShow: true, goodsInfoLoaded: false })
+      expect(screen.state).toMatchObject({ noAddressPopupOpen: true, goodsInfoLoaded: false })
       await screen.tapSetAddress()
       screen.tapCancelAddress()
       expect(t.nav.moves).toEqual([{ verb: 'push', url: '/pages/myaddress/add' }, { verb: 'back', delta: 1 }])

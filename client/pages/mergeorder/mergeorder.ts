@@ -6,7 +6,7 @@ import { nested } from '../../net/decode'
 import { CheckoutForm } from '../order/checkout-form'
 import { amountRows, denoise, orderTotal, OUT_OF_RANGE, type AmountRow } from '../order/fee'
 import { chosenMethod, deliveryOf, expressOutOfRange, type FeeTarget } from '../order/order-form'
-import { createdMergeOrder, createMergeOrderData, formAddress, mergeGoods } from '../order/records'
+import { createdMergeOrder, createMergeOrderData, formAddress, mergeGoods } from '../order/answers'
 import { pageUrl } from '../../app/url'
 
 /** One cart record of the form, with the fee and the note the form adds to it. */
@@ -27,7 +27,7 @@ export default class MergeOrderScreen extends CheckoutForm<MergeGoods> implement
     goodsInfoLoaded: false,
     loading: false,
     loadFailed: false,
-    noAddressPopupShow: false,
+    noAddressPopupOpen: false,
     useBean: true,
     useBeanNum: '',
     /** the sum of the lines' fees */

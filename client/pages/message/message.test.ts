@@ -126,7 +126,7 @@ describe('MessageScreen', () => {
       await screen.tapRow(2)
       await screen.tapRow(0)
       await screen.tapRow(2)
-      expect(screen.state.curEditMsgIndex).toEqual([0])
+      expect(screen.state.selectedRows).toEqual([0])
       expect(t.nav.moves).toEqual([])
       expect(unread()).toEqual([1, 3])
     })
@@ -137,7 +137,7 @@ describe('MessageScreen', () => {
       await screen.tapRow(0)
       await screen.tapRow(1)
       screen.toggleMultiState()
-      expect(screen.state).toMatchObject({ ifMultiState: false, curEditMsgIndex: [] })
+      expect(screen.state).toMatchObject({ selecting: false, selectedRows: [] })
     })
   })
 
@@ -163,14 +163,14 @@ describe('MessageScreen', () => {
       expect(t.ui.confirms[0]).toMatchObject({ title: '提示', content: '确定要删除吗？' })
       expect(t.api.callsOf('deleteMessage')).toEqual([{ msg_id: '2' }])
       expect(ids()).toEqual([1, 3])
-      expect(screen.state).toMatchObject({ curEditMsgIndex: [], deleteModalShow: false })
+      expect(screen.state).toMatchObject({ selectedRows: [], deleteDialogOpen: false })
     })
 
     it('deletes only the second message after the first dialog was cancelled', async () => {
       await screen.onLoad()
       t.ui.confirmAnswer = false
       await screen.tapRowDelete(0)
-      expect(screen.state.curEditMsgIndex).toEqual([])
+      expect(screen.state.selectedRows).toEqual([])
       t.ui.confirmAnswer = true
       await screen.tapRowDelete(2)
       expect(t.api.callsOf('deleteMessage')).toEqual([{ msg_id: '3' }])
@@ -182,7 +182,7 @@ describe('MessageScreen', () => {
       await screen.onLoad()
       await screen.tapRowDelete(0)
       expect(ids()).toEqual([1, 2, 3])
-      expect(screen.state.curEditMsgIndex).toEqual([])
+      expect(screen.state.selectedRows).toEqual([])
       expect(t.ui.texts).toEqual(['删除失败'])
     })
 
@@ -191,11 +191,11 @@ describe('MessageScreen', () => {
       const held = t.api.hold('deleteMessage')
       const deleting = screen.tapRowDelete(0)
       await flush()
-      expect(screen.state.deleteModalShow).toBe(true)
+      expect(screen.state.deleteDialogOpen).toBe(true)
       expect(ids()).toEqual([1, 2, 3])
       held.resolve(envelope(null))
       await deleting
-      expect(screen.state.deleteModalShow).toBe(false)
+      expect(screen.state.deleteDialogOpen).toBe(false)
       expect(ids()).toEqual([2, 3])
     })
   })
@@ -221,7 +221,7 @@ describe('MessageScreen', () => {
       await screen.tapReadSelected()
       expect(t.api.callsOf('setMessageRead')).toEqual([{ msg_id: '3,1' }])
       expect(unread()).toEqual([])
-      expect(screen.state).toMatchObject({ ifMultiState: false, curEditMsgIndex: [] })
+      expect(screen.state).toMatchObject({ selecting: false, selectedRows: [] })
     })
 
     it('deleting rows 0 and 2 sends both ids and leaves row 1 first', async () => {
@@ -232,7 +232,7 @@ describe('MessageScreen', () => {
       await screen.tapDeleteSelected()
       expect(t.api.callsOf('deleteMessage')).toEqual([{ msg_id: '1,3' }])
       expect(ids()).toEqual([2])
-      expect(screen.state).toMatchObject({ ifMultiState: false, curEditMsgIndex: [] })
+      expect(screen.state).toMatchObject({ selecting: false, selectedRows: [] })
       // the page counter stays: the next page asked is 2
       await screen.onReachBottom()
       expect(t.api.callsOf('getMessageList').at(-1)).toEqual({ act: 'privatepm', page: 2 })
@@ -244,11 +244,11 @@ describe('MessageScreen', () => {
       await screen.tapRow(1)
       t.ui.confirmAnswer = false
       await screen.tapDeleteSelected()
-      expect(screen.state).toMatchObject({ ifMultiState: true, curEditMsgIndex: [1] })
+      expect(screen.state).toMatchObject({ selecting: true, selectedRows: [1] })
       t.ui.confirmAnswer = true
       t.api.refuse('deleteMessage', '删除失败')
       await screen.tapDeleteSelected()
-      expect(screen.state).toMatchObject({ ifMultiState: true, curEditMsgIndex: [1] })
+      expect(screen.state).toMatchObject({ selecting: true, selectedRows: [1] })
       expect(ids()).toEqual([1, 2, 3])
     })
 
@@ -279,7 +279,7 @@ describe('MessageScreen', () => {
       screen.toggleMultiState()
       await screen.tapRow(0)
       await screen.onPullDownRefresh()
-      expect(screen.state).toMatchObject({ ifMultiState: true, curEditMsgIndex: [] })
+      expect(screen.state).toMatchObject({ selecting: true, selectedRows: [] })
     })
   })
 })

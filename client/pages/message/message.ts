@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import type { MessageEntry, MessageTab } from '../../../contract/member'
-import { ask, askDone, listOf, request } from '../../app/answer'
+import { ask, askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { messageEntry, messageTab } from './message-records'
+import { messageList, messageTabs } from './answers'
 
 export const FIRST_TAB = 'privatepm'
 
@@ -19,10 +19,10 @@ export default class MessageScreen implements Screen {
   readonly state = reactive({
     messageTabs: [] as MessageTab[],
     currentMessageTab: FIRST_TAB,
-    ifMultiState: false,
+    selecting: false,
     /** the selection: row indexes, in the order they were chosen */
-    curEditMsgIndex: [] as number[],
-    deleteModalShow: false,
+    selectedRows: [] as number[],
+    deleteDialogOpen: false,
   })
 
   readonly busy = new Busy<Work>()
@@ -30,8 +30,19 @@ export default class MessageScreen implements Screen {
   /** the messages are a member's: a 401 opens the login page, and the show after it loads again or closes */
   private readonly gate: MemberGate
 
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
+
   constructor(private readonly ctx: ScreenContext) {
     this.gate = new MemberGate(ctx)
+    this.paging = listEvents(ctx, this.messages, {
+      alsoPulls: () => {
+        // the rows stay until the fresh first page replaces them; the selection named the old ones
+        this.state.selectedRows = []
+        // tabs that could not be read are asked again; tabs shown stay as they came
+        return this.state.messageTabs.length === 0 ? this.fetchTabs() : undefined
+      },
+    })
   }
 
   get list(): readonly MessageEntry[] {
@@ -39,7 +50,7 @@ export default class MessageScreen implements Screen {
   }
 
   isSelected(index: number): boolean {
-    return this.state.curEditMsgIndex.includes(index)
+    return this.state.selectedRows.includes(index)
   }
 
   onLoad() {
@@ -55,20 +66,15 @@ export default class MessageScreen implements Screen {
   }
 
   onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    // the rows stay until the fresh first page replaces them; the selection named the old ones
-    this.state.curEditMsgIndex = []
-    // tabs that could not be read are asked again; tabs shown stay as they came
-    return Promise.all([this.messages.refresh(), this.state.messageTabs.length === 0 ? this.fetchTabs() : undefined])
+    return this.paging.onPullDownRefresh()
   }
 
   onReachBottom() {
-    if (this.list.length === 0) return
-    return this.messages.next()
+    return this.paging.onReachBottom()
   }
 
   tapTab(code: string) {
-    if (this.state.ifMultiState) return
+    if (this.state.selecting) return
     this.state.currentMessageTab = code
     return this.reload()
   }
@@ -77,9 +83,9 @@ export default class MessageScreen implements Screen {
   tapRow(index: number) {
     const entry = this.list[index]
     if (!entry) return
-    if (this.state.ifMultiState) {
-      const selection = this.state.curEditMsgIndex
-      this.state.curEditMsgIndex = selection.includes(index) ? selection.filter((i) => i !== index) : [...selection, index]
+    if (this.state.selecting) {
+      const selection = this.state.selectedRows
+      this.state.selectedRows = selection.includes(index) ? selection.filter((i) => i !== index) : [...selection, index]
       return
     }
     if (entry.new === 1) this.messages.replaceAt(index, { ...entry, new: 0 })
@@ -87,14 +93,14 @@ export default class MessageScreen implements Screen {
   }
 
   toggleMultiState() {
-    this.state.ifMultiState = !this.state.ifMultiState
-    if (!this.state.ifMultiState) this.state.curEditMsgIndex = []
+    this.state.selecting = !this.state.selecting
+    if (!this.state.selecting) this.state.selectedRows = []
   }
 
   /** A row's own "设为已读". */
   tapRowRead(index: number) {
     const entry = this.list[index]
-    if (!entry || this.state.ifMultiState) return
+    if (!entry || this.state.selecting) return
     return this.busy.run(`read-${entry.msg_id}`, async () => {
       if (await askDone(this.ctx, 'setMessageRead', { msg_id: String(entry.msg_id) })) this.markRead([entry.msg_id])
     })
@@ -102,8 +108,8 @@ export default class MessageScreen implements Screen {
 
   /** A row's own "删除": that row becomes the selection, for the dialog. */
   tapRowDelete(index: number) {
-    if (!this.list[index] || this.state.ifMultiState || this.state.deleteModalShow) return
-    this.state.curEditMsgIndex = [index]
+    if (!this.list[index] || this.state.selecting || this.state.deleteDialogOpen) return
+    this.state.selectedRows = [index]
     return this.confirmDelete(true)
   }
 
@@ -118,8 +124,8 @@ export default class MessageScreen implements Screen {
       const ids = chosen.map((e) => e.msg_id)
       if (!(await askDone(this.ctx, 'setMessageRead', { msg_id: ids.join(',') }))) return
       this.markRead(ids)
-      this.state.curEditMsgIndex = []
-      this.state.ifMultiState = false
+      this.state.selectedRows = []
+      this.state.selecting = false
     })
   }
 
@@ -129,12 +135,12 @@ export default class MessageScreen implements Screen {
       this.ctx.ui.msg('请选择消息')
       return
     }
-    if (this.state.deleteModalShow) return
+    if (this.state.deleteDialogOpen) return
     return this.confirmDelete(false)
   }
 
   private async confirmDelete(single: boolean) {
-    this.state.deleteModalShow = true
+    this.state.deleteDialogOpen = true
     let deleted = false
     try {
       await this.ctx.ui.confirm({
@@ -145,9 +151,9 @@ export default class MessageScreen implements Screen {
         },
       })
     } finally {
-      this.state.deleteModalShow = false
+      this.state.deleteDialogOpen = false
       // a row's own delete chose that row only for this dialog
-      if (single && !deleted) this.state.curEditMsgIndex = []
+      if (single && !deleted) this.state.selectedRows = []
     }
   }
 
@@ -158,13 +164,13 @@ export default class MessageScreen implements Screen {
     // the messages sent, wherever their rows are now (a page may have landed meanwhile)
     const gone = new Set(chosen.map((e) => e.msg_id))
     this.messages.removeWhere((entry) => gone.has(entry.msg_id))
-    this.state.curEditMsgIndex = []
-    this.state.ifMultiState = false
+    this.state.selectedRows = []
+    this.state.selecting = false
     return true
   }
 
   private selectedEntries(): MessageEntry[] {
-    return this.state.curEditMsgIndex.map((i) => this.list[i]).filter((e): e is MessageEntry => e !== undefined)
+    return this.state.selectedRows.map((i) => this.list[i]).filter((e): e is MessageEntry => e !== undefined)
   }
 
   private markRead(ids: number[]) {
@@ -175,19 +181,18 @@ export default class MessageScreen implements Screen {
 
   /** A fresh list: the selection named rows of the old one, so it goes too; the mode stays. */
   private reload() {
-    this.state.curEditMsgIndex = []
+    this.state.selectedRows = []
     return this.messages.reload()
   }
 
   private async fetchTabs() {
-    const tabs = await ask(this.ctx, 'getMessageTabs', {}, listOf(messageTab), { quiet: true })
+    const tabs = await ask(this.ctx, 'getMessageTabs', {}, messageTabs, { quiet: true })
     if (tabs) this.state.messageTabs = tabs
   }
 
   private async fetchPage(page: number) {
-    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, listOf(messageEntry))
-    if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-    this.gate.loggedOut(answer)
+    const answer = await request(this.ctx, 'getMessageList', { act: this.state.currentMessageTab, page }, messageList)
+    if (!this.gate.loggedOut(answer) && answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
     return answer
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testContext, type TestContext } from '../../app/testing'
+import { envelope, testContext, type TestContext } from '../../app/testing'
 import MessageViewScreen from './view'
 
 let t: TestContext
@@ -15,18 +15,36 @@ describe('MessageViewScreen', () => {
     t.api.answer('getMessageInfo', { message })
     await screen.onLoad({ msgid: '7' })
     expect(t.api.callsOf('getMessageInfo')).toEqual([{ msg_id: '7' }])
-    expect(screen.state).toMatchObject({ msgid: '7', message, loading: false })
+    expect(screen.state.msgid).toBe('7')
+    expect(screen.message.state).toMatchObject({ value: message, phase: 'ready' })
+  })
+
+  it('is loading while its answer is on its way', async () => {
+    const held = t.api.hold('getMessageInfo')
+    const loading = screen.onLoad({ msgid: '7' })
+    expect(screen.message.state).toMatchObject({ value: null, phase: 'loading' })
+    held.resolve(envelope({ message: { msg_id: 7 } }))
+    await loading
+    expect(screen.message.phase).toBe('ready')
   })
 
   it.each([
-    ['refused', (t: TestContext) => t.api.refuse('getMessageInfo', '消息不存在或已删除'), ['消息不存在或已删除']],
-    ['unanswered', (t: TestContext) => t.api.fail('getMessageInfo'), []],
-    ['malformed', (t: TestContext) => t.api.answer('getMessageInfo', { message: 'x' }), []],
-  ])('shows an empty panel when %s', async (_case, script, notices) => {
+    ['refused, in the server\'s words', (t: TestContext) => t.api.refuse('getMessageInfo', '消息不存在或已删除'), 'refused', ['消息不存在或已删除']],
+    ['unanswered, with a retry', (t: TestContext) => t.api.fail('getMessageInfo'), 'failed', []],
+    ['malformed, with a retry', (t: TestContext) => t.api.answer('getMessageInfo', { message: 'x' }), 'failed', []],
+  ])('shows no message when %s', async (_case, script, phase, notices) => {
     script(t)
     await screen.onLoad({ msgid: '7' })
-    expect(screen.state).toMatchObject({ message: null, loading: false })
+    expect(screen.message.state).toMatchObject({ value: null, phase })
     expect(t.ui.texts).toEqual(notices)
+  })
+
+  it('shows the message once the retry is answered', async () => {
+    t.api.once('getMessageInfo', { ok: false, status: 0 })
+    t.api.answer('getMessageInfo', { message: { msg_id: 7, content: '内容' } })
+    await screen.onLoad({ msgid: '7' })
+    await screen.load()
+    expect(screen.message.state).toMatchObject({ value: { msg_id: 7, content: '内容' }, phase: 'ready' })
   })
 
   it.each([

@@ -1,23 +1,22 @@
 import { reactive } from 'vue'
 import type { MessageInfo } from '../../../contract/member'
-import { ask } from '../../app/answer'
+import { askAnswer, mapAnswer } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl, type PageUrl } from '../../app/url'
-import { messageInfo } from './message-records'
+import { messageInfo } from './answers'
 
 /** "查看消息": one message in full. */
 export default class MessageViewScreen implements Screen {
-  readonly state = reactive({
-    msgid: '',
-    message: null as MessageInfo | null,
-    loading: false,
-  })
+  readonly state = reactive({ msgid: '' })
+  /** before its answer a loading state; a refusal shows the server's words, a lost answer the failure and a retry */
+  readonly message = new Loaded<MessageInfo>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
   /** the order a message of an order's step is about, on the addressee's side: the bought or the sold order */
   get orderPage(): PageUrl | null {
-    const m = this.state.message
+    const m = this.message.value
     if (!m?.order_id) return null
     return m.order_side === 'seller' ? pageUrl('pages/sellerorder/vieworder', { orderid: m.order_id }) : pageUrl('pages/buyerorder/vieworder', { orderid: m.order_id })
   }
@@ -28,14 +27,13 @@ export default class MessageViewScreen implements Screen {
     if (url) return this.ctx.nav.push(url)
   }
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.msgid = query.msgid ?? ''
-    this.state.loading = true
-    try {
-      const answer = await ask(this.ctx, 'getMessageInfo', { msg_id: this.state.msgid }, messageInfo)
-      if (answer) this.state.message = answer.message
-    } finally {
-      this.state.loading = false
-    }
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.message.load(async () => mapAnswer(await askAnswer(this.ctx, 'getMessageInfo', { msg_id: this.state.msgid }, messageInfo), (answer) => answer.message))
   }
 }

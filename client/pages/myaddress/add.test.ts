@@ -128,6 +128,6 @@ describe('AddAddressScreen', () => {
     ['a member', { ifcreateaccount: '0' }, false],
   ])('shows the account note for %s only', async (_case, query, note) => {
     await screen.onLoad(query)
-    expect(screen.state.ifCreateAccount).toBe(note)
+    expect(screen.state.createsAccount).toBe(note)
   })
 })

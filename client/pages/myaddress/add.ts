@@ -1,38 +1,34 @@
-import type { CreateAddressRetval } from '../../../contract/address'
 import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { nested, optional, record, str } from '../../net/decode'
+import { created } from './answers'
 import { AddressForm, addressFormState } from './address-form'
-
-/** what the form reads of a saved address: the token of an account made for a guest, only when one was made */
-export const created = nested(record<Omit<CreateAddressRetval, 'addr_id'>>({ token: optional(str) }))
 
 export const GUEST_NOTE = '您当前未登录，在您保存收货地址的同时，系统将依据您填写的收货电话生成登录账号。'
 
 export default class AddAddressScreen extends AddressForm implements Screen {
-  readonly state = addressFormState({ ifCreateAccount: false })
+  readonly state = addressFormState({ createsAccount: false })
 
   constructor(ctx: ScreenContext) {
     super(ctx)
   }
 
   get buttonText(): string {
-    return this.state.returnOrderPage || this.state.ifCreateAccount ? '保存并使用' : '保存'
+    return this.state.returnOrderPage || this.state.createsAccount ? '保存并使用' : '保存'
   }
 
   onLoad(query: Query) {
     this.state.returnOrderPage = query.returnorderpage !== undefined
-    this.state.ifCreateAccount = query.ifcreateaccount === '1'
+    this.state.createsAccount = query.ifcreateaccount === '1'
     return this.regionPicker.load()
   }
 
   save() {
     return this.submitOnce(async () => {
-      const { returnOrderPage, ifCreateAccount } = this.state
+      const { returnOrderPage, createsAccount } = this.state
       const address = await ask(
         this.ctx,
         'createAddress',
-        { ...this.fields(), selected: returnOrderPage || ifCreateAccount ? 1 : 0, if_create_account: ifCreateAccount ? 1 : 0 },
+        { ...this.fields(), selected: returnOrderPage || createsAccount ? 1 : 0, if_create_account: createsAccount ? 1 : 0 },
         created,
       )
       if (!address) return

@@ -29,7 +29,7 @@ describe('MyAddressScreen', () => {
 
     it.each([
       ['a refusal, without a word of failure', envelope([], false, '请先登录'), 'refused'],
-      ['a 401, and says the reload failed', { ok: false as const, status: 401 }, 'failed'],
+      ['a 401, which the server answered too', { ok: false as const, status: 401 }, 'refused'],
       ['no list, and says the reload failed', envelope({ list: [] }), 'failed'],
     ])('keeps the old list silently after %s', async (_case, answer, phase) => {
       await open()

@@ -1,13 +1,11 @@
 import { reactive } from 'vue'
 import type { AddressRecord } from '../../../contract/address'
-import { askAnswer, askDone, listOf } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { addressRecord } from '../../app/decoders'
 import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { addresses } from './answers'
 import { pageUrl } from '../../app/url'
-
-export const addresses = listOf(addressRecord)
 
 export default class MyAddressScreen implements Screen {
   readonly state = reactive({

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testContext, type TestContext } from '../../app/testing'
-import CompositeScoreScreen, { changeKind, compositeScore } from './mycompositescore'
+import { compositeScore } from './answers'
+import CompositeScoreScreen, { changeKind } from './mycompositescore'
 
 const answer = {
   composite_stars: [100, 50, 0].map((brightness, i) => ({ star_id: i + 1, brightness })),
@@ -21,20 +22,26 @@ describe('CompositeScoreScreen', () => {
     t.api.answer('getCompositeScoreData', answer)
     await screen.onLoad()
     expect(t.api.callsOf('getCompositeScoreData')).toEqual([{}])
-    expect(screen.state).toEqual({
-      compositeStars: answer.composite_stars,
-      showExtBadge: true,
-      compositeScore: '1.50',
-      changeLogs: answer.change_logs,
-      loaded: true,
+    expect(screen.score.state).toMatchObject({
+      value: { composite_stars: answer.composite_stars, show_ext_badge: true, composite_score: '1.50', change_logs: answer.change_logs },
+      phase: 'ready',
     })
   })
 
   it('stays silent and empty when refused', async () => {
     t.api.refuse('getCompositeScoreData', '您还没有开通店铺')
     await screen.onLoad()
-    expect(screen.state).toMatchObject({ compositeStars: [], showExtBadge: false, compositeScore: '', changeLogs: [], loaded: false })
+    expect(screen.score.value).toEqual({ composite_stars: [], show_ext_badge: false, composite_score: '', change_logs: [] })
     expect(t.ui.texts).toEqual([])
+  })
+
+  it('offers the score again after it got no answer, and shows it once the retry is answered', async () => {
+    t.api.once('getCompositeScoreData', { ok: false, status: 0 })
+    t.api.answer('getCompositeScoreData', answer)
+    await screen.onLoad()
+    expect(screen.score.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect(screen.score.state).toMatchObject({ value: { composite_score: '1.50' }, phase: 'ready' })
   })
 
   it.each([

@@ -14,7 +14,7 @@ import WholesaleToolScreen from './wholesale'
 let t: TestContext
 beforeEach(() => {
   t = testContext()
-  t.system.info_ = { ...t.system.info_, statusBarHeight: 20, windowHeight: 800 }
+  t.system.systemInfo = { ...t.system.systemInfo, statusBarHeight: 20, windowHeight: 800 }
 })
 
 const URL = 'http://hosted.test/seller/goods?ticket=abc'

@@ -1,26 +1,16 @@
 // The seller tools are the server's own pages: each screen asks for its page's address and lays the page over
 // itself, below the title bar, down to the window's height.
 import { reactive } from 'vue'
-import type { OperationName } from '../../../contract/operations'
-import type { WebviewUrlRetval } from '../../../contract/seller-order'
+import type { SellerToolOperation } from '../../../contract/seller-order'
 import { request } from '../../app/answer'
 import { MemberGate } from '../../app/member-gate'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { pageAddress } from './answers'
 import { openOverlay, type OverlaySetup } from '../../app/webhost'
 import type { Overlay } from '../../platform/types'
-import { isRow, num, record, str } from '../../net/decode'
+import { isRow, num } from '../../net/decode'
 
-export type ToolOperation = Extract<
-  OperationName,
-  | 'getMyGoodsListWebviewUrl'
-  | 'getMyGoodsEditWebviewUrl'
-  | 'getMyGoodsWholesaleWebviewUrl'
-  | 'getMyGoodsSellerGroupbuyWebviewUrl'
-  | 'getMyGoodsAddWebviewUrl'
-  | 'getMyGoodsImportWebviewUrl'
-  | 'getMyPaymentListWebviewUrl'
-  | 'getMyShippingListWebviewUrl'
->
+export type ToolOperation = SellerToolOperation
 
 export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
 
@@ -30,10 +20,8 @@ export const TOOL_OVERLAY: OverlaySetup = { topAllowance: 45, height: 'window' }
  */
 export type ToolPhase = 'loading' | 'shown' | 'empty' | 'failed'
 
-const pageAddress = record<WebviewUrlRetval>({ load_url: str })
-
 export abstract class SellerToolScreen implements Screen {
-  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, ifReload: false })
+  readonly state = reactive({ loadURL: '', goodsId: '', phase: 'loading' as ToolPhase, reloadOnShow: false })
   protected overlay: Overlay | null = null
   protected abstract readonly operation: ToolOperation
   /** the screens of one goods item send its id */
@@ -78,8 +66,12 @@ export abstract class SellerToolScreen implements Screen {
     this.state.phase = 'loading'
     const answer = await request(this.ctx, this.operation, this.perGoods ? { goods_id: this.state.goodsId } : {}, pageAddress)
     if (answer.kind !== 'ok') {
+      if (this.gate.loggedOut(answer)) {
+        this.state.phase = 'empty'
+        return
+      }
       if (answer.kind === 'refused' && answer.msg) this.ctx.ui.msg(answer.msg)
-      this.state.phase = answer.kind === 'failed' && !this.gate.loggedOut(answer) ? 'failed' : 'empty'
+      this.state.phase = answer.kind === 'failed' ? 'failed' : 'empty'
       return
     }
     const overlay = answer.value.load_url ? openOverlay(this.ctx, this.setup, answer.value.load_url) : null

@@ -3,14 +3,15 @@
 import type { AddressRecord } from '../../../contract/address'
 import type { BeanFields, OrderAddressFields } from '../../../contract/checkout'
 import type { Answer } from '../../app/answer'
-import type { LoadedState } from '../../app/loaded'
+import { Latest } from '../../app/latest'
+import { keptState, type LoadedState } from '../../app/loaded'
 import type { ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { str } from '../../net/decode'
 import { beanNote, beanPanelShown, beanSubmitCheck } from './fee'
 import { addressFields, DeliveryFees, promoterId, takeBeans } from './order-form'
 import { OrderSubmit } from './order-submit'
-import { hasRegion } from './records'
+import { hasRegion } from './answers'
 
 export interface CheckoutState<G extends BeanFields> {
   addressInfo: AddressRecord
@@ -20,7 +21,7 @@ export interface CheckoutState<G extends BeanFields> {
   loading: boolean
   /** the last load got no usable answer: what is shown stays, and the form says so */
   loadFailed: boolean
-  noAddressPopupShow: boolean
+  noAddressPopupOpen: boolean
   useBean: boolean
   useBeanNum: string
   orderAmount: number
@@ -28,9 +29,7 @@ export interface CheckoutState<G extends BeanFields> {
 
 /** An order form's goods as a loaded value: null when there is nothing to draw (refused, or no address yet). */
 export function formLoadState(s: Pick<CheckoutState<BeanFields>, 'goodsInfoLoaded' | 'loading' | 'loadFailed'>): LoadedState<true> | null {
-  if (s.goodsInfoLoaded) return { value: true, phase: s.loadFailed ? 'failed' : 'ready' }
-  if (s.loadFailed) return { value: null, phase: 'failed' }
-  return s.loading ? { value: null, phase: 'loading' } : null
+  return s.goodsInfoLoaded || s.loadFailed || s.loading ? keptState(s.goodsInfoLoaded, s.loadFailed) : null
 }
 
 /** A form's data as its load reads it, or why there is none: the server refused it, or no usable answer came. */
@@ -43,7 +42,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
   abstract readonly state: CheckoutState<G>
   readonly submission: OrderSubmit
   protected readonly fees: DeliveryFees
-  private loads = 0
+  private readonly loads = new Latest()
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -87,8 +86,8 @@ export abstract class CheckoutForm<G extends BeanFields> {
    */
   protected async load(fetch: () => Promise<FormData<G>>): Promise<G | null> {
     const s = this.state
-    const load = ++this.loads
-    s.noAddressPopupShow = false
+    const current = this.loads.ask()
+    s.noAddressPopupOpen = false
     s.loadFailed = false
     s.loading = true
     this.fees.reset()
@@ -96,9 +95,9 @@ export abstract class CheckoutForm<G extends BeanFields> {
     try {
       data = await fetch()
     } finally {
-      if (load === this.loads) s.loading = false
+      if (current()) s.loading = false
     }
-    if (load !== this.loads) return null
+    if (!current()) return null
     if (data === 'failed') {
       s.loadFailed = true
       return null
@@ -110,7 +109,7 @@ export abstract class CheckoutForm<G extends BeanFields> {
     s.addressInfo = data.address
     if (!hasRegion(s.addressInfo)) {
       s.goodsInfoLoaded = false
-      s.noAddressPopupShow = true
+      s.noAddressPopupOpen = true
       return null
     }
     s.goodsInfo = data.goods

@@ -1,5 +1,6 @@
 // Delivery fee, bean discount and order total as the order forms show them before anything is sent.
 // The figures are for display only: the server prices every order itself.
+import { SMALL_SHOP_GRADE } from '../../../contract/store'
 import { priceFormat } from '../../app/format'
 import { flag, num, str } from '../../net/decode'
 
@@ -106,7 +107,7 @@ export function distanceFee(variant: FeeVariant, method: FeeMethod, goods: FeeGo
   const p = num(method.shipping_fee_per)
   const extra = d >= 31 ? (d - 30) * q : 0
   if (variant === 'merged') return set(denoise(q * p + extra))
-  if (variant === 'revision' && num(goods.sgrade) === 8) {
+  if (variant === 'revision' && num(goods.sgrade) === SMALL_SHOP_GRADE) {
     return d > 30 ? { kind: 'set', fee: 0, text: FREIGHT_COLLECT } : set(p)
   }
   const base = variant === 'revision' ? Math.min(q * p, 30) : q * p

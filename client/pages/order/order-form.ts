@@ -4,10 +4,11 @@ import type { AddressRecord } from '../../../contract/address'
 import type { BeanFields, DeliveryMethod, OrderAddressFields } from '../../../contract/checkout'
 import type { Args } from '../../../contract/operations'
 import { request } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import type { ScreenContext } from '../../app/screen'
 import { flag, num, str } from '../../net/decode'
 import { checkBeans, DISTANCE_BUSY, distanceFee, feeStep, type FeeGoods, type FeeStep, type FeeVariant } from './fee'
-import { distance } from './records'
+import { distance } from './answers'
 
 /** Goods (or a merged line) that carry delivery methods and the fee results the form keeps on them. */
 export interface FeeTarget {
@@ -38,8 +39,10 @@ export function expressOutOfRange(method: DeliveryMethod | undefined): boolean {
  * still stands on the method it was asked for: picking again, or reloading the form, drops the older answer.
  */
 export class DeliveryFees {
-  private asked = new WeakMap<object, number>()
-  private ticket = 0
+  /** the form's loads: a reload drops every distance answer still on its way */
+  private readonly loads = new Latest()
+  /** each target's picks: the method picked last wins */
+  private readonly picks = new WeakMap<FeeTarget, Latest>()
 
   constructor(
     private readonly ctx: Pick<ScreenContext, 'api' | 'ui'>,
@@ -49,19 +52,20 @@ export class DeliveryFees {
 
   /** Forgets every answer still on its way. */
   reset() {
-    this.asked = new WeakMap()
+    this.loads.drop()
   }
 
   async run(target: FeeTarget, goods: FeeGoods & { store_id?: unknown }, addrId: unknown, firstGoodsName = ''): Promise<void> {
-    const ticket = ++this.ticket
-    this.asked.set(target, ticket)
+    const picks = this.picks.get(target) ?? new Latest()
+    this.picks.set(target, picks)
+    const picked = picks.ask()
+    const loaded = this.loads.watch()
     const method = chosenMethod(target)
     if (!method) return
     let step: FeeStep = feeStep(this.variant, method, firstGoodsName)
     if (step.kind === 'distance') {
-      const asked = this.asked
       const answer = await request(this.ctx, 'getDistanceInfo', { addr_id: num(addrId), seller_id: num(goods.store_id) }, distance)
-      if (asked !== this.asked || asked.get(target) !== ticket) return
+      if (!loaded() || !picked()) return
       if (answer.kind === 'refused') {
         // the merged form says the same whatever the server's reason
         const text = this.variant === 'merged' ? DISTANCE_BUSY : answer.msg

@@ -53,7 +53,7 @@ describe('OrderScreen', () => {
 
     it('chooses the first method, shows its fee and the total, and fills the bean number', async () => {
       await open()
-      expect(screen.state).toMatchObject({ goodsInfoLoaded: true, noAddressPopupShow: false, useBean: true, useBeanNum: '50', orderAmount: 100 })
+      expect(screen.state).toMatchObject({ goodsInfoLoaded: true, noAddressPopupOpen: false, useBean: true, useBeanNum: '50', orderAmount: 100 })
       expect(screen.state.goodsInfo).toMatchObject({ selectedShipping: '快递', shippingIndex: 0, shippingFee: 8, shippingDesc: '￥8.00' })
       expect(screen.amountRows.map((r) => r.value)).toEqual(['￥100.00', '￥8.00', '立减￥5.00', '立减￥3.00', '￥100.00'])
     })
@@ -64,7 +64,7 @@ describe('OrderScreen', () => {
     ])('without an address shows the pop-up only, and "去设置" with ifcreateaccount %s opens %s', async (flagValue, url) => {
       t.api.answer('getCreateOrderData', { address_info: { addr_id: 0 }, goods_info: goodsInfo() })
       await open({ ...buyNow, ifcreateaccount: flagValue })
-      expect(screen.state).toMatchObject({ noAddressPopupShow: true, goodsInfoLoaded: false })
+      expect(screen.state).toMatchObject({ noAddressPopupOpen: true, goodsInfoLoaded: false })
       await screen.tapSetAddress()
       screen.tapCancelAddress()
       expect(t.nav.moves).toEqual([{ verb: 'push', url }, { verb: 'back', delta: 1 }])

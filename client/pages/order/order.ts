@@ -6,7 +6,7 @@ import { flag, nested, num } from '../../net/decode'
 import { CheckoutForm } from './checkout-form'
 import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
-import { createdOrder, createOrderData, formAddress, orderFormGoods } from './records'
+import { createdOrder, createOrderData, formAddress, orderFormGoods } from './answers'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 /** The server's `goods_info` with what the form adds: the fee results and the note. */
@@ -22,7 +22,7 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
     type: 'buy_now' as 'buy_now' | 'pintuan',
     specId: '',
     quantity: '',
-    ifCreateAccount: false,
+    createsAccount: false,
     pintuanId: '',
     userPintuanId: '',
     addressInfo: formAddress(undefined),
@@ -30,7 +30,7 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
     goodsInfoLoaded: false,
     loading: false,
     loadFailed: false,
-    noAddressPopupShow: false,
+    noAddressPopupOpen: false,
     useBean: true,
     useBeanNum: '',
     orderAmount: 0,
@@ -78,7 +78,7 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
     s.type = query.goods === 'pintuan' ? 'pintuan' : 'buy_now'
     s.specId = query.specid ?? ''
     s.quantity = query.quantity ?? ''
-    s.ifCreateAccount = query.ifcreateaccount === '1'
+    s.createsAccount = query.ifcreateaccount === '1'
     s.pintuanId = query.pintuan_id ?? ''
     s.userPintuanId = query.user_pintuan_id ?? ''
   }
@@ -128,7 +128,7 @@ export default class OrderScreen extends CheckoutForm<OrderGoods> implements Scr
   }
 
   tapSetAddress() {
-    return this.ctx.nav.push(pageUrl('pages/myaddress/add', { ifcreateaccount: this.state.ifCreateAccount ? 1 : 0 }))
+    return this.ctx.nav.push(pageUrl('pages/myaddress/add', { ifcreateaccount: this.state.createsAccount ? 1 : 0 }))
   }
 
   /** "提交订单" / "确认开团"; a tap while a submission is on its way sends nothing */

@@ -40,6 +40,18 @@ describe('SellerConfirmScreen', () => {
       expect(t.nav.moves).toEqual([{ verb: 'replace', url: '/pages/cashier/cashier?orderid=88' }])
     })
 
+    it('offers the wait again after its first answer never came', async () => {
+      t = testContext()
+      t.api.once('getOrderSellerConfirmData', { ok: false, status: 0 })
+      t.api.answer('getOrderSellerConfirmData', waiting)
+      screen = new SellerConfirmScreen(t.ctx)
+      screen.onLoad({ orderid: '88' })
+      await screen.onShow()
+      expect(screen.confirm.state).toMatchObject({ value: null, phase: 'failed' })
+      await screen.load()
+      expect([screen.confirm.phase, screen.state.goodsInfo.goods_name]).toEqual(['ready', '整只羊'])
+    })
+
     it('keeps the last data when a reload is refused', async () => {
       t.api.refuse('getOrderSellerConfirmData', '订单不存在')
       await screen.onPullDownRefresh()

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
-import { ask } from '../../app/answer'
+import type { SellerConfirmRetval } from '../../../contract/checkout'
+import { askAnswer } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import { stopRefreshSoon } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { flag, nested, num } from '../../net/decode'
-import { sellerConfirmData } from './records'
+import { sellerConfirmData } from './answers'
 import { pageUrl } from '../../app/url'
 
 /** what the screen shows before the first answer */
@@ -19,7 +21,8 @@ export default class SellerConfirmScreen implements Screen {
     store: nothingYet().store,
   })
 
-  private loads = 0
+  /** the wait's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
+  readonly confirm = new Loaded<SellerConfirmRetval>({ refusedShows: nothingYet, onShown: (data) => this.fill(data) })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -40,13 +43,9 @@ export default class SellerConfirmScreen implements Screen {
     return this.load()
   }
 
-  private async load() {
-    const load = ++this.loads
-    const data = await ask(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData)
-    if (load !== this.loads || !data) return
-    this.state.order = data.order
-    this.state.goodsInfo = data.goods_info
-    this.state.store = data.store
+  /** on show, on the pull-down, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
+  load() {
+    return this.confirm.load(() => askAnswer(this.ctx, 'getOrderSellerConfirmData', { order_id: this.state.orderId }, sellerConfirmData))
   }
 
   tapViewOrder() {
@@ -59,5 +58,12 @@ export default class SellerConfirmScreen implements Screen {
       return
     }
     return this.ctx.nav.replace(pageUrl('pages/cashier/cashier', { orderid: this.state.orderId }))
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: SellerConfirmRetval) {
+    this.state.order = data.order
+    this.state.goodsInfo = data.goods_info
+    this.state.store = data.store
   }
 }

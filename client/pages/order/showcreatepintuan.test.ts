@@ -18,6 +18,19 @@ beforeEach(() => {
 })
 
 describe('ShowCreatePintuanScreen', () => {
+  it.each<[string, (t: TestContext) => void, string]>([
+    ['a refusal leaves the page with its fixed texts', (t) => t.api.refuse('getOrderCreatePintuanInfo', '该订单不是开团订单'), 'refused'],
+    ['a lost answer shows the failure with a retry', (t) => t.api.fail('getOrderCreatePintuanInfo'), 'failed'],
+  ])('%s', async (_name, arrange, phase) => {
+    arrange(t)
+    await screen.onShow()
+    expect(screen.info.phase).toBe(phase)
+    expect(screen.info.value === null).toBe(phase === 'failed')
+    t.api.answer('getOrderCreatePintuanInfo', info)
+    await screen.load()
+    expect([screen.info.phase, screen.state.orderGoodsName]).toEqual(['ready', '大黄鱼（400g）'])
+  })
+
   it('asks on every show and keeps the seller, the goods and the opened group', async () => {
     t.api.answer('getOrderCreatePintuanInfo', info)
     await screen.onShow()

@@ -1,23 +1,19 @@
 import { reactive } from 'vue'
 import type { CreatePintuanInfoRetval } from '../../../contract/groupbuy'
-import { ask } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
+import { createPintuanInfo } from './answers'
 import { pageUrl } from '../../app/url'
-import { isRow, num, row, str } from '../../net/decode'
+import { num } from '../../net/decode'
 
-/** The opened page's answer; null without the opened group's record. */
-export function readCreatePintuanInfo(value: unknown): CreatePintuanInfoRetval | null {
-  if (!isRow(value) || !isRow(value.pintuanlog)) return null
-  const log = value.pintuanlog
-  const order = row(value.order)
-  const store = row(value.store_info)
-  return {
-    ordergoods_name: str(value.ordergoods_name),
-    pintuanlog: { user_pintuan_id: num(log.user_pintuan_id), pintuan_id: num(log.pintuan_id), state: num(log.state) },
-    order: { order_id: num(order.order_id), order_sn: str(order.order_sn), seller_name: str(order.seller_name) },
-    store_info: { store_id: num(store.store_id), store_name: str(store.store_name) },
-  }
-}
+/** what the page shows before an answer it could use: its fixed texts */
+const nothingYet = (): CreatePintuanInfoRetval => ({
+  ordergoods_name: '',
+  pintuanlog: { user_pintuan_id: 0, pintuan_id: 0, state: 0 },
+  order: { order_id: 0, order_sn: '', seller_name: '' },
+  store_info: { store_id: 0, store_name: '' },
+})
 
 /** Confirms a group just opened by an order, and leads to the order list and to inviting friends. */
 export default class ShowCreatePintuanScreen implements Screen {
@@ -29,7 +25,8 @@ export default class ShowCreatePintuanScreen implements Screen {
     storeInfo: {} as Partial<CreatePintuanInfoRetval['store_info']>,
   })
 
-  private requests = 0
+  /** the group's arrival: a refusal shows the fixed texts empty, a lost answer the failure and a retry */
+  readonly info = new Loaded<CreatePintuanInfoRetval>({ refusedShows: nothingYet, onShown: (info) => this.fill(info) })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -38,14 +35,13 @@ export default class ShowCreatePintuanScreen implements Screen {
   }
 
   /** Every show asks again, so coming back from the share page or the order list is current. */
-  async onShow() {
-    const sent = ++this.requests
-    const info = await ask(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, readCreatePintuanInfo)
-    if (sent !== this.requests || !info) return
-    this.state.orderGoodsName = info.ordergoods_name
-    this.state.pintuanLog = info.pintuanlog
-    this.state.order = info.order
-    this.state.storeInfo = info.store_info
+  onShow() {
+    return this.load()
+  }
+
+  /** the show's read, and again from the failure's "重新加载"; an answer older than the one shown changes nothing */
+  load() {
+    return this.info.load(() => askAnswer(this.ctx, 'getOrderCreatePintuanInfo', { order_id: this.state.orderId }, createPintuanInfo))
   }
 
   /** "查看订单": the buyer's order list at its default tab */
@@ -58,5 +54,13 @@ export default class ShowCreatePintuanScreen implements Screen {
     const id = num(this.state.pintuanLog.user_pintuan_id)
     if (id <= 0) return
     return this.ctx.nav.push(pageUrl('pages/groupbuy/share', { userpintuanid: id }))
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(info: CreatePintuanInfoRetval) {
+    this.state.orderGoodsName = info.ordergoods_name
+    this.state.pintuanLog = info.pintuanlog
+    this.state.order = info.order
+    this.state.storeInfo = info.store_info
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { UpdateOrderDataRetval, UpdateOrderGoodsInfo } from '../../../contract/checkout'
 import { request } from '../../app/answer'
+import { Latest } from '../../app/latest'
 import type { LoadedState } from '../../app/loaded'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -9,7 +10,7 @@ import { amountRows, orderTotal, OUT_OF_RANGE, type AmountRow } from './fee'
 import { chosenMethod, DeliveryFees, deliveryOf, expressOutOfRange, type FeeTarget } from './order-form'
 import { formLoadState } from './checkout-form'
 import { OrderSubmit } from './order-submit'
-import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './records'
+import { formAddress, hasRegion, revisedOrder, updateGoods, updateOrderData } from './answers'
 import { pageUrl } from '../../app/url'
 
 export type UpdateGoods = UpdateOrderGoodsInfo & FeeTarget
@@ -37,7 +38,7 @@ export default class UpdateOrderScreen implements Screen {
 
   readonly submission: OrderSubmit
   private readonly fees: DeliveryFees
-  private loads = 0
+  private readonly loads = new Latest()
 
   constructor(private readonly ctx: ScreenContext) {
     this.fees = new DeliveryFees(ctx, 'revision', () => this.recompute())
@@ -70,12 +71,12 @@ export default class UpdateOrderScreen implements Screen {
   /** The order as the server has it now; the form shown stays until its answer replaces it. */
   async load() {
     const s = this.state
-    const load = ++this.loads
+    const current = this.loads.ask()
     this.fees.reset()
     s.loading = true
     s.loadFailed = false
     const answer = await request(this.ctx, 'getUpdateOrderData', { order_id: s.orderId, selected_addr_id: s.selectedAddrId }, updateOrderData)
-    if (load !== this.loads) return
+    if (!current()) return
     s.loading = false
     // a refusal keeps the form shown
     if (answer.kind === 'refused') {

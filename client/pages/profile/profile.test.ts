@@ -149,7 +149,7 @@ describe('ProfileScreen', () => {
       await screen.tapLogout()
       expect(t.ui.confirms[0].content).toBe('确定要退出登录吗')
       expect(screen.isMember).toBe(false)
-      expect(screen.logoutModalShow).toBe(false)
+      expect(screen.logoutDialogOpen).toBe(false)
     })
 
     it('tells the server to end the session, with the token it removed', async () => {

@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import type { BuyerStat, ProfileRetval, ProfileUserInfo } from '../../../contract/buyer-order'
+import type { BuyerStat, ProfileUserInfo } from '../../../contract/buyer-order'
 import { askDone, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { forMember, LOGIN_PAGE, whoIn, type Who } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, nested, num, record, str } from '../../net/decode'
+import { profile } from './answers'
+import { flag, num } from '../../net/decode'
 import { pageUrl, type PageUrl } from '../../app/url'
 
 export interface MenuEntry {
@@ -72,11 +73,6 @@ export function badgeText(count: unknown): string {
   return n > BADGE_CAP ? `${BADGE_CAP}+` : String(n)
 }
 
-export const profile = record<ProfileRetval>({
-  user_info: nested(record<ProfileUserInfo>({ user_id: num, user_name: str, bean_num: num, discount_card_desc: str, manage_store: flag })),
-  buyer_stat: nested(record<BuyerStat>({ pending: num, groupbuying: num, shipped: num, wait_evaluate: num })),
-})
-
 /** "我的Varnelo": who is logged in, order shortcuts and the menus. */
 export default class ProfileScreen implements Screen {
   readonly state = reactive({
@@ -95,7 +91,7 @@ export default class ProfileScreen implements Screen {
   constructor(private readonly ctx: ScreenContext) {}
 
   /** the logout confirmation is open */
-  get logoutModalShow(): boolean {
+  get logoutDialogOpen(): boolean {
     return this.busy.has('logout')
   }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { richText } from './records'
+import { richText } from './answers'
 
 /** "协议详情": the card's rules as rich text. */
 export default class PromoterAgreementScreen implements Screen {

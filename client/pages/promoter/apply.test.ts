@@ -35,7 +35,7 @@ describe('PromoterApplyScreen', () => {
 
     it('shows the form when nothing is on record and an option was chosen', async () => {
       await open({ if_profit: '1' })
-      expect([t.nav.moves, screen.state.showForm, screen.state.ifProfit]).toEqual([[], true, '1'])
+      expect([t.nav.moves, screen.state.showForm, screen.state.cardOption]).toEqual([[], true, '1'])
     })
 
     it.each([

@@ -3,7 +3,7 @@ import { ask, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { promoterApplication } from './records'
+import { promoterApplication } from './answers'
 
 /** no card option chosen yet */
 export const NO_OPTION = -1
@@ -16,7 +16,7 @@ export default class PromoterApplyScreen implements Screen {
   readonly state = reactive({
     promoterName: '',
     phoneMob: '',
-    ifProfit: NO_OPTION as number | string,
+    cardOption: NO_OPTION as number | string,
     /** the form shows once the server has said the member stays here */
     showForm: false,
   })
@@ -27,7 +27,7 @@ export default class PromoterApplyScreen implements Screen {
 
   onLoad(query: Query) {
     // an empty value counts as not given
-    if (query.if_profit !== undefined && query.if_profit !== '') this.state.ifProfit = query.if_profit
+    if (query.if_profit !== undefined && query.if_profit !== '') this.state.cardOption = query.if_profit
   }
 
   async onShow() {
@@ -37,7 +37,7 @@ export default class PromoterApplyScreen implements Screen {
       return
     }
     // a refused or unanswered check leaves the member on the form, whatever was chosen
-    if (applied === false && this.state.ifProfit === NO_OPTION) {
+    if (applied === false && this.state.cardOption === NO_OPTION) {
       await this.ctx.nav.replace(pageUrl('pages/promoter/applyitems'))
       return
     }
@@ -49,7 +49,7 @@ export default class PromoterApplyScreen implements Screen {
       const s = this.state
       if (s.promoterName === '') return this.ctx.ui.msg('请填写姓名')
       if (s.phoneMob === '') return this.ctx.ui.msg('请填写手机号码')
-      if (await askDone(this.ctx, 'postPromoterApplyData', { promoter_name: s.promoterName, phone_mob: s.phoneMob, if_profit: String(s.ifProfit) })) {
+      if (await askDone(this.ctx, 'postPromoterApplyData', { promoter_name: s.promoterName, phone_mob: s.phoneMob, if_profit: String(s.cardOption) })) {
         await this.ctx.nav.replace(pageUrl('pages/promoter/applymsg'))
       }
     })

@@ -3,7 +3,7 @@ import type { CardOption } from '../../../contract/applications'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { applyItems } from './records'
+import { applyItems } from './answers'
 
 /** The value of the rules box when ticked. */
 export const AGREED = '1'

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { resultTexts } from './records'
+import { resultTexts } from './answers'
 
 /** "申领提示": what the server says about the member's application. */
 export default class PromoterApplyMsgScreen implements Screen {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
 import FindSimilarScreen from './findsimilar'
-import { card, cards } from './testing'
 
 let t: TestContext
 let screen: FindSimilarScreen
@@ -15,12 +14,12 @@ describe('FindSimilarScreen', () => {
     it.each(['samecate', 'similar'] as const)('asks once for the %s goods and lists them', async (type) => {
       const held = t.api.hold('getSimilarGoodsList')
       const load = screen.onLoad({ type, goodsid: '42' })
-      expect(screen.state.loading).toBe(true)
+      expect(screen.phase).toBe('loading')
       held.resolve(envelope(cards(3, 4)))
       await load
       expect(t.api.calls).toEqual([{ name: 'getSimilarGoodsList', args: { type, goods_id: 42 } }])
-      expect(screen.state).toMatchObject({ type, goodsId: 42, loading: false })
-      expect(screen.state.goodsList.map((g) => g.goods_id)).toEqual([3, 4])
+      expect(screen.state).toMatchObject({ type, goodsId: 42 })
+      expect(screen.goodsList.map((g) => g.goods_id)).toEqual([3, 4])
     })
 
     it.each<[string, (t: TestContext) => void, 'empty' | 'failed']>([
@@ -30,8 +29,7 @@ describe('FindSimilarScreen', () => {
     ])('keeps the list empty and says nothing when the answer comes %s', async (_name, arrange, phase) => {
       arrange(t)
       await screen.onLoad({ type: 'similar', goodsid: '42' })
-      expect(screen.state.goodsList).toEqual([])
-      expect(screen.state.loading).toBe(false)
+      expect(screen.goodsList).toEqual([])
       expect(t.ui.notices).toEqual([])
       expect(screen.phase).toBe(phase)
     })
@@ -56,7 +54,16 @@ describe('FindSimilarScreen', () => {
     it('leaves out cards without a goods id', async () => {
       t.api.answer('getSimilarGoodsList', [card(3), { goods_name: '无编号' }, null, card(4)])
       await screen.onLoad({ type: 'samecate', goodsid: '42' })
-      expect(screen.state.goodsList.map((g) => g.goods_id)).toEqual([3, 4])
+      expect(screen.goodsList.map((g) => g.goods_id)).toEqual([3, 4])
+    })
+
+    it('asks once while its answer is on its way', async () => {
+      const held = t.api.hold('getSimilarGoodsList')
+      const load = screen.onLoad({ type: 'similar', goodsid: '42' })
+      await screen.load()
+      held.resolve(envelope(cards(3)))
+      await load
+      expect(t.api.callsOf('getSimilarGoodsList')).toHaveLength(1)
     })
   })
 

@@ -1,22 +1,22 @@
 import { reactive } from 'vue'
 import type { SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { askAnswer } from '../../app/answer'
+import { request } from '../../app/answer'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
-import { goodsCards, openGoods, openStore } from './goods-card'
+import { goodsCards } from './answers'
+import { openGoods, openStore } from './goods-card'
 
 /** The goods the server finds comparable to one goods item, in one answer. */
 export default class FindSimilarScreen implements Screen {
   readonly state = reactive({
     type: '' as SimilarKind | '',
     goodsId: 0,
-    goodsList: [] as GoodsListItem[],
-    /** the answer is awaited */
-    loading: false,
-    /** no usable answer came: the list is not known to be empty (a refusal leaves "未找到相关商品") */
-    failed: false,
   })
+
+  /** the comparison, in one answer; a refusal leaves "未找到相关商品", a lost answer the failure and a retry */
+  readonly similar = new Loaded<GoodsListItem[]>({ refusedShows: () => [] })
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -26,23 +26,21 @@ export default class FindSimilarScreen implements Screen {
     return this.load()
   }
 
-  /** the line in place of the list: loading, failed or empty */
-  get phase(): 'loading' | 'failed' | 'empty' {
-    return this.state.loading ? 'loading' : this.state.failed ? 'failed' : 'empty'
+  get goodsList(): readonly GoodsListItem[] {
+    return this.similar.value ?? []
   }
 
-  /** on load, and again from the failure's retry */
+  /** the line in place of the list: loading, failed or empty */
+  get phase(): 'loading' | 'failed' | 'empty' {
+    const phase = this.similar.phase
+    return phase === 'loading' || phase === 'failed' ? phase : 'empty'
+  }
+
+  /** on load, and again from the failure's retry; asked once while its answer is on its way */
   async load() {
     const type = this.state.type
-    if (!type || this.state.goodsId <= 0 || this.state.loading) return
-    this.state.loading = true
-    try {
-      const answer = await askAnswer(this.ctx, 'getSimilarGoodsList', { type, goods_id: this.state.goodsId }, goodsCards, { quiet: true })
-      this.state.failed = answer.kind === 'failed'
-      if (answer.kind === 'ok') this.state.goodsList = answer.value
-    } finally {
-      this.state.loading = false
-    }
+    if (!type || this.state.goodsId <= 0 || this.similar.phase === 'loading') return
+    await this.similar.load(() => request(this.ctx, 'getSimilarGoodsList', { type, goods_id: this.state.goodsId }, goodsCards))
   }
 
   tapGoods(goods: GoodsListItem) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { priceFormat } from '../../app/format'
-import { goodsListItem } from './goods-card'
+import { goodsListItem } from './answers'
 
 describe('goodsListItem', () => {
   it('reads a card as the server sends it, flags as booleans', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CategoryNode } from '../../../contract/browse'
 import { MemoryStorage } from '../../platform/testing'
-import { categoryChoices, choicesOf, HISTORY_KEY, matchAt, readHistory, storeHistory, suggest, withKeyword } from './keywords'
+import { categoryChoices } from './answers'
+import { choicesOf, HISTORY_KEY, matchAt, readHistory, storeHistory, suggest, withKeyword } from './keywords'
 
 const node = (cate_id: number, cate_name: string, readings: string[][], children: CategoryNode[] = []): CategoryNode => ({ cate_id, cate_name, readings, children })
 const tree = [

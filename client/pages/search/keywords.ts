@@ -1,9 +1,7 @@
 // What the search box offers besides its results: the keywords searched on this phone, and the categories whose
 // names match what is being typed, in characters or in pinyin.
-import type { CategoryNode, CategoryRetval } from '../../../contract/browse'
-import type { Decoder } from '../../app/answer'
+import type { CategoryRetval } from '../../../contract/browse'
 import type { StoredKey, StoredValues } from '../../app/stored'
-import { isRow, num, rows, str } from '../../net/decode'
 
 export const HISTORY_KEY = 'search_history' satisfies StoredKey
 export const HISTORY_SIZE = 10
@@ -46,21 +44,6 @@ export interface CategoryChoice {
   /** the names of the categories above it, the top first */
   path: string[]
   readings: string[][]
-}
-
-const node = (value: unknown): CategoryNode | null => {
-  if (!isRow(value) || num(value.cate_id) <= 0 || !str(value.cate_name)) return null
-  const readings = Array.isArray(value.readings) ? value.readings.map((r) => (Array.isArray(r) ? r.filter((x): x is string => typeof x === 'string') : [])) : []
-  return { cate_id: num(value.cate_id), cate_name: str(value.cate_name), readings, children: nodes(value.children) }
-}
-const nodes = (value: unknown): CategoryNode[] => (rows(value) ?? []).map(node).filter((n): n is CategoryNode => n !== null)
-
-/** The category answer with the whole tree when the server sends one (ours does; the top categories always come). */
-export const categoryChoices: Decoder<CategoryRetval> = (value) => {
-  if (!isRow(value)) return null
-  const list = nodes(value.list).map(({ cate_id, cate_name }) => ({ cate_id, cate_name }))
-  const tree = nodes(value.tree)
-  return { list, cur_cate_id: num(value.cur_cate_id), ...(tree.length ? { tree } : {}) }
 }
 
 /** Every category the answer names, each level before the next one down. */

@@ -1,10 +1,10 @@
+import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
 import { firstReads } from '../../app/page-data'
 import { HISTORY_KEY } from './keywords'
 import SearchScreen from './search'
-import { card, cards } from './testing'
 
 let t: TestContext
 let screen: SearchScreen
@@ -19,7 +19,7 @@ beforeEach(() => {
 
 const ids = () => screen.goods.items.map((g) => g.goods_id)
 const asked = () => t.api.callsOf('getSearchGoodsList')
-const flags = () => ({ isLoading: screen.isLoading, noMoreData: screen.noMoreData, emptyData: screen.emptyData })
+const flags = () => screen.goods.phase
 
 describe('the read sent as the page opens', () => {
   it.each<Record<string, string>>([{ keyword: '草鱼' }, { keyword: '' }, {}])('is the read the screen makes first, for %j', async (query) => {
@@ -40,16 +40,16 @@ describe('SearchScreen', () => {
     it('shows the loading mark while the first page is awaited', async () => {
       const held = t.api.hold('getSearchGoodsList')
       const load = screen.onLoad({ keyword: '草鱼' })
-      expect(flags()).toEqual({ isLoading: true, noMoreData: false, emptyData: false })
+      expect(flags()).toEqual('loading')
       held.resolve(envelope({ goods_list: cards(1) }))
       await load
-      expect(flags()).toEqual({ isLoading: false, noMoreData: false, emptyData: false })
+      expect(flags()).toEqual('idle')
     })
 
     it('shows "nothing found" for a keyword that finds nothing, and asks no more', async () => {
       await screen.onLoad({ keyword: '不存在' })
       await screen.onReachBottom()
-      expect(flags()).toEqual({ isLoading: false, noMoreData: false, emptyData: true })
+      expect(flags()).toEqual('empty')
       expect(asked()).toHaveLength(1)
     })
   })
@@ -60,7 +60,7 @@ describe('SearchScreen', () => {
       for (let i = 0; i < 5; i++) await screen.onReachBottom()
       expect(ids()).toEqual([1, 2, 3, 4, 5])
       expect(asked().map((a) => a.page)).toEqual([1, 2, 3, 4])
-      expect(flags()).toEqual({ isLoading: false, noMoreData: true, emptyData: false })
+      expect(flags()).toEqual('done')
     })
 
     it('asks nothing while a page is loading', async () => {
@@ -81,16 +81,16 @@ describe('SearchScreen', () => {
       expect(ids()).toEqual([1, 2, 3, 4])
     })
 
-    it.each<[string, (t: TestContext) => void]>([
-      ['refused', (t) => t.api.refuse('getSearchGoodsList', '系统繁忙')],
-      ['without an answer', (t) => t.api.fail('getSearchGoodsList')],
-      ['without a goods list', (t) => t.api.answer('getSearchGoodsList', { goods: [] })],
-    ])('keeps its pages when a page comes %s, and may ask it again', async (_name, arrange) => {
+    it.each<[string, (t: TestContext) => void, PagePhase]>([
+      ['refused', (t) => t.api.refuse('getSearchGoodsList', '系统繁忙'), 'idle'],
+      ['without an answer', (t) => t.api.fail('getSearchGoodsList'), 'failed'],
+      ['without a goods list', (t) => t.api.answer('getSearchGoodsList', { goods: [] }), 'failed'],
+    ])('keeps its pages when a page comes %s, and may ask it again', async (_name, arrange, phase) => {
       await screen.onLoad({ keyword: '草鱼' })
       arrange(t)
       await screen.onReachBottom()
       expect(ids()).toEqual([1, 2])
-      expect(flags()).toEqual({ isLoading: false, noMoreData: false, emptyData: false })
+      expect(flags()).toBe(phase)
       expect(t.ui.notices).toEqual([])
       await screen.onReachBottom()
       expect(asked().map((a) => a.page)).toEqual([1, 2, 2])

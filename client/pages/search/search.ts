@@ -1,19 +1,14 @@
 import { reactive } from 'vue'
-import type { SearchRetval, SimilarKind } from '../../../contract/browse'
+import type { SimilarKind } from '../../../contract/browse'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { ask, askAnswer, mapAnswer, type Decoder } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { ask, askAnswer, mapAnswer } from '../../app/answer'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { searchArgs } from '../../app/page-data'
 import { pageUrl } from '../../app/url'
-import { isRow } from '../../net/decode'
-import { goodsCards, openComparison, openGoods } from './goods-card'
-import { categoryChoices, choicesOf, readHistory, storeHistory, suggest, withKeyword, type CategoryChoice } from './keywords'
-
-export const searchRetval: Decoder<SearchRetval> = (value) => {
-  const list = isRow(value) ? goodsCards(value.goods_list) : null
-  return list ? { goods_list: list } : null
-}
+import { categoryChoices, searchRetval } from './answers'
+import { openComparison, openGoods } from './goods-card'
+import { choicesOf, readHistory, storeHistory, suggest, withKeyword, type CategoryChoice } from './keywords'
 
 /** Goods matching a keyword, page by page; the buyer searches again in the screen's own box. */
 export default class SearchScreen implements Screen {
@@ -29,6 +24,8 @@ export default class SearchScreen implements Screen {
   })
 
   readonly goods: PagedList<GoodsListItem>
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
   /** the keyword of the list shown: later pages follow it, not text typed since */
   private searched = ''
@@ -39,18 +36,7 @@ export default class SearchScreen implements Screen {
     this.goods = new PagedList(async (page) => {
       return mapAnswer(await askAnswer(ctx, 'getSearchGoodsList', searchArgs(this.searched, page), searchRetval, { quiet: true }), (a) => a.goods_list)
     }, { showsFailure: true })
-  }
-
-  get isLoading(): boolean {
-    return this.goods.phase === 'loading'
-  }
-
-  get noMoreData(): boolean {
-    return this.goods.phase === 'done'
-  }
-
-  get emptyData(): boolean {
-    return this.goods.phase === 'empty'
+    this.paging = listEvents(ctx, this.goods)
   }
 
   onLoad(query: Query) {
@@ -93,14 +79,12 @@ export default class SearchScreen implements Screen {
     return this.ctx.nav.relaunch(pageUrl('pages/category/category', { catid: choice.cate_id }))
   }
 
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.goods.refresh()
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   /** The box confirmed, its icon or its button tapped: the list starts over for the new text. */

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { adjustCases, adjustedOrder } from '../../../contract/pricing-cases'
 import { priceFormat } from '../../app/format'
 import { figuresFor, type LoadedOrder } from './adjust-fee-rule'
 
-// goods 100, 80 beans worth 8, subsidy 3, beans up to 5 %, subsidy 3 %, delivery fee 10
-const worked: LoadedOrder = { goodsAmount: 100, beans: 80, beanDiscount: 8, promoterDiscount: 3, beanPercent: 0.05, promoterPercent: 0.03 }
+const worked: LoadedOrder = adjustedOrder
 
 describe('the fee adjustment figures', () => {
-  it.each([
-    // goods typed, beans allowed (null: not capped), bean discount, subsidy, total shown
-    [60, 30, '￥3.00', '￥1.80', '￥65.20'],
-    [90, 45, '￥4.50', '￥2.70', '￥92.80'],
-    [100, null, '￥8.00', '￥3.00', '￥99.00'],
-    [120, null, '￥8.00', '￥3.60', '￥118.40'],
-  ])('a goods total of %s', (goods, allowed, bean, subsidy, total) => {
-    const f = figuresFor(worked, goods, 10)
-    expect([f.beansAllowed, priceFormat(f.beanDiscount), priceFormat(f.promoterDiscount), priceFormat(f.total)]).toEqual([allowed, bean, subsidy, total])
+  it.each(adjustCases)('$name: a goods total of $goods', ({ goods, expected }) => {
+    const f = figuresFor(worked, goods, adjustedOrder.fee)
+    // beans allowed is null while the loaded beans are not capped
+    const beans = f.beansAllowed ?? worked.beans
+    expect({ beans, beanDiscount: f.beanDiscount, promoterDiscount: f.promoterDiscount, total: f.total }).toEqual(expected)
+    expect(priceFormat(f.total)).toBe(priceFormat(expected.total))
   })
 
   it('caps beans from the loaded order alone: raising the total back restores the loaded discount', () => {

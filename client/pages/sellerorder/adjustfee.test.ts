@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { adjustCases, adjustedOrder as placed } from '../../../contract/pricing-cases'
+import { priceFormat } from '../../app/format'
 import { envelope, flush, testContext, type TestContext } from '../../app/testing'
 import AdjustFeeScreen, { ADJUSTED, GOODS_AMOUNT_MISSING, SAME_CITY_FEE_FIXED, WEIGHT_MISSING } from './adjustfee'
 
@@ -7,18 +9,18 @@ const data = (over: { order?: Record<string, unknown>; code?: string; fee?: numb
     order_id: 7,
     buyer_name: '李娜',
     order_sn: '2026112000000001',
-    goods_amount: 100,
-    yingdou_quantity: 80,
-    yingdou_discount: 8,
-    promoter_discount: 3,
+    goods_amount: placed.goodsAmount,
+    yingdou_quantity: placed.beans,
+    yingdou_discount: placed.beanDiscount,
+    promoter_discount: placed.promoterDiscount,
     order_amount: 99,
     adjust_remark: '',
     need_confirm: 0,
     ...over.order,
   },
-  shipping_info: { shipping_code: over.code ?? 'express', shipping_fee_pay: over.fee ?? 10 },
-  yingdou_percent: 0.05,
-  promoter_discount_percent: 0.03,
+  shipping_info: { shipping_code: over.code ?? 'express', shipping_fee_pay: over.fee ?? placed.fee },
+  yingdou_percent: placed.beanPercent,
+  promoter_discount_percent: placed.promoterPercent,
   store_info: { store_id: 1, store_name: '鲁味源食品厂', sgrade: over.sgrade ?? 2 },
 })
 
@@ -45,26 +47,39 @@ describe('AdjustFeeScreen', () => {
       expect(screen.lines).toEqual({ fee: '￥10.00', beans: '-￥8.00', promoter: '-￥3.00', total: '￥99.00' })
     })
 
-    it('shows a refusal and keeps no order values', async () => {
+    it('shows a refusal in the server\'s words and keeps no order values', async () => {
       t.api.refuse('getAdjustFeeData', '只有待付款的订单可以调整费用')
       await screen.onLoad({ orderid: '7' })
       expect(t.ui.texts).toEqual(['只有待付款的订单可以调整费用'])
-      expect(screen.state).toMatchObject({ loaded: false, goodsAmount: '', orderInfo: {} })
+      expect(screen.order.state).toMatchObject({ value: null, phase: 'refused', msg: '只有待付款的订单可以调整费用' })
+      expect([screen.state.goodsAmount, screen.orderInfo]).toEqual(['', {}])
+    })
+
+    it('is loading until the order comes, and offers it again after it got no answer', async () => {
+      const held = t.api.hold('getAdjustFeeData')
+      const loading = screen.onLoad({ orderid: '7' })
+      expect(screen.order.phase).toBe('loading')
+      held.resolve({ ok: false, status: 0 })
+      await loading
+      expect(screen.order.state).toMatchObject({ value: null, phase: 'failed' })
+      await screen.load()
+      expect(screen.order.phase).toBe('ready')
+      expect(screen.state.goodsAmount).toBe('100')
     })
   })
 
   describe('typing', () => {
-    it.each([
-      ['60', '-￥3.00', '-￥1.80', '￥65.20'],
-      ['90', '-￥4.50', '-￥2.70', '￥92.80'],
-      ['100', '-￥8.00', '-￥3.00', '￥99.00'],
-      ['120', '-￥8.00', '-￥3.60', '￥118.40'],
-    ])('a goods total of %s shows beans %s, subsidy %s and a total of %s', async (goods, beans, promoter, total) => {
+    it.each(adjustCases)('$name: a goods total of $goods shows the discounts and the total that follow', async ({ goods, expected }) => {
       await open()
       screen.inputGoodsAmount('60')
-      screen.inputGoodsAmount(goods)
-      expect(screen.lines).toEqual({ fee: '￥10.00', beans, promoter, total })
-      expect(screen.state.goodsAmount).toBe(goods)
+      screen.inputGoodsAmount(String(goods))
+      expect(screen.lines).toEqual({
+        fee: priceFormat(placed.fee),
+        beans: `-${priceFormat(expected.beanDiscount)}`,
+        promoter: `-${priceFormat(expected.promoterDiscount)}`,
+        total: priceFormat(expected.total),
+      })
+      expect(screen.state.goodsAmount).toBe(String(goods))
     })
 
     it('adds a fee typed after the goods total as a number', async () => {

@@ -1,19 +1,21 @@
 import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
+import { SMALL_SHOP_GRADE } from '../../../contract/store'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, noErrors, type FormRules } from '../../app/form-rules'
 import { priceFormat } from '../../app/format'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, str } from '../../net/decode'
+import { adjustFeeData } from './answers'
+import { flag, num, str } from '../../net/decode'
 import { amountOf, figuresFor, orderTotal, type LoadedOrder } from './adjust-fee-rule'
 
 export const SAME_CITY_FEE_FIXED = '该订单运费由同城物流企业收取，运费不允许修改。'
 export const GOODS_AMOUNT_MISSING = '商品总价不能为空。'
 export const WEIGHT_MISSING = '抄码称重商品，请注明每件的重量。'
 export const ADJUSTED = '费用已调整'
-const SMALL_SHOP = 8
 
 type AmountField = 'goodsAmount' | 'shippingFee'
 
@@ -21,17 +23,6 @@ type AmountField = 'goodsAmount' | 'shippingFee'
 const amountRule = (label: string) => ({ test: (text: string) => text.trim() === '' || (Number.isFinite(amountOf(text)) && amountOf(text) >= 0), message: `${label}必须是不小于0的数字`, on: ['change'] as const })
 
 const rules: FormRules<AmountField> = { goodsAmount: [amountRule('商品总价')], shippingFee: [amountRule('配送费用')] }
-
-export const adjustFeeData: Decoder<AdjustFeeRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  return {
-    order_info: value.order_info as unknown as AdjustFeeOrderInfo,
-    shipping_info: { shipping_code: str(row(value.shipping_info).shipping_code), shipping_fee_pay: num(row(value.shipping_info).shipping_fee_pay) },
-    yingdou_percent: num(value.yingdou_percent),
-    promoter_discount_percent: num(value.promoter_discount_percent),
-    store_info: { ...row(value.store_info), sgrade: num(row(value.store_info).sgrade) },
-  }
-}
 
 const NO_FIGURE = '--'
 
@@ -42,12 +33,6 @@ const money = (value: number) => (Number.isFinite(value) ? priceFormat(value) : 
 export default class AdjustFeeScreen implements Screen {
   readonly state = reactive({
     orderId: '',
-    loaded: false,
-    orderInfo: {} as Partial<AdjustFeeOrderInfo>,
-    shippingInfo: {} as Partial<AdjustFeeRetval['shipping_info']>,
-    yingdouPercent: 0,
-    promoterDiscountPercent: 0,
-    storeInfo: {} as Partial<AdjustFeeRetval['store_info']>,
     /** the goods total and the fee keep the text typed last */
     goodsAmount: '' as string,
     shippingFee: '' as string,
@@ -59,22 +44,26 @@ export default class AdjustFeeScreen implements Screen {
     errors: noErrors(rules),
   })
 
+  /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<AdjustFeeRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData)
-    if (!data) return
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载": the typed values start from the order as loaded */
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getAdjustFeeData', { order_id: this.state.orderId }, adjustFeeData))
+  }
+
+  /** the typed values, from the order as loaded */
+  private fill(data: AdjustFeeRetval) {
     const o = data.order_info
     Object.assign(this.state, {
-      loaded: true,
-      orderInfo: o,
-      shippingInfo: data.shipping_info,
-      yingdouPercent: num(data.yingdou_percent),
-      promoterDiscountPercent: num(data.promoter_discount_percent),
-      storeInfo: data.store_info,
       goodsAmount: String(num(o.goods_amount)),
       shippingFee: String(num(data.shipping_info.shipping_fee_pay)),
       yingdouDiscount: num(o.yingdou_discount),
@@ -84,25 +73,29 @@ export default class AdjustFeeScreen implements Screen {
     })
   }
 
+  get orderInfo(): Partial<AdjustFeeOrderInfo> {
+    return this.order.value?.order_info ?? {}
+  }
+
   private get loadedOrder(): LoadedOrder {
-    const o = this.state.orderInfo
+    const o = this.orderInfo
     return {
       goodsAmount: num(o.goods_amount),
       beans: num(o.yingdou_quantity),
       beanDiscount: num(o.yingdou_discount),
       promoterDiscount: num(o.promoter_discount),
-      beanPercent: this.state.yingdouPercent,
-      promoterPercent: this.state.promoterDiscountPercent,
+      beanPercent: num(this.order.value?.yingdou_percent),
+      promoterPercent: num(this.order.value?.promoter_discount_percent),
     }
   }
 
   get shippingCode(): string {
-    return str(this.state.shippingInfo.shipping_code)
+    return str(this.order.value?.shipping_info.shipping_code)
   }
 
   /** express orders and every order of a small shop show the fee field */
   get feeShown(): boolean {
-    return this.shippingCode === 'express' || num(this.state.storeInfo.sgrade) === SMALL_SHOP
+    return this.shippingCode === 'express' || num(this.order.value?.store_info.sgrade) === SMALL_SHOP_GRADE
   }
 
   /** a same-city carrier charges the fee itself */
@@ -111,7 +104,7 @@ export default class AdjustFeeScreen implements Screen {
   }
 
   get needsWeight(): boolean {
-    return flag(this.state.orderInfo.need_confirm)
+    return flag(this.orderInfo.need_confirm)
   }
 
   inputGoodsAmount(text: string) {
@@ -150,8 +143,8 @@ export default class AdjustFeeScreen implements Screen {
     const discount = (value: number) => (goodsRefused ? NO_FIGURE : `-${money(value)}`)
     return {
       fee: feeRefused ? NO_FIGURE : fee > 0 ? money(fee) : null,
-      beans: num(this.state.orderInfo.yingdou_discount) > 0 ? discount(this.state.yingdouDiscount) : null,
-      promoter: num(this.state.orderInfo.promoter_discount) > 0 ? discount(this.state.promoterDiscount) : null,
+      beans: num(this.orderInfo.yingdou_discount) > 0 ? discount(this.state.yingdouDiscount) : null,
+      promoter: num(this.orderInfo.promoter_discount) > 0 ? discount(this.state.promoterDiscount) : null,
       total: goodsRefused || feeRefused ? NO_FIGURE : money(this.state.orderAmount),
     }
   }

@@ -66,11 +66,14 @@ describe('ReturnHandleScreen', () => {
     expect(screen.refundText).toBe('')
   })
 
-  it('sends nothing when the load got no answer', async () => {
-    t.api.fail('getReturnHandleData')
+  it('sends nothing when the load got no answer, offers it again, and decides once the retry is answered', async () => {
+    t.api.once('getReturnHandleData', { ok: false, status: 0 })
     await screen.onLoad({ orderid: '12' })
     await screen.agree()
     expect(t.api.callsOf('postReturnHandleData')).toEqual([])
+    expect(screen.handling.state).toMatchObject({ value: null, phase: 'failed' })
+    await screen.load()
+    expect([screen.handling.phase, screen.decidable]).toEqual(['ready', true])
   })
 
   it.each<[string, Record<string, unknown>, { reason: string; refuse: string }]>([

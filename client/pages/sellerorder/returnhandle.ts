@@ -1,29 +1,16 @@
 import { reactive } from 'vue'
-import type { ReturnHandleRetval, ReturnImage } from '../../../contract/seller-order'
+import type { ReturnHandleRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { askDone, request, type Decoder } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import { priceFormat } from '../../app/format'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str } from '../../net/decode'
+import { returnData } from './answers'
+import { flag, num } from '../../net/decode'
 
 export const REFUSE_REASON_MISSING = '请填写拒绝原因'
 export const AGREED = '已同意退款'
-
-/** A screenshot's address as the order screens draw pictures: http(s), or relative to the server's; no other scheme. */
-const pictureAddress = (url: string): boolean => url !== '' && (/^https?:\/\//i.test(url) || !/^[a-z][a-z\d+.-]*:/i.test(url))
-
-export const returnData: Decoder<ReturnHandleRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  const r = row(value.return_info)
-  const images: ReturnImage[] = (rows(r.return_images) ?? []).map((i) => ({ url: str(i.url) })).filter((i) => pictureAddress(i.url))
-  return {
-    order_info: { order_id: num(value.order_info.order_id), order_sn: str(value.order_info.order_sn) },
-    return_info: { remark: str(r.remark), refund_fee: num(r.refund_fee), return_images: images },
-    handle_type: value.handle_type === 'refund' ? 'refund' : 'return',
-    refuse_enabled: flag(value.refuse_enabled) ? 1 : 0,
-  }
-}
 
 /** The words that differ between a return of shipped goods and a refund asked for before shipment. */
 const words = {
@@ -46,27 +33,22 @@ export default class ReturnHandleScreen implements Screen {
     /** the refusal's reason field is open */
     refusing: false,
     refuseReason: '',
-    /** the server's words when it refused to show the return */
-    refusal: '',
   })
 
+  /** what is asked back: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly handling = new Loaded<ReturnHandleRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'agree' | 'refuse'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const answer = await request(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData)
-    if (answer.kind === 'refused') {
-      this.state.refusal = answer.msg
-      if (answer.msg) this.ctx.ui.msg(answer.msg)
-      return
-    }
-    if (answer.kind !== 'ok') return
-    this.state.orderInfo = answer.value.order_info
-    this.state.returnInfo = answer.value.return_info
-    this.state.handleType = answer.value.handle_type ?? 'return'
-    this.state.refuseEnabled = flag(answer.value.refuse_enabled)
+    return this.load()
+  }
+
+  /** on load, and again from the failure's "重新加载" */
+  load() {
+    return this.handling.load(() => askAnswer(this.ctx, 'getReturnHandleData', { order_id: this.state.orderId }, returnData))
   }
 
   get words() {
@@ -99,7 +81,9 @@ export default class ReturnHandleScreen implements Screen {
     return this.busy.run('agree', async () => {
       const orderId = num(this.state.orderInfo.order_id)
       if (orderId <= 0) {
-        if (this.state.refusal) this.ctx.ui.msg(this.state.refusal)
+        // the server's words when it refused to show the return
+        const refusal = this.handling.phase === 'refused' ? this.handling.state.msg : ''
+        if (refusal) this.ctx.ui.msg(refusal)
         return
       }
       let done = false
@@ -141,5 +125,13 @@ export default class ReturnHandleScreen implements Screen {
       const done = await askDone(this.ctx, 'postReturnRefuseData', { order_id: orderId, refuse_reason: reason })
       if (done) closeSaying(this.ctx, this.words.refused)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ReturnHandleRetval) {
+    this.state.orderInfo = data.order_info
+    this.state.returnInfo = data.return_info
+    this.state.handleType = data.handle_type ?? 'return'
+    this.state.refuseEnabled = flag(data.refuse_enabled)
   }
 }

@@ -1,25 +1,13 @@
 // What only the sold orders do; the rules both order lists share are tried in app/orders/order-list.test.ts.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testContext, type TestContext } from '../../app/testing'
+import { soldOrder, testContext, type TestContext } from '../../app/testing'
 import SellerOrderScreen from './sellerorder'
 import { soldOrderButtons } from './sold-orders'
 import type { Args } from '../../../contract/operations'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
 
 const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_FINISHED: 40, ORDER_REFUNDING: 50, ORDER_APPLYREFUND: 60 }
-const order = (id: number, status: number | string = 20, extra: Record<string, unknown> = {}) => ({
-  order_id: id,
-  buyer_name: '李娜',
-  status,
-  status_desc: `状态${status}`,
-  order_goods: [{ rec_id: id * 10, goods_name: '鲫鱼', mini_goods_image: '', unit: '条', specification: '1-1.5斤', price: 18, quantity: 1 }],
-  order_amount: 18,
-  extension: '',
-  shipped_btn_enabled: 0,
-  show_shipped_btn: 0,
-  arrived_btn_enabled: 0,
-  ...extra,
-})
+const order = (id: number, status: number | string = 20, extra: Partial<SellerOrderSummary> = {}) => soldOrder(id, { status, ...extra })
 const orders = (from: number, n: number) => Array.from({ length: n }, (_, i) => order(from + i))
 /** a list whose first page holds these orders, and every later page none */
 const firstPage = (list: unknown[]) => (args: Args) => ({ orders: Number(args.page) === 1 ? list : [] })
@@ -37,8 +25,8 @@ beforeEach(() => {
 const open = () => screen.onLoad({})
 
 describe('the buttons of a sold order', () => {
-  const labels = (o: Record<string, unknown>) => soldOrderButtons(o as unknown as SellerOrderSummary, statuses).map((b) => b.label)
-  it.each<[string, Record<string, unknown>, string[]]>([
+  const labels = (o: SellerOrderSummary) => soldOrderButtons(o, statuses).map((b) => b.label)
+  it.each<[string, SellerOrderSummary, string[]]>([
     ['pending', order(1, 11), ['调整费用', '查看订单']],
     ['pending, as text', order(1, '11'), ['调整费用', '查看订单']],
     ['pending pintuan', order(1, 11, { extension: 'pintuan' }), ['查看订单']],

@@ -21,7 +21,24 @@ describe('ShippedScreen', () => {
     await screen.onLoad({ orderid: '9' })
     expect(t.api.callsOf('getOrderShippedData')).toEqual([{ order_id: '9' }])
     expect([screen.state.invoiceNo, screen.state.invoiceCarNo, screen.state.invoicePhoneNo]).toEqual(texts)
-    expect(screen.state.orderInfo.order_sn).toBe('2026112000000009')
+    expect(screen.orderInfo.order_sn).toBe('2026112000000009')
+  })
+
+  it.each([
+    ['refused, in the server\'s words', (t: TestContext) => t.api.refuse('getOrderShippedData', '订单不存在'), { value: null, phase: 'refused', msg: '订单不存在' }],
+    ['unanswered, with a retry', (t: TestContext) => t.api.fail('getOrderShippedData'), { value: null, phase: 'failed' }],
+  ])('shows no form when the order is %s', async (_name, script, state) => {
+    script(t)
+    await screen.onLoad({ orderid: '9' })
+    expect(screen.order.state).toMatchObject(state)
+  })
+
+  it('fills the form once the retry is answered', async () => {
+    t.api.once('getOrderShippedData', { ok: false, status: 0 })
+    t.api.answer('getOrderShippedData', info({ invoice_no: 'SF1' }))
+    await screen.onLoad({ orderid: '9' })
+    await screen.load()
+    expect([screen.order.phase, screen.state.invoiceNo]).toEqual(['ready', 'SF1'])
   })
 
   it('sends three empty texts when nothing was typed, and closes on done', async () => {

@@ -1,27 +1,14 @@
 import { reactive } from 'vue'
 import type { ShippedRetval } from '../../../contract/seller-order'
 import { closeSaying } from '../../app/action-page'
-import { ask, askDone, type Decoder } from '../../app/answer'
+import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
+import { Loaded } from '../../app/loaded'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, str } from '../../net/decode'
+import { shippedData } from './answers'
 
 export const SHIPPED = '已发货'
 export const SHIPMENT_CHANGED = '发货信息已修改'
-
-export const shippedData: Decoder<ShippedRetval> = (value) => {
-  if (!isRow(value) || !isRow(value.order_info)) return null
-  const o = value.order_info
-  return {
-    order_info: {
-      order_id: num(o.order_id),
-      order_sn: str(o.order_sn),
-      invoice_no: str(o.invoice_no),
-      invoice_car_no: str(o.invoice_car_no),
-      invoice_phone_no: str(o.invoice_phone_no),
-    },
-  }
-}
 
 export type ShipmentField = 'invoiceNo' | 'invoiceCarNo' | 'invoicePhoneNo'
 
@@ -29,7 +16,6 @@ export type ShipmentField = 'invoiceNo' | 'invoiceCarNo' | 'invoicePhoneNo'
 export default class ShippedScreen implements Screen {
   readonly state = reactive({
     orderId: '',
-    orderInfo: {} as Partial<ShippedRetval['order_info']>,
     invoiceNo: '',
     invoiceCarNo: '',
     invoicePhoneNo: '',
@@ -37,19 +23,24 @@ export default class ShippedScreen implements Screen {
     shippedBefore: false,
   })
 
+  /** the order as loaded: before it a loading state; a refusal shows the server's words, a lost answer a retry */
+  readonly order = new Loaded<ShippedRetval>({ onShown: (data) => this.fill(data) })
   readonly busy = new Busy<'submit'>()
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  async onLoad(query: Query) {
+  onLoad(query: Query) {
     this.state.orderId = query.orderid ?? ''
-    const data = await ask(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData)
-    if (!data) return
-    this.state.orderInfo = data.order_info
-    this.state.invoiceNo = data.order_info.invoice_no
-    this.state.invoiceCarNo = data.order_info.invoice_car_no
-    this.state.invoicePhoneNo = data.order_info.invoice_phone_no
-    this.state.shippedBefore = [data.order_info.invoice_no, data.order_info.invoice_car_no, data.order_info.invoice_phone_no].some((text) => text !== '')
+    return this.load()
+  }
+
+  get orderInfo(): Partial<ShippedRetval['order_info']> {
+    return this.order.value?.order_info ?? {}
+  }
+
+  /** on load, and again from the failure's "重新加载": the fields start from what the server holds */
+  load() {
+    return this.order.load(() => askAnswer(this.ctx, 'getOrderShippedData', { order_id: this.state.orderId }, shippedData))
   }
 
   input(field: ShipmentField, text: string) {
@@ -71,5 +62,13 @@ export default class ShippedScreen implements Screen {
       })
       if (done) closeSaying(this.ctx, this.state.shippedBefore ? SHIPMENT_CHANGED : SHIPPED)
     })
+  }
+
+  /** the screen's own fields, from the answer shown */
+  private fill(data: ShippedRetval) {
+    this.state.invoiceNo = data.order_info.invoice_no
+    this.state.invoiceCarNo = data.order_info.invoice_car_no
+    this.state.invoicePhoneNo = data.order_info.invoice_phone_no
+    this.state.shippedBefore = [data.order_info.invoice_no, data.order_info.invoice_car_no, data.order_info.invoice_phone_no].some((text) => text !== '')
   }
 }

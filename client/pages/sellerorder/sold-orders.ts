@@ -1,13 +1,14 @@
-// What a sold order offers the seller, where the seller's list reads it, and the decoders of the seller's order
-// answers.
-import type { OrderStatusTable, OrderTab } from '../../../contract/buyer-order'
+// What a sold order offers the seller, and where the seller's list reads it.
+import type { OrderStatusTable } from '../../../contract/buyer-order'
 import type { SellerOrderSummary } from '../../../contract/seller-order'
-import { mapAnswer, request, type Decoder } from '../../app/answer'
+import { mapAnswer, request } from '../../app/answer'
 import type { OrderSide } from '../../app/orders/order-list'
-import { hasStatus, statusTable, type PanelButton } from '../../app/orders/order-status'
+import { orderTabs, statusTable } from '../../app/decoders'
+import { hasStatus, type PanelButton } from '../../app/orders/order-status'
 import type { OrderDialog, RowActions } from '../../app/orders/row-actions'
 import { pageUrl, type PageUrl } from '../../app/url'
-import { flag, isRow, num, rows, str } from '../../net/decode'
+import { soldOrder, soldOrderPage } from './answers'
+import { flag, num, str } from '../../net/decode'
 
 export type SoldButtonKey = 'adjustFee' | 'ship' | 'arrived' | 'editShipment' | 'returnHandle' | 'refundHandle' | 'view'
 
@@ -55,24 +56,6 @@ export function soldButtonTarget(key: SoldButtonKey, order: SellerOrderSummary):
     default:
       return null
   }
-}
-
-/** One sold order as the panel draws it; a record without an id is none, a malformed goods list draws as no lines. */
-export const soldOrder: Decoder<SellerOrderSummary> = (value) => {
-  if (!isRow(value) || num(value.order_id) <= 0) return null
-  return { ...value, order_goods: rows(value.order_goods) ?? [] } as unknown as SellerOrderSummary
-}
-
-export const soldOrderPage: Decoder<{ orders: SellerOrderSummary[] }> = (value) => {
-  if (!isRow(value)) return null
-  const list = rows(value.orders)
-  if (!list) return null
-  return { orders: list.map(soldOrder).filter((o): o is SellerOrderSummary => o !== null) }
-}
-
-export const orderTabs: Decoder<OrderTab[]> = (value) => {
-  const list = rows(value)
-  return list ? list.map((t) => ({ code: str(t.code), name: str(t.name) })) : null
 }
 
 /** The buttons of a sold order, shared by the list and the detail. */

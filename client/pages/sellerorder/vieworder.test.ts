@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testContext, type TestContext } from '../../app/testing'
+import type { SellerOrderSummary } from '../../../contract/seller-order'
+import { soldOrder, testContext, type TestContext } from '../../app/testing'
 import SellerViewOrderScreen from './vieworder'
 
 const answer = (order: Record<string, unknown> = {}) => ({
@@ -59,19 +60,7 @@ describe('SellerViewOrderScreen', () => {
 
 describe('SellerViewOrderScreen actions', () => {
   const statuses = { ORDER_PENDING: 11, ORDER_ACCEPTED: 20, ORDER_SHIPPED: 30, ORDER_REFUNDING: 50, ORDER_APPLYREFUND: 60 }
-  const row = (status: number, extra: Record<string, unknown> = {}) => ({
-    order_id: 3,
-    buyer_name: '王强',
-    status,
-    status_desc: `状态${status}`,
-    order_goods: [],
-    order_amount: 61.5,
-    extension: '',
-    shipped_btn_enabled: 0,
-    show_shipped_btn: 0,
-    arrived_btn_enabled: 0,
-    ...extra,
-  })
+  const row = (status: number, extra: Partial<SellerOrderSummary> = {}) => soldOrder(3, { status, buyer_name: '王强', order_goods: [], order_amount: 61.5, ...extra })
   const labels = () => screen.buttons.map((b) => b.label)
   beforeEach(() => {
     t.api.answer('getSellerOrderDetailInfo', answer())

@@ -1,26 +1,15 @@
 import { reactive } from 'vue'
 import type { AftersaleStage, DetailGoodsLine, OrderExtm } from '../../../contract/buyer-order'
 import type { SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../../contract/seller-order'
-import { askAnswer, type Decoder } from '../../app/answer'
+import { askAnswer } from '../../app/answer'
 import { Loaded } from '../../app/loaded'
-import { aftersaleStage } from '../../app/orders/aftersale'
 import { DetailRow } from '../../app/orders/detail-row'
 import type { PanelButton } from '../../app/orders/order-status'
 import { orderTimes } from '../../app/orders/order-times'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { isRow, num, row, rows, str } from '../../net/decode'
-import { detailLine, orderExtm } from '../buyerorder/records'
+import { num, str } from '../../net/decode'
+import { soldDetail } from './answers'
 import { soldOrders, type SoldButtonKey } from './sold-orders'
-
-export const detail: Decoder<SellerOrderDetail> = (value) => {
-  if (!isRow(value) || !isRow(value.order)) return null
-  const d = row(value.detail)
-  return {
-    order: value.order as unknown as SellerDetailOrder,
-    detail: { goods_list: (rows(d.goods_list) ?? []).map(detailLine).filter((line) => line !== null), order_extm: orderExtm(d.order_extm) ?? { consignee: '', phone_mob: '', region_name: '', address: '', shipping_name: '', shipping_fee_desc: '' } },
-    aftersale: aftersaleStage(value.aftersale),
-  }
-}
 
 /**
  * "订单详情" of the seller: one sold order in full, with the actions its row offers, by the same rules (the row's
@@ -37,7 +26,7 @@ export default class SellerViewOrderScreen implements Screen {
   })
 
   /** the answer's arrival: before it a loading state, without it the failure and a retry */
-  readonly detail = new Loaded<SellerOrderDetail>()
+  readonly detail = new Loaded<SellerOrderDetail>({ onShown: (detail) => this.fill(detail) })
   /** the row's buttons, by the list's rules */
   readonly actions: DetailRow<SellerOrderSummary, SoldButtonKey>
 
@@ -80,17 +69,16 @@ export default class SellerViewOrderScreen implements Screen {
     return this.actions.tap(key)
   }
 
+  /** true when its answer is the one shown; an answer older than the one shown changes nothing */
   private loadDetail() {
-    return this.detail.load(async () => {
-      // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
-      const answer = await askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, detail)
-      if (answer.kind !== 'ok') return answer
-      const d = answer.value
-      this.state.orderInfo = d.order
-      this.state.orderGoods = d.detail.goods_list
-      this.state.orderExtm = d.detail.order_extm
-      this.state.aftersale = d.aftersale ?? null
-      return answer
-    })
+    // a refusal shows the server's words in place of the order; only a lost answer offers to ask again
+    return this.detail.load(() => askAnswer(this.ctx, 'getSellerOrderDetailInfo', { order_id: this.state.orderId }, soldDetail))
+  }
+
+  private fill(d: SellerOrderDetail) {
+    this.state.orderInfo = d.order
+    this.state.orderGoods = d.detail.goods_list
+    this.state.orderExtm = d.detail.order_extm
+    this.state.aftersale = d.aftersale ?? null
   }
 }

@@ -1,16 +1,10 @@
 import { reactive } from 'vue'
 import type { AppInfo } from '../../../contract/member'
-import { ask, type Decoder } from '../../app/answer'
+import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
+import { appInfo } from './answers'
 import { pageUrl } from '../../app/url'
-import { isRow } from '../../net/decode'
 import { settings } from '../../settings'
-
-/** Both texts, or no usable answer: the answer replaces the built-in facts as a whole. */
-export const appInfo: Decoder<AppInfo> = (value) =>
-  isRow(value) && typeof value.beianhao === 'string' && typeof value.beianQueryURL === 'string'
-    ? { beianhao: value.beianhao, beianQueryURL: value.beianQueryURL }
-    : null
 
 /** "关于APP": name, version and the filing number. */
 export default class AboutAppScreen implements Screen {

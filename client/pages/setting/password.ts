@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { ChangePasswordData, ChangePasswordRetval } from '../../../contract/member'
+import type { ChangePasswordData } from '../../../contract/member'
 import { ask, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, checkForm, required, type CheckedForm, type FieldRule, type FormRules, type RuleTrigger } from '../../app/form-rules'
 import { Loaded } from '../../app/loaded'
 import { MemberGate } from '../../app/member-gate'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, record, str } from '../../net/decode'
+import { changed, passwordData } from './answers'
 
 type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword'
 
@@ -20,9 +20,6 @@ const lengthRule = (message: string): FieldRule => ({
   message,
   on: ['blur'],
 })
-
-const passwordData = record<ChangePasswordData>({ old_password_needed: flag })
-const changed = record<ChangePasswordRetval>({ token: str })
 
 /**
  * "修改密码": the old password and a new one (6 to 64 characters), typed twice. Every other session of the member
@@ -77,7 +74,7 @@ export default class PasswordScreen implements Screen, CheckedForm<PasswordField
   load() {
     return this.data.load(async () => {
       const answer = await request(this.ctx, 'getChangePasswordData', {}, passwordData)
-      if (answer.kind === 'failed') this.gate.loggedOut(answer)
+      if (this.gate.loggedOut(answer)) return answer
       // a server without the question: the old password is asked, and the submission says what it thinks
       return answer.kind === 'refused' ? { kind: 'ok', value: { old_password_needed: true }, msg: '' } : answer
     })

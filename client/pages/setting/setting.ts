@@ -10,13 +10,13 @@ export interface SettingEntry {
   name: string
   url: PageUrl
   isTabBar: boolean
-  ifLogin: boolean
+  forMembers: boolean
 }
 
 export const settingMenu: readonly SettingEntry[] = [
-  { code: 'password', name: '修改密码', url: pageUrl('pages/setting/password'), isTabBar: false, ifLogin: true },
-  { code: 'feedback', name: '问题反馈', url: pageUrl('pages/feedback/feedback'), isTabBar: false, ifLogin: true },
-  { code: 'aboutapp', name: '关于APP', url: pageUrl('pages/setting/aboutapp'), isTabBar: false, ifLogin: false },
+  { code: 'password', name: '修改密码', url: pageUrl('pages/setting/password'), isTabBar: false, forMembers: true },
+  { code: 'feedback', name: '问题反馈', url: pageUrl('pages/feedback/feedback'), isTabBar: false, forMembers: true },
+  { code: 'aboutapp', name: '关于APP', url: pageUrl('pages/setting/aboutapp'), isTabBar: false, forMembers: false },
 ]
 
 /** "设置": the settings menu. */
@@ -38,6 +38,6 @@ export default class SettingScreen implements Screen {
     if (!entry) return
     if (entry.isTabBar) return this.ctx.nav.relaunch(entry.url)
     // the login state shown decides; before it has answered (the network may be down) the tap asks it
-    return entry.ifLogin ? openForMember(this.ctx, this.state.userInfo, entry.url) : this.ctx.nav.push(entry.url)
+    return entry.forMembers ? openForMember(this.ctx, this.state.userInfo, entry.url) : this.ctx.nav.push(entry.url)
   }
 }

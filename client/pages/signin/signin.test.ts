@@ -29,7 +29,7 @@ describe('SignInScreen', () => {
     it('asks the figures and page 1 of the ranking at once and draws the five figures', async () => {
       await screen.onLoad()
       expect(t.api.names()).toEqual(['getSignData', 'getSignList'])
-      expect(screen.state).toMatchObject({ signMsg: '今天签到可得5盈豆', todaySignCount: 3, ifTodaySign: false })
+      expect(screen.state).toMatchObject({ signMsg: '今天签到可得5盈豆', todaySignCount: 3, signedToday: false })
       expect(screen.figures).toEqual([
         { title: '本月累计签到', value: '2天' },
         { title: '上次签到奖励', value: '5盈豆' },
@@ -46,7 +46,7 @@ describe('SignInScreen', () => {
     ])('keeps the panels empty and silent when %s', async (_case, script, figuresFailed, rankingPhase) => {
       script(t)
       await screen.onLoad()
-      expect(screen.state).toMatchObject({ signMsg: '', signInfo: {}, todaySignCount: '', ifTodaySign: false, figuresFailed })
+      expect(screen.state).toMatchObject({ signMsg: '', signInfo: {}, todaySignCount: '', signedToday: false, figuresFailed })
       expect(screen.ranking.items).toEqual([])
       expect(screen.ranking.phase).toBe(rankingPhase)
       expect(t.ui.texts).toEqual([])
@@ -79,15 +79,19 @@ describe('SignInScreen', () => {
       expect(names()).toEqual(['seller'])
     })
 
-    it('shows the empty ranking as such', async () => {
+    it('counts an empty first page as page 1: the next reach-bottom asks page 2, whose empty answer is the end', async () => {
       t.api.answer('getSignList', { allSign: [] })
       await screen.onLoad()
       expect(screen.ranking.phase).toBe('empty')
+      await screen.onReachBottom()
+      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2])
+      expect(screen.ranking.items).toEqual([])
+      expect(screen.state.noMoreData).toBe(true)
     })
   })
 
   describe('ranking pages', () => {
-    it('asks nothing while a page is loading, and nothing after the end', async () => {
+    it('asks nothing while a page is loading, and after the end asks the page after the last again', async () => {
       await screen.onLoad()
       const held = t.api.hold('getSignList')
       const first = screen.onReachBottom()
@@ -96,7 +100,7 @@ describe('SignInScreen', () => {
       await first
       await screen.onReachBottom()
       await screen.onReachBottom()
-      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2, 3])
+      expect(t.api.callsOf('getSignList').map((a) => a.page)).toEqual([1, 2, 3, 3])
       expect(names()).toEqual(['seller', 'store2', 'store3'])
       expect(screen.ranking.phase).toBe('done')
       expect(screen.state.noMoreData).toBe(true)
@@ -112,7 +116,7 @@ describe('SignInScreen', () => {
       await screen.tapSignIn()
       expect(t.api.callsOf('postSingInData')).toEqual([{}])
       expect(t.ui.notices).toEqual([{ text: '签到成功，获得6个盈豆', options: { icon: 'success' } }])
-      expect(screen.state).toMatchObject({ ifTodaySign: true, todaySignCount: 4, signInfo: { days: 3 } })
+      expect(screen.state).toMatchObject({ signedToday: true, todaySignCount: 4, signInfo: { days: 3 } })
       expect(t.api.callsOf('getSignList').at(-1)).toEqual({ page: 1 })
       expect(names()).toEqual(['buyer'])
     })

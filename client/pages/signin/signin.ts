@@ -1,41 +1,10 @@
 import { reactive } from 'vue'
-import type { SignDataRetval, SignInfo, SignInRetval, SignRankRow } from '../../../contract/member'
-import { askAnswer, mapAnswer, request, type Decoder } from '../../app/answer'
+import type { SignInfo, SignRankRow } from '../../../contract/member'
+import { askAnswer, mapAnswer, request } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { PagedList } from '../../app/paged-list'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { flag, isRow, num, row, rows, str } from '../../net/decode'
-
-const signInfo = (value: unknown): SignInfo => {
-  const r = row(value)
-  return { mdays: num(r.mdays), lastreward: num(r.lastreward), reward: num(r.reward), days: num(r.days), level_desc: str(r.level_desc) }
-}
-
-export const signData: Decoder<SignDataRetval> = (value) => {
-  if (!isRow(value)) return null
-  return { signInfo: signInfo(value.signInfo), todaySignCount: num(value.todaySignCount), ifTodaySign: flag(value.ifTodaySign), signMsg: str(value.signMsg) }
-}
-
-const rankRow = (r: Record<string, unknown>): SignRankRow => ({
-  user_name: str(r.user_name),
-  level_desc: str(r.level_desc),
-  days: num(r.days),
-  mdays: num(r.mdays),
-  reward: num(r.reward),
-  lastreward: num(r.lastreward),
-})
-
-export const signList: Decoder<{ allSign: SignRankRow[] }> = (value) => {
-  if (!isRow(value)) return null
-  const list = rows(value.allSign)
-  return list ? { allSign: list.map(rankRow) } : null
-}
-
-/** The outcome is told by `msg`; the figures asked afterwards show what changed. */
-export const signInResult: Decoder<SignInRetval> = (value) => {
-  const r = row(value)
-  return { signed: num(r.signed) === 1 ? 1 : 0, beans: num(r.beans) }
-}
+import { signData, signInResult, signList } from './answers'
 
 /** The five figures of the top panel, each a title and its value. */
 export function figureItems(info: Partial<SignInfo>): { title: string; value: string }[] {
@@ -58,14 +27,15 @@ export default class SignInScreen implements Screen {
       if (answer.kind === 'ok' && answer.value.length === 0 && page > 1) this.state.noMoreData = true
       return answer
     },
-    { showsFailure: true },
+    // every reach-bottom asks the page after the last, past the end too; an empty first page is page 1
+    { showsFailure: true, askPastEnd: true, emptyFirstCounts: true },
   )
 
   readonly state = reactive({
     signMsg: '',
     signInfo: {} as Partial<SignInfo>,
     todaySignCount: '' as number | '',
-    ifTodaySign: false,
+    signedToday: false,
     /** the figures could not be read: the panel offers to ask again */
     figuresFailed: false,
     /** a later ranking page came back empty: "- 到底了 -" */
@@ -84,6 +54,7 @@ export default class SignInScreen implements Screen {
     return Promise.all([this.fetchFigures(), this.ranking.next()])
   }
 
+  /** always asks the next page, even with no rows yet; one page at a time */
   onReachBottom() {
     return this.ranking.next()
   }
@@ -97,7 +68,7 @@ export default class SignInScreen implements Screen {
   }
 
   tapSignIn() {
-    if (this.state.ifTodaySign) return
+    if (this.state.signedToday) return
     return this.busy.run('signin', async () => {
       const answer = await request(this.ctx, 'postSingInData', {}, signInResult)
       if (answer.kind === 'refused') {
@@ -120,6 +91,6 @@ export default class SignInScreen implements Screen {
     this.state.signMsg = data.signMsg
     this.state.signInfo = data.signInfo
     this.state.todaySignCount = data.todaySignCount
-    this.state.ifTodaySign = data.ifTodaySign
+    this.state.signedToday = data.ifTodaySign
   }
 }

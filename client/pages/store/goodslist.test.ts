@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, testContext, type TestContext } from '../../app/testing'
+import type { StoreGoodsRow } from '../../../contract/store'
+import { envelope, storeGoods, testContext, type TestContext } from '../../app/testing'
 import StoreGoodsListScreen from './goodslist'
 
-const row = (id: number, over: Record<string, unknown> = {}) => ({
-  goods_id: id, default_image: '', pause: 0, goods_name: `货品${id}`, unit: '', spec_qty: 0, spec_1: '', spec_2: '', jinjia: '', price: 9.9, views: 1, is_yanxuan: 1, ...over,
-})
+const row = (id: number, over: Partial<StoreGoodsRow> = {}) => storeGoods(id, { is_yanxuan: 1, ...over })
 const page = (from: number, n: number) => ({ goods_list: Array.from({ length: n }, (_, i) => row(from + i)) })
 
 let t: TestContext
@@ -64,7 +63,7 @@ describe('StoreGoodsListScreen', () => {
   })
 
   it('opens the goods detail of a row, a group-buy offer too', async () => {
-    await screen.tapGoods({ ...row(7), is_pintuan: true, pintuan_id: 3 } as never)
+    await screen.tapGoods(row(7, { is_pintuan: true, pintuan_id: 3 }))
     expect(t.nav.last).toEqual({ verb: 'push', url: '/pages/goods/goods?goodsid=7' })
   })
 })

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import type { StoreGoodsRow } from '../../../contract/store'
 import { askAnswer, mapAnswer } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
-import { storeGoodsListRetval } from './store-records'
+import { storeGoodsListRetval } from './answers'
 
 /** "分类商品": the goods of one of a store's own categories, page by page. */
 export default class StoreGoodsListScreen implements Screen {
@@ -17,7 +17,13 @@ export default class StoreGoodsListScreen implements Screen {
     return mapAnswer(answer, (a) => a.goods_list)
   }, { showsFailure: true })
 
-  constructor(private readonly ctx: ScreenContext) {}
+  // the page allows the pull-down gesture: it starts the list again, as every other list does
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.goods)
+  }
 
   onLoad(query: Query) {
     this.state.storeId = num(query.storeid)
@@ -25,15 +31,12 @@ export default class StoreGoodsListScreen implements Screen {
     return this.goods.next()
   }
 
-  // the page allows the pull-down gesture: it starts the list again, as every other list does
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.goods.refresh()
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.goods.items.length === 0) return
-    return this.goods.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   /** always the goods detail, a goods item on a group-buy offer too */

@@ -3,7 +3,7 @@ import type { StoreInfo } from '../../../contract/store'
 import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { num } from '../../net/decode'
-import { storeInfoRetval } from './store-records'
+import { storeInfoRetval } from './answers'
 
 /** "营业执照": the store's licence pictures, full width. */
 export default class StorePermitScreen implements Screen {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { envelope, flush, testContext, type TestContext } from '../../app/testing'
+import { envelope, flush, storeGoods, testContext, type TestContext } from '../../app/testing'
 import type { StoreGoodsRow } from '../../../contract/store'
 import StoreScreen from './store'
 
@@ -19,23 +19,7 @@ const storeRecord = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-const goodsRow = (id: number, over: Partial<StoreGoodsRow> = {}): StoreGoodsRow => ({
-  goods_id: id,
-  default_image: `http://app.test/files/pic/goods/${id}.svg`,
-  pause: 0,
-  goods_name: `货品${id}`,
-  unit: '斤',
-  spec_qty: 1,
-  spec_1: '500g',
-  spec_2: '',
-  jinjia: '',
-  price: 12.5,
-  views: 10,
-  is_yanxuan: 0,
-  is_pintuan: false,
-  pintuan_id: 0,
-  ...over,
-})
+const goodsRow = (id: number, over: Partial<StoreGoodsRow> = {}) => storeGoods(id, { goods_name: `货品${id}`, views: 10, ...over })
 
 const goodsPage = (from: number, n: number) => ({ goods_list: Array.from({ length: n }, (_, i) => goodsRow(from + i)) })
 const categories = [
@@ -123,9 +107,9 @@ describe('StoreScreen', () => {
 
     it('opens and closes the contact pop-up', () => {
       screen.openContact()
-      expect(screen.state.contactPopupShow).toBe(true)
+      expect(screen.state.contactPopupOpen).toBe(true)
       screen.closeContact()
-      expect(screen.state.contactPopupShow).toBe(false)
+      expect(screen.state.contactPopupOpen).toBe(false)
     })
 
     it.each([

@@ -1,14 +1,15 @@
 import { reactive } from 'vue'
-import type { StoreCategory, StoreGoodsRow, StoreInfo } from '../../../contract/store'
+import { GRADE_DISTRIBUTOR, GRADE_MANUFACTURER, SMALL_SHOP_GRADE, type StoreCategory, type StoreGoodsRow, type StoreInfo } from '../../../contract/store'
 import { ask, askAnswer, mapAnswer } from '../../app/answer'
 import { Busy } from '../../app/busy'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { chatWithSeller } from '../../app/seller-chat'
 import { pageUrl } from '../../app/url'
 import { num } from '../../net/decode'
 import { settings } from '../../settings'
-import { GRADE_DISTRIBUTOR, GRADE_MANUFACTURER, GRADE_SMALL_SHOP, storeCategories, storeGoodsListRetval, storeInfoRetval, storeSiteName, telAddress } from './store-records'
+import { storeCategories, storeGoodsListRetval, storeInfoRetval } from './answers'
+import { storeSiteName, telAddress } from './store-texts'
 
 export type StoreTab = 'goodslist' | 'gcategory'
 
@@ -31,25 +32,30 @@ export default class StoreScreen implements Screen {
     /** null until the store record came */
     storeInfo: null as StoreInfo | null,
     tabs: STORE_TABS,
-    curTab: 'goodslist' as StoreTab,
+    tab: 'goodslist' as StoreTab,
     categories: [] as StoreCategory[],
-    contactPopupShow: false,
+    contactPopupOpen: false,
   })
 
   readonly goods = new PagedList<StoreGoodsRow>(async (page) => {
     return mapAnswer(await askAnswer(this.ctx, 'getStoreGoodsList', { store_id: this.state.storeId, page }, storeGoodsListRetval, { quiet: true }), (a) => a.goods_list)
   }, { showsFailure: true })
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
   readonly busy = new Busy<'chat'>()
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    // the categories stay as they came; only the goods tab pages
+    this.paging = listEvents(ctx, this.goods, { alsoPulls: () => this.fetchStore(), reachesWhile: () => this.state.tab === 'goodslist' })
+  }
 
   private get grade(): number {
     return this.state.storeInfo?.sgrade ?? 0
   }
 
   get isSmallShop(): boolean {
-    return this.grade === GRADE_SMALL_SHOP
+    return this.grade === SMALL_SHOP_GRADE
   }
 
   /** manufacturers and distributors show their licence */
@@ -82,27 +88,24 @@ export default class StoreScreen implements Screen {
     return Promise.all([this.fetchStore(), this.goods.next(), this.fetchCategories()])
   }
 
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    // the categories stay as they came
-    return Promise.all([this.goods.refresh(), this.fetchStore()])
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.state.curTab !== 'goodslist' || this.goods.items.length === 0) return
-    return this.goods.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   tapTab(code: StoreTab) {
-    this.state.curTab = code
+    this.state.tab = code
   }
 
   openContact() {
-    this.state.contactPopupShow = true
+    this.state.contactPopupOpen = true
   }
 
   closeContact() {
-    this.state.contactPopupShow = false
+    this.state.contactPopupOpen = false
   }
 
   /** "在线咨询" in the contact pop-up: a chat with the store's owner, as the goods detail's "客服" opens */

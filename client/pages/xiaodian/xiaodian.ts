@@ -1,30 +1,32 @@
 import type { SmallShop } from '../../../contract/store'
 import { askAnswer, mapAnswer } from '../../app/answer'
-import { PagedList, stopRefreshSoon } from '../../app/paged-list'
+import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageUrl } from '../../app/url'
-import { smallShopListRetval } from '../store/store-records'
+import { smallShopListRetval } from '../store/answers'
 
 /** "Varnelo小店": the marketplace's small shops, page by page. */
 export default class SmallShopListScreen implements Screen {
   readonly shopList = new PagedList<SmallShop>(async (page) => {
     return mapAnswer(await askAnswer(this.ctx, 'getXiaodianList', { page }, smallShopListRetval, { quiet: true }), (a) => a.stores)
   }, { showsFailure: true })
+  /** reach-bottom and pull-down, as the list answers them */
+  private readonly paging: ListEvents
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.paging = listEvents(ctx, this.shopList)
+  }
 
   onLoad(_query: Query) {
     return this.shopList.next()
   }
 
-  onPullDownRefresh() {
-    stopRefreshSoon(this.ctx)
-    return this.shopList.refresh()
+  onReachBottom() {
+    return this.paging.onReachBottom()
   }
 
-  onReachBottom() {
-    if (this.shopList.items.length === 0) return
-    return this.shopList.next()
+  onPullDownRefresh() {
+    return this.paging.onPullDownRefresh()
   }
 
   tapShop(storeId: number) {

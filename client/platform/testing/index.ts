@@ -107,10 +107,10 @@ export class FakeHttp implements HttpClient {
 export const testSystemInfo: SystemInfo = { statusBarHeight: 20, windowHeight: 800, screenHeight: 844, appName: 'Varnelo网', appVersion: '1.0.7' }
 
 export class FakeSystem implements SystemFacility {
-  info_ = { ...testSystemInfo }
+  systemInfo = { ...testSystemInfo }
   private listeners: ((h: number) => void)[] = []
   info() {
-    return this.info_
+    return this.systemInfo
   }
   onKeyboardHeight(listener: (height: number) => void) {
     this.listeners.push(listener)
@@ -134,7 +134,7 @@ export class FakeSystem implements SystemFacility {
   }
   /** the window takes a new height */
   resize(windowHeight: number) {
-    this.info_ = { ...this.info_, windowHeight }
+    this.systemInfo = { ...this.systemInfo, windowHeight }
     for (const l of this.resizeListeners) l(windowHeight)
   }
   get resizeListenerCount() {

@@ -18,8 +18,9 @@ import type {
   UpdateOrderDataRetval,
   UpdateOrderGoodsInfo,
 } from '../../../contract/checkout'
-import { addressRecord } from '../../app/decoders'
-import { flag, isRow, list, nested, num, numOrText, optional, record, str, type Fields } from '../../net/decode'
+import type { CreatePintuanInfoRetval } from '../../../contract/groupbuy'
+import { addressRecord, lineFields } from '../../app/decoders'
+import { flag, isRow, list, needed, nested, num, numOrText, optional, positive, record, str, type Fields } from '../../net/decode'
 
 export const deliveryMethod = record<DeliveryMethod>({
   shipping_code: str,
@@ -55,16 +56,7 @@ const beanFields: Fields<BeanFields> = {
   promoter_discount: numOrText,
 }
 
-const orderFormItem = record<OrderFormItem>({
-  spec_id: num,
-  mini_goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-  subtotal: numOrText,
-})
+const orderFormItem = record<OrderFormItem>({ ...lineFields, spec_id: num, mini_goods_image: str, subtotal: numOrText })
 
 export const orderFormGoods = record<OrderFormGoodsInfo>({
   ...beanFields,
@@ -94,15 +86,7 @@ export const createOrderData = (value: unknown): WithAddress<CreateOrderDataRetv
   return { address_info: address, goods_info: nested(orderFormGoods)(value.goods_info) }
 }
 
-const mergeGoodsRow = record<MergeOrderGoodsRow>({
-  spec_id: num,
-  mini_goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-})
+const mergeGoodsRow = record<MergeOrderGoodsRow>({ ...lineFields, spec_id: num, mini_goods_image: str })
 
 const mergeLine = record<MergeOrderLine>({
   rec_id: num,
@@ -126,15 +110,7 @@ export const createMergeOrderData = (value: unknown): WithAddress<CreateMergeOrd
   return { my_address: address, goods_info: nested(mergeGoods)(value.goods_info) }
 }
 
-const updateItem = record<UpdateOrderGoodsInfo['items'][number]>({
-  spec_id: num,
-  goods_image: str,
-  goods_name: str,
-  unit: str,
-  specification: str,
-  price: numOrText,
-  quantity: num,
-})
+const updateItem = record<UpdateOrderGoodsInfo['items'][number]>({ ...lineFields, spec_id: num, goods_image: str })
 
 export const updateGoods = record<UpdateOrderGoodsInfo>({
   store_id: num,
@@ -155,40 +131,39 @@ export const updateGoods = record<UpdateOrderGoodsInfo>({
 })
 
 /** `getUpdateOrderData`; null without goods to show. */
-export const updateOrderData = (value: unknown): WithAddress<UpdateOrderDataRetval, 'address_info'> | null => {
-  if (!isRow(value)) return null
-  const goods = updateGoods(value.goods_info)
-  if (!goods) return null
-  return {
-    address_info: formAddress(value.address_info),
-    goods_info: goods,
-    shipping_info: nested(record<UpdateOrderDataRetval['shipping_info']>({ shipping_name: str, shipping_fee: numOrText }))(value.shipping_info),
-  }
+export const updateOrderData = record<WithAddress<UpdateOrderDataRetval, 'address_info'>>({
+  address_info: formAddress,
+  goods_info: needed(updateGoods),
+  shipping_info: nested(record<UpdateOrderDataRetval['shipping_info']>({ shipping_name: str, shipping_fee: numOrText })),
+})
+
+/** A number, or a text holding one; null for anything else. */
+function numberLike(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : null
 }
 
-/** A distance the fee rule can use: a number, or a text holding one. */
-export const distance = (value: unknown): DistanceRetval | null => {
-  const d = isRow(value) ? value.value : undefined
-  if (typeof d === 'number' ? !Number.isFinite(d) : typeof d !== 'string' || d.trim() === '' || !Number.isFinite(Number(d))) return null
-  return { value: num(d) }
-}
+/** A distance the fee rule can use. */
+export const distance = record<DistanceRetval>({ value: needed(numberLike) })
 
 /** The order made; none without its id. */
-export const createdOrder = (value: unknown): CreateOrderRetval | null => {
-  const id = isRow(value) ? num(value.order_id) : 0
-  return id ? { order_id: id } : null
-}
+export const createdOrder = record<CreateOrderRetval>({ order_id: needed(positive) })
 
-export const createdMergeOrder = (value: unknown): CreateMergeOrderRetval | null => {
-  const id = isRow(value) ? num(value.merge_id) : 0
-  return id ? { merge_id: id } : null
-}
+export const createdMergeOrder = record<CreateMergeOrderRetval>({ merge_id: needed(positive) })
 
-/** A revision answers the order again; its retval is not read. */
-export const revisedOrder = (value: unknown): ReviseOrderRetval => ({ order_id: isRow(value) ? num(value.order_id) : 0 })
+/** A revision answers the order again; its retval is not read, any answer reads. */
+export const revisedOrder = nested(record<ReviseOrderRetval>({ order_id: num }))
 
 export const sellerConfirmData = record<SellerConfirmRetval>({
   order: nested(record<SellerConfirmRetval['order']>({ if_confirm_desc: str, seller_name: str, pay_enable: flag })),
   goods_info: nested(record<SellerConfirmRetval['goods_info']>({ goods_name: str })),
   store: nested(record<SellerConfirmRetval['store']>({ store_id: num, store_name: str })),
+})
+
+/** The page after an order opened a group; none without the opened group's record. */
+export const createPintuanInfo = record<CreatePintuanInfoRetval>({
+  ordergoods_name: str,
+  pintuanlog: needed(record<CreatePintuanInfoRetval['pintuanlog']>({ user_pintuan_id: num, pintuan_id: num, state: num })),
+  order: nested(record<CreatePintuanInfoRetval['order']>({ order_id: num, order_sn: str, seller_name: str })),
+  store_info: nested(record<CreatePintuanInfoRetval['store_info']>({ store_id: num, store_name: str })),
 })

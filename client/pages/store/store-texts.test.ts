@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { specParts, storeInfoRetval, storeSiteName, telAddress } from './store-records'
+import { storeInfoRetval } from './answers'
+import { specParts, storeSiteName, telAddress } from './store-texts'
 
 describe('storeSiteName', () => {
   it.each([
