@@ -9,7 +9,7 @@ import { offerLaterFiles, offerPageFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS, keepCardsOutOfFocus } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
@@ -57,8 +57,8 @@ async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
     .slice(0, FIRST_SCREEN_CARDS)
     .map((g, i) => toHtml(goodsCard(g, i + 1, goods.length)))
     .join('')
-  // the cards take a tap, but the first screen is no screen to move through yet: their buttons take no focus
-  for (const button of grid.querySelectorAll('button')) button.tabIndex = -1
+  // the cards take a tap, but the first screen is no screen to move through yet
+  keepCardsOutOfFocus(grid)
   const screen = document.getElementById(FIRST_SCREEN_ID)
   screen?.setAttribute('data-drawn', '')
   // a card tapped before the app runs opens once the app has taken the screen over

@@ -35,6 +35,17 @@ export function firstScreenCard(goodsId: number): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card][data-goods-id="${goodsId}"]`)
 }
 
+/** The buttons of the first screen's cards take no focus (it is no screen to move through yet). */
+export function keepCardsOutOfFocus(grid: HTMLElement): void {
+  for (const button of grid.querySelectorAll('button')) button.tabIndex = -1
+}
+
+/** Moves a first screen card's content into the app's card of the same goods, its buttons taking focus again. */
+export function takeCardContent(from: HTMLElement, into: HTMLElement): void {
+  into.append(...from.childNodes)
+  for (const button of into.querySelectorAll('button')) button.removeAttribute('tabindex')
+}
+
 export function firstScreenHasCards(): boolean {
   return document.querySelector(`#${FIRST_SCREEN_ID} [data-goods-card]`) !== null
 }

@@ -3,7 +3,7 @@
 // pictures stay as they were decoded, and the app holds the screen without parsing it anew.
 import { defineComponent, onMounted, ref, type PropType } from 'vue'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { firstScreenCard } from '../first-screen/takeover'
+import { firstScreenCard, takeCardContent } from '../first-screen/takeover'
 import { contentOf, toVNode } from '../markup-view'
 import { goodsCard } from './goods-card'
 
@@ -20,7 +20,7 @@ export default defineComponent({
     // the content taken over, until the goods change: then the card draws its own
     let adopted: string | null = null
     onMounted(() => {
-      if (drawn && root.value) root.value.append(...drawn.childNodes)
+      if (drawn && root.value) takeCardContent(drawn, root.value)
       drawn = null
     })
     return () => {

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { toHtml } from '../markup'
 import { card } from '../testing'
+import { keepCardsOutOfFocus } from '../first-screen/takeover'
 import GoodsCard from './GoodsCard'
 import { goodsCard } from './goods-card'
 
@@ -60,6 +61,7 @@ describe('the goods card over the first screen', () => {
   /** the first screen as the start-up script draws it, with a card of `item` */
   function firstScreen(item: GoodsListItem): Element {
     document.body.innerHTML = `<div id="first-screen"><ul id="first-screen-grid">${toHtml(goodsCard(item, 1, 20))}</ul></div>`
+    keepCardsOutOfFocus(document.querySelector<HTMLElement>('#first-screen-grid')!)
     return document.querySelector('#first-screen [data-goods-card]')!
   }
 
@@ -72,6 +74,8 @@ describe('the goods card over the first screen', () => {
     const card = host.firstElementChild!
     expect(card.querySelector('img')).toBe(picture)
     expect(early.childElementCount).toBe(0)
+    // its button takes the focus again, as the app's own card's does
+    expect(card.querySelector('button')?.tabIndex).toBe(0)
     expect(card.isEqualNode(drawnEarly(goods(), 1, 20))).toBe(true)
     shown.value = goods({ price: 19.9 })
     await nextTick()
