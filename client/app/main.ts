@@ -64,7 +64,12 @@ async function start() {
   const opening = openEntry(navigator)
   // the home screen's code comes with the app: with the page in place, the shell draws it at once rather than
   // its frame first; any other page's frame shows while its code is on its way
-  if (parsePageUrl(entryUrl()).path === ENTRY_PAGE_PATH) await opening.catch(() => {})
+  if (parsePageUrl(entryUrl()).path === ENTRY_PAGE_PATH) {
+    await opening.catch(() => {})
+    // and with the answers it had before the app (the first page of goods), drawn in the shell's first render
+    // rather than in a second one right after; answers still on the network are not waited for
+    await Promise.race([navigator.top?.screen.firstAnswers, new Promise<void>((resolve) => setTimeout(resolve, 0))]).catch(() => {})
+  }
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now

@@ -52,6 +52,8 @@ export default class IndexScreen implements Screen {
   }, { askPastEnd: true })
   private readonly goodsAsks = new Latest()
   readonly probe: MessageProbe
+  /** the grid's first page */
+  firstAnswers?: Promise<unknown>
 
   /** reach-bottom and pull-down, as the grid answers them: the grid stays until the first page answers again */
   private readonly paging: ListEvents
@@ -68,7 +70,8 @@ export default class IndexScreen implements Screen {
   onLoad(_query: Query) {
     // the version check's code is no part of the first screen: it comes with its own request
     const versionCheck = import('../../app/version').then((v) => v.checkVersion(this.ctx))
-    return Promise.all([versionCheck, this.fetchNav(), this.goods.next()])
+    this.firstAnswers = this.goods.next()
+    return Promise.all([versionCheck, this.fetchNav(), this.firstAnswers])
   }
 
   onShow() {
