@@ -2,7 +2,6 @@ import { reactive } from 'vue'
 import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser } from '../../app/decoders'
-import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
 import { MessageProbe } from '../../app/message-probe'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
@@ -158,7 +157,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(LOGIN_PAGE)
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 
   tapUserName() {
@@ -174,7 +173,9 @@ export default class IndexScreen implements Screen {
   }
 
   /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
-  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+  private async memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    // its code is no part of the first screen
+    const { openForMember } = await import('../../app/member-gate')
     return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 
