@@ -1,12 +1,12 @@
 import { createApp, nextTick, watch } from 'vue'
 import { settings } from '../settings'
 import { createApiClient, loadOperations } from '../net/client'
-import type { Platform } from '../platform/types'
+import type { Platform, ShareFacility } from '../platform/types'
+import type { Ui } from './screen'
 import { webPlatform } from '../platform/web'
 import { Navigator } from './navigator'
 import { isPagePath, pageOptions } from './registry'
 import { parsePageUrl } from './url'
-import { createUi } from './notices'
 import { loadPage } from './pages'
 import { RequestsInFlight } from './requests'
 import { dropFirstScreen, firstScreenShown, firstScreenTaken } from './first-screen/takeover'
@@ -57,7 +57,7 @@ async function start() {
       }
     },
   })
-  const ui = createUi(platform.share)
+  const ui = laterUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator, networkLine })
   await firstScreenShown()
@@ -96,6 +96,25 @@ async function start() {
   })
   await nextTick()
   document.getElementById('start-screen')?.remove()
+}
+
+/** The notices and dialogs, whose code comes with the first of them (no screen shows one as the app starts). */
+function laterUi(share: ShareFacility): Ui {
+  let notices: Promise<Ui> | undefined
+  const ui = () =>
+    (notices ??= import('./notices').then(
+      (n) => n.createUi(share),
+      (error: unknown) => {
+        // the next notice tries again
+        notices = undefined
+        throw error
+      },
+    ))
+  return {
+    msg: (text, options) => void ui().then((u) => u.msg(text, options), () => {}),
+    confirm: (options) => ui().then((u) => u.confirm(options)),
+    share: (content) => share.share(content),
+  }
 }
 
 /** A page named in the address ("#/pages/goods/goods?goodsid=5") opens at start; the entry page otherwise. */

@@ -79,7 +79,7 @@ function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLE
  * The app's code is fetched and run once `start` settles (its styles, the app's own components', come inlined
  * with the first screen's).
  */
-function loadApp(fetched: Promise<void>, start: Promise<void>) {
+function loadApp(fetched: Promise<unknown>, start: Promise<unknown>) {
   if (!APP_SCRIPTS) return
   const { entry, preload, later, pages } = APP_SCRIPTS
   offerLaterFiles(later)
