@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
-import { askUser } from '../../app/decoders'
+import { askUser } from '../../app/member-and-goods'
 import { MessageProbe } from '../../app/message-probe'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
