@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { build, defineConfig, runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 import { pageLinks } from './scripts/page-links.ts'
 import { remText, remTextPlugin } from './scripts/rem-text.ts'
-import { chunkOutput, FETCHED_AFTER_START } from './scripts/chunk-groups.ts'
+import { chunkOutput, FETCHED_AFTER_START, PAGES_CHUNK } from './scripts/chunk-groups.ts'
 import { compressedCopies } from './scripts/precompress.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
 import { appPolicy, inlineScriptHashes, policyMeta } from './server/csp.ts'
@@ -58,6 +58,32 @@ function localIconFont(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the entry runs while the app starts: V8's hint at the head of the file has them all
+ * compiled as the file streams in, off the page's thread, instead of one by one as each is first called
+ * during the start. Added once the bundler has written everything else into the file (the hint must come first).
+ */
+function compileEntryAtLoad(): Plugin {
+  return {
+    name: 'compile-entry-at-load',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+          // a source map (when the build writes one) moves down by that line
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
+  }
+}
+
 /** `virtual:page-links`: the pages each page can open, so their code can be fetched while the app is idle. */
 function pageLinksModule(): Plugin {
   const id = 'virtual:page-links'
@@ -80,6 +106,14 @@ const compactCss = (css: string) =>
     .replace(/;}/g, '}')
     .trim()
 
+/** The app's files as the start-up script loads them (boot.ts). */
+interface AppScripts {
+  entry: string
+  preload: string[]
+  later: string[]
+  pages: Record<string, string[]>
+}
+
 /**
  * The first screen (client/pages/index/first-screen.ts) and the start-up script that fills it
  * (client/app/first-screen/boot.ts) go into index.html itself, with the home screen's CSS: the first goods
@@ -90,7 +124,7 @@ function firstScreen(): Plugin {
   let config: ResolvedConfig
   const css = () =>
     remText(compactCss(['client/app/shell/base.css', 'client/pages/index/home.css', 'client/pages/index/first-screen.css'].map((f) => readFileSync(resolve(import.meta.dirname, f), 'utf8')).join('\n')))
-  const boot = async (scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null) => {
+  const boot = async (scripts: AppScripts | null) => {
     const out = await build({
       configFile: false,
       root: config.root,
@@ -118,27 +152,46 @@ function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        let scripts: { entry: string; preload: string[]; styles: string[]; later: string[] } | null = null
+        let scripts: AppScripts | null = null
+        let appCss = ''
         if (ctx.bundle) {
           // the start-up script loads the app's scripts itself, after its own request (see boot.ts)
           const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
           if (!entry) throw new Error('no entry script in index.html')
           const preload = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)]
-          // the first screen carries its own styles: the app's would only hold up its paint
+          // the app's own styles (its shell's and components') go inline with the first screen's: the app's code
+          // then runs as soon as the first cards are painted, with no style sheet to wait for
           const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g)]
+          appCss = styles
+            .map((m) => {
+              const sheet = ctx.bundle?.[m[1].slice(config.base.length)]
+              if (sheet?.type !== 'asset') throw new Error(`no style sheet ${m[1]} in the bundle`)
+              return typeof sheet.source === 'string' ? sheet.source : Buffer.from(sheet.source).toString('utf8')
+            })
+            .join('')
           const later = Object.values(ctx.bundle).flatMap((c) =>
             c.type === 'chunk' && FETCHED_AFTER_START.includes(c.name) ? [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`) : [],
+          )
+          // each screen area's own files, which a tap on one of its screens fetches aside from the pictures
+          const pages = Object.fromEntries(
+            Object.values(ctx.bundle).flatMap((c) =>
+              c.type === 'chunk' && c.name.startsWith(PAGES_CHUNK) ? [[c.name.slice(PAGES_CHUNK.length), [c.fileName, ...(c.viteMetadata?.importedCss ?? [])].map((f) => `${config.base}${f}`)]] : [],
+            ),
           )
           scripts = {
             entry: entry[1],
             preload: preload.map((m) => m[1]),
             later,
-            styles: styles.map((m) => m[1]),
+            pages,
           }
           html = html.replace(entry[0], '')
-          for (const m of [...preload, ...styles]) html = html.replace(m[0], '')
+          for (const m of preload) html = html.replace(m[0], '')
+          // a disabled link (never fetched) names each inlined sheet, so that a screen's code, which asks for the
+          // sheets of the components it shares with the entry, finds it in place instead of fetching it again
+          for (const m of styles) html = html.replace(m[0], `<link rel="stylesheet" crossorigin href="${m[1]}" disabled>`)
         }
-        const head = `<script>${await boot(scripts)}</script><style>${css()}</style>`
+        if (/<\/style/i.test(appCss)) throw new Error('the app\'s styles must not contain a closing style tag')
+        const head = `<script>${await boot(scripts)}</script><style>${css()}${appCss}</style>`
         const { module } = await runnerImport<typeof import('./client/pages/index/first-screen')>(resolve(import.meta.dirname, 'client/pages/index/first-screen.ts'), {
           configFile: false,
           logLevel: 'silent',
@@ -209,6 +262,7 @@ export default defineConfig({
     appStatic(),
     localIconFont(),
     pageLinksModule(),
+    compileEntryAtLoad(),
     firstScreen(),
     policyInPage(),
     serviceWorker(),
@@ -220,7 +274,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: chunkOutput },
+    // class fields lowered for the phones the build targets are plain assignments (none stands for a setter)
+    rolldownOptions: { output: chunkOutput, transform: { assumptions: { setPublicClassFields: true } } },
   },
   server: {
     proxy: { '/api': apiTarget, '/files': apiTarget },

@@ -1,6 +1,7 @@
 // The reference server under load: requests per second and latency of the app's busiest operations at 10 and
 // 100 concurrent, each beside a bare Fastify answer measured in the same run, a home-list request while 100
-// logins run, what synchronous=FULL costs an order submission, the home list on a large catalogue, and keyword
+// logins run (each worker its own member and its own client address on loopback, as the login limits count
+// them), a burst of logins into one account from one address (refused but for the few it lets hash), what synchronous=FULL costs an order submission, the home list on a large catalogue, and keyword
 // search (characters, pinyin, initials) on 100,000 more goods with the size of its index.
 // The server runs in a child process (bench/serve.ts) so the load does not share its event loop; every figure is
 // bounded in time. Asserts nothing. `node --import tsx bench/server.ts` runs it alone.
@@ -38,11 +39,22 @@ interface Call {
   path: string
   token?: string
   form?: Record<string, string | number>
+  /** the client address the request comes from (a loopback address: the server reads the connection's) */
+  from?: string
 }
 
 const CONCURRENCY = [10, 100] as const
 const BENCH_PHONE = '13900000009'
 const BENCH_PASSWORD = 'bench-pass-9'
+/**
+ * Members of the bench's own for the logins, one for each worker of the largest load, each logging in from a
+ * client address of its own: the limits let an account and an address hash a few passwords at once, so logins
+ * into one account from one address would measure the refusal instead of the hashing.
+ */
+const LOGIN_MEMBERS = Math.max(...CONCURRENCY)
+const loginPhone = (i: number) => `1390001${String(i).padStart(4, '0')}`
+/** 127.0.0.2 onwards: every 127.x.y.z address is this machine's own */
+const clientAddress = (i: number) => `127.0.${Math.floor((i + 2) / 256)}.${(i + 2) % 256}`
 
 const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : 0)
 const ms = (n: number) => `${n.toFixed(n < 10 ? 2 : 1)} ms`
@@ -60,7 +72,7 @@ class Target {
       headers['content-length'] = String(Buffer.byteLength(body))
     }
     return new Promise((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port: this.port, path: call.path, method: call.method, headers, agent: this.agent }, (res) => {
+      const req = httpRequest({ host: '127.0.0.1', port: this.port, path: call.path, method: call.method, headers, agent: this.agent, localAddress: call.from }, (res) => {
         const chunks: Buffer[] = []
         res.on('data', (c: Buffer) => chunks.push(c))
         res.on('end', () => {
@@ -78,23 +90,23 @@ class Target {
     })
   }
 
-  /** `concurrency` workers send `make()` back to back until the time is up */
-  async load(concurrency: number, durationMs: number, make: (i: number) => Call): Promise<Load> {
+  /** `concurrency` workers send `make()` back to back until the time is up; `worker` counts them from 0 */
+  async load(concurrency: number, durationMs: number, make: (i: number, worker: number) => Call): Promise<Load> {
     const latencies: number[] = []
     let refused = 0
     let n = 0
     const start = performance.now()
     const deadline = start + durationMs
-    const worker = async () => {
+    const worker = async (w: number) => {
       while (performance.now() < deadline) {
-        const call = make(n++)
+        const call = make(n++, w)
         const t0 = performance.now()
         const { ok } = await this.send(call)
         latencies.push(performance.now() - t0)
         if (!ok) refused++
       }
     }
-    await Promise.all(Array.from({ length: concurrency }, worker))
+    await Promise.all(Array.from({ length: concurrency }, (_, w) => worker(w)))
     const elapsed = (performance.now() - start) / 1000
     latencies.sort((a, b) => a - b)
     return { requests: latencies.length, perSecond: latencies.length / elapsed, p50: percentile(latencies, 0.5), p99: percentile(latencies, 0.99), refused }
@@ -298,8 +310,13 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
     const server = await serve(file)
     const { app, floor } = server
     try {
-      // a member of the bench's own for the logins, so their sessions never push out the buyer's
+      // members of the bench's own for the logins, so their sessions never push out the buyer's; each registered
+      // from its own address, as one address makes only a few accounts an hour
       await app.send({ method: 'POST', path: api('member', 'register'), form: { phone_mob: BENCH_PHONE, password: BENCH_PASSWORD } })
+      for (let i = 0; i < LOGIN_MEMBERS; i++) {
+        const made = await app.send({ method: 'POST', path: api('member', 'register'), form: { phone_mob: loginPhone(i), password: BENCH_PASSWORD }, from: clientAddress(i) })
+        if (!made.ok) throw new Error(`bench registration refused: ${made.body?.msg}`)
+      }
       const buyer = await tokenOf(app, 'buyer', 'buyer123')
       const address = await app.send({
         method: 'POST',
@@ -312,7 +329,7 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
       const goodsInfo = orderForm.body.retval.goods_info
       const transport = goodsInfo.shippings[goodsInfo.shippingIndex].shipping_code as string
 
-      const calls: [string, (i: number) => Call][] = [
+      const calls: [string, (i: number, worker: number) => Call][] = [
         ['home list', () => ({ method: 'GET', path: api('home', 'goods_list', { page: 1 }) })],
         ['goods detail', () => ({ method: 'GET', path: api('goods', 'goods', { goods_id: picked.goodsId }) })],
         ['cart add', () => ({ method: 'POST', path: api('cart', 'add'), token: buyer, form: { spec_id: picked.specId, quantity: 1 } })],
@@ -325,7 +342,8 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
             form: { type: 'buy_now', spec_id: picked.specId, quantity: 1, addr_id: addrId, transport_id: transport },
           }),
         ],
-        ['login', () => ({ method: 'POST', path: api('member', 'login'), form: { user_name: BENCH_PHONE, password: BENCH_PASSWORD } })],
+        // each worker its own member from its own address: every login hashes its password
+        ['login', (_i, w) => ({ method: 'POST', path: api('member', 'login'), form: { user_name: loginPhone(w), password: BENCH_PASSWORD }, from: clientAddress(w) })],
       ]
 
       log(`server (${duration} ms per figure; requests/s, p50 / p99 latency; × = share of the bare Fastify answer's requests/s)`)
@@ -342,6 +360,14 @@ export async function serverBench(options: ServerBenchOptions = {}): Promise<voi
           const refused = r.refused ? `, ${r.refused} refused` : ''
           log(`  ${name}, ${c} concurrent: ${r.perSecond.toFixed(0)}/s (×${ratio.toFixed(3)}), ${ms(r.p50)} / ${ms(r.p99)}${refused}`)
         }
+      }
+
+      // the same 100 workers all logging into one account from one address: the limits let a few tries hash at
+      // once and refuse the others at once, whatever their password
+      for (const c of CONCURRENCY) {
+        const burst = await app.load(c, duration, () => ({ method: 'POST', path: api('member', 'login'), form: { user_name: BENCH_PHONE, password: BENCH_PASSWORD } }))
+        const hashed = burst.requests - burst.refused
+        log(`  login burst into one account from one address, ${c} concurrent: ${burst.perSecond.toFixed(0)}/s answered, ${burst.refused} refused, ${hashed} logged in (${(hashed / (duration / 1000)).toFixed(0)}/s), ${ms(burst.p50)} / ${ms(burst.p99)}`)
       }
 
       // a wrong password and a name nobody has, a few tries each (more would make the address wait)

@@ -17,6 +17,9 @@ const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|service-worker)\.t
 /** the home screen's version check, which goes with the home screen's first requests */
 const VERSION = /[\\/]client[\\/]app[\\/]version\.ts$/
 
+/** the name of a screen area's file, before the area's name */
+export const PAGES_CHUNK = 'pages-'
+
 const codeSplitting: CodeSplittingOptions = {
   groups: [
     // what the app runs before it holds the first screen stays in the entry
@@ -26,7 +29,7 @@ const codeSplitting: CodeSplittingOptions = {
     { name: 'version', test: VERSION, priority: 43 },
     { name: 'native', test: NATIVE, priority: 40 },
     { name: 'shared', test: (id) => !PAGES.test(id), priority: 30 },
-    { name: (id) => `pages-${PAGES.exec(id)?.[1] ?? 'other'}`, debugName: 'pages', test: PAGES, priority: 20 },
+    { name: (id) => `${PAGES_CHUNK}${PAGES.exec(id)?.[1] ?? 'other'}`, debugName: 'pages', test: PAGES, priority: 20 },
   ],
 }
 

@@ -39,7 +39,6 @@ async function followBackKey(navigator: Navigator) {
 const ENTRY_PAGE = pageUrl(ENTRY_PAGE_PATH)
 
 async function start() {
-  markBrokenPictures(document)
   const platform = await choosePlatform()
   const networkLine = new NetworkLine(() => platform.timers.now())
   const requests = new RequestsInFlight()
@@ -62,21 +61,27 @@ async function start() {
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator, networkLine })
   await firstScreenShown()
+  const opening = openEntry(navigator)
+  // the home screen's code comes with the app: with the page in place, the shell draws it at once rather than
+  // its frame first; any other page's frame shows while its code is on its way
+  if (parsePageUrl(entryUrl()).path === ENTRY_PAGE_PATH) await opening.catch(() => {})
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now
-  let opened = await openEntry(navigator)
+  let opened = await opening
   while (entryUrl() !== opened) opened = await openEntry(navigator)
-  dropLoadedPreloads()
-  const syncAddress = keepAddressInSync(navigator)
-  followBrowserBack(navigator, syncAddress)
-  void followBackKey(navigator)
   // the first screen drawn by index.html is the home screen's to take over; over any other page it goes now
   if (navigator.top?.path !== ENTRY_PAGE_PATH) dropFirstScreen()
-  // what comes after the first screen waits until the app holds it: the table of operations, what a tap on any
-  // screen needs (unless the user saves data or the link is too slow to spare), the code of the pages the home
-  // screen links to while the app is idle, the service worker
+  // what comes after the first screen waits until the app holds it: the address and the back button following
+  // the pages, the pictures that could not load, the table of operations, what a tap on any screen needs (unless
+  // the user saves data or the link is too slow to spare), the code of the pages the home screen links to while
+  // the app is idle, the service worker
   void firstScreenTaken().then(() => {
+    markBrokenPictures(document)
+    dropLoadedPreloads()
+    const syncAddress = keepAddressInSync(navigator)
+    followBrowserBack(navigator, syncAddress)
+    void followBackKey(navigator)
     loadOperations()
     if (!isNative() && linkAllowsPrefetch((window.navigator as { connection?: LinkInfo }).connection)) fetchLaterFiles()
     import('./prefetch')

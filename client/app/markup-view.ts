@@ -1,10 +1,13 @@
-// Markup (markup.ts) as Vue nodes; `extra` goes on the root (listeners, classes of the parent).
+// Markup (markup.ts) as a Vue node: the root is Vue's element (its attributes, and the listeners and classes
+// of the parent, patched as usual); what it holds is the very HTML text the start-up script writes, parsed by
+// the browser in one go instead of built node by node (a screenful of cards is drawn while the app takes over).
 import { h, type VNode } from 'vue'
-import { attrEntries, type Markup } from './markup'
+import { attrEntries, toHtml, type Markup } from './markup'
 
-export function toVNode(node: Markup | string, extra?: Record<string, unknown>): VNode | string {
-  if (typeof node === 'string') return node
-  const props: Record<string, unknown> = Object.fromEntries(attrEntries(node.attrs))
-  if (extra) Object.assign(props, extra)
-  return h(node.tag, props, node.children.length ? node.children.map((c) => toVNode(c)) : undefined)
+/** What the root holds, as HTML text. */
+export const contentOf = (node: Markup): string => node.children.map(toHtml).join('')
+
+/** `content` null: what the root holds is left alone (taken over from elsewhere). */
+export function toVNode(node: Markup, extra: Record<string, unknown> = {}, content: string | null = contentOf(node)): VNode {
+  return h(node.tag, { ...Object.fromEntries(attrEntries(node.attrs)), ...extra, innerHTML: content ?? undefined })
 }

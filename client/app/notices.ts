@@ -1,7 +1,6 @@
 // The notice helper and confirm dialog, drawn with the widget kit. Both load on first use.
 import { nextTick } from 'vue'
 import type { ShareFacility } from '../platform/types'
-import { holdFocus } from './widgets/focus-hold'
 import type { ConfirmOptions, NoticeOptions, Ui } from './screen'
 
 let toast: Promise<typeof import('./toast')> | undefined
@@ -40,7 +39,9 @@ export function msg(text: string, options: NoticeOptions = {}): void {
 }
 
 async function confirm(options: ConfirmOptions): Promise<boolean> {
-  const [{ showConfirmDialog, showDialog }] = await withPopupStyles(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
+  const [{ showConfirmDialog, showDialog }, , { holdFocus }] = await withPopupStyles(() =>
+    Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index'), import('./widgets/focus-hold')]),
+  )
   const show = options.showCancel === false ? showDialog : showConfirmDialog
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const answered = show({

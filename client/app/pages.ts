@@ -3,6 +3,7 @@
 // page files, which itself loads with the first of them.
 import type { PageLoader, PageModule } from './navigator'
 import type { PagePath } from './registry'
+import { fetchPageFiles } from './shell/preload-links'
 import IndexScreen from '../pages/index/index'
 import IndexView from '../pages/index/Index.vue'
 
@@ -17,8 +18,12 @@ const pageFiles = () =>
 
 export const loadPage: PageLoader = async (path) => {
   if (path === ENTRY) return { Screen: IndexScreen, view: IndexView }
+  // the area's files are fetched at once, beside the table and where the pictures of the screen under it
+  // cannot hold them up; the imports then take them from the cache
+  const aside = fetchPageFiles(path.split('/')[1])
   const page = (await pageFiles()).filesOf(path)
   if (!page.logic || !page.view) return null
+  await aside
   const [l, v] = await Promise.all([page.logic(), page.view()])
   return { Screen: l.default as PageModule['Screen'], view: v.default }
 }

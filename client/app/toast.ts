@@ -1,17 +1,16 @@
-// The widget kit's notice, with its styles but without its icon font (45 KB): the font loads with the first
-// success mark. This module loads with the first notice, so the first screen does not carry it.
+// The widget kit's notice with its styles. This module loads with the first notice, so the first screen does
+// not carry it; the icon font's rules come with the kit's shared styles, and the browser fetches the font
+// itself only when a success mark first draws a glyph.
 import { showToast } from 'vant/es/toast/index'
 import { nextTick } from 'vue'
 import './widgets/popup-base'
+import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { NoticeOptions } from './screen'
 
-let iconFont: Promise<unknown> | undefined
-
 /** Shows a notice inside `region`, the live region that has a screen reader read it. */
 export async function showNotice(text: string, options: NoticeOptions, region: HTMLElement): Promise<void> {
-  if (options.icon === 'success') await (iconFont ??= import('vant/es/icon/index.css'))
   showToast({
     message: text,
     type: options.icon === 'success' ? 'success' : 'text',

@@ -5,18 +5,18 @@
 import { settings } from '../../settings'
 import type { HttpResponse } from '../../platform/types'
 import { offerEarlyAnswer } from '../../platform/web/early'
-import { offerLaterFiles } from '../shell/preload-links'
+import { offerLaterFiles, offerPageFiles } from '../shell/preload-links'
 import { toHtml } from '../markup'
 import { goodsCard } from '../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS, keepCardsOutOfFocus } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
  * before them, and so that the app's code runs only once the first cards are drawn (or after a short wait).
  * Absent in the development server, which loads the app as usual.
  */
-declare const APP_SCRIPTS: { entry: string; preload: string[]; styles: string[]; later: string[] } | null
+declare const APP_SCRIPTS: { entry: string; preload: string[]; later: string[]; pages: Record<string, string[]> } | null
 
 /** the address names the home screen, or no page at all */
 const opensHome = () => /^(#\/?(pages\/index\/index([?].*)?)?)?$/.test(window.location.hash)
@@ -57,8 +57,8 @@ async function draw(answer: Promise<HttpResponse | null>): Promise<void> {
     .slice(0, FIRST_SCREEN_CARDS)
     .map((g, i) => toHtml(goodsCard(g, i + 1, goods.length)))
     .join('')
-  // the cards take a tap, but the first screen is no screen to move through yet: their buttons take no focus
-  for (const button of grid.querySelectorAll('button')) button.tabIndex = -1
+  // the cards take a tap, but the first screen is no screen to move through yet
+  keepCardsOutOfFocus(grid)
   const screen = document.getElementById(FIRST_SCREEN_ID)
   screen?.setAttribute('data-drawn', '')
   // a card tapped before the app runs opens once the app has taken the screen over
@@ -75,27 +75,19 @@ function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLE
   return element
 }
 
-/** Settles when the style sheet has loaded or failed: the app is not held up by a sheet that never comes. */
-const sheetSettled = (sheet: HTMLElement) =>
-  new Promise<void>((resolve) => {
-    sheet.addEventListener('load', () => resolve())
-    sheet.addEventListener('error', () => resolve())
-  })
-
 /**
- * The app's code and styles are fetched once `fetch` settles, and its code runs once `start` does and its
- * styles are in (the first screen has its own, so the app's styles hold up no paint).
+ * The app's code is fetched and run once `start` settles (its styles, the app's own components', come inlined
+ * with the first screen's).
  */
-function loadApp(fetched: Promise<unknown>, start: Promise<void>) {
+function loadApp(start: Promise<void>) {
   if (!APP_SCRIPTS) return
-  const { entry, preload, styles, later } = APP_SCRIPTS
+  const { entry, preload, later, pages } = APP_SCRIPTS
   offerLaterFiles(later)
-  const styled = fetched.then(() => {
-    const sheets = styles.map((href) => addToHead({ rel: 'stylesheet', crossorigin: '', href }, 'link'))
-    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
-    return Promise.all(sheets.map(sheetSettled))
+  offerPageFiles(pages)
+  void start.then(() => {
+    for (const href of preload) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+    addToHead({ type: 'module', crossorigin: '', src: entry }, 'script')
   })
-  void Promise.all([start, styled]).then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -125,9 +117,11 @@ if (opensHome()) {
   const shown = draw(answer)
     .then(firstPictures)
     .then(painted)
+    .then(() => document.getElementById(FIRST_SCREEN_ID)?.setAttribute(FIRST_SCREEN_PAINTED, ''))
     .catch(() => {})
-  // the first page and its first pictures have the network to themselves until they are painted, or for a
-  // moment when they are slow
+  // the first page and its first pictures have the network and the page's thread to themselves until they are
+  // painted, or for a moment when they are slow: the app's files, asked for earlier, would be finished on the
+  // page's thread before that paint (and a phone's largest paint would wait for them)
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(ready, ready)
-} else loadApp(Promise.resolve(), Promise.resolve())
+  loadApp(ready)
+} else loadApp(Promise.resolve())

@@ -17,14 +17,33 @@ const painted = () =>
     }),
   )
 
+/** set on the first screen by the start-up script once its cards have been painted */
+export const FIRST_SCREEN_PAINTED = 'data-painted'
+
 /**
  * Resolves once the first cards drawn before the app are on the screen, so that the app's own start (one
- * long task) does not hold up their paint; at once when there are none.
+ * long task) does not hold up their paint; at once when there are none, or when they have been painted.
  */
 export function firstScreenShown(): Promise<void> {
-  if (!firstScreenHasCards()) return Promise.resolve()
+  if (!firstScreenHasCards() || document.getElementById(FIRST_SCREEN_ID)?.hasAttribute(FIRST_SCREEN_PAINTED)) return Promise.resolve()
   // a page opened in the background paints nothing: it does not wait for that
   return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
+}
+
+/** The first screen's card of these goods, while the first screen is there. */
+export function firstScreenCard(goodsId: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card][data-goods-id="${goodsId}"]`)
+}
+
+/** The buttons of the first screen's cards take no focus (it is no screen to move through yet). */
+export function keepCardsOutOfFocus(grid: HTMLElement): void {
+  for (const button of grid.querySelectorAll('button')) button.tabIndex = -1
+}
+
+/** Moves a first screen card's content into the app's card of the same goods, its buttons taking focus again. */
+export function takeCardContent(from: HTMLElement, into: HTMLElement): void {
+  into.append(...from.childNodes)
+  for (const button of into.querySelectorAll('button')) button.removeAttribute('tabindex')
 }
 
 export function firstScreenHasCards(): boolean {

@@ -25,7 +25,29 @@ export function dropLoadedPreloads(head: HTMLElement = document.head): () => voi
 }
 
 const LATER = '__appLaterFiles'
-type Holder = { [LATER]?: string[] }
+const PAGE_FILES = '__appPageFiles'
+type Holder = { [LATER]?: string[]; [PAGE_FILES]?: Record<string, string[]> }
+
+/** files asked for without credentials so far (they are in the cache, or on their way) */
+const fetched = new Map<string, Promise<void>>()
+
+/**
+ * A request without credentials goes over connections of its own, beside the six that the first screen's
+ * pictures hold on a slow link; a screen's import later takes the file from the cache.
+ */
+function fetchAside(href: string): Promise<void> {
+  let got = fetched.get(href)
+  if (!got) {
+    got = fetch(href, { priority: 'high', credentials: 'omit' } as RequestInit)
+      .then((r) => r.arrayBuffer())
+      .then(
+        () => {},
+        () => {},
+      )
+    fetched.set(href, got)
+  }
+  return got
+}
 
 /** The files the app fetches once it has started (named by the build, handed over by the start-up script). */
 export function offerLaterFiles(files: string[]): void {
@@ -45,11 +67,23 @@ export function fetchLaterFiles(head: HTMLElement = document.head): void {
       link.setAttribute('crossorigin', '')
       link.href = href
       head.append(link)
-    } else {
-      // a request without credentials goes over connections of its own, beside the six the first screen's
-      // pictures hold on a slow link; the screen's import later takes the file from the cache
-      void fetch(href, { priority: 'high', credentials: 'omit' } as RequestInit).catch(() => {})
-    }
+    } else void fetchAside(href)
   }
-  delete (window as Holder)[LATER]
+}
+
+/** The files of each screen area's code (named by the build, handed over by the start-up script). */
+export function offerPageFiles(files: Record<string, string[]>): void {
+  ;(window as Holder)[PAGE_FILES] = files
+}
+
+/**
+ * Fetches the files a screen area's code needs (its own and the shared ones) into the cache, aside from the
+ * connections the pictures hold, and resolves once they are in or could not be had: the screen's import then
+ * takes them from the cache rather than waiting behind every picture of the screen under it.
+ */
+export function fetchPageFiles(area: string): Promise<void> {
+  const holder = globalThis as Holder
+  const own = holder[PAGE_FILES]?.[area]
+  if (!own) return Promise.resolve()
+  return Promise.all([...own, ...(holder[LATER] ?? [])].map(fetchAside)).then(() => {})
 }

@@ -1,7 +1,10 @@
-// The goods card (goods-card.ts) as a component of the app; a click on it is the parent's.
-import { defineComponent, type PropType } from 'vue'
+// The goods card (goods-card.ts) as a component of the app; a click on it is the parent's. A card of goods the
+// first screen drew (from the same answer) takes that card's content over instead of drawing it again: its
+// pictures stay as they were decoded, and the app holds the screen without parsing it anew.
+import { defineComponent, onMounted, ref, type PropType } from 'vue'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { toVNode } from '../markup-view'
+import { firstScreenCard, takeCardContent } from '../first-screen/takeover'
+import { contentOf, toVNode } from '../markup-view'
 import { goodsCard } from './goods-card'
 
 export default defineComponent({
@@ -12,6 +15,20 @@ export default defineComponent({
     size: { type: Number, required: true },
   },
   setup(props) {
-    return () => toVNode(goodsCard(props.goods, props.position, props.size))
+    const root = ref<HTMLElement>()
+    let drawn = firstScreenCard(props.goods.goods_id)
+    // the content taken over, until the goods change: then the card draws its own
+    let adopted: string | null = null
+    onMounted(() => {
+      if (drawn && root.value) takeCardContent(drawn, root.value)
+      drawn = null
+    })
+    return () => {
+      const card = goodsCard(props.goods, props.position, props.size)
+      const content = contentOf(card)
+      if (drawn) adopted = content
+      else if (content !== adopted) adopted = null
+      return toVNode(card, { ref: root }, adopted === null ? content : null)
+    }
   },
 })

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { createApp, h } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { createApp, h, nextTick, shallowRef } from 'vue'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsListItem } from '../../../contract/catalogue'
 import { toHtml } from '../markup'
 import { card } from '../testing'
+import { keepCardsOutOfFocus } from '../first-screen/takeover'
 import GoodsCard from './GoodsCard'
 import { goodsCard } from './goods-card'
 
@@ -51,5 +52,41 @@ describe('the goods card', () => {
     const card = drawnEarly(goods(), 5, 40)
     expect([card.getAttribute('aria-posinset'), card.getAttribute('aria-setsize'), card.getAttribute('data-goods-id')]).toEqual(['5', '40', '7'])
     expect(card.textContent).toContain('流量4604')
+  })
+})
+
+describe('the goods card over the first screen', () => {
+  afterEach(() => (document.body.innerHTML = ''))
+
+  /** the first screen as the start-up script draws it, with a card of `item` */
+  function firstScreen(item: GoodsListItem): Element {
+    document.body.innerHTML = `<div id="first-screen"><ul id="first-screen-grid">${toHtml(goodsCard(item, 1, 20))}</ul></div>`
+    keepCardsOutOfFocus(document.querySelector<HTMLElement>('#first-screen-grid')!)
+    return document.querySelector('#first-screen [data-goods-card]')!
+  }
+
+  it("takes the first screen's card content over, the very elements, and draws its own once the goods change", async () => {
+    const early = firstScreen(goods())
+    const picture = early.querySelector('img')!
+    const shown = shallowRef(goods())
+    const host = document.createElement('ul')
+    createApp({ render: () => h(GoodsCard, { goods: shown.value, position: 1, size: 20 }) }).mount(host)
+    const card = host.firstElementChild!
+    expect(card.querySelector('img')).toBe(picture)
+    expect(early.childElementCount).toBe(0)
+    // its button takes the focus again, as the app's own card's does
+    expect(card.querySelector('button')?.tabIndex).toBe(0)
+    expect(card.isEqualNode(drawnEarly(goods(), 1, 20))).toBe(true)
+    shown.value = goods({ price: 19.9 })
+    await nextTick()
+    expect(card.querySelector('.goods-card__price')?.textContent).toBe('19.9')
+    expect(card.isEqualNode(drawnEarly(goods({ price: 19.9 }), 1, 20))).toBe(true)
+  })
+
+  it('draws its own content for goods the first screen does not show', () => {
+    const early = firstScreen(goods({ goods_id: 8 }))
+    const card = drawnByApp(goods(), 1, 20)
+    expect(early.childElementCount).toBeGreaterThan(0)
+    expect(card.isEqualNode(drawnEarly(goods(), 1, 20))).toBe(true)
   })
 })

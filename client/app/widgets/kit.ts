@@ -37,16 +37,19 @@ export { SwipeItem } from 'vant/es/swipe-item/index'
 export { Uploader } from 'vant/es/uploader/index'
 export type { FieldTextAlign, FieldType, PickerChangeEventParams, PickerConfirmEventParams, UploaderFileListItem } from 'vant'
 import type { ImagePreviewOptions } from 'vant'
+// the uploader draws its pictures' viewer, so the viewer's code is in this file already; its styles are not
+import { showImagePreview } from 'vant/es/image-preview/index'
+export { ImagePreview } from 'vant/es/image-preview/index'
 import { nextTick } from 'vue'
 import { holdFocus } from './focus-hold'
 
 /**
- * The picture viewer, fetched on first use: few screens open it. Pass the page's layer as `teleport`. It is
+ * The picture viewer, its styles fetched on first use: few screens open it. Pass the page's layer as `teleport`. It is
  * always closeable, by its named close mark or Escape, and holds the focus while open.
  */
 export async function previewImages(options: ImagePreviewOptions): Promise<void> {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
-  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index'), import('./image-preview.css')])
+  await Promise.all([import('vant/es/image-preview/style/index'), import('./image-preview.css')])
   let release = () => {}
   // the kit types the viewer it returns as any; what is used of it is its close
   const viewer: { close(): void } | undefined = showImagePreview({
