@@ -1,7 +1,7 @@
 // One of the app's line icons (icons/) as a component: `<Icon :icon="chevronRightIcon" :size="16" color="#bbb" />`.
 // Classes and listeners of the parent go on the svg.
 import { defineComponent, type PropType } from 'vue'
-import { toVNode } from '../markup-view'
+import { toVNode } from './markup-view'
 import { iconMarkup, type IconShape } from './icons/shape'
 
 export default defineComponent({

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createApp, h } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
-import { toHtml } from '../markup'
+import { toHtml } from './markup'
 import Icon from './Icon'
 import { chatIcon } from './icons/chat'
 import { magnifierIcon } from './icons/magnifier'

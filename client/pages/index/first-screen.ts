@@ -1,11 +1,11 @@
 // The home screen as it first shows to a guest with the built-in tiles, written into index.html at build
 // time: the start-up script draws the first cards into its grid and shows it, and the app's home screen
-// takes it over (app/first-screen/). It repeats the home
+// takes it over (app/start/first-screen/). It repeats the home
 // view's markup and the page frame's layout; the browser test of the take-over holds them together.
 // Its pictures load after its first layout: asked for by the preload scanner, they would answer before the
 // first page of goods and hold it up.
-import { el, toHtml, type Markup } from '../../app/markup'
-import { FIRST_SCREEN_ID } from '../../app/first-screen/takeover'
+import { el, toHtml, type Markup } from '../../app/widgets/markup'
+import { FIRST_SCREEN_ID } from '../../app/start/first-screen/takeover'
 import { tabBar } from '../../app/registry'
 import { iconMarkup } from '../../app/widgets/icons/shape'
 import { chatLook, searchLook } from './home-icons'

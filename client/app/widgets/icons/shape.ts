@@ -2,7 +2,7 @@
 // carries only the icons its screens show. Icon.ts shows one; the first screen, written as HTML before the
 // app runs (pages/index/first-screen.ts), writes the very same svg with iconMarkup. Lines and dots take the
 // colour of the text around them (currentColor) unless a use names one.
-import { el, type Attrs, type Markup } from '../../markup'
+import { el, type Attrs, type Markup } from '../markup'
 
 export interface IconShape {
   /** the line width on the 24-unit square; a use may draw it finer or bolder */
