@@ -3,7 +3,7 @@ import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalog
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser } from '../../app/decoders'
 import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
-import { MessageProbe } from '../../app/message-probe'
+import { MessageProbe } from '../../app/hosted/message-probe'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -67,7 +67,7 @@ export default class IndexScreen implements Screen {
 
   onLoad(_query: Query) {
     // the version check's code is no part of the first screen: it comes with its own request
-    const versionCheck = import('../../app/version').then((v) => v.checkVersion(this.ctx))
+    const versionCheck = import('../../app/start/version').then((v) => v.checkVersion(this.ctx))
     return Promise.all([versionCheck, this.fetchNav(), this.goods.next()])
   }
 
