@@ -59,7 +59,7 @@ export default tseslint.config(
   },
   {
     files: ['client/app/**/*.ts', 'client/app/**/*.vue'],
-    ignores: ['client/app/pages.ts', 'client/app/**/*.test.ts'],
+    ignores: ['client/app/navigation/pages.ts', 'client/app/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noPages, noServer] }] },
   },
   {

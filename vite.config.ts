@@ -116,7 +116,7 @@ interface AppScripts {
 
 /**
  * The first screen (client/pages/index/first-screen.ts) and the start-up script that fills it
- * (client/app/first-screen/boot.ts) go into index.html itself, with the home screen's CSS: the first goods
+ * (client/app/start/first-screen/boot.ts) go into index.html itself, with the home screen's CSS: the first goods
  * cards show before the app's own code has arrived. The script is built on its own, as one classic script,
  * and inlined before anything that could hold it up; the server allows it by its hash.
  */
@@ -137,7 +137,7 @@ function firstScreen(): Plugin {
         write: false,
         target: 'es2020',
         minify: true,
-        lib: { entry: resolve(import.meta.dirname, 'client/app/first-screen/boot.ts'), formats: ['iife'], name: 'firstScreen' },
+        lib: { entry: resolve(import.meta.dirname, 'client/app/start/first-screen/boot.ts'), formats: ['iife'], name: 'firstScreen' },
       },
     })
     const code = (Array.isArray(out) ? out[0] : out as { output: { code?: string }[] }).output[0].code?.trim() ?? ''

@@ -340,6 +340,7 @@ export async function waitForContent(page: Page, c: PageCase): Promise<void> {
   if (c.ready.startsWith('frame=')) await page.frameLocator('#custom-webview:visible, iframe.page-web-view:visible').getByText(new RegExp(c.ready.slice(6))).first().waitFor()
   else if (c.ready.startsWith('css=')) await frame.locator(c.ready.slice(4)).first().waitFor()
   else await frame.getByText(new RegExp(c.ready)).first().waitFor()
-  // nothing of the page is still on its way
+  // nothing of the page is still on its way, and nothing still fading in (a pop-up page's colours are those it ends with)
   await frame.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' })
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
 }

@@ -13,9 +13,9 @@ const OPERATIONS = /[\\/]client[\\/]net[\\/]catalogue\.ts$|[\\/]contract[\\/]ope
  * what the app fetches once it holds the first screen: which file holds each page, the pages each page links
  * to, the service worker's registration
  */
-const STARTED = /[\\/]client[\\/]app[\\/](page-files|prefetch|service-worker)\.ts$|^\0?virtual:page-links/
+const STARTED = /[\\/]client[\\/]app[\\/](navigation[\\/](page-files|prefetch)|start[\\/]service-worker)\.ts$|^\0?virtual:page-links/
 /** the home screen's version check, which goes with the home screen's first requests */
-const VERSION = /[\\/]client[\\/]app[\\/]version\.ts$/
+const VERSION = /[\\/]client[\\/]app[\\/]start[\\/]version\.ts$/
 
 /** the name of a screen area's file, before the area's name */
 export const PAGES_CHUNK = 'pages-'

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 
 const LINK = /pageUrl\(\s*'(pages\/[a-z_]+\/[a-z_-]+)'/g
-const APP_IMPORT = /from '((?:\.\.\/\.\.\/app|\.)\/[\w/-]+)'/g
+const APP_IMPORT = /from '((?:\.\.\/\.\.\/app|\.\.?)\/[\w/-]+)'/g
 
 /** the pages a file names, and those named by the app modules it imports, one level of folders deep or more */
 function linksOf(file: string, appDir: string, seen = new Map<string, string[]>()): string[] {

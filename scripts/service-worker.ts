@@ -2,7 +2,7 @@
 // kept at install, every other file of the build the first time it is fetched (no phone downloads screens it
 // never opens), so a second visit fetches no code or styles and the app starts without a network. The page itself is always asked of the server first
 // (a new build takes over at the next start); only without a network does the kept copy of the page stand in.
-// The app registers it itself (client/app/service-worker.ts), in a browser only: the native shell has its files.
+// The app registers it itself (client/app/start/service-worker.ts), in a browser only: the native shell has its files.
 import { VitePWA } from 'vite-plugin-pwa'
 
 /** what the first screen and the app's start need: kept at install */

@@ -1,6 +1,6 @@
 // The operations the home screen asks before it holds its first cards, and the reads pages send as they open
-// (app/page-data.ts), in the app's first file: the rest of the table (catalogue.ts) follows once the app has
-// started, so neither the first requests nor a page's first read wait for it.
+// (app/navigation/page-data.ts), in the app's first file: the rest of the table (catalogue.ts) follows once the
+// app has started, so neither the first requests nor a page's first read wait for it.
 import type { Operation } from './catalogue'
 
 export const firstOperations: Readonly<Record<string, Operation>> = {

@@ -46,6 +46,11 @@ export function withMsg<R>(retval: R, msg: string): WithMsg<R> {
   return { retval, msg, [answer]: true as const }
 }
 
+/** whether a handler's result is a `retval` with its `msg` (made by withMsg), not the `retval` itself */
+export function carriesMsg(result: unknown): result is WithMsg<unknown> {
+  return typeof result === 'object' && result !== null && answer in result
+}
+
 export type Handler = (ctx: HandlerContext) => unknown
 
 /** The context of a handler of one named operation. */

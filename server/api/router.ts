@@ -8,7 +8,7 @@ import { memberFromToken } from '../records/sessions'
 import { ApiError, NotLoggedIn } from '../domain/refusals'
 import { createLimits } from './limits'
 import type { UploadedFile } from '../records/uploads'
-import { answer, answeredBy, type ApiModule, type Handler, type HandlerContext } from './module'
+import { answeredBy, carriesMsg, type ApiModule, type Handler, type HandlerContext } from './module'
 import { isOwnOperation, promisedEnvelope } from './promised'
 
 const BUSY = '系统繁忙，请稍后再试'
@@ -94,10 +94,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig, 
       reply.send(config.promisedOnly ? promisedEnvelope(ctx.answering, envelope) : envelope)
     try {
       const result = await handler(ctx)
-      if (typeof result === 'object' && result !== null && answer in result) {
-        const r = result as unknown as { retval: unknown; msg: string }
-        return send({ done: true, msg: r.msg, retval: r.retval })
-      }
+      if (carriesMsg(result)) return send({ done: true, msg: result.msg, retval: result.retval })
       return send({ done: true, msg: '', retval: result ?? null })
     } catch (error) {
       if (error instanceof NotLoggedIn) return reply.code(401).send({ done: false, msg: error.message, retval: null })

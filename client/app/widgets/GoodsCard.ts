@@ -3,8 +3,8 @@
 // pictures stay as they were decoded, and the app holds the screen without parsing it anew.
 import { defineComponent, onMounted, ref, type PropType } from 'vue'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { firstScreenCard, takeCardContent } from '../first-screen/takeover'
-import { contentOf, toVNode } from '../markup-view'
+import { firstScreenCard, takeCardContent } from '../start/first-screen/takeover'
+import { contentOf, toVNode } from './markup-view'
 import { goodsCard } from './goods-card'
 
 export default defineComponent({

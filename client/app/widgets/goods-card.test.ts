@@ -2,9 +2,9 @@
 import { createApp, h, nextTick, shallowRef } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { toHtml } from '../markup'
+import { toHtml } from './markup'
 import { card } from '../testing'
-import { keepCardsOutOfFocus } from '../first-screen/takeover'
+import { keepCardsOutOfFocus } from '../start/first-screen/takeover'
 import GoodsCard from './GoodsCard'
 import { goodsCard } from './goods-card'
 

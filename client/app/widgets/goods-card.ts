@@ -1,7 +1,7 @@
 // The goods card of the home grid: one description, drawn by the start-up script before the app runs and by
 // the app's grid afterwards, so the card the app takes over is the very card already on the screen.
 import type { GoodsListItem } from '../../../contract/catalogue'
-import { el, type Markup } from '../markup'
+import { el, type Markup } from './markup'
 
 export const YANXUAN_BADGE = '/static/images/yanxuan_icon.png'
 

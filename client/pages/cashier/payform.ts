@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { HostedMessage } from '../../platform/types'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { framable, openOverlay } from '../../app/webhost'
+import { framable, openOverlay } from '../../app/hosted/webhost'
 import { isRow, str } from '../../net/decode'
 import { PAY_PAGE_CLOSED } from './pay-polling'
 

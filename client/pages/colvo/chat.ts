@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { openOverlay } from '../../app/webhost'
+import { openOverlay } from '../../app/hosted/webhost'
 import { num } from '../../net/decode'
 import type { Overlay } from '../../platform/types'
 import { colvoAddress, isBackMessage } from './answers'

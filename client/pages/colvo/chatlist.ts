@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ask } from '../../app/answer'
 import type { Screen, ScreenContext } from '../../app/screen'
-import { openOverlay } from '../../app/webhost'
+import { openOverlay } from '../../app/hosted/webhost'
 import { colvoAddress, isBackMessage } from './answers'
 
 /** The conversation list: the hosted chat application over the whole screen below the status bar. */

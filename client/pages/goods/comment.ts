@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { request } from '../../app/answer'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { commentAddress } from './answers'
-import { openOverlay } from '../../app/webhost'
+import { openOverlay } from '../../app/hosted/webhost'
 import { num } from '../../net/decode'
 
 /** loading: the address is awaited; open: the page lies over the screen; refused, failed: nothing to show */

@@ -1,8 +1,8 @@
 // What the goods detail's parts draw from a screen, so that every screen that sells one goods item (the goods
 // detail, the group-buy goods screen) draws them from its own state.
 import type { ShippingInfo } from '../../../contract/goods'
-import type { DeliveryLine } from '../../app/delivery-line'
-import type { Quantity } from '../../app/spec-choice'
+import type { DeliveryLine } from '../../app/buying/delivery-line'
+import type { Quantity } from '../../app/buying/spec-choice'
 
 export type DescTabCode = 'imgTextDesc' | 'goodsParam'
 

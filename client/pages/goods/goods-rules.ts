@@ -2,7 +2,7 @@
 // checks before buying.
 import type { CompositeStar, GoodsDetail, GoodsParam, GoodsSpecRow } from '../../../contract/goods'
 import { priceFormat } from '../../app/format'
-import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry as ChoiceEntry } from '../../app/spec-choice'
+import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry as ChoiceEntry } from '../../app/buying/spec-choice'
 import { flag, num } from '../../net/decode'
 
 /** One purchasable specification as the screen keeps it. */

@@ -3,7 +3,7 @@ import type { Args } from '../../../contract/operations'
 import type { ShareContent, ShareOutcome } from '../../platform/types'
 import type { GoodsDetail } from '../../../contract/goods'
 import { envelope, flush, goodsDetail, testContext, type TestContext } from '../../app/testing'
-import { firstReads } from '../../app/page-data'
+import { firstReads } from '../../app/navigation/page-data'
 import GoodsScreen from './goods'
 import { priceText, PURCHASE_NOTICES as N } from './goods-rules'
 

@@ -2,7 +2,7 @@
 // ordering, and the share page's buttons and result lines.
 import type { GroupbuyItemInfo } from '../../../contract/groupbuy'
 import { priceFormat } from '../../app/format'
-import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry } from '../../app/spec-choice'
+import { CHOICE_NOTICES, choiceProblem, type Quantity, type SpecEntry } from '../../app/buying/spec-choice'
 import { num } from '../../net/decode'
 
 /** The three ways to order from an offer. */

@@ -1,31 +1,15 @@
 // The home screen as it first shows to a guest with the built-in tiles, written into index.html at build
 // time: the start-up script draws the first cards into its grid and shows it, and the app's home screen
-// takes it over (app/first-screen/). It repeats the home
+// takes it over (app/start/first-screen/). It repeats the home
 // view's markup and the page frame's layout; the browser test of the take-over holds them together.
 // Its pictures load after its first layout: asked for by the preload scanner, they would answer before the
 // first page of goods and hold it up.
-import { el, toHtml, type Markup } from '../../app/markup'
-import { FIRST_SCREEN_ID } from '../../app/first-screen/takeover'
+import { el, toHtml, type Markup } from '../../app/widgets/markup'
+import { FIRST_SCREEN_ID } from '../../app/start/first-screen/takeover'
 import { tabBar } from '../../app/registry'
+import { iconMarkup } from '../../app/widgets/icons/shape'
+import { chatLook, searchLook } from './home-icons'
 import { builtInNavItems } from './nav-items'
-
-const searchIcon = () =>
-  el(
-    'svg',
-    { class: 'home__search-icon', viewBox: '0 0 24 24', width: 18, height: 18, 'aria-hidden': 'true' },
-    el('circle', { cx: 11, cy: 11, r: 6.5, fill: 'none', stroke: '#999', 'stroke-width': 2 }),
-    el('path', { d: 'm16 16 4 4', stroke: '#999', 'stroke-width': 2, 'stroke-linecap': 'round' }),
-  )
-
-const chatIcon = () =>
-  el(
-    'svg',
-    { viewBox: '0 0 24 24', width: 22, height: 22, 'aria-hidden': 'true' },
-    el('path', { d: 'M4 5.5h16v10.5H9.5L5.5 19.5V16H4z', fill: '#fff', stroke: '#fff', 'stroke-width': 1.5, 'stroke-linejoin': 'round' }),
-    el('circle', { cx: 8.5, cy: 10.8, r: 1.2, fill: '#E60012' }),
-    el('circle', { cx: 12, cy: 10.8, r: 1.2, fill: '#E60012' }),
-    el('circle', { cx: 15.5, cy: 10.8, r: 1.2, fill: '#E60012' }),
-  )
 
 function home(): Markup {
   return el(
@@ -45,7 +29,7 @@ function home(): Markup {
     el(
       'form',
       { class: 'home__search', inert: true },
-      searchIcon(),
+      iconMarkup(searchLook.icon, searchLook),
       el('input', { type: 'search', placeholder: '请输入关键字', tabindex: -1 }),
       el('button', { type: 'button', class: 'home__search-button' }, '搜索'),
     ),
@@ -70,7 +54,7 @@ function dock(): Markup {
     'div',
     { class: 'home__dock', inert: true },
     el('button', { type: 'button', class: 'home__contact' }, '联系我们'),
-    el('button', { type: 'button', class: 'home__chat' }, chatIcon()),
+    el('button', { type: 'button', class: 'home__chat' }, iconMarkup(chatLook.icon, chatLook)),
     el('button', { type: 'button', class: 'home__subsidy' }, el('img', { src: '/static/images/youhuika.png', alt: '', width: 40, height: 40, loading: 'lazy' }), el('span', {}, '平台补贴卡')),
   )
 }

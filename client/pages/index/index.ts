@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
 import { askUser } from '../../app/member-and-goods'
-import { MessageProbe } from '../../app/message-probe'
+import { MessageProbe } from '../../app/hosted/message-probe'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
@@ -68,7 +68,7 @@ export default class IndexScreen implements Screen {
 
   onLoad(_query: Query) {
     // the version check's code is no part of the first screen: it comes with its own request
-    const versionCheck = import('../../app/version').then((v) => v.checkVersion(this.ctx))
+    const versionCheck = import('../../app/start/version').then((v) => v.checkVersion(this.ctx))
     this.firstAnswers = this.goods.next()
     return Promise.all([versionCheck, this.fetchNav(), this.firstAnswers])
   }

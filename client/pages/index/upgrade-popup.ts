@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { Busy } from '../../app/busy'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
-import { PACKAGE_INFO_KEY, updateRecord } from '../../app/version'
+import { PACKAGE_INFO_KEY, updateRecord } from '../../app/start/version'
 import { flag, str } from '../../net/decode'
 
 /** reload: a browser takes the new build by loading the app again; package: the system installs a package */

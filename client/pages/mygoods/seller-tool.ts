@@ -6,7 +6,7 @@ import { request } from '../../app/answer'
 import { MemberGate } from '../../app/member-gate'
 import type { Query, Screen, ScreenContext } from '../../app/screen'
 import { pageAddress } from './answers'
-import { openOverlay, type OverlaySetup } from '../../app/webhost'
+import { openOverlay, type OverlaySetup } from '../../app/hosted/webhost'
 import type { Overlay } from '../../platform/types'
 import { isRow, num } from '../../net/decode'
 

@@ -2,7 +2,7 @@ import type { PagePhase } from '../../app/paged-list'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Args } from '../../../contract/operations'
 import { card, cards, envelope, testContext, type TestContext } from '../../app/testing'
-import { firstReads } from '../../app/page-data'
+import { firstReads } from '../../app/navigation/page-data'
 import { HISTORY_KEY } from './keywords'
 import SearchScreen from './search'
 

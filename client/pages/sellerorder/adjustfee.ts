@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AdjustFeeOrderInfo, AdjustFeeRetval } from '../../../contract/seller-order'
 import { SMALL_SHOP_GRADE } from '../../../contract/store'
-import { closeSaying } from '../../app/action-page'
+import { closeSaying } from '../../app/orders/action-page'
 import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { checkField, noErrors, type FormRules } from '../../app/form-rules'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ReturnHandleRetval } from '../../../contract/seller-order'
-import { closeSaying } from '../../app/action-page'
+import { closeSaying } from '../../app/orders/action-page'
 import { askAnswer, askDone } from '../../app/answer'
 import { Busy } from '../../app/busy'
 import { Loaded } from '../../app/loaded'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Query, Screen } from '../../app/screen'
-import { framable } from '../../app/webhost'
+import { framable } from '../../app/hosted/webhost'
 import { settings } from '../../settings'
 
 /**
