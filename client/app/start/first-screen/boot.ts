@@ -79,15 +79,15 @@ function addToHead(attrs: Record<string, string>, tag: 'link' | 'script'): HTMLE
  * The app's code is fetched and run once `start` settles (its styles, the app's own components', come inlined
  * with the first screen's).
  */
-function loadApp(fetched: Promise<unknown>, start: Promise<unknown>) {
+function loadApp(start: Promise<void>) {
   if (!APP_SCRIPTS) return
   const { entry, preload, later, pages } = APP_SCRIPTS
   offerLaterFiles(later)
   offerPageFiles(pages)
-  void fetched.then(() => {
-    for (const href of [entry, ...preload]) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+  void start.then(() => {
+    for (const href of preload) addToHead({ rel: 'modulepreload', crossorigin: '', href }, 'link')
+    addToHead({ type: 'module', crossorigin: '', src: entry }, 'script')
   })
-  void start.then(() => addToHead({ type: 'module', crossorigin: '', src: entry }, 'script'))
 }
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -114,8 +114,8 @@ if (opensHome()) {
   offerEarlyAnswer(url, answer)
   // the app's code starts once the first cards are painted with their first row's pictures (the largest
   // thing on the screen), so its start (one long task) cannot hold them up
-  const decoded = draw(answer).then(firstPictures)
-  const shown = decoded
+  const shown = draw(answer)
+    .then(firstPictures)
     .then(painted)
     .then(() => document.getElementById(FIRST_SCREEN_ID)?.setAttribute(FIRST_SCREEN_PAINTED, ''))
     .catch(() => {})
@@ -123,5 +123,5 @@ if (opensHome()) {
   // painted, or for a moment when they are slow: the app's files, asked for earlier, would be finished on the
   // page's thread before that paint (and a phone's largest paint would wait for them)
   const ready = Promise.race([shown, after(FIRST_SCREEN_WAIT_MS)])
-  loadApp(Promise.race([decoded.catch(() => {}), ready]), ready)
-} else loadApp(Promise.resolve(), Promise.resolve())
+  loadApp(ready)
+} else loadApp(Promise.resolve())
