@@ -3,39 +3,13 @@
 import type { AddressRecord } from '../../contract/address'
 import type { ApplicationState } from '../../contract/applications'
 import type { AftersaleStage, DetailGoodsLine, LogisticsStep, OrderDetail, OrderDetailOrder, OrderExtm, OrderGoodsLine, OrderStatusTable, OrderTab, UploadedPicture } from '../../contract/buyer-order'
-import type { GoodsListItem, UserInfo } from '../../contract/catalogue'
 import type { CompositeStar, ShippingInfo } from '../../contract/goods'
 import { flag, isRow, list, listOf, nested, num, numOrText, optional, record, str, type Fields } from '../net/decode'
-import { ask, type Asker } from './answer'
 import type { StoredPicture } from './picture-uploads'
 
-export const userInfo = record<UserInfo>({ user_id: num, user_name: str })
-
-/** Who is logged in (`user_id` 0: a guest); null when the server did not say. Refusals go unsaid. */
-export function askUser(ctx: Asker): Promise<UserInfo | null> {
-  return ask(ctx, 'getUserInfo', {}, userInfo, { quiet: true })
-}
-
-/** What every goods row of a list says of its goods, whoever sells it. */
-export const goodsRowFields: Fields<Omit<GoodsListItem, 'store_id' | 'store_name'>> = {
-  goods_id: num,
-  default_image: str,
-  goods_name: str,
-  unit: str,
-  spec_qty: num,
-  spec_1: str,
-  spec_2: str,
-  jinjia: str,
-  price: numOrText,
-  views: num,
-  is_yanxuan: flag,
-  pause: flag,
-}
-
-/** The fields of a goods card, for a list that reads its cards otherwise (a card without an id left out). */
-export const goodsCardFields: Fields<GoodsListItem> = { ...goodsRowFields, store_id: num, store_name: str }
-
-export const goodsListItem = record<GoodsListItem>(goodsCardFields)
+// the member and the goods card, which the home screen reads as the app starts, are a file of their own:
+// the rest comes with the screens that read it
+export { askUser, goodsCardFields, goodsListItem, goodsRowFields, userInfo } from './member-and-goods'
 
 /** A star of a store's rating, lit 0 to 100 %. */
 export const compositeStar = record<CompositeStar>({ star_id: num, brightness: (value) => Math.min(100, Math.max(0, num(value))) })

@@ -3,7 +3,7 @@
 // tells nothing, so an outage never logs a member out: the screen says the network failed and stays.
 import type { UserInfo } from '../../contract/catalogue'
 import { NOT_LOGGED_IN, request, type Answer, type Asker } from './answer'
-import { userInfo } from './decoders'
+import { userInfo } from './member-and-goods'
 import type { ScreenContext } from './screen'
 import { pageUrl, type PageUrl } from './url'
 

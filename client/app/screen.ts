@@ -90,6 +90,8 @@ export interface ScreenContext {
 
 /** What the navigator calls on a screen; each handler may return its promise. */
 export interface Screen {
+  /** what the screen's first draw shows once answered: the app's start waits for it when it is answered already */
+  readonly firstAnswers?: Promise<unknown>
   onLoad?(query: Query): unknown
   onShow?(): unknown
   onHide?(): unknown

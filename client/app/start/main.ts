@@ -1,12 +1,12 @@
 import { createApp, nextTick, watch } from 'vue'
 import { settings } from '../../settings'
 import { createApiClient, loadOperations } from '../../net/client'
-import type { Platform } from '../../platform/types'
+import type { Platform, ShareFacility } from '../../platform/types'
+import type { Ui } from '../screen'
 import { webPlatform } from '../../platform/web'
 import { Navigator } from '../navigation/navigator'
 import { isPagePath, pageOptions } from '../registry'
 import { parsePageUrl } from '../url'
-import { createUi } from '../kit/notices'
 import { loadPage } from '../navigation/pages'
 import { RequestsInFlight } from '../navigation/requests'
 import { dropFirstScreen, firstScreenShown, firstScreenTaken } from './first-screen/takeover'
@@ -57,14 +57,19 @@ async function start() {
       }
     },
   })
-  const ui = createUi(platform.share)
+  const ui = laterUi(platform.share)
   const navigator = new Navigator({ ...platform, api, ui }, loadPage)
   const app = createApp(AppShell, { navigator, networkLine })
   await firstScreenShown()
   const opening = openEntry(navigator)
   // the home screen's code comes with the app: with the page in place, the shell draws it at once rather than
   // its frame first; any other page's frame shows while its code is on its way
-  if (parsePageUrl(entryUrl()).path === ENTRY_PAGE_PATH) await opening.catch(() => {})
+  if (parsePageUrl(entryUrl()).path === ENTRY_PAGE_PATH) {
+    await opening.catch(() => {})
+    // and with the answers it had before the app (the first page of goods), drawn in the shell's first render
+    // rather than in a second one right after; answers still on the network are not waited for
+    await Promise.race([navigator.top?.screen.firstAnswers, new Promise<void>((resolve) => setTimeout(resolve, 0))]).catch(() => {})
+  }
   app.mount('#app')
   document.title = settings.windowTitle
   // an address that changed while the app was starting names the page wanted now
@@ -91,6 +96,25 @@ async function start() {
   })
   await nextTick()
   document.getElementById('start-screen')?.remove()
+}
+
+/** The notices and dialogs, whose code comes with the first of them (no screen shows one as the app starts). */
+function laterUi(share: ShareFacility): Ui {
+  let notices: Promise<Ui> | undefined
+  const ui = () =>
+    (notices ??= import('../kit/notices').then(
+      (n) => n.createUi(share),
+      (error: unknown) => {
+        // the next notice tries again
+        notices = undefined
+        throw error
+      },
+    ))
+  return {
+    msg: (text, options) => void ui().then((u) => u.msg(text, options), () => {}),
+    confirm: (options) => ui().then((u) => u.confirm(options)),
+    share: (content) => share.share(content),
+  }
 }
 
 /** A page named in the address ("#/pages/goods/goods?goodsid=5") opens at start; the entry page otherwise. */

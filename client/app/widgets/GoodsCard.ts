@@ -17,17 +17,22 @@ export default defineComponent({
   setup(props) {
     const root = ref<HTMLElement>()
     let drawn = firstScreenCard(props.goods.goods_id)
-    // the content taken over, until the goods change: then the card draws its own
-    let adopted: string | null = null
+    // the content taken over, until the goods change: then the card draws its own (what it took over is
+    // written out only then, to compare)
+    let adopted: (() => string) | string | null = null
     onMounted(() => {
       if (drawn && root.value) takeCardContent(drawn, root.value)
       drawn = null
     })
     return () => {
       const card = goodsCard(props.goods, props.position, props.size)
+      if (drawn) {
+        adopted = () => contentOf(card)
+        return toVNode(card, { ref: root }, null)
+      }
       const content = contentOf(card)
-      if (drawn) adopted = content
-      else if (content !== adopted) adopted = null
+      if (typeof adopted === 'function') adopted = adopted()
+      if (content !== adopted) adopted = null
       return toVNode(card, { ref: root }, adopted === null ? content : null)
     }
   },

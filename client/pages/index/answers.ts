@@ -1,6 +1,6 @@
 // The home screen's answers, read into the contract's types.
 import type { GoodsListItem, HomeNavRetval, NavItem } from '../../../contract/catalogue'
-import { goodsListItem } from '../../app/decoders'
+import { goodsListItem } from '../../app/member-and-goods'
 import { listOf, needed, num, record, str } from '../../net/decode'
 
 const navItem = record<NavItem>({ title: str, backgroundColor: str, icon: str, url: str, isTabBar: (value) => value === true || num(value) === 1 })

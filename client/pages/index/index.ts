@@ -1,8 +1,7 @@
 import { reactive } from 'vue'
 import type { GoodsListItem, NavItem, UserInfo } from '../../../contract/catalogue'
 import { ask, askDone, retvalAnswer, retvalOf } from '../../app/answer'
-import { askUser } from '../../app/decoders'
-import { LOGIN_PAGE, openForMember } from '../../app/member-gate'
+import { askUser } from '../../app/member-and-goods'
 import { MessageProbe } from '../../app/hosted/message-probe'
 import { Latest } from '../../app/latest'
 import { listEvents, PagedList, type ListEvents } from '../../app/paged-list'
@@ -52,6 +51,8 @@ export default class IndexScreen implements Screen {
   }, { askPastEnd: true })
   private readonly goodsAsks = new Latest()
   readonly probe: MessageProbe
+  /** the grid's first page */
+  firstAnswers?: Promise<unknown>
 
   /** reach-bottom and pull-down, as the grid answers them: the grid stays until the first page answers again */
   private readonly paging: ListEvents
@@ -68,7 +69,8 @@ export default class IndexScreen implements Screen {
   onLoad(_query: Query) {
     // the version check's code is no part of the first screen: it comes with its own request
     const versionCheck = import('../../app/start/version').then((v) => v.checkVersion(this.ctx))
-    return Promise.all([versionCheck, this.fetchNav(), this.goods.next()])
+    this.firstAnswers = this.goods.next()
+    return Promise.all([versionCheck, this.fetchNav(), this.firstAnswers])
   }
 
   onShow() {
@@ -155,7 +157,7 @@ export default class IndexScreen implements Screen {
   }
 
   tapLogin() {
-    return this.ctx.nav.push(LOGIN_PAGE)
+    return this.ctx.nav.push(pageUrl('pages/login/login'))
   }
 
   tapUserName() {
@@ -171,7 +173,9 @@ export default class IndexScreen implements Screen {
   }
 
   /** The login state shown decides; before it has answered (the network may be down) the tap asks it. */
-  private memberOnly(url: PageUrl, beforeOpen?: () => void) {
+  private async memberOnly(url: PageUrl, beforeOpen?: () => void) {
+    // its code is no part of the first screen
+    const { openForMember } = await import('../../app/member-gate')
     return openForMember(this.ctx, this.state.userInfo, url, beforeOpen)
   }
 

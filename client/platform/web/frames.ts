@@ -21,3 +21,16 @@ export function listenToFrame(frame: HTMLIFrameElement, origin: string, listener
   window.addEventListener('message', onMessage)
   return () => window.removeEventListener('message', onMessage)
 }
+
+/**
+ * A blank window first, so its link back to the app can be cut before the address loads: the page opened
+ * cannot reach or navigate the app, and a blocked pop-up is known. The shell hands such a window to the system.
+ */
+export function openWindow(url: string): boolean {
+  if (!httpOrigin(url)) return false
+  const opened = window.open('', '_blank')
+  if (!opened) return false
+  opened.opener = null
+  opened.location.href = url
+  return true
+}

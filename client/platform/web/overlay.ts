@@ -1,5 +1,5 @@
 import type { HostedMessage, Overlay, OverlayOptions, OverlayStyle, WebViewFacility } from '../types'
-import { FRAME_SANDBOX, httpOrigin, listenToFrame } from './frames'
+import { FRAME_SANDBOX, httpOrigin, listenToFrame, openWindow } from './frames'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
@@ -84,14 +84,5 @@ class FrameOverlay implements Overlay {
 
 export const iframeWebView: WebViewFacility = {
   createOverlay: (options) => new FrameOverlay(options),
-  // A blank window first, so its link back to the app can be cut before the address loads: the page opened
-  // cannot reach or navigate the app, and a blocked pop-up is known. The shell hands such a window to the system.
-  openWindow(url) {
-    if (!httpOrigin(url)) return false
-    const opened = window.open('', '_blank')
-    if (!opened) return false
-    opened.opener = null
-    opened.location.href = url
-    return true
-  },
+  openWindow,
 }

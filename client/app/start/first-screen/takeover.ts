@@ -30,9 +30,31 @@ export function firstScreenShown(): Promise<void> {
   return Promise.race([painted(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))])
 }
 
+/** the first screen's cards by goods id, looked up once for all the app's cards that take them over */
+let cards: Map<number, HTMLElement> | undefined
+
 /** The first screen's card of these goods, while the first screen is there. */
 export function firstScreenCard(goodsId: number): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card][data-goods-id="${goodsId}"]`)
+  if (!cards?.values().next().value?.isConnected) {
+    cards = new Map()
+    for (const card of document.querySelectorAll<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card][data-goods-id]`)) cards.set(Number(card.dataset.goodsId), card)
+  }
+  const card = cards.get(goodsId)
+  return card?.isConnected ? card : null
+}
+
+/**
+ * How many of the first screen's cards are on the screen (their top above its bottom): the app's grid draws
+ * as many at first and the rest once it has measured its rows; 0 without a first screen's cards.
+ */
+export function firstScreenCardsInView(): number {
+  const bottom = window.innerHeight
+  let count = 0
+  for (const card of document.querySelectorAll<HTMLElement>(`#${FIRST_SCREEN_ID} [data-goods-card]`)) {
+    if (card.getBoundingClientRect().top >= bottom) break
+    count++
+  }
+  return count
 }
 
 /** The buttons of the first screen's cards take no focus (it is no screen to move through yet). */
