@@ -28,7 +28,8 @@ describe('accounts', () => {
     expect(await register.locator('input[name=password]').getAttribute('type')).toBe('text')
     await register.getByRole('button', { name: '提交' }).click()
     await page.locator(on('pages/profile/profile')).waitFor()
-    expect(await page.locator('[data-page]').count()).toBe(1)
+    // the profile's frame shows at once; the pages under it go once its code is there
+    await expect.poll(() => page.locator('[data-page]').count()).toBe(1)
     const token = await page.evaluate(() => localStorage.getItem('token'))
     expect((await stack.op('getUserInfo', {}, { token: token ?? '' })).retval.user_name).toBe('13712345678')
 
