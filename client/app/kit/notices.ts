@@ -1,17 +1,12 @@
-// The notice helper and confirm dialog, drawn with the widget kit. Both load on first use.
+// The notice helper and confirm dialog, drawn with the widget kit. This module and both of them load on first
+// use. The pop-up's styles come first, so that the notice's and the dialog's own rules stand after them.
+import './popup-base'
 import { nextTick } from 'vue'
 import type { ShareFacility } from '../../platform/types'
 import type { ConfirmOptions, NoticeOptions, Ui } from '../screen'
+import { holdFocus } from '../widgets/focus-hold'
 
 let toast: Promise<typeof import('./toast')> | undefined
-
-/**
- * The pop-up's styles, asked for in the same moment as a notice's or a dialog's and before them, so that their
- * own style sheets are put after it in the document and their rules win; both wait for it.
- */
-function withPopupStyles<T>(load: () => Promise<T>): Promise<T> {
-  return Promise.all([import('./popup-base'), load()]).then(([, loaded]) => loaded)
-}
 
 let region: HTMLElement | undefined
 
@@ -31,7 +26,7 @@ function noticeRegion(): HTMLElement {
 
 export function msg(text: string, options: NoticeOptions = {}): void {
   const into = noticeRegion()
-  toast ??= withPopupStyles(() => import('./toast'))
+  toast ??= import('./toast')
   toast.then((t) => t.showNotice(text, options, into)).catch(() => {
     // a notice whose code could not be fetched is dropped; the next one tries again
     toast = undefined
@@ -39,9 +34,7 @@ export function msg(text: string, options: NoticeOptions = {}): void {
 }
 
 async function confirm(options: ConfirmOptions): Promise<boolean> {
-  const [{ showConfirmDialog, showDialog }, , { holdFocus }] = await withPopupStyles(() =>
-    Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index'), import('../widgets/focus-hold')]),
-  )
+  const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')])
   const show = options.showCancel === false ? showDialog : showConfirmDialog
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const answered = show({
