@@ -3,44 +3,16 @@
 // One browser: a phone for the buyer, one for the seller and one for a guest, each opening page after page.
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageOptions, pageRegistry, type PagePath } from '../client/app/registry'
 import { hasAddress } from './db'
-import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
-import { startStack, type Phone, type Stack } from './support'
+import { everyPage, openPage, useEveryPage, visibleFrame, WCAG_AA, type PageCase } from './every-page'
+import type { Phone } from './support'
 
-let stack: Stack
-let fixture: Fixture
-const phones = new Map<PageCase['as'], Phone>()
-
-beforeAll(async () => {
-  stack = await startStack()
-  fixture = await prepareEveryPage(stack)
-}, 120000)
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  for (const [as, phone] of phones) {
-    if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}_${as}.png` }).catch(() => {})
-    const errors = phone.errors.splice(0)
-    expect(errors).toEqual([])
-  }
-})
+const run = useEveryPage()
 
 /** The phone of the buyer, the seller or a guest, started once on the home screen. */
-async function phoneAs(as: PageCase['as']): Promise<Phone> {
-  let phone = phones.get(as)
-  if (phone) return phone
-  phone = await stack.phone()
-  stack.takePhones()
-  await phone.open(as === 'buyer' ? fixture.buyer : as === 'seller' ? fixture.seller : undefined)
-  await visibleFrame(phone.page, 'pages/index/index').locator('[data-goods-id]').first().waitFor()
-  phones.set(as, phone)
-  return phone
-}
-
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+const phoneAs = (as: PageCase['as']): Promise<Phone> => run.phone(as, as)
 
 /** The critical and serious violations on the page and in the hosted pages laid over it, one line each. */
 async function violations(page: Page): Promise<string[]> {
@@ -124,7 +96,7 @@ describe('every page', () => {
 
   it.each(everyPage.map((c) => [c.path, c] as const))('%s passes the WCAG A and AA rules, is titled and names its controls in Chinese', async (path, c) => {
     const phone = await phoneAs(c.as)
-    await openPage(stack, phone, c, fixture)
+    await openPage(run.stack, phone, c, run.fixture)
     expect(await violations(phone.page)).toEqual([])
     expect(await phone.page.title()).toBe(await titleOf(phone.page, path))
     expect(await unnamedControls(phone.page)).toEqual([])
@@ -144,7 +116,7 @@ describe('every page', () => {
 async function buyerAt(path: string): Promise<Page> {
   const c = everyPage.find((p) => p.path === path)!
   const phone = await phoneAs('buyer')
-  await openPage(stack, phone, c, fixture)
+  await openPage(run.stack, phone, c, run.fixture)
   return phone.page
 }
 
@@ -185,7 +157,7 @@ describe('with a keyboard and a screen reader', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await dialog.waitFor({ state: 'hidden' })
     await expect.poll(() => remove.evaluate((el) => el === document.activeElement)).toBe(true)
-    expect(hasAddress(stack, fixture.addrId)).toBe(true)
+    expect(hasAddress(run.stack, run.fixture.addrId)).toBe(true)
   })
 
   it('reads a notice from a polite live region', async () => {
@@ -222,11 +194,11 @@ describe('for whoever asks for less motion', () => {
     ['reduce', true],
     ['no-preference', false],
   ] as const)('with %s, pop-ups and pages come without fading and the goods pictures stand still: %s', async (reducedMotion, still) => {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', reducedMotion })
+    const context = await run.stack.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', reducedMotion })
     try {
       await context.clock.install()
       const page = await context.newPage()
-      await page.goto(`${stack.url}/#/pages/goods/goods?goodsid=${fixture.goodsId}`)
+      await page.goto(`${run.stack.url}/#/pages/goods/goods?goodsid=${run.fixture.goodsId}`)
       const goods = visibleFrame(page, 'pages/goods/goods')
       const active = () => goods.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('van-swipe__indicator--active')))
       await expect.poll(active).toBe(0)

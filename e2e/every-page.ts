@@ -27,7 +27,8 @@ import {
 } from './db'
 import { addJinanAddress, payOrder, placeOrder } from './orders'
 import type { Page } from 'playwright-core'
-import type { Phone, Stack } from './support'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import { startStack, type Phone, type Stack } from './support'
 
 export interface Fixture {
   buyer: string
@@ -343,4 +344,65 @@ export async function waitForContent(page: Page, c: PageCase): Promise<void> {
   // nothing of the page is still on its way, and nothing still fading in (a pop-up page's colours are those it ends with)
   await frame.locator('[aria-busy="true"]').first().waitFor({ state: 'detached' })
   await page.evaluate(() => Promise.allSettled(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)))
+}
+
+/** axe-core's WCAG 2.0, 2.1 and 2.2 A and AA rules */
+export const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+export interface EveryPageRun {
+  readonly stack: Stack
+  readonly fixture: Fixture
+  /**
+   * The phone kept under `key`: the first time, a phone of that member, `prepare`d (its size, its text), started
+   * on the home screen.
+   */
+  phone(key: string, as: PageCase['as'], prepare?: (phone: Phone) => Promise<void>): Promise<Phone>
+}
+
+/**
+ * A test file's marketplace with the every-page data behind it, and its phones, each started once and kept from
+ * test to test (they open page after page); a failing test leaves a screenshot of each, and a page error fails
+ * the test it came in.
+ */
+export function useEveryPage(): EveryPageRun {
+  let started: { stack: Stack; fixture: Fixture } | undefined
+  const phones = new Map<string, Phone>()
+  beforeAll(async () => {
+    const stack = await startStack()
+    started = { stack, fixture: await prepareEveryPage(stack) }
+  }, 120000)
+  afterAll(async () => {
+    await started?.stack.close()
+  })
+  afterEach(async (ctx) => {
+    for (const [key, phone] of phones) {
+      if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}_${key.replace(/\W+/g, '_')}.png` }).catch(() => {})
+      expect(phone.errors.splice(0)).toEqual([])
+    }
+  })
+  const run = () => {
+    if (!started) throw new Error('the marketplace starts before the tests')
+    return started
+  }
+  return {
+    get stack() {
+      return run().stack
+    },
+    get fixture() {
+      return run().fixture
+    },
+    async phone(key, as, prepare) {
+      const kept = phones.get(key)
+      if (kept) return kept
+      const { stack, fixture } = run()
+      const phone = await stack.phone()
+      // kept here, not closed after each test
+      stack.takePhones()
+      await prepare?.(phone)
+      await phone.open(as === 'buyer' ? fixture.buyer : as === 'seller' ? fixture.seller : undefined)
+      await visibleFrame(phone.page, 'pages/index/index').locator('[data-goods-id]').first().waitFor()
+      phones.set(key, phone)
+      return phone
+    },
+  }
 }

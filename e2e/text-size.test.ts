@@ -2,42 +2,19 @@
 // drawn over other text, and at 320 px no page needs scrolling sideways. The first screen, drawn before the app
 // runs, is looked at too.
 import { AxeBuilder } from '@axe-core/playwright'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { everyPage, openPage, prepareEveryPage, visibleFrame, type Fixture, type PageCase } from './every-page'
-import { startStack, type Phone, type Stack } from './support'
+import { describe, expect, it } from 'vitest'
+import { everyPage, openPage, useEveryPage, WCAG_AA, type PageCase } from './every-page'
+import type { Phone } from './support'
 import { fitProblems, fitProblemsIn, setTextSize } from './text-fit'
 
-let stack: Stack
-let fixture: Fixture
-const phones = new Map<string, Phone>()
-
-beforeAll(async () => {
-  stack = await startStack()
-  fixture = await prepareEveryPage(stack)
-}, 120000)
-afterAll(async () => {
-  await stack?.close()
-})
-afterEach(async (ctx) => {
-  for (const [key, phone] of phones) {
-    if (ctx.task.result?.state === 'fail') await phone.page.screenshot({ path: `e2e/failures/${ctx.task.name.replace(/\W+/g, '_')}_${key}.png` }).catch(() => {})
-    expect(phone.errors.splice(0)).toEqual([])
-  }
-})
+const run = useEveryPage()
 
 /** A phone of that member at that width and text size, started once on the home screen. */
-async function phoneOf(as: PageCase['as'], width: number, textPercent: number): Promise<Phone> {
-  const key = `${as} ${width} ${textPercent}`
-  let phone = phones.get(key)
-  if (phone) return phone
-  phone = await stack.phone()
-  stack.takePhones()
-  await phone.page.setViewportSize({ width, height: 844 })
-  await setTextSize(phone.page, textPercent)
-  await phone.open(as === 'buyer' ? fixture.buyer : as === 'seller' ? fixture.seller : undefined)
-  await visibleFrame(phone.page, 'pages/index/index').locator('[data-goods-id]').first().waitFor()
-  phones.set(key, phone)
-  return phone
+function phoneOf(as: PageCase['as'], width: number, textPercent: number): Promise<Phone> {
+  return run.phone(`${as} ${width} ${textPercent}`, as, async (phone) => {
+    await phone.page.setViewportSize({ width, height: 844 })
+    await setTextSize(phone.page, textPercent)
+  })
 }
 
 const MAIN_SCREENS = [
@@ -60,7 +37,7 @@ const mainScreens = everyPage.filter((c) => MAIN_SCREENS.includes(c.path))
 describe('at twice the text size', () => {
   it.each(mainScreens.map((c) => [c.path, c] as const))('%s shows every text whole and apart', async (path, c) => {
     const phone = await phoneOf(c.as, 390, 200)
-    await openPage(stack, phone, c, fixture)
+    await openPage(run.stack, phone, c, run.fixture)
     // the text is really twice as large
     expect(await phone.page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('28px')
     expect(await fitProblems(phone.page, path)).toEqual([])
@@ -70,7 +47,7 @@ describe('at twice the text size', () => {
 describe('on a screen 320 px wide', () => {
   it.each(everyPage.map((c) => [c.path, c] as const))('%s needs no sideways scrolling', async (path, c) => {
     const phone = await phoneOf(c.as, 320, 100)
-    await openPage(stack, phone, c, fixture)
+    await openPage(run.stack, phone, c, run.fixture)
     expect((await fitProblems(phone.page, path)).filter((p) => p.kind === 'wider than the screen')).toEqual([])
   })
 })
@@ -81,14 +58,14 @@ describe('the first screen, drawn before the app runs', () => {
     [390, 200],
     [320, 100],
   ])('at %i px wide and %i per cent text stays within the screen, draws no text over text, leaves nothing to reach and passes the WCAG rules', async (width, textPercent) => {
-    const phone = await stack.phone()
-    stack.takePhones()
+    const phone = await run.stack.phone()
+    run.stack.takePhones()
     try {
       await phone.page.setViewportSize({ width, height: 844 })
       await setTextSize(phone.page, textPercent)
       // without its scripts the app never takes over: the first screen stays
       await phone.page.route(/\/assets\/.*\.js$/, (route) => route.abort())
-      await phone.page.goto(stack.url)
+      await phone.page.goto(run.stack.url)
       const screen = phone.page.locator('#first-screen[data-drawn]')
       await screen.locator('[data-goods-card]').first().waitFor()
       const problems = await phone.page.evaluate(() => {
@@ -106,7 +83,7 @@ describe('the first screen, drawn before the app runs', () => {
       expect(problems).toEqual([])
       // its body shows what fits and hides the rest by design: only text over text would be wrong
       expect((await fitProblemsIn(phone.page, '#first-screen')).filter((p) => p.kind !== 'cut off')).toEqual([])
-      const results = await new AxeBuilder({ page: phone.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']).analyze()
+      const results = await new AxeBuilder({ page: phone.page }).withTags(WCAG_AA).analyze()
       expect(results.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)).toEqual([])
     } finally {
       await phone.context.close()

@@ -1,5 +1,5 @@
 // The seller's side of an order. Every operation works only on orders sold by a store the member owns.
-import type { AdjustFeeRetval, SellerDetailOrder, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
+import type { AdjustFeeRetval, SellerOrderDetail, SellerOrderSummary } from '../../contract/seller-order'
 import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext } from '../api/module'
 import type { ServerConfig } from '../config'
@@ -15,7 +15,8 @@ import { recordShipment, shipmentOf } from '../records/shipments'
 import { storeBrief } from '../records/stores'
 import { uploadUrl } from '../records/uploads'
 import { aftersaleStage } from './shared/aftersale'
-import { orderDetailLines, orderGoodsLines } from './shared/order-lines'
+import { detailFigures, detailGoodsAndAddress } from './shared/order-detail'
+import { orderGoodsLines } from './shared/order-lines'
 
 /** A fee may change for express orders and for small shops, never for same-city delivery. */
 function feeEditable(order: Pick<OrderRow, 'shipping_code'> & { sgrade: number }): boolean {
@@ -130,36 +131,11 @@ function soldOrderSummary(db: Db, config: ServerConfig, order: OrderRow): Seller
 
 /** The order's detail seen from the store: the buyer's name instead of the store's, no delivery steps. */
 function soldOrderDetail(db: Db, config: ServerConfig, order: OrderRow): SellerOrderDetail {
-  const seller: SellerDetailOrder = {
-    order_id: order.order_id,
-    order_sn: order.order_sn,
-    status: order.status,
-    status_desc: orderStatusDesc(db, order),
-    buyer_name: order.buyer_name,
-    goods_amount: order.goods_amount,
-    pay_alter: order.pay_alter,
-    adjust_remark: order.adjust_remark,
-    yingdou_discount: order.bean_discount,
-    promoter_discount: order.card_discount,
-    order_amount: order.order_amount,
-    postscript: order.postscript,
-    payment_name: order.payment_name,
-    order_add_time: order.add_time,
-    pay_time: order.pay_time,
-    ship_time: order.ship_time,
-    receive_time: order.receive_time,
-    finished_time: order.finished_time,
+  return {
+    order: { ...detailFigures(db, order), buyer_name: order.buyer_name },
+    detail: detailGoodsAndAddress(db, config, order),
+    aftersale: aftersaleStage(db, order.order_id),
   }
-  const goods = orderDetailLines(db, config, order.order_id)
-  const extm = {
-    consignee: order.consignee,
-    phone_mob: order.phone_mob,
-    region_name: order.region_name,
-    address: order.address,
-    shipping_name: order.shipping_name,
-    shipping_fee_desc: order.shipping_fee_desc,
-  }
-  return { order: seller, detail: { goods_list: goods, order_extm: extm }, aftersale: aftersaleStage(db, order.order_id) }
 }
 
 interface ReturnToHandle {

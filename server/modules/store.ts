@@ -4,27 +4,13 @@ import type { StoreCategory, StoreGoodsListRetval, StoreGoodsRow, StoreInfoRetva
 import { ApiError } from '../domain/refusals'
 import { op, type ApiModule, type HandlerContext, type OpContext, type OpHandler } from '../api/module'
 import { pictureUrl } from '../records/catalogue'
+import { goodsCardFields } from './shared/goods-card'
 import type { ServerConfig } from '../config'
 import { storeCategories, storeCategoryExists, storeCategoryGoodsPage, storeFront, storeGoodsPage, type StoreGoodsRecord } from '../records/stores'
 
 /** A store goods row as the store lists send it; a row with an open group-buy offer opens that offer. */
 function toStoreGoodsRow(r: StoreGoodsRecord, config: ServerConfig): StoreGoodsRow {
-  return {
-    goods_id: r.goods_id,
-    default_image: pictureUrl(r.default_image, config),
-    pause: r.pause ? 1 : 0,
-    goods_name: r.goods_name,
-    unit: r.unit,
-    spec_qty: r.spec_qty,
-    spec_1: r.spec_1 ?? '',
-    spec_2: r.spec_2 ?? '',
-    jinjia: r.jinjia,
-    price: r.price,
-    views: r.views,
-    is_yanxuan: r.is_yanxuan ? 1 : 0,
-    is_pintuan: r.pintuan_id !== null,
-    pintuan_id: r.pintuan_id ?? 0,
-  }
+  return { ...goodsCardFields(r, config), is_pintuan: r.pintuan_id !== null, pintuan_id: r.pintuan_id ?? 0 }
 }
 
 export const STORE_PAGE_SIZE = 10

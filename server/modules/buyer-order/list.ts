@@ -8,7 +8,8 @@ import { marketTime } from '../../db/database'
 import { buyerOrderPage, orderTabs } from '../../records/buyer-orders'
 import { orderStatusDesc, statusCode, type OrderRow, type OrderStatusName } from '../../records/orders'
 import { aftersaleStage } from '../shared/aftersale'
-import { orderDetailLines, orderGoodsLines } from '../shared/order-lines'
+import { detailFigures, detailGoodsAndAddress } from '../shared/order-detail'
+import { orderGoodsLines } from '../shared/order-lines'
 import { shipmentOf, tracksOf } from '../../records/shipments'
 import { evaluationEditable } from './evaluation'
 import { ownOrder } from './shared'
@@ -66,39 +67,13 @@ export function orderDetail(db: Db, config: ServerConfig, order: OrderRow): Orde
   const voided = ['ORDER_CANCELED', 'ORDER_REFUNDED', 'ORDER_RETURNED'].some((n) => order.status === statusCode(db, n as OrderStatusName))
   return {
     order: {
-      order_id: order.order_id,
-      order_sn: order.order_sn,
-      status: order.status,
-      status_desc: orderStatusDesc(db, order),
+      ...detailFigures(db, order),
       store_name: order.seller_name,
-      goods_amount: order.goods_amount,
-      pay_alter: order.pay_alter,
-      adjust_remark: order.adjust_remark,
-      yingdou_discount: order.bean_discount,
-      promoter_discount: order.card_discount,
-      order_amount: order.order_amount,
       show_back_yingdou_info: order.bean_reward > 0 && (!voided || order.beans_backed === 1) ? 1 : 0,
       back_yingdou_quantity: order.bean_reward,
       yingdou_backed: order.beans_backed ? 1 : 0,
-      postscript: order.postscript,
-      payment_name: order.payment_name,
-      order_add_time: order.add_time,
-      pay_time: order.pay_time,
-      ship_time: order.ship_time,
-      receive_time: order.receive_time,
-      finished_time: order.finished_time,
     },
-    detail: {
-      goods_list: orderDetailLines(db, config, order.order_id),
-      order_extm: {
-        consignee: order.consignee,
-        phone_mob: order.phone_mob,
-        region_name: order.region_name,
-        address: order.address,
-        shipping_name: order.shipping_name,
-        shipping_fee_desc: order.shipping_fee_desc,
-      },
-    },
+    detail: detailGoodsAndAddress(db, config, order),
     logistics_status: logisticsSteps(db, order),
     aftersale: aftersaleStage(db, order.order_id),
   }

@@ -9,7 +9,7 @@ import { offerLaterFiles, offerPageFiles } from '../../shell/preload-links'
 import { toHtml } from '../../widgets/markup'
 import { goodsCard } from '../../widgets/goods-card'
 import { firstPageGoods, firstPageUrl } from './first-page'
-import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS, keepCardsOutOfFocus } from './takeover'
+import { FIRST_SCREEN_CARDS, FIRST_SCREEN_ID, FIRST_SCREEN_PAINTED, FIRST_SCREEN_TAPPED, FIRST_SCREEN_WAIT_MS, keepCardsOutOfFocus, painted } from './takeover'
 
 /**
  * The app's own scripts, taken out of index.html by the build so that the first page of goods is asked for
@@ -96,16 +96,6 @@ const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const firstPictures = () =>
   Promise.all(
     [...document.querySelectorAll<HTMLImageElement>(`#${FIRST_SCREEN_ID}-grid [data-goods-card] img[fetchpriority="high"]`)].map((img) => img.decode().catch(() => {})),
-  )
-
-/** After the frame that shows what is in the DOM now has been painted. */
-const painted = () =>
-  new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => resolve()
-      channel.port2.postMessage(null)
-    }),
   )
 
 if (opensHome()) {

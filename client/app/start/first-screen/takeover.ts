@@ -7,10 +7,10 @@ export const FIRST_SCREEN_WAIT_MS = 200
 /** the most cards the first screen shows on any screen size (first-screen.css) */
 export const FIRST_SCREEN_CARDS = 12
 
-const painted = () =>
+/** After the frame that shows what is in the DOM now has been painted. */
+export const painted = () =>
   new Promise<void>((resolve) =>
     requestAnimationFrame(() => {
-      // after the frame in which the cards were drawn has been painted
       const channel = new MessageChannel()
       channel.port1.onmessage = () => resolve()
       channel.port2.postMessage(null)
